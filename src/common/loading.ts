@@ -1,0 +1,30 @@
+// The modal loading dialog around server writes. Each dialog has its own handle and is closed once,
+// never by popping the navigator.
+import { loadingController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-loading.js';
+
+export interface LoadingHandle {
+  close(): void;
+}
+
+export function showLoading(msg: string): LoadingHandle {
+  defineCustomElement();
+  let closed = false;
+  let presented = false;
+  const dialog = loadingController
+    .create({ message: msg, backdropDismiss: false, cssClass: 'app-loading', spinner: 'circular' })
+    .then(async (element) => {
+      if (!closed) {
+        presented = true;
+        await element.present();
+      }
+      return element;
+    });
+  return {
+    close() {
+      if (closed) return;
+      closed = true;
+      void dialog.then((element) => (presented ? element.dismiss() : element.remove()));
+    },
+  };
+}

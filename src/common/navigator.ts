@@ -1,0 +1,76 @@
+// The root navigator: one stack of screens above the tab shell. A push resolves with the result that the
+// pushed screen is popped with; the back button, iOS swipe-back and Android's back button resolve it with
+// undefined.
+import type { ReactElement } from 'react';
+
+/** IonNav calls a screen as a plain function. */
+export type Screen = () => ReactElement;
+
+interface Pending {
+  depth: number;
+  resolve: (result: unknown) => void;
+  result?: unknown;
+}
+
+let nav: HTMLIonNavElement | undefined;
+let signInScreen: Screen | undefined;
+const pending: Pending[] = [];
+
+async function settle(): Promise<void> {
+  if (!nav) return;
+  const depth = await nav.getLength();
+  while (pending.length > 0 && pending[pending.length - 1].depth > depth) {
+    const done = pending.pop()!;
+    done.resolve(done.result);
+  }
+}
+
+export function attachNavigator(element: HTMLIonNavElement | null): void {
+  if (element === nav) return;
+  nav?.removeEventListener('ionNavDidChange', settle);
+  nav = element ?? undefined;
+  nav?.addEventListener('ionNavDidChange', settle);
+}
+
+/** The screen that the server's ending of a login returns to. */
+export function registerSignInScreen(screen: Screen): void {
+  signInScreen = screen;
+}
+
+function current(): HTMLIonNavElement {
+  if (!nav) throw new Error('navigator not attached');
+  return nav;
+}
+
+export async function push<T = unknown>(screen: Screen): Promise<T | undefined> {
+  const navigator = current();
+  const depth = (await navigator.getLength()) + 1;
+  const result = new Promise<T | undefined>((resolve) => {
+    pending.push({ depth, resolve: resolve as (result: unknown) => void });
+  });
+  await navigator.push(screen);
+  return result;
+}
+
+/** Pops the top screen; its push resolves with `result`. */
+export async function pop(result?: unknown): Promise<void> {
+  const navigator = current();
+  const depth = await navigator.getLength();
+  if (depth <= 1) return;
+  const top = pending.find((entry) => entry.depth === depth);
+  if (top) top.result = result;
+  await navigator.pop();
+}
+
+export async function canGoBack(): Promise<boolean> {
+  return nav ? nav.canGoBack() : false;
+}
+
+/** Replaces the whole stack with `screen`. */
+export async function pushAndRemoveAll(screen: Screen): Promise<void> {
+  await current().setRoot(screen);
+}
+
+export async function resetToSignIn(): Promise<void> {
+  if (signInScreen) await pushAndRemoveAll(signInScreen);
+}

@@ -1,0 +1,138 @@
+// One reader and one writer for every record, driven by the record's key list.
+// A key's kind follows from its name: `dw…` numbers, `sz…` texts, `check` a flag, `tagIndex` a text,
+// and the keys named in `lists` arrays of item records.
+import { JsonReal, isJsonObject, type JsonObject, type JsonValue } from '../common/json';
+
+export class RecordFormatError extends Error {
+  constructor(record: string, key: string, value: unknown) {
+    super(`${record}.${key}: unexpected value ${describe(value)}`);
+    this.name = 'RecordFormatError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (value instanceof JsonReal) return value.toString();
+  if (Array.isArray(value)) return 'array';
+  return typeof value === 'string' ? JSON.stringify(value) : String(value);
+}
+
+/** What a record class offers to the shared reader: enough to read list items. */
+export interface RecordType<R> {
+  new (): R;
+  fromJson(object: unknown): R;
+}
+
+interface Writable {
+  toJson(): JsonObject;
+}
+
+type ListKeys = Record<string, RecordType<Writable>>;
+
+type FieldType<K extends string, L> = K extends keyof L
+  ? L[K] extends RecordType<infer R>
+    ? (R | null)[]
+    : never
+  : K extends `dw${string}`
+    ? number
+    : K extends `sz${string}` | 'tagIndex'
+      ? string
+      : K extends 'check'
+        ? boolean
+        : never;
+
+/** The fields of a record: every one may be unset (undefined). */
+export type Fields<Keys extends readonly string[], L> = { [K in Keys[number]]?: FieldType<K, L> };
+
+export interface RecordOptions<L extends ListKeys> {
+  lists?: L;
+  /** `dw` keys take only integers (a real such as 2.0 is a format error). */
+  integersOnly?: boolean;
+}
+
+export interface JsonRecord {
+  toJson(): JsonObject;
+}
+
+export interface JsonRecordClass<Keys extends readonly string[], L> {
+  new (): Fields<Keys, L> & JsonRecord;
+  readonly recordName: string;
+  readonly keys: Keys;
+  fromJson<T>(this: new () => T, object: unknown): T;
+}
+
+/** Keys whose value arrived as a whole real (12.0); the writer writes them back as reals. */
+const realKeys = new WeakMap<object, Set<string>>();
+
+export function jsonRecord<const Keys extends readonly string[], L extends ListKeys = Record<never, never>>(
+  recordName: string,
+  keys: Keys,
+  options: RecordOptions<L> = {},
+): JsonRecordClass<Keys, L> {
+  const lists: ListKeys = options.lists ?? {};
+  const integersOnly = options.integersOnly ?? false;
+
+  const readValue = (key: string, value: JsonValue, reals: Set<string>): unknown => {
+    const list = lists[key];
+    if (list) {
+      if (!Array.isArray(value)) throw new RecordFormatError(recordName, key, value);
+      return value.map((item) => {
+        if (item === null) return null;
+        if (!isJsonObject(item)) throw new RecordFormatError(recordName, key, item);
+        return list.fromJson(item);
+      });
+    }
+    if (key.startsWith('dw')) {
+      if (value instanceof JsonReal && !integersOnly) {
+        reals.add(key);
+        return value.value;
+      }
+      if (typeof value === 'number' && (!integersOnly || Number.isInteger(value))) return value;
+      throw new RecordFormatError(recordName, key, value);
+    }
+    if (key === 'check') {
+      if (typeof value === 'boolean') return value;
+      throw new RecordFormatError(recordName, key, value);
+    }
+    if (typeof value === 'string') return value;
+    throw new RecordFormatError(recordName, key, value);
+  };
+
+  const writeValue = (key: string, value: unknown, reals: Set<string> | undefined): JsonValue => {
+    if (value === undefined || value === null) return null;
+    if (lists[key]) return (value as (Writable | null)[]).map((item) => (item ? item.toJson() : null));
+    if (typeof value === 'number' && reals?.has(key) && Number.isInteger(value)) return new JsonReal(value);
+    return value as JsonValue;
+  };
+
+  class Record {
+    static readonly recordName = recordName;
+    static readonly keys = keys;
+
+    static fromJson<T>(this: new () => T, object: unknown): T {
+      if (!isJsonObject(object)) throw new RecordFormatError(recordName, '(object)', object);
+      const record = new this() as T & { [key: string]: unknown };
+      const reals = new Set<string>();
+      for (const key of keys) {
+        const value = Object.hasOwn(object, key) ? object[key] : null;
+        record[key] = value === null ? undefined : readValue(key, value, reals);
+      }
+      if (reals.size > 0) realKeys.set(record, reals);
+      return record;
+    }
+
+    toJson(): JsonObject {
+      const out: JsonObject = {};
+      const reals = realKeys.get(this);
+      const fields = this as unknown as { [key: string]: unknown };
+      for (const key of keys) out[key] = writeValue(key, fields[key], reals);
+      return out;
+    }
+  }
+  return Record as unknown as JsonRecordClass<Keys, L>;
+}
+
+/** Reads every element of a decoded JSON array with `type`; anything else is a format error. */
+export function readList<R>(type: RecordType<R>, value: unknown): R[] {
+  if (!Array.isArray(value)) throw new RecordFormatError(type.name, '(list)', value);
+  return value.map((item) => type.fromJson(item));
+}

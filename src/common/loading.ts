@@ -24,7 +24,10 @@ export function showLoading(msg: string): LoadingHandle {
     close() {
       if (closed) return;
       closed = true;
-      void dialog.then((element) => (presented ? element.dismiss() : element.remove()));
+      void dialog.then((element) => {
+        if (presented) void element.dismiss();
+        else element.remove();
+      });
     },
   };
 }

@@ -19,7 +19,7 @@ function describe(value: unknown): string {
 /** What a record class offers to the shared reader: enough to read list items. */
 export interface RecordType<R> {
   new (): R;
-  fromJson(object: unknown): R;
+  fromJson<T>(this: new () => T, object: unknown): T;
 }
 
 interface Writable {
@@ -110,13 +110,14 @@ export function jsonRecord<const Keys extends readonly string[], L extends ListK
 
     static fromJson<T>(this: new () => T, object: unknown): T {
       if (!isJsonObject(object)) throw new RecordFormatError(recordName, '(object)', object);
-      const record = new this() as T & { [key: string]: unknown };
+      const record = new this();
+      const fields = record as unknown as { [key: string]: unknown };
       const reals = new Set<string>();
       for (const key of keys) {
         const value = Object.hasOwn(object, key) ? object[key] : null;
-        record[key] = value === null ? undefined : readValue(key, value, reals);
+        fields[key] = value === null ? undefined : readValue(key, value, reals);
       }
-      if (reals.size > 0) realKeys.set(record, reals);
+      if (reals.size > 0) realKeys.set(fields, reals);
       return record;
     }
 

@@ -1,0 +1,60 @@
+// One-shot misbehaviours that tests arm for the next request of a command.
+import { commandPaths } from '../src/service/commands';
+import type { Json } from './envelope';
+
+export type Fault =
+  | { kind: 'status'; status: number }
+  | { kind: 'delay'; ms: number }
+  | { kind: 'drop' }
+  | { kind: 'reply'; reply: Json };
+
+const maxDelayMs = 120_000;
+
+/** Reads a hook body {"command": KEY, ...one fault}; returns the problem as a text when it is malformed. */
+export function parseFault(body: unknown): { command: string; fault: Fault } | string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'body must be a JSON object';
+  const { command, ...rest } = body as Record<string, unknown>;
+  if (typeof command !== 'string' || !commandPaths.has(command)) return 'command must be a key of the command table';
+  const kinds = Object.keys(rest);
+  if (kinds.length !== 1) return 'give exactly one of status, delayMs, drop, reply';
+  const value = rest[kinds[0]];
+  switch (kinds[0]) {
+    case 'status':
+      if (!Number.isInteger(value) || (value as number) < 200 || (value as number) > 599) return 'status must be 200-599';
+      return { command, fault: { kind: 'status', status: value as number } };
+    case 'delayMs':
+      if (!Number.isInteger(value) || (value as number) < 0 || (value as number) > maxDelayMs) {
+        return `delayMs must be 0-${maxDelayMs}`;
+      }
+      return { command, fault: { kind: 'delay', ms: value as number } };
+    case 'drop':
+      if (value !== true) return 'drop must be true';
+      return { command, fault: { kind: 'drop' } };
+    case 'reply':
+      return { command, fault: { kind: 'reply', reply: value as Json } };
+    default:
+      return `unknown fault ${kinds[0]}`;
+  }
+}
+
+/** Armed faults per command, used in arming order, each once. */
+export class Faults {
+  private readonly pending = new Map<string, Fault[]>();
+
+  arm(command: string, fault: Fault): void {
+    const queue = this.pending.get(command) ?? [];
+    queue.push(fault);
+    this.pending.set(command, queue);
+  }
+
+  take(command: string): Fault | undefined {
+    const queue = this.pending.get(command);
+    const fault = queue?.shift();
+    if (queue?.length === 0) this.pending.delete(command);
+    return fault;
+  }
+
+  clear(): void {
+    this.pending.clear();
+  }
+}

@@ -1,0 +1,114 @@
+// The stand-in's data: seeded from fixtures/, held in memory, restored by reset().
+import { readFileSync } from 'node:fs';
+import { Staffinfo } from '../src/models/staffinfo';
+import { Filter } from '../src/models/filter';
+import { completeRow, type Row } from './records';
+
+export const staffKeys: readonly string[] = Staffinfo.keys;
+/** `check` is the app's own mark, never sent by the server. */
+export const filterKeys: readonly string[] = Filter.keys.filter((key) => key !== 'check');
+
+export interface Shop {
+  dwShopID: number;
+  szShopName: string;
+}
+
+export interface StaffMember {
+  readonly id: number;
+  readonly shopId: number;
+  password: string;
+  /** The 30 staff keys; szShopName and szPasswd are filled in only when sent. */
+  record: Row;
+}
+
+interface Seed {
+  shops: Shop[];
+  staff: { password: string | null; record: Row }[];
+  filters: Row[];
+  orders: Row[];
+}
+
+function fixture(name: string): unknown {
+  return JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8')) as unknown;
+}
+
+function list(name: string): Record<string, unknown>[] {
+  const value = fixture(name);
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'object' && item !== null)) {
+    throw new Error(`fixtures/${name} must hold an array of objects`);
+  }
+  return value as Record<string, unknown>[];
+}
+
+function loadSeed(): Seed {
+  const shops = list('shops.json').map((item, i) => completeRow(['dwShopID', 'szShopName'], item, `shops.json[${i}]`));
+  const staff = list('staff.json').map((item, i) => {
+    const { password, ...fields } = item;
+    // null: the member still has the initial password, whatever the server was started with.
+    if (password !== null && typeof password !== 'string') throw new Error(`staff.json[${i}]: password must be a text or null`);
+    return { password, record: completeRow(staffKeys, fields, `staff.json[${i}]`) };
+  });
+  const filters = list('filters.json').map((item, i) => completeRow(filterKeys, item, `filters.json[${i}]`));
+  const orders = list('orders.json') as Row[];
+  return { shops: shops as unknown as Shop[], staff, filters, orders };
+}
+
+const seed = loadSeed();
+
+export class Store {
+  shops = new Map<number, Shop>();
+  staff: StaffMember[] = [];
+  filters: Row[] = [];
+  orders: Row[] = [];
+  uploads = new Map<string, Buffer>();
+
+  constructor(readonly initialPassword: string) {
+    this.reset();
+  }
+
+  reset(): void {
+    const copy = structuredClone(seed);
+    this.shops = new Map(copy.shops.map((shop) => [shop.dwShopID, shop]));
+    this.staff = copy.staff.map(({ password, record }) => ({
+      id: record.dwStaffID as number,
+      shopId: record.dwShopID as number,
+      password: password ?? this.initialPassword,
+      record,
+    }));
+    this.filters = copy.filters;
+    this.orders = copy.orders;
+    this.uploads.clear();
+  }
+
+  member(id: number): StaffMember | undefined {
+    return this.staff.find((member) => member.id === id);
+  }
+
+  memberByLogonName(name: string): StaffMember | undefined {
+    const wanted = name.trim().toLowerCase();
+    return this.staff.find((member) => String(member.record.szLogonName).trim().toLowerCase() === wanted);
+  }
+
+  nextStaffId(): number {
+    return Math.max(0, ...this.staff.map((member) => member.id)) + 1;
+  }
+
+  /** The staff object as sent to the app: all 30 keys in order, never the password. */
+  staffObject(member: StaffMember): Row {
+    const out: Row = {};
+    for (const key of staffKeys) out[key] = member.record[key] ?? '';
+    out.szShopName = this.shops.get(member.shopId)?.szShopName ?? '';
+    out.szPasswd = '';
+    return out;
+  }
+}
+
+/** The seeded sign-ins, for the start-up banner. */
+export function seedAccounts(initialPassword: string): { name: string; password: string; shop: string; admin: boolean }[] {
+  return seed.staff.map(({ password, record }) => ({
+    name: String(record.szLogonName),
+    password: password ?? initialPassword,
+    shop: seed.shops.find((shop) => shop.dwShopID === record.dwShopID)?.szShopName ?? '',
+    admin: Number(record.dwJobTitle) % 2 === 1,
+  }));
+}

@@ -1,0 +1,85 @@
+// Pure texts and addresses built from the server's compact field forms: image lists, dates, times, masks.
+import { defaultImageURL, serverBase } from '../config/build';
+import type { LabelValue } from '../config/string';
+
+/**
+ * Whether two masks share a set bit (their AND is above 0). Bitwise operators would cut the masks to
+ * 32 signed bits, so bits 31 and up go through BigInt; a fraction is dropped first.
+ */
+export function sharesBit(a: number, b: number): boolean {
+  if (!Number.isFinite(a) || !Number.isFinite(b)) return false;
+  return (BigInt(Math.trunc(a)) & BigInt(Math.trunc(b))) > 0n;
+}
+
+/**
+ * Only a server-relative path ("/x", not "//host") is joined to the base: anything else could point the
+ * image view elsewhere. Backslashes and control characters are refused as well, since URL parsing turns
+ * "/\\host" and "/\t/host" into "//host".
+ */
+function isServerPath(path: string): boolean {
+  return /^\/(?![/\\])/.test(path) && !/[\\\u0000-\u001f\u007f]/.test(path);
+}
+
+function fullImageURL(path: string): string {
+  return isServerPath(path) ? serverBase + path : defaultImageURL;
+}
+
+function thumbImageURL(path: string): string {
+  if (!isServerPath(path)) return defaultImageURL;
+  return `${serverBase}${path.endsWith('.jpg') ? path.slice(0, -'.jpg'.length) : path}_t.jpg`;
+}
+
+const imagePaths = (imgs: string): string[] => imgs.split('$');
+
+/** The main picture of a record for list rows: the main image's thumbnail, else the first full image. */
+export function handImageURL(imgs: string, imgProp: number): string {
+  if (imgs === '' || !(imgProp > 0)) return defaultImageURL;
+  const paths = imagePaths(imgs);
+  // Bits 8–15 of the property: the 1-based index of the main image.
+  const main = Math.floor(Math.trunc(imgProp) / 256) % 256;
+  if (main !== 0 && paths.length >= main) return thumbImageURL(paths[main - 1]);
+  return fullImageURL(paths[0]);
+}
+
+export function getBigImageURL(imgs: string, _imgProp: number, showPlaceholder: boolean): string[] {
+  if (imgs === '') return showPlaceholder ? [defaultImageURL] : [];
+  return imagePaths(imgs).map(fullImageURL);
+}
+
+export function getSmallImageURL(imgs: string, _imgProp: number): string[] {
+  if (imgs === '') return [defaultImageURL];
+  return imagePaths(imgs).map(thumbImageURL);
+}
+
+/** A date yyyymmdd as "dd/mm/yyyy" (type 1) or "yyyy-mm-dd" (any other type); other lengths unchanged. */
+export function formateDate(date: number, type: number): string {
+  const s = String(date);
+  if (s.length !== 8) return s;
+  const [year, month, day] = [s.slice(0, 4), s.slice(4, 6), s.slice(6, 8)];
+  return type === 1 ? `${day}/${month}/${year}` : `${year}-${month}-${day}`;
+}
+
+/** A time hhmmss as "hh:mm:ss"; values below 1000 are shown unchanged. */
+export function formateTime(time: number): string {
+  if (time < 1000) return String(time);
+  const s = (time < 10000 ? '00' : time < 100000 ? '0' : '') + String(time);
+  return `${s.slice(0, 2)}:${s.slice(2, 4)}:${s.slice(4, 6)}`;
+}
+
+/** The label of the last table entry sharing a bit with `v`; "" when none does. */
+export function getStrFromList(v: number, table: readonly LabelValue[]): string {
+  return table.findLast((entry) => sharesBit(entry.value, v))?.label ?? '';
+}
+
+/** Every label whose bit is set in `v`, each followed by "," (the trailing comma stays). */
+export function getAllLabel(v: number, table: readonly LabelValue[]): string {
+  return table
+    .filter((entry) => sharesBit(entry.value, v))
+    .map((entry) => `${entry.label},`)
+    .join('');
+}
+
+/** The label of the first entry whose value equals `v`; "" when none does. */
+export function getStrEqualList(v: number, table: readonly LabelValue[]): string {
+  return table.find((entry) => entry.value === v)?.label ?? '';
+}

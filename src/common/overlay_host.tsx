@@ -1,0 +1,75 @@
+// Dialogs whose content is a React view (the choice list, the value editor). Each one is an IonModal
+// rendered by the one OverlayHost under the app root; opening one yields a promise of its result.
+import { IonModal } from '@ionic/react';
+import { useState, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
+
+export type CloseOverlay<T> = (result?: T) => void;
+
+interface Overlay {
+  id: number;
+  render: (close: CloseOverlay<unknown>) => ReactNode;
+  modalProps: ComponentProps<typeof IonModal>;
+  resolve: (result: unknown) => void;
+  result?: unknown;
+}
+
+let overlays: Overlay[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+const notify = () => listeners.forEach((listener) => listener());
+
+export function openOverlay<T>(
+  render: (close: CloseOverlay<T>) => ReactNode,
+  modalProps: ComponentProps<typeof IonModal> = {},
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const overlay: Overlay = {
+      id: nextId++,
+      render: render as Overlay['render'],
+      modalProps,
+      resolve: resolve as Overlay['resolve'],
+    };
+    overlays = [...overlays, overlay];
+    notify();
+  });
+}
+
+function keepResult(overlay: Overlay, result: unknown): void {
+  overlay.result = result;
+}
+
+function finish(overlay: Overlay): void {
+  overlays = overlays.filter((item) => item !== overlay);
+  notify();
+  overlay.resolve(overlay.result);
+}
+
+function OverlayView({ overlay }: { overlay: Overlay }) {
+  const [open, setOpen] = useState(true);
+  const close: CloseOverlay<unknown> = (value) => {
+    keepResult(overlay, value);
+    setOpen(false);
+  };
+  return (
+    <IonModal {...overlay.modalProps} isOpen={open} onDidDismiss={() => finish(overlay)}>
+      {overlay.render(close)}
+    </IonModal>
+  );
+}
+
+export function OverlayHost() {
+  const current = useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    () => overlays,
+  );
+  return (
+    <>
+      {current.map((overlay) => (
+        <OverlayView key={overlay.id} overlay={overlay} />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,115 @@
+// The common functions every screen uses to talk to the user.
+import { actionSheetController, alertController } from '@ionic/core/components';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { IonIcon } from '@ionic/react';
+import { star } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { cellArrow, ListViewCell } from '../pages/widgets/list_view_cell';
+import { SetValuePage, type KeyboardType } from '../pages/widgets/set_value';
+import { isIOS } from '../platform/platform';
+import { invokeQuenrik } from '../platform/quenrik';
+import { showToast } from '../platform/toast';
+import { openOverlay } from './overlay_host';
+
+export { showLoading, type LoadingHandle } from './loading';
+
+export function showMessage(msg: string): void {
+  void showToast(msg);
+}
+
+/** A "Cancel"/"Done" question; yields true only for "Done". */
+export async function showCupertinoAlert(msg: string, title?: string): Promise<boolean | undefined> {
+  defineAlert();
+  const alert = await alertController.create({
+    header: title ?? (isIOS ? '' : 'Tips'),
+    message: msg,
+    cssClass: 'app-alert',
+    buttons: [
+      { text: 'Cancel', role: 'cancel', cssClass: 'alert-button-bold' },
+      { text: 'Done', role: 'confirm', cssClass: 'alert-button-bold' },
+    ],
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  if (role === 'confirm') return true;
+  return role === 'cancel' && isIOS ? false : undefined;
+}
+
+/** A choice sheet; yields the index of the chosen item, or undefined. */
+export async function showCupertinoModal(items: string[]): Promise<number | undefined> {
+  if (isIOS) {
+    defineActionSheet();
+    const sheet = await actionSheetController.create({
+      buttons: [
+        ...items.map((text, index) => ({ text, data: index })),
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+    const { data, role } = await sheet.onDidDismiss<number>();
+    return role === 'cancel' || role === 'backdrop' || typeof data !== 'number' ? undefined : data;
+  }
+  return openOverlay<number>(
+    (close) => (
+      <div className="choice-dialog" role="dialog">
+        {items.map((text, index) => (
+          <ListViewCell
+            key={index}
+            leading={<IonIcon icon={star} aria-hidden="true" />}
+            title={text}
+            trailing={cellArrow}
+            onTap={() => close(index)}
+          />
+        ))}
+        <button type="button" className="choice-dialog-cancel" onClick={() => close()}>
+          Cancel
+        </button>
+      </div>
+    ),
+    { className: 'app-dialog' },
+  );
+}
+
+export interface SetValueOptions {
+  keyboardType?: KeyboardType;
+  maxLength?: number;
+  maxLines?: number;
+}
+
+/**
+ * Opens the value editor in a pop-up raised from the bottom. `onSubmitted` gets the new text and the
+ * function that closes the editor: it closes it once the server has accepted the value.
+ */
+export function setValue(
+  onSubmitted: (text: string, closeEditor: () => void) => void,
+  title: ReactNode,
+  value: string | undefined,
+  { keyboardType, maxLength, maxLines }: SetValueOptions = {},
+): Promise<void> {
+  const keyboard = keyboardType ?? (maxLines === 1 ? 'text' : 'multiline');
+  return openOverlay<void>(
+    (close) => (
+      <SetValuePage
+        title={title}
+        value={value}
+        keyboardType={keyboard}
+        maxLength={maxLength}
+        maxLines={maxLines}
+        onSubmitted={(text) => onSubmitted(text, () => close())}
+        onClose={() => close()}
+      />
+    ),
+    { className: 'value-editor-modal', breakpoints: [0, 1], initialBreakpoint: 1, handle: false },
+  ).then(() => undefined);
+}
+
+/** The native update function behind the version row (iOS only); rejects with the native failure's text. */
+export async function update(): Promise<unknown> {
+  if (!isIOS) return undefined;
+  try {
+    return await invokeQuenrik('update', '');
+  } catch (error) {
+    throw new Error(error instanceof Error ? error.message : String(error), { cause: error });
+  }
+}

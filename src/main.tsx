@@ -1,0 +1,61 @@
+import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { App } from '@capacitor/app';
+import { debugPrint } from './common/debug';
+import { Global } from './common/global';
+import { attachNavigator, canGoBack, pop, registerSignInScreen } from './common/navigator';
+import { OverlayHost } from './common/overlay_host';
+import { IndexPage } from './pages/index_page';
+import { LoginPage } from './pages/login_page';
+import { isAndroid, isIOS } from './platform/platform';
+import { CurrentIndexContext, CurrentIndexProvide } from './provide/current_index_provide';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme.css';
+
+setupIonicReact({ mode: isIOS ? 'ios' : 'md', hardwareBackButton: isAndroid, swipeBackEnabled: isIOS });
+registerSignInScreen(() => <LoginPage />);
+
+if (isAndroid) {
+  // Android's back button pops the top screen; on the first screen it leaves the app.
+  document.addEventListener('ionBackButton', (event) => {
+    (event as CustomEvent<{ register: (priority: number, handler: () => Promise<void>) => void }>).detail.register(0, async () => {
+      if (await canGoBack()) await pop();
+      else void App.minimizeApp().catch(() => {});
+    });
+  });
+}
+
+/** The root view: the first screen is chosen once, after the start-up loader. */
+function MyApp() {
+  const first = Global.isSignedIn() ? () => <IndexPage /> : () => <LoginPage />;
+  return (
+    <IonApp>
+      <IonNav ref={attachNavigator} root={first} />
+      <OverlayHost />
+    </IonApp>
+  );
+}
+
+async function main(): Promise<void> {
+  const currentIndex = new CurrentIndexProvide(0);
+  try {
+    await Global.init();
+  } catch (error) {
+    // Start-up always ends with a first screen; the sign-in screen then starts from a clean state.
+    debugPrint('start-up:', error);
+  }
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <CurrentIndexContext.Provider value={currentIndex}>
+        <MyApp />
+      </CurrentIndexContext.Provider>
+    </StrictMode>,
+  );
+}
+
+void main();

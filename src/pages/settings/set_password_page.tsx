@@ -1,0 +1,86 @@
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ionic/react';
+import { lockClosedOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { Global } from '../../common/global';
+import { pop } from '../../common/navigator';
+import { showMessage } from '../../common/utils';
+import { callServer } from '../../service/http_service';
+import { AppBar } from '../widgets/app_bar';
+
+type FieldName = 'old' | 'new' | 'confirm';
+
+const fields: { name: FieldName; label: string; hint: string; check: (text: string) => string | undefined }[] = [
+  { name: 'old', label: 'old password', hint: 'Old password', check: (t) => (t.trim() === '' ? 'Old password cannot be empty' : undefined) },
+  { name: 'new', label: 'new password', hint: 'new password', check: checkLength },
+  { name: 'confirm', label: 'new password', hint: 'new password', check: checkLength },
+];
+
+function checkLength(text: string): string | undefined {
+  return text.trim().length < 6 ? 'Password must be at least 6 characters' : undefined;
+}
+
+export function SetPasswordPage() {
+  const [texts, setTexts] = useState<Record<FieldName, string>>({ old: '', new: '', confirm: '' });
+  // The form checks itself after the first change, and on "Done".
+  const [checking, setChecking] = useState(false);
+  const oldField = useRef<HTMLIonInputElement>(null);
+
+  useEffect(() => {
+    const focus = setTimeout(() => void oldField.current?.setFocus(), 300);
+    return () => clearTimeout(focus);
+  }, []);
+
+  const messages = Object.fromEntries(fields.map((f) => [f.name, checking ? f.check(texts[f.name]) : undefined]));
+
+  const done = async () => {
+    setChecking(true);
+    if (fields.some((f) => f.check(texts[f.name]) !== undefined)) return;
+    if (texts.new !== texts.confirm) {
+      showMessage('The passwords entered are different');
+      return;
+    }
+    const reply = await callServer(
+      'chgpw',
+      { dwAdminID: Global.staffInfo.dwStaffID, szLoginPasswd: texts.old, szNewPasswd: texts.new },
+      { loading: 'Submitting' },
+    );
+    if (reply.ret !== 0) return;
+    showMessage('Successfully modified');
+    await Global.updateRememberedPassword(Global.staffInfo.szLogonName, texts.new);
+    await pop();
+  };
+
+  return (
+    <>
+      <AppBar title="Change Password" />
+      <IonContent>
+        <IonList lines="full">
+          {fields.map((f) => (
+            <IonItem key={f.name}>
+              <IonIcon icon={lockClosedOutline} slot="start" aria-hidden="true" />
+              <IonInput
+                ref={f.name === 'old' ? oldField : undefined}
+                type="password"
+                label={f.label}
+                labelPlacement="floating"
+                placeholder={f.hint}
+                value={texts[f.name]}
+                className={messages[f.name] ? 'ion-invalid ion-touched' : undefined}
+                errorText={messages[f.name]}
+                onIonInput={(event) => {
+                  const text = String(event.detail.value ?? '');
+                  setTexts((current) => ({ ...current, [f.name]: text }));
+                  setChecking(true);
+                }}
+              />
+            </IonItem>
+          ))}
+        </IonList>
+        <div className="form-gap" />
+        <IonButton expand="block" className="form-submit" onClick={() => void done()}>
+          Done
+        </IonButton>
+      </IonContent>
+    </>
+  );
+}

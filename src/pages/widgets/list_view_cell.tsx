@@ -1,0 +1,63 @@
+import { IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+
+export interface ListViewCellProps {
+  leading?: ReactNode;
+  titleView?: ReactNode;
+  subtitleView?: ReactNode;
+  trailing?: ReactNode;
+  isThreeLine?: boolean;
+  dense?: boolean;
+  onTap?: () => void;
+  title?: string;
+  subtitle?: string;
+  value?: string;
+}
+
+export const cellArrow = <IonIcon icon={chevronForward} className="cell-arrow" aria-hidden="true" />;
+
+/** A settings-style row: a list tile with a divider under it. */
+export function ListViewCell({
+  leading, titleView, subtitleView, trailing, isThreeLine = false, dense, onTap, title, subtitle, value,
+}: ListViewCellProps) {
+  let end: ReactNode;
+  if (value !== undefined) {
+    end = (
+      <span className="cell-value">
+        {value}
+        {onTap ? cellArrow : null}
+      </span>
+    );
+  } else if (subtitle === undefined) {
+    end = trailing;
+  } else {
+    end = onTap ? cellArrow : null;
+  }
+  const classes = ['list-view-cell', dense ? 'cell-dense' : '', isThreeLine ? 'cell-three-line' : ''].join(' ');
+  return (
+    <IonItem
+      className={classes}
+      lines="none"
+      detail={false}
+      button={onTap !== undefined}
+      onClick={onTap}
+    >
+      {leading ? (
+        <div slot="start" className="cell-leading">
+          {leading}
+        </div>
+      ) : null}
+      <IonLabel className="cell-label">
+        {title !== undefined ? <div className="cell-title">{title}</div> : titleView}
+        {subtitle !== undefined ? <p className="cell-subtitle">{subtitle}</p> : subtitleView}
+      </IonLabel>
+      {end !== undefined && end !== null ? (
+        <div slot="end" className="cell-end">
+          {end}
+        </div>
+      ) : null}
+      <div className="cell-divider" aria-hidden="true" />
+    </IonItem>
+  );
+}

@@ -1,0 +1,59 @@
+// Items of the A–Z indexed list and the operations that sort, mark and index them by tag.
+
+/** A record the A–Z list can show; neither member is part of any record's JSON form. */
+export interface ISuspensionBean {
+  /** True on the first item of its section; unset counts as false. */
+  isShowSuspension?: boolean;
+  getSuspensionTag(): string | undefined;
+}
+
+/** Sorts before every other tag. */
+export const topTag = '@';
+/** Sorts after every other tag; the section of names that begin with no letter A–Z. */
+export const otherTag = '#';
+/** The section of the popular items shown above the list. */
+export const popularTag = '★';
+
+/** The section tag of a name: its first character upper-cased when that is one letter A–Z, else "#". */
+export function tagOfName(name: string | undefined): string {
+  const first = name?.codePointAt(0);
+  const upper = first === undefined ? '' : String.fromCodePoint(first).toUpperCase();
+  // Anchored: some letters upper-case to two ("ß" to "SS"), which must not become a tag.
+  return /^[A-Z]$/.test(upper) ? upper : otherTag;
+}
+
+function compareTags(a: string, b: string): number {
+  if (a === b) return 0;
+  if (a === topTag || b === otherTag) return -1;
+  if (a === otherTag || b === topTag) return 1;
+  return a < b ? -1 : 1;
+}
+
+const tagOf = (item: ISuspensionBean): string => item.getSuspensionTag() ?? '';
+
+/** Index-bar entries keep at most this many characters of a tag. */
+const indexTagLength = 2;
+
+export const SuspensionUtil = {
+  /** Sorts in place: "@" first, "#" last, other tags by UTF-16 code units. */
+  sortListBySuspensionTag(list: ISuspensionBean[]): void {
+    list.sort((a, b) => compareTags(tagOf(a), tagOf(b)));
+  },
+
+  /** Each run of equal tags once, in list order, shortened to two characters. */
+  getTagIndexList(list: readonly ISuspensionBean[]): string[] {
+    const tags: string[] = [];
+    for (const item of list) {
+      const tag = Array.from(tagOf(item)).slice(0, indexTagLength).join('');
+      if (tags.length === 0 || tags[tags.length - 1] !== tag) tags.push(tag);
+    }
+    return tags;
+  },
+
+  /** Marks the first item of every run of equal tags. */
+  setShowSuspensionStatus(list: readonly ISuspensionBean[]): void {
+    list.forEach((item, i) => {
+      item.isShowSuspension = i === 0 || item.getSuspensionTag() !== list[i - 1].getSuspensionTag();
+    });
+  },
+};

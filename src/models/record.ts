@@ -60,8 +60,8 @@ export interface JsonRecordClass<Keys extends readonly string[], L> {
   fromJson<T>(this: new () => T, object: unknown): T;
 }
 
-/** Keys whose value arrived as a whole real (12.0); the writer writes them back as reals. */
-const realKeys = new WeakMap<object, Set<string>>();
+/** Keys whose value arrived as a whole real (12.0), with that value; written back as reals while unchanged. */
+const realKeys = new WeakMap<object, Map<string, number>>();
 
 export function jsonRecord<const Keys extends readonly string[], L extends ListKeys = Record<never, never>>(
   recordName: string,
@@ -71,7 +71,7 @@ export function jsonRecord<const Keys extends readonly string[], L extends ListK
   const lists: ListKeys = options.lists ?? {};
   const integersOnly = options.integersOnly ?? false;
 
-  const readValue = (key: string, value: JsonValue, reals: Set<string>): unknown => {
+  const readValue = (key: string, value: JsonValue, reals: Map<string, number>): unknown => {
     const list = lists[key];
     if (list) {
       if (!Array.isArray(value)) throw new RecordFormatError(recordName, key, value);
@@ -83,7 +83,7 @@ export function jsonRecord<const Keys extends readonly string[], L extends ListK
     }
     if (key.startsWith('dw')) {
       if (value instanceof JsonReal && !integersOnly) {
-        reals.add(key);
+        reals.set(key, value.value);
         return value.value;
       }
       if (typeof value === 'number' && (!integersOnly || Number.isInteger(value))) return value;
@@ -97,10 +97,11 @@ export function jsonRecord<const Keys extends readonly string[], L extends ListK
     throw new RecordFormatError(recordName, key, value);
   };
 
-  const writeValue = (key: string, value: unknown, reals: Set<string> | undefined): JsonValue => {
+  const writeValue = (key: string, value: unknown, reals: Map<string, number> | undefined): JsonValue => {
     if (value === undefined || value === null) return null;
     if (lists[key]) return (value as (Writable | null)[]).map((item) => (item ? item.toJson() : null));
-    if (typeof value === 'number' && reals?.has(key) && Number.isInteger(value)) return new JsonReal(value);
+    // A value that a screen set after reading is written as set: 5, not 5.0.
+    if (typeof value === 'number' && reals?.get(key) === value) return new JsonReal(value);
     return value as JsonValue;
   };
 
@@ -112,7 +113,7 @@ export function jsonRecord<const Keys extends readonly string[], L extends ListK
       if (!isJsonObject(object)) throw new RecordFormatError(recordName, '(object)', object);
       const record = new this();
       const fields = record as unknown as { [key: string]: unknown };
-      const reals = new Set<string>();
+      const reals = new Map<string, number>();
       for (const key of keys) {
         const value = Object.hasOwn(object, key) ? object[key] : null;
         fields[key] = value === null ? undefined : readValue(key, value, reals);

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { Staffinfo } from '../src/models/staffinfo';
 import { Filter } from '../src/models/filter';
+import type { JsonMap } from './envelope';
 import { completeRow, type Row } from './records';
 
 export const staffKeys: readonly string[] = Staffinfo.keys;
@@ -25,7 +26,7 @@ interface Seed {
   shops: Shop[];
   staff: { password: string | null; record: Row }[];
   filters: Row[];
-  orders: Row[];
+  orders: JsonMap[];
 }
 
 function fixture(name: string): unknown {
@@ -49,7 +50,7 @@ function loadSeed(): Seed {
     return { password, record: completeRow(staffKeys, fields, `staff.json[${i}]`) };
   });
   const filters = list('filters.json').map((item, i) => completeRow(filterKeys, item, `filters.json[${i}]`));
-  const orders = list('orders.json') as Row[];
+  const orders = list('orders.json') as JsonMap[];
   return { shops: shops as unknown as Shop[], staff, filters, orders };
 }
 
@@ -59,7 +60,7 @@ export class Store {
   shops = new Map<number, Shop>();
   staff: StaffMember[] = [];
   filters: Row[] = [];
-  orders: Row[] = [];
+  orders: JsonMap[] = [];
   uploads = new Map<string, Buffer>();
 
   constructor(readonly initialPassword: string) {

@@ -1,7 +1,6 @@
 // Paged list replies: szReqExtInfo picks the window and the order, ext.pageinfo gives the total.
-import { ok, refuse, type Reply } from './envelope';
+import { ok, refuse, type JsonMap, type Reply } from './envelope';
 import type { Form } from './form';
-import type { Row } from './records';
 
 export const maxNeedLines = 100;
 
@@ -50,13 +49,13 @@ function compare(a: unknown, b: unknown): number {
 }
 
 /** Sorts (stably) and cuts one page out of all the rows of the query. */
-export function pageOf<T extends Row>(rows: readonly T[], paging: Paging): { page: T[]; total: number } {
+export function pageOf<T extends JsonMap>(rows: readonly T[], paging: Paging): { page: T[]; total: number } {
   const sign = paging.descending ? -1 : 1;
   const sorted = [...rows].sort((a, b) => sign * compare(a[paging.key], b[paging.key]));
   return { page: sorted.slice(paging.start, paging.start + paging.count), total: rows.length };
 }
 
-export function pagedReply(rows: readonly Row[], form: Form, rules: PagingRules): Reply {
+export function pagedReply(rows: readonly JsonMap[], form: Form, rules: PagingRules): Reply {
   const { page, total } = pageOf(rows, readPaging(form, rules));
   return ok(page, { pageinfo: { dwTotolLines: total } });
 }

@@ -1,0 +1,17 @@
+import { randomBytes } from 'node:crypto';
+import { ok, refuse } from '../envelope';
+import { signedIn, type CommandMap } from './types';
+
+export const uploadURL = (name: string) => `/static/upload/${name}.jpg`;
+
+export const extraCommands: CommandMap = {
+  // file_dir and thumbnail are accepted and ignored: the server alone picks where a picture goes.
+  upload: signedIn(({ files, store }) => {
+    const file = files.find((part) => part.field === 'file');
+    if (!file) refuse('No file was sent');
+    if (file.tooLarge) refuse('File too large');
+    const name = randomBytes(16).toString('hex');
+    store.uploads.set(name, file.data);
+    return ok({ loc_url: uploadURL(name) });
+  }),
+};

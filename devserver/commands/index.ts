@@ -1,0 +1,21 @@
+import { commandPaths, type CommandKey } from '../../src/service/commands';
+import { codes, fail } from '../envelope';
+import { authCommands } from './auth';
+import { extraCommands } from './extra';
+import { productCommands } from './product';
+import { staffCommands } from './staff';
+import { signedIn, type Command } from './types';
+
+const implemented = { ...authCommands, ...staffCommands, ...productCommands, ...extraCommands };
+
+const notYet = (key: string): Command => signedIn(() => fail(codes.notAvailable, `"${key}" is not available yet`));
+
+/** Every key of the command table, with its handler or a "not available" answer. */
+export const commands: ReadonlyMap<string, Command> = new Map(
+  [...commandPaths.keys()].map((key) => [key, implemented[key as CommandKey] ?? notYet(key)]),
+);
+
+/** Path to command key, the reverse of the app's table. */
+export const commandKeyByPath: ReadonlyMap<string, CommandKey> = new Map(
+  [...commandPaths].map(([key, path]) => [path, key as CommandKey]),
+);

@@ -1,0 +1,31 @@
+import type { CommandKey } from '../../src/service/commands';
+import type { Reply } from '../envelope';
+import type { Form, UploadedFile } from '../form';
+import type { Session, Sessions } from '../sessions';
+import type { Shop, StaffMember, Store } from '../store';
+
+export interface RequestContext {
+  key: CommandKey;
+  form: Form;
+  files: UploadedFile[];
+  store: Store;
+  sessions: Sessions;
+}
+
+/** A request whose token was valid: who is asking and for which shop (never the form's dwShopID). */
+export interface SignedInContext extends RequestContext {
+  session: Session;
+  staff: StaffMember;
+  shop: Shop;
+}
+
+type Result = Reply | Promise<Reply>;
+
+export type Command =
+  | { signedOut: true; run(ctx: RequestContext): Result }
+  | { signedOut: false; run(ctx: SignedInContext): Result };
+
+export type CommandMap = Partial<Record<CommandKey, Command>>;
+
+export const signedIn = (run: (ctx: SignedInContext) => Result): Command => ({ signedOut: false, run });
+export const signedOut = (run: (ctx: RequestContext) => Result): Command => ({ signedOut: true, run });

@@ -1,0 +1,154 @@
+// The stand-in for the business's server: the command API, pictures, the built app and test hooks.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { commandKeyByPath, commands } from './commands/index';
+import type { RequestContext } from './commands/types';
+import { codes, fail, Refusal, type Json, type Reply } from './envelope';
+import { Faults, parseFault, type Fault } from './faults';
+import { notFound, send, serveGet } from './files';
+import { BodyError, readForm, readJson } from './form';
+import { Sessions } from './sessions';
+import { Store } from './store';
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  testHooks?: boolean;
+  distDir?: string;
+  initialPassword?: string;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+/** Origins of the native app shells; the server's own origin is allowed too. */
+const appOrigins = new Set(['capacitor://localhost', 'http://localhost', 'https://localhost']);
+
+const defaultDistDir = fileURLToPath(new URL('../dist', import.meta.url));
+
+function originAllowed(req: IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  const own = req.headers.host ? `http://${req.headers.host}`.toLowerCase() : undefined;
+  return appOrigins.has(origin.toLowerCase()) || origin.toLowerCase() === own;
+}
+
+function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: Json): void {
+  send(req, res, status, 'application/json; charset=utf-8', JSON.stringify(body));
+}
+
+const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms).unref());
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const distDir = options.distDir ?? defaultDistDir;
+  const store = new Store(options.initialPassword ?? '123456');
+  const sessions = new Sessions();
+  const faults = new Faults();
+
+  async function runCommand(req: IncomingMessage, res: ServerResponse, key: string): Promise<void> {
+    let reply: Reply;
+    try {
+      const { form, files } = await readForm(req);
+      const fault: Fault | undefined = faults.take(key);
+      if (fault?.kind === 'drop') return void res.destroy();
+      if (fault?.kind === 'status') return send(req, res, fault.status, 'text/plain; charset=utf-8', '');
+      if (fault?.kind === 'reply') return sendJson(req, res, 200, fault.reply);
+      if (fault?.kind === 'delay') await sleep(fault.ms);
+
+      const command = commands.get(key);
+      const ctx: RequestContext = { key: key as RequestContext['key'], form, files, store, sessions };
+      if (!command) throw new Error(`no handler for ${key}`);
+      if (command.signedOut) {
+        reply = await command.run(ctx);
+      } else {
+        const session = sessions.find(form.text('token'));
+        const staff = session && store.member(session.staffId);
+        const shop = session && store.shops.get(session.shopId);
+        if (!session || !staff || !shop) {
+          reply = fail(codes.sessionExpired, 'Your login has expired, please sign in again');
+        } else {
+          reply = await command.run({ ...ctx, session, staff, shop });
+        }
+      }
+    } catch (error) {
+      if (error instanceof Refusal) reply = fail(error.code, error.detail);
+      else if (error instanceof BodyError) reply = fail(codes.badRequest, error.message);
+      else throw error;
+    }
+    sendJson(req, res, 200, reply);
+  }
+
+  async function runHook(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    if (path === '/__test/reset') {
+      store.reset();
+      sessions.clear();
+      faults.clear();
+      return sendJson(req, res, 200, { ok: true });
+    }
+    if (path === '/__test/fault') {
+      const parsed = parseFault(await readJson(req));
+      if (typeof parsed === 'string') return sendJson(req, res, 400, { error: parsed });
+      faults.arm(parsed.command, parsed.fault);
+      return sendJson(req, res, 200, { ok: true });
+    }
+    notFound(req, res);
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const path = new URL(req.url ?? '/', 'http://stand-in').pathname;
+    const isApi = path === '/api' || path.startsWith('/api/');
+    const isHook = path.startsWith('/__test/');
+
+    if (isHook && !options.testHooks) return notFound(req, res);
+    if (isApi || isHook) {
+      const key = isApi ? commandKeyByPath.get(path) : undefined;
+      if (isApi && !key) return notFound(req, res);
+      if (req.method !== 'POST') {
+        res.setHeader('allow', 'POST');
+        return send(req, res, 405, 'text/plain; charset=utf-8', 'Only POST');
+      }
+      // CORS does not stop a cross-site form post from running; this does.
+      if (!originAllowed(req)) return send(req, res, 403, 'text/plain; charset=utf-8', 'Origin not allowed');
+      return key ? runCommand(req, res, key) : runHook(req, res, path);
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('allow', 'GET, HEAD');
+      return send(req, res, 405, 'text/plain; charset=utf-8', 'Method not allowed');
+    }
+    return serveGet(req, res, path, distDir, store);
+  }
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((error: unknown) => {
+      if (error instanceof BodyError) return sendJson(req, res, 400, { error: error.message });
+      console.error('stand-in server:', error);
+      if (!res.headersSent) send(req, res, 500, 'text/plain; charset=utf-8', 'Internal error');
+      else res.destroy();
+    });
+  });
+
+  await new Promise<void>((done, failed) => {
+    server.once('error', failed);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', failed);
+      done();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${urlHost}:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((done, failed) => {
+        server.close((error) => (error ? failed(error) : done()));
+        server.closeAllConnections();
+      }),
+  };
+}

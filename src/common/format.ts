@@ -13,11 +13,16 @@ export function sharesBit(a: number, b: number): boolean {
 
 /**
  * Only a server-relative path ("/x", not "//host") is joined to the base: anything else could point the
- * image view elsewhere. Backslashes and control characters are refused as well, since URL parsing turns
- * "/\\host" and "/\t/host" into "//host".
+ * image view elsewhere. Backslashes and control characters are refused as well: URL parsing reads a
+ * backslash as "/" and drops tabs and line breaks, so "/\host" or "/<tab>/host" would become "//host".
  */
 function isServerPath(path: string): boolean {
-  return /^\/(?![/\\])/.test(path) && !/[\\\u0000-\u001f\u007f]/.test(path);
+  if (!path.startsWith('/') || path[1] === '/') return false;
+  for (let i = 0; i < path.length; i++) {
+    const code = path.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f || code === 0x5c /* backslash */) return false;
+  }
+  return true;
 }
 
 function fullImageURL(path: string): string {

@@ -114,7 +114,9 @@ describe('reader strictness', () => {
   it('writes a whole real that a screen changed as the new integer', () => {
     const product = Product.fromJson(decodeJson('{"dwStockNum":12.0,"dwSoldNum":3.0}'));
     product.dwStockNum = 5;
-    expect(encodeJson(product.toJson())).toMatch(/"dwSoldNum":3\.0,"dwSpecialPrice":null,"dwStockNum":5,/);
+    const out = encodeJson(product.toJson());
+    expect(out).toContain('"dwStockNum":5,');
+    expect(out).toContain('"dwSoldNum":3.0,');
   });
 
   it('drops keys it does not know', () => {

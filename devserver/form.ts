@@ -78,7 +78,8 @@ export function readForm(req: IncomingMessage, limits: FormLimits = defaultLimit
     parser = busboy({
       headers: req.headers,
       defParamCharset: 'utf8',
-      limits: { fileSize: limits.fileBytes, files: 4, fields: 300, parts: 304, fieldSize: 1024 * 1024 },
+      // busboy cuts a part when it reaches the limit, so one byte more lets exactly fileBytes through.
+      limits: { fileSize: limits.fileBytes + 1, files: 4, fields: 300, parts: 304, fieldSize: 1024 * 1024 },
     });
   } catch {
     return Promise.reject(new BodyError('Unsupported request body'));
@@ -104,6 +105,7 @@ export function readForm(req: IncomingMessage, limits: FormLimits = defaultLimit
       const file: UploadedFile = { field: name, filename: info.filename ?? '', mimeType: info.mimeType, data: Buffer.alloc(0), tooLarge: false };
       const chunks: Buffer[] = [];
       files.push(file);
+      stream.on('error', () => (problem ??= 'Malformed request body'));
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
       stream.on('limit', () => (file.tooLarge = true));
       stream.on('end', () => (file.data = Buffer.concat(chunks)));
@@ -127,8 +129,8 @@ export function readForm(req: IncomingMessage, limits: FormLimits = defaultLimit
       }
       if (overCap) return;
       if (received > limits.bodyBytes) {
+        // Keep reading to the end so the client gets the answer; the parser is simply abandoned.
         overCap = true;
-        parser.destroy();
         return;
       }
       if (!parser.write(chunk)) {

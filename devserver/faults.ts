@@ -54,6 +54,10 @@ export class Faults {
     return fault;
   }
 
+  hasDrop(): boolean {
+    return [...this.pending.values()].some((queue) => queue.some((fault) => fault.kind === 'drop'));
+  }
+
   clear(): void {
     this.pending.clear();
   }

@@ -94,12 +94,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       const parsed = parseFault(await readJson(req));
       if (typeof parsed === 'string') return sendJson(req, res, 400, { error: parsed });
       faults.arm(parsed.command, parsed.fault);
+      // A browser silently resends a request whose reused connection was dropped; only a fresh one fails for it.
+      if (parsed.fault.kind === 'drop') server.closeIdleConnections();
       return sendJson(req, res, 200, { ok: true });
     }
     notFound(req, res);
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (faults.hasDrop()) res.setHeader('connection', 'close');
     const path = new URL(req.url ?? '/', 'http://stand-in').pathname;
     const isApi = path === '/api' || path.startsWith('/api/');
     const isHook = path.startsWith('/__test/');

@@ -2,10 +2,11 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import type { CommandKey } from '../src/service/commands';
 import { commandKeyByPath, commands } from './commands/index';
 import type { RequestContext } from './commands/types';
 import { codes, fail, Refusal, type Json, type Reply } from './envelope';
-import { Faults, parseFault, type Fault } from './faults';
+import { Faults, parseFault } from './faults';
 import { notFound, send, serveGet } from './files';
 import { BodyError, readForm, readJson } from './form';
 import { Sessions } from './sessions';
@@ -50,18 +51,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const sessions = new Sessions();
   const faults = new Faults();
 
-  async function runCommand(req: IncomingMessage, res: ServerResponse, key: string): Promise<void> {
+  async function runCommand(req: IncomingMessage, res: ServerResponse, key: CommandKey): Promise<void> {
     let reply: Reply;
     try {
       const { form, files } = await readForm(req);
-      const fault: Fault | undefined = faults.take(key);
+      const fault = faults.take(key);
       if (fault?.kind === 'drop') return void res.destroy();
       if (fault?.kind === 'status') return send(req, res, fault.status, 'text/plain; charset=utf-8', '');
       if (fault?.kind === 'reply') return sendJson(req, res, 200, fault.reply);
       if (fault?.kind === 'delay') await sleep(fault.ms);
 
       const command = commands.get(key);
-      const ctx: RequestContext = { key: key as RequestContext['key'], form, files, store, sessions };
+      const ctx: RequestContext = { key, form, files, store, sessions };
       if (!command) throw new Error(`no handler for ${key}`);
       if (command.signedOut) {
         reply = await command.run(ctx);

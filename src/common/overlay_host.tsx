@@ -39,9 +39,12 @@ function keepResult(overlay: Overlay, result: unknown): void {
 }
 
 function finish(overlay: Overlay): void {
-  overlays = overlays.filter((item) => item !== overlay);
-  notify();
   overlay.resolve(overlay.result);
+  // Unmounting an IonModal inside its own dismiss event breaks React's tree; leave that event first.
+  setTimeout(() => {
+    overlays = overlays.filter((item) => item !== overlay);
+    notify();
+  });
 }
 
 function OverlayView({ overlay }: { overlay: Overlay }) {

@@ -1,11 +1,111 @@
-import { IonContent } from '@ionic/react';
-import { AppBar } from './widgets/app_bar';
+import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  bookmark, business, chatbubbles, createOutline, flagOutline, gift, people, pricetags, scanOutline, send, storefront,
+} from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { debugPrint } from '../common/debug';
+import { Global } from '../common/global';
+import { encodeJson } from '../common/json';
+import { push, type Screen } from '../common/navigator';
+import { showMessage } from '../common/utils';
+import { isAndroid, isIOS } from '../platform/platform';
+import { invokeQuenrik } from '../platform/quenrik';
+import { callServer } from '../service/http_service';
+import { NotYetPage } from './not_yet_page';
+import { ProductByBarCodePage } from './product_by_barcode_page';
+
+interface Tile {
+  name: string;
+  icon: string;
+  route: Screen;
+  color: string;
+}
+
+const notYet = (title: string): Screen => () => <NotYetPage title={title} />;
+
+function buildTiles(): Tile[] {
+  return [
+    { name: 'Commodity', icon: gift, route: notYet('Commodity'), color: '#e91e63' },
+    { name: 'Brand', icon: pricetags, route: notYet('Brand'), color: '#9c27b0' },
+    { name: 'QuoteRec', icon: send, route: notYet('QuoteRec'), color: '#3f51b5' },
+    { name: 'Quote', icon: chatbubbles, route: notYet('Quote'), color: '#00a3e9' },
+    { name: 'Promotion', icon: flagOutline, route: notYet('Promotion'), color: '#009688' },
+    { name: 'Customer', icon: people, route: notYet('Customer'), color: '#4caf50' },
+    { name: 'CustPrice', icon: createOutline, route: notYet('CustPrice'), color: '#ff9800' },
+    { name: 'Supplier', icon: business, route: notYet('Supplier'), color: '#795548' },
+    { name: 'SupProduct', icon: storefront, route: notYet('SupProduct'), color: '#607d8b' },
+    { name: 'PreOrder', icon: bookmark, route: notYet('PreOrder'), color: '#f44336' },
+  ];
+}
+
+/** The home grid: ten tiles, each opening one screen. */
+export function HomeNavigator() {
+  const [tiles] = useState(buildTiles);
+  const _actionClick = async (tile: Tile) => {
+    await push(tile.route);
+  };
+  const _navItemUI = (tile: Tile) => (
+    <button key={tile.name} type="button" className="home-tile" onClick={() => void _actionClick(tile)}>
+      <IonIcon icon={tile.icon} style={{ color: tile.color }} className="home-tile-icon" aria-hidden="true" />
+      <span className="home-tile-label">{tile.name}</span>
+    </button>
+  );
+  return <div className="home-grid">{tiles.map(_navItemUI)}</div>;
+}
 
 export function HomePage() {
+  useEffect(() => {
+    void _initData();
+  }, []);
+
+  const _appbar = () => (
+    <IonHeader>
+      <IonToolbar color="primary">
+        <IonTitle>Home</IonTitle>
+        <IonButton slot="end" fill="clear" color="light" aria-label="Scan" onClick={() => void scanBarcodeNormal()}>
+          <IonIcon slot="icon-only" icon={scanOutline} />
+        </IonButton>
+      </IonToolbar>
+    </IonHeader>
+  );
+
   return (
     <>
-      <AppBar title="Home" />
-      <IonContent />
+      {_appbar()}
+      <IonContent className="home-content">
+        <HomeNavigator />
+      </IonContent>
     </>
   );
+}
+
+/** Refreshes the cached product filters; the grid stays usable meanwhile. */
+async function _initData(): Promise<void> {
+  const reply = await callServer('getprofilter', { dwProFilterProp: 512 });
+  if (reply.ret !== 0) return;
+  try {
+    Global.saveFilter(encodeJson(reply.data ?? null));
+  } catch (error) {
+    debugPrint('filter list ignored:', error);
+  }
+}
+
+export async function scanBarcodeNormal(): Promise<void> {
+  if (isAndroid) {
+    debugPrint('object');
+    return;
+  }
+  if (!isIOS) return;
+  let code: unknown;
+  try {
+    code = await invokeQuenrik('scan');
+  } catch {
+    return;
+  }
+  if (typeof code === 'string') debugPrint('barcode:', code);
+  if (typeof code === 'string' && code.length >= 10) {
+    void push(() => <ProductByBarCodePage barcode={code} />);
+  } else {
+    showMessage('Invalid barcode');
+  }
 }

@@ -22,7 +22,6 @@ export function LoginPage() {
   const [logonName, setLogonName] = useState('');
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(true);
-  const nameField = useRef<HTMLIonInputElement>(null);
   const typed = useRef<SignInForm>({ szLogonName: '', szPassword: '' });
 
   useEffect(() => {
@@ -39,10 +38,8 @@ export function LoginPage() {
         // A remembered sign-in that cannot be read fills nothing in.
       }
     });
-    const focus = setTimeout(() => void nameField.current?.setFocus(), 300);
     return () => {
       active = false;
-      clearTimeout(focus);
     };
   }, []);
 
@@ -87,7 +84,7 @@ export function LoginPage() {
           <IonItem>
             <IonIcon icon={personOutline} slot="start" aria-hidden="true" />
             <IonInput
-              ref={nameField}
+              autofocus
               label="Username"
               labelPlacement="floating"
               placeholder="Username"

@@ -4,7 +4,7 @@
 import { serverBase } from '../config/build';
 import { debugPrint } from '../common/debug';
 import { Global } from '../common/global';
-import { decodeJson, isJsonObject, type JsonObject, type JsonReal } from '../common/json';
+import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonReal } from '../common/json';
 import { showLoading } from '../common/loading';
 import { resetToSignIn } from '../common/navigator';
 import { cookieStore } from '../platform/cookie_store';
@@ -162,4 +162,13 @@ export async function callServer(key: string, formData?: FormFields, options: Ca
   } finally {
     loading?.close();
   }
+}
+
+/** A record's JSON form as request parameters: nested lists and objects travel as JSON texts. */
+export function formFromJson(object: JsonObject): FormFields {
+  const form: FormFields = {};
+  for (const [key, value] of Object.entries(object)) {
+    form[key] = Array.isArray(value) || isJsonObject(value) ? encodeJson(value) : value;
+  }
+  return form;
 }

@@ -51,8 +51,13 @@ export function toast(page: Page, text: string | RegExp) {
   return page.locator('ion-toast').filter({ hasText: text }).last();
 }
 
+/** A text field by its label. Ionic's scroll assist clones a focused input on Android; the clone is not it. */
+export function field(page: Page, label: string | RegExp) {
+  return page.getByLabel(label, { exact: typeof label === 'string' }).and(page.locator('input:not(.cloned-input), textarea'));
+}
+
 export async function signIn(page: Page, name: string, password: string) {
-  await page.getByLabel('Username').fill(name);
-  await page.getByLabel('Password').fill(password);
+  await field(page, 'Username').fill(name);
+  await field(page, 'Password').fill(password);
   await page.getByRole('button', { name: 'Submit' }).click();
 }

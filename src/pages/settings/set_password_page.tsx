@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ionic/react';
 import { lockClosedOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Global } from '../../common/global';
 import { pop } from '../../common/navigator';
 import { showMessage } from '../../common/utils';
@@ -23,12 +23,6 @@ export function SetPasswordPage() {
   const [texts, setTexts] = useState<Record<FieldName, string>>({ old: '', new: '', confirm: '' });
   // The form checks itself after the first change, and on "Done".
   const [checking, setChecking] = useState(false);
-  const oldField = useRef<HTMLIonInputElement>(null);
-
-  useEffect(() => {
-    const focus = setTimeout(() => void oldField.current?.setFocus(), 300);
-    return () => clearTimeout(focus);
-  }, []);
 
   const messages = Object.fromEntries(fields.map((f) => [f.name, checking ? f.check(texts[f.name]) : undefined]));
 
@@ -59,7 +53,7 @@ export function SetPasswordPage() {
             <IonItem key={f.name}>
               <IonIcon icon={lockClosedOutline} slot="start" aria-hidden="true" />
               <IonInput
-                ref={f.name === 'old' ? oldField : undefined}
+                autofocus={f.name === 'old'}
                 type="password"
                 label={f.label}
                 labelPlacement="floating"

@@ -7,7 +7,7 @@ export function AppBar({ title, actions }: { title: ReactNode; actions?: ReactNo
     <IonHeader>
       <IonToolbar color="primary">
         <IonButtons slot="start">
-          <IonBackButton defaultHref="" text="" aria-label="Back" />
+          <IonBackButton text="" aria-label="Back" />
         </IonButtons>
         <IonTitle>{title}</IonTitle>
         {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonTextarea, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, save } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
 export type KeyboardType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
 
@@ -21,11 +21,6 @@ const inputMode = { text: 'text', multiline: 'text', number: 'numeric', decimal:
 /** Edits one text value; the caller's callback sends it and closes the page. */
 export function SetValuePage({ title, keyboardType, value, maxLines, maxLength, onSubmitted, onClose }: SetValuePageProps) {
   const [text, setText] = useState(value ?? '');
-  const field = useRef<HTMLIonInputElement & HTMLIonTextareaElement>(null);
-  useEffect(() => {
-    const timer = setTimeout(() => void field.current?.setFocus(), 150);
-    return () => clearTimeout(timer);
-  }, []);
 
   const _save = () => {
     if (!onSubmitted) return;
@@ -38,7 +33,7 @@ export function SetValuePage({ title, keyboardType, value, maxLines, maxLength, 
 
   const plain = keyboardType === 'text' || keyboardType === 'multiline';
   const common = {
-    ref: field,
+    autofocus: true,
     value: text,
     maxlength: maxLength,
     counter: maxLength !== undefined,
@@ -64,7 +59,8 @@ export function SetValuePage({ title, keyboardType, value, maxLines, maxLength, 
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
+      <IonContent>
+        <div className="set-value-body">
         {maxLines === 1 ? (
           <IonInput {...common} type={keyboardType === 'email' ? 'email' : keyboardType === 'phone' ? 'tel' : 'text'}
             onIonInput={(event) => setText(String(event.detail.value ?? ''))} />
@@ -72,6 +68,7 @@ export function SetValuePage({ title, keyboardType, value, maxLines, maxLength, 
           <IonTextarea {...common} autoGrow rows={maxLines ?? 1}
             onIonInput={(event) => setText(String(event.detail.value ?? ''))} />
         )}
+        </div>
       </IonContent>
     </>
   );

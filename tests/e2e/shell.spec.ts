@@ -1,0 +1,165 @@
+import { expect, field, signIn, test, toast, type PlatformName } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const tiles = ['Commodity', 'Brand', 'QuoteRec', 'Quote', 'Promotion', 'Customer', 'CustPrice', 'Supplier', 'SupProduct', 'PreOrder'];
+
+async function signedIn(page: Page, openApp: () => Promise<void>, name = 'admin', password = `${name}123`) {
+  await openApp();
+  await signIn(page, name, password);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+}
+
+/** The screen on top of the navigator. */
+function top(page: Page) {
+  return page.locator('ion-nav > .ion-page').last();
+}
+
+/** A list row of the top screen by its title. */
+function row(page: Page, title: string) {
+  return top(page).locator('.list-view-cell', { has: page.locator('.cell-title', { hasText: new RegExp(`^${title}$`) }) });
+}
+
+function settingsRows(page: Page) {
+  return page.locator('.tab-screen:not(.ion-page-hidden) .list-view-cell');
+}
+
+test.describe('home tab', () => {
+  test('shows the ten tiles in order, each opening its screen', async ({ page, openApp }) => {
+    await signedIn(page, openApp);
+    await expect(page.locator('.home-tile')).toHaveText(tiles);
+    for (const name of tiles) {
+      await page.getByRole('button', { name, exact: true }).click();
+      await expect(page.locator('ion-title').filter({ hasText: name }).last()).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await expect(page.locator('.home-tile').first()).toBeVisible();
+    }
+  });
+
+  test('refreshes the filter cache when the shell is created', async ({ page, openApp }) => {
+    const asked = page.waitForRequest((request) => request.url().endsWith('/api/product/getprofilter/'));
+    await signedIn(page, openApp);
+    expect((await asked).postData()).toContain('512');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.filter'))).toContain('Christmas');
+  });
+});
+
+test.describe('scan', () => {
+  test('iOS reads a code through the scanner and needs at least 10 characters', async ({ page, openApp, platform }) => {
+    test.skip(platform !== 'ios', 'the scanner is iOS only');
+    await signedIn(page, openApp);
+    for (const [code, opens] of [['123456789', false], ['1234567890', true]] as const) {
+      await page.getByRole('button', { name: 'Scan' }).click();
+      await page.getByRole('textbox', { name: 'Barcode' }).fill(code);
+      await page.getByRole('button', { name: 'OK' }).click();
+      if (opens) await expect(page.getByText(`Barcode: ${code}`)).toBeVisible();
+      else await expect(toast(page, 'Invalid barcode')).toBeVisible();
+    }
+  });
+
+  test('Android shows and opens nothing', async ({ page, openApp, platform }) => {
+    test.skip(platform !== 'android', 'Android only');
+    await signedIn(page, openApp);
+    await page.getByRole('button', { name: 'Scan' }).click();
+    await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
+  });
+});
+
+test.describe('settings tab', () => {
+  const expectedRows = (admin: boolean) => ['Password', ...(admin ? ['New Staff'] : []), 'Version', 'Logout'];
+
+  for (const [name, admin] of [['admin', true], ['staff', false]] as const) {
+    test(`${name} sees ${admin ? 'the' : 'no'} "New Staff" row and the version`, async ({ page, openApp }) => {
+      await signedIn(page, openApp, name);
+      await page.getByRole('tab', { name: 'Settings' }).click();
+      const rows = settingsRows(page);
+      await expect(rows.locator('.cell-title')).toHaveText(expectedRows(admin));
+      await expect(rows.filter({ hasText: 'Version' })).toContainText(/\d+\.\d+\.\d+/);
+    });
+  }
+
+  test('"Logout": Cancel stays, Done leaves "Login" alone and the next shell opens on the last tab', async ({ page, openApp, platform }) => {
+    await signedIn(page, openApp);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page.locator('ion-alert')).toContainText(platform === 'ios' ? 'Are you sure you want to logout?' : 'Tips');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Settings', selected: true })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Back' })).toBeHidden();
+    // Remembered from this sign-in.
+    await expect(field(page, 'Username')).toHaveValue('admin');
+
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByRole('tab', { name: 'Settings', selected: true })).toBeVisible();
+  });
+});
+
+async function openStaffScreen(page: Page) {
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: /Brimlo Wholesale/ }).click();
+  await expect(page.locator('ion-title').filter({ hasText: 'Infomation' })).toBeVisible();
+}
+
+async function editValue(page: Page, row: string, text: string, platform: PlatformName) {
+  await page.getByRole('button', { name: new RegExp(`^${row}`) }).click();
+  const editor = page.locator('ion-modal.value-editor-modal');
+  await expect(editor).toBeVisible();
+  await field(page, row).fill(text);
+  await editor.getByRole('button', { name: 'Save' }).click();
+  void platform;
+}
+
+test.describe('staff screens', () => {
+  test('an administrator edits Email and First Name; the record, the header and a reload show them', async ({ page, openApp, platform }) => {
+    await signedIn(page, openApp);
+    await openStaffScreen(page);
+    await expect(top(page).locator('.list-view-cell .cell-title')).toHaveText(['Login Name', 'First Name', 'Last Name', 'Email', 'MobilePhone', 'Address']);
+
+    await editValue(page, 'Email', 'ann@shop.example', platform);
+    await expect(toast(page, 'Successful')).toBeVisible();
+    await expect(page.locator('ion-modal.value-editor-modal')).toHaveCount(0);
+    await expect(row(page, 'Email')).toContainText('ann@shop.example');
+
+    await editValue(page, 'First Name', 'Annie', platform);
+    await expect(row(page, 'First Name')).toContainText('Annie');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(top(page).locator('.me-header')).toContainText('AnnieLee');
+
+    await page.reload();
+    await openStaffScreen(page);
+    await expect(row(page, 'Email')).toContainText('ann@shop.example');
+  });
+
+  test('a member who is not an administrator sees no arrows and cannot edit', async ({ page, openApp }) => {
+    await signedIn(page, openApp, 'staff');
+    await openStaffScreen(page);
+    await expect(top(page).locator('.list-view-cell')).toHaveCount(6);
+    await expect(top(page).locator('.list-view-cell .cell-arrow')).toHaveCount(0);
+    await top(page).locator('.list-view-cell', { hasText: 'Email' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('"New Staff" needs a login name, then creates a member who must change the initial password', async ({ page, openApp }) => {
+    await signedIn(page, openApp);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'New Staff' }).click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(toast(page, 'please enter Login Name')).toBeVisible();
+
+    await field(page, '*Login Name').fill('carol');
+    await field(page, 'First Name').fill('Carol');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(toast(page, 'Successful')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'New Staff' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await signIn(page, 'carol', '123456');
+    await expect(page.locator('ion-title').filter({ hasText: 'Change Password' })).toBeVisible();
+  });
+});

@@ -10,7 +10,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 const testHooks = process.env.BRIMLO_TEST_HOOKS === '1';
-const initialPassword = process.env.BRIMLO_INITIAL_PASSWORD || '123456';
+// The same setting as the app's build, so that "newbie" is sent to the password change.
+const initialPassword = process.env.BRIMLO_INITIAL_PASSWORD || process.env.VITE_INITIAL_PASSWORD || '123456';
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 
 const server = await startServer({ port, host: '127.0.0.1', testHooks, distDir, initialPassword });

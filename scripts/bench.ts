@@ -1,0 +1,48 @@
+// The release build's initial JavaScript (gzip) and the time to an interactive sign-in screen in headless
+// Chromium at 4x CPU slowdown, median of several runs. A benchmark, not a test: it prints, it never fails.
+import { chromium } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { startServer } from '../devserver/server';
+
+const dist = join(import.meta.dirname, '..', 'dist');
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+
+function initialScripts(): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]+src="([^"]+)"|<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)];
+  return sources.map((match) => (match[1] ?? match[2]).replace(/^\//, ''));
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const scripts = initialScripts();
+const gzipBytes = scripts.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0);
+console.log(`initial JavaScript: ${scripts.length} file(s), ${(gzipBytes / 1024).toFixed(1)} kB gzip`);
+
+const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const server = await startServer({ port: 0, distDir: dist });
+const browser = await chromium.launch({ executablePath });
+const times: number[] = [];
+try {
+  for (let run = 0; run < runs; run++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(server.url, { waitUntil: 'commit' });
+    await page.getByRole('button', { name: 'Submit' }).waitFor({ state: 'visible' });
+    await page.locator('input[aria-labelledby]').first().waitFor({ state: 'visible' });
+    times.push(await page.evaluate(() => performance.now()));
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
+console.log(`sign-in screen interactive at 4x CPU slowdown: median ${median(times).toFixed(0)} ms over ${runs} runs`);

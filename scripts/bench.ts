@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startServer } from '../devserver/server';
 
-const dist = join(import.meta.dirname, '..', 'dist');
+// A release build of its own, so that the development build in dist/ stays as it is.
+const dist = join(import.meta.dirname, '..', '.bench', 'dist');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 
 function initialScripts(): string[] {

@@ -135,6 +135,26 @@ test.describe('staff screens', () => {
     await expect(row(page, 'Email')).toContainText('ann@shop.example');
   });
 
+  test('an unchanged value sends nothing; a reply without a staff record keeps the record and the editor', async ({ page, openApp, platform, fault }) => {
+    await signedIn(page, openApp);
+    await openStaffScreen(page);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/setstaff/')) sent.push(request.url());
+    });
+    await page.getByRole('button', { name: /^Email/ }).click();
+    await page.locator('ion-modal.value-editor-modal').getByRole('button', { name: 'Save' }).click();
+    await expect(page.locator('ion-modal.value-editor-modal')).toHaveCount(0);
+    expect(sent).toEqual([]);
+
+    await fault('setstaff', { reply: { ret: 0, data: [] } });
+    await editValue(page, 'Email', 'lost@shop.example', platform);
+    await expect(toast(page, 'Service error')).toBeVisible();
+    await expect(page.locator('ion-modal.value-editor-modal')).toBeVisible();
+    await expect(row(page, 'Email')).not.toContainText('lost@shop.example');
+    expect(sent).toHaveLength(1);
+  });
+
   test('a member who is not an administrator sees no arrows and cannot edit', async ({ page, openApp }) => {
     await signedIn(page, openApp, 'staff');
     await openStaffScreen(page);
@@ -161,5 +181,46 @@ test.describe('staff screens', () => {
     await page.getByRole('button', { name: 'Done' }).click();
     await signIn(page, 'carol', '123456');
     await expect(page.locator('ion-title').filter({ hasText: 'Change Password' })).toBeVisible();
+  });
+});
+
+test.describe('password change from Settings', () => {
+  test('checks the fields, then changes the password and the remembered sign-in follows', async ({ page, openApp }) => {
+    await signedIn(page, openApp);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Password' }).click();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(top(page).getByText('Old password cannot be empty')).toBeVisible();
+    await expect(top(page).getByText('Password must be at least 6 characters')).toHaveCount(2);
+
+    const fields = top(page).locator('input[type=password]:not(.cloned-input)');
+    await fields.nth(0).fill('admin123');
+    await fields.nth(1).fill('sweets42');
+    await fields.nth(2).fill('sweets42 ');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(toast(page, 'The passwords entered are different')).toBeVisible();
+
+    await fields.nth(2).fill('sweets42');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(toast(page, 'Successfully modified')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Settings', selected: true })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(field(page, 'Password')).toHaveValue('sweets42');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  });
+});
+
+test.describe('navigation', () => {
+  test("Android's back button pops the top screen", async ({ page, openApp, platform }) => {
+    test.skip(platform !== 'android', 'Android only');
+    await signedIn(page, openApp);
+    await page.getByRole('button', { name: 'Brand', exact: true }).click();
+    await expect(top(page).locator('ion-title')).toHaveText('Brand');
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(page.locator('.home-tile').first()).toBeVisible();
   });
 });

@@ -14,24 +14,45 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: `${out}/${name}.png` });
 }
 
+async function back(page: Page) {
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.waitForTimeout(500);
+}
+
 const browser = await chromium.launch({ executablePath });
 for (const [platform, device] of [['ios', devices['iPhone 13']], ['android', devices['Pixel 7']]] as const) {
   const context = await browser.newContext({ ...device });
   const page = await context.newPage();
   await page.goto(`${base}/?platform=${platform}`);
   await shoot(page, `${platform}-login`);
-  await page.getByLabel('Username').fill('admin');
-  await page.getByLabel('Password').fill('admin123');
+  await page.locator('input:not(.cloned-input)[aria-labelledby]').first().fill('admin');
+  await page.locator('input:not(.cloned-input)[type=password]').first().fill('admin123');
   await page.getByRole('button', { name: 'Submit' }).click();
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
   await page.getByRole('tab', { name: 'Home' }).click();
   await shoot(page, `${platform}-home`);
+  await page.getByRole('button', { name: 'Brand', exact: true }).click();
+  await shoot(page, `${platform}-tile`);
+  await back(page);
+  await page.getByRole('tab', { name: 'Order' }).click();
+  await shoot(page, `${platform}-order`);
   await page.getByRole('tab', { name: 'Settings' }).click();
   await shoot(page, `${platform}-settings`);
   await page.getByRole('button', { name: /Brimlo Wholesale/ }).click();
   await shoot(page, `${platform}-staff`);
-  await page.getByRole('button', { name: /Email/ }).click();
+  await page.getByRole('button', { name: /^Address/ }).click();
   await shoot(page, `${platform}-staff-edit`);
+  await page.locator('ion-modal').getByRole('button', { name: 'Back' }).click();
+  await page.waitForTimeout(500);
+  await back(page);
+  await page.getByRole('button', { name: 'Password' }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await shoot(page, `${platform}-password`);
+  await back(page);
+  await page.getByRole('button', { name: 'New Staff' }).click();
+  await shoot(page, `${platform}-new-staff`);
+  await back(page);
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await shoot(page, `${platform}-logout`);
   await context.close();
 }
 await browser.close();

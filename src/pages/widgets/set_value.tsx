@@ -1,5 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonTextarea, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, save } from 'ionicons/icons';
+import { arrowBack, chevronBack, save } from 'ionicons/icons';
+import { isIOS } from '../../platform/platform';
 import { useState, type ReactNode } from 'react';
 
 export type KeyboardType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
@@ -48,7 +49,7 @@ export function SetValuePage({ title, keyboardType, value, maxLines, maxLength, 
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton onClick={onClose} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={isIOS ? chevronBack : arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>{title}</IonTitle>

@@ -37,9 +37,16 @@ export function parseFault(body: unknown): { command: string; fault: Fault } | s
   }
 }
 
+/**
+ * A browser resends a request whose connection dropped before any answer (when the connection was reused or
+ * opened ahead), at once and on its own. A resend within this time counts as the same request and is dropped too.
+ */
+export const dropResendWindowMs = 1000;
+
 /** Armed faults per command, used in arming order, each once. */
 export class Faults {
   private readonly pending = new Map<string, Fault[]>();
+  private readonly dropping = new Map<string, number>();
 
   arm(command: string, fault: Fault): void {
     const queue = this.pending.get(command) ?? [];
@@ -47,18 +54,24 @@ export class Faults {
     this.pending.set(command, queue);
   }
 
-  take(command: string): Fault | undefined {
+  take(command: string, now = Date.now()): Fault | undefined {
+    const droppedAt = this.dropping.get(command);
+    if (droppedAt !== undefined && now - droppedAt < dropResendWindowMs) return { kind: 'drop' };
+    this.dropping.delete(command);
     const queue = this.pending.get(command);
     const fault = queue?.shift();
     if (queue?.length === 0) this.pending.delete(command);
+    if (fault?.kind === 'drop') this.dropping.set(command, now);
     return fault;
   }
 
-  hasDrop(): boolean {
+  hasDrop(now = Date.now()): boolean {
+    if ([...this.dropping.values()].some((droppedAt) => now - droppedAt < dropResendWindowMs)) return true;
     return [...this.pending.values()].some((queue) => queue.some((fault) => fault.kind === 'drop'));
   }
 
   clear(): void {
     this.pending.clear();
+    this.dropping.clear();
   }
 }

@@ -62,7 +62,8 @@ test.describe('sign-in', () => {
       await expect(toast(page, message)).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
-      // The next try goes through.
+      // The next try goes through (after the window in which the browser's own resend is dropped too).
+      if ('drop' in fault) await page.waitForTimeout(1200);
       await page.getByRole('button', { name: 'Submit' }).click();
       await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     });

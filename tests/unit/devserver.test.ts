@@ -7,6 +7,7 @@ import { Filter } from '../../src/models/filter';
 import { Staffinfo } from '../../src/models/staffinfo';
 import { commandPaths } from '../../src/service/commands';
 import { Refusal } from '../../devserver/envelope';
+import { dropResendWindowMs } from '../../devserver/faults';
 import { Form } from '../../devserver/form';
 import { maxNeedLines, pageOf, readPaging } from '../../devserver/paging';
 import { startServer, type RunningServer } from '../../devserver/server';
@@ -452,7 +453,12 @@ describe('test hooks', () => {
 
   it.each([
     [{ status: 503 }, async () => expect((await send()).status).toBe(503)],
-    [{ drop: true }, () => expect(send()).rejects.toThrow()],
+    [{ drop: true }, async () => {
+      await expect(send()).rejects.toThrow();
+      // A resend right after the drop is the browser's own, and is dropped as well.
+      await expect(send()).rejects.toThrow();
+      await new Promise((done) => setTimeout(done, dropResendWindowMs));
+    }],
     [{ reply: { ret: 1, error: { code: 5, detail: 'boom' } } }, async () =>
       expect(await (await send()).json()).toEqual({ ret: 1, error: { code: 5, detail: 'boom' } })],
     [{ delayMs: 300 }, async () => {
@@ -472,6 +478,7 @@ describe('test hooks', () => {
     await arm({ drop: true }, 'getorder');
     expect(await connection()).toBe('close');
     await expect(fetch(server.url + commandPaths.get('getorder')!, { method: 'POST' })).rejects.toThrow();
+    await new Promise((done) => setTimeout(done, dropResendWindowMs));
     expect(await connection()).not.toBe('close');
   });
 

@@ -15,6 +15,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
 import './theme.css';
 
 setupIonicReact({ mode: isIOS ? 'ios' : 'md', hardwareBackButton: isAndroid, swipeBackEnabled: isIOS });

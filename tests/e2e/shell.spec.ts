@@ -214,6 +214,25 @@ test.describe('password change from Settings', () => {
 });
 
 test.describe('navigation', () => {
+  test('iOS swipe-back from the left edge pops the top screen', async ({ page, openApp, platform }) => {
+    test.skip(platform !== 'ios', 'iOS only');
+    await signedIn(page, openApp);
+    await page.getByRole('button', { name: 'Brand', exact: true }).click();
+    await expect(top(page).locator('ion-title')).toHaveText('Brand');
+    await page.waitForTimeout(600); // the gesture starts only once the push animation has ended
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+    await touch('touchStart', 4);
+    for (let x = 20; x <= 340; x += 20) {
+      await touch('touchMove', x);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd', 340);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(page.locator('.home-tile').first()).toBeVisible();
+  });
+
   test("Android's back button pops the top screen", async ({ page, openApp, platform }) => {
     test.skip(platform !== 'android', 'Android only');
     await signedIn(page, openApp);

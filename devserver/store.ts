@@ -1,7 +1,12 @@
 // The stand-in's data: seeded from fixtures/, held in memory, restored by reset().
 import { readFileSync } from 'node:fs';
-import { Staffinfo } from '../src/models/staffinfo';
+import { Area } from '../src/models/area';
+import { Brand } from '../src/models/brand';
+import { Category } from '../src/models/category';
+import { Entry } from '../src/models/entry';
 import { Filter } from '../src/models/filter';
+import { Product } from '../src/models/product';
+import { Staffinfo } from '../src/models/staffinfo';
 import type { JsonMap } from './envelope';
 import { completeRow, type Row } from './records';
 
@@ -27,6 +32,11 @@ interface Seed {
   staff: { password: string | null; record: Row }[];
   filters: Row[];
   orders: JsonMap[];
+  products: Row[];
+  brands: Row[];
+  areas: Row[];
+  categories: Row[];
+  entries: Row[];
 }
 
 function fixture(name: string): unknown {
@@ -51,7 +61,36 @@ function loadSeed(): Seed {
   });
   const filters = list('filters.json').map((item, i) => completeRow(filterKeys, item, `filters.json[${i}]`));
   const orders = list('orders.json') as JsonMap[];
-  return { shops: shops as unknown as Shop[], staff, filters, orders };
+  const rows = (name: string, keys: readonly string[]) => list(name).map((item, i) => completeRow(keys, item, `${name}[${i}]`));
+  const brands = rows('brands.json', Brand.keys);
+  const areas = rows('areas.json', Area.keys);
+  const products = rows('products.json', Product.keys);
+  checkProducts(products, brands, areas);
+  return {
+    shops: shops as unknown as Shop[],
+    staff,
+    filters,
+    orders,
+    products,
+    brands,
+    areas,
+    categories: rows('categories.json', Category.keys),
+    entries: rows('entries.json', Entry.keys),
+  };
+}
+
+/** A product's brand and country names are copies; a hand-edited fixture must keep them in step. */
+function checkProducts(products: Row[], brands: Row[], areas: Row[]): void {
+  const ids = new Set<number | string>();
+  products.forEach((product, i) => {
+    const what = `products.json[${i}]`;
+    if (ids.has(product.dwProID)) throw new Error(`${what}: dwProID ${product.dwProID} is taken`);
+    ids.add(product.dwProID);
+    const brand = brands.find((row) => row.dwBrandID === product.dwBrandID);
+    if (Number(product.dwBrandID) > 0 && brand?.szBrandName !== product.szBrandName) throw new Error(`${what}: szBrandName`);
+    const area = areas.find((row) => row.dwAreaID === product.dwCountryID);
+    if (Number(product.dwCountryID) > 0 && area?.szAreaName !== product.szCountryName) throw new Error(`${what}: szCountryName`);
+  });
 }
 
 const seed = loadSeed();
@@ -61,6 +100,11 @@ export class Store {
   staff: StaffMember[] = [];
   filters: Row[] = [];
   orders: JsonMap[] = [];
+  products: Row[] = [];
+  brands: Row[] = [];
+  areas: Row[] = [];
+  categories: Row[] = [];
+  entries: Row[] = [];
   uploads = new Map<string, Buffer>();
 
   constructor(readonly initialPassword: string) {
@@ -78,6 +122,11 @@ export class Store {
     }));
     this.filters = copy.filters;
     this.orders = copy.orders;
+    this.products = copy.products;
+    this.brands = copy.brands;
+    this.areas = copy.areas;
+    this.categories = copy.categories;
+    this.entries = copy.entries;
     this.uploads.clear();
   }
 

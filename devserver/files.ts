@@ -1,5 +1,5 @@
-// GET answers: the default image, uploaded pictures, and the built app from distDir.
-import { readFileSync } from 'node:fs';
+// GET answers: the default image, the catalogue's and uploaded pictures, and the built app from distDir.
+import { readdirSync, readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
@@ -29,6 +29,14 @@ const contentTypes: Record<string, string> = {
 
 const defaultImage = readFileSync(new URL('./static/dft.jpg', import.meta.url));
 const uploadName = /^\/static\/upload\/([0-9a-f]{32})(?:_t)?\.jpg$/;
+
+// Read once, so that a request path never reaches the file system.
+const productImagesDir = new URL('./static/imgs/products/', import.meta.url);
+const productImages = new Map(
+  readdirSync(productImagesDir)
+    .filter((name) => name.endsWith('.jpg'))
+    .map((name): [string, Buffer] => [`/static/imgs/products/${name}`, readFileSync(new URL(name, productImagesDir))]),
+);
 
 export function send(req: IncomingMessage, res: ServerResponse, status: number, type: string, body: Buffer | string): void {
   const bytes = typeof body === 'string' ? Buffer.from(body) : body;
@@ -73,6 +81,8 @@ export async function serveGet(
   store: Store,
 ): Promise<void> {
   if (path === '/static/imgs/dft.jpg') return send(req, res, 200, 'image/jpeg', defaultImage);
+  const productImage = productImages.get(path);
+  if (productImage) return send(req, res, 200, 'image/jpeg', productImage);
   const upload = uploadName.exec(path);
   if (upload) {
     // The thumbnail is the picture itself: a stand-in need not scale.

@@ -1,3 +1,4 @@
+import { sharesBit } from '../../src/common/format';
 import { ok } from '../envelope';
 import { pagedReply } from '../paging';
 import { pick } from '../records';
@@ -9,7 +10,7 @@ export const productCommands: CommandMap = {
     // The home tab asks for the chips of the product list (512); no mask means all.
     const mask = form.integer('dwProFilterProp') ?? 0;
     const rows = store.filters.filter(
-      (row) => row.dwShopID === shop.dwShopID && (mask === 0 || (Number(row.dwProFilterProp) & mask) !== 0),
+      (row) => row.dwShopID === shop.dwShopID && (mask === 0 || sharesBit(Number(row.dwProFilterProp), mask)),
     );
     return ok(rows.map((row) => pick(row, filterKeys)));
   }),

@@ -305,23 +305,42 @@ describe('chgpw', () => {
 });
 
 describe('getprofilter', () => {
-  it('answers the shop filters in groups, keys in record order without check', async () => {
+  const chips = async (dwProFilterProp?: number) => {
     const token = await signIn('staff', 'staff123');
-    const rows = (await call('getprofilter', { token, dwProFilterProp: 512 })).data as StaffObject[];
+    return (await call('getprofilter', { token, ...(dwProFilterProp === undefined ? {} : { dwProFilterProp }) })).data as StaffObject[];
+  };
+
+  it('answers the shop filters in groups, keys in record order without check', async () => {
+    const rows = await chips(512);
     const groups = new Map<string, StaffObject[]>();
     for (const row of rows) {
       expect(Object.keys(row)).toEqual(Filter.keys.filter((key) => key !== 'check'));
       groups.set(String(row.szGroupName), [...(groups.get(String(row.szGroupName)) ?? []), row]);
     }
-    expect([...groups.keys()]).toEqual(['Season', 'Kind', 'State']);
-    expect(groups.get('Kind')!.map((row) => row.szProFilterName)).toEqual(['Bulk', 'Drink', 'Choc Bar/Block', 'Gum', 'Lollipop']);
+    expect([...groups.keys()]).toEqual(['Brand', 'Country', 'Kind', 'Status', 'Season', 'Store']);
+    expect(groups.get('Kind')!.map((row) => row.szProFilterName)).toEqual([
+      'Bulk', 'Drink', 'Chewing Gum', 'Choc Bar/Block', 'Movie Box', 'Hang Sell Bags', 'Gift Box', 'Novelties', 'Party Bag', 'Accessories',
+    ]);
+    expect(groups.get('Season')!.map((row) => row.szProFilterName)).toEqual(['Christmas', 'Easter', 'Halloween', "Valentine's Day"]);
     for (const members of groups.values()) {
-      const values = members.map((row) => row.dwValue as number);
-      expect(values.every((value) => value > 0 && (value & (value - 1)) === 0)).toBe(true);
-      expect(new Set(values).size).toBe(values.length);
-      expect(new Set(members.map((row) => row.dwGroupID)).size).toBe(1);
+      expect(new Set(members.map((row) => `${row.dwValue}/${row.szValue}`)).size).toBe(members.length);
+      expect(new Set(members.map((row) => `${row.dwGroupID}/${row.dwProFilterKind}`)).size).toBe(1);
+      // Kind, season and store chips stand for one bit each.
+      if ([3, 5, 6].includes(members[0].dwProFilterKind as number)) {
+        expect(members.every(({ dwValue: v }) => (v as number) > 0 && ((v as number) & ((v as number) - 1)) === 0)).toBe(true);
+      }
     }
     expect(new Set(rows.map((row) => row.dwProFilterID)).size).toBe(rows.length);
+  });
+
+  it.each([
+    [512, false],
+    [8, true],
+    [undefined, true],
+  ])('with the mask %s includes the picker-only chip: %s', async (mask, included) => {
+    const names = (await chips(mask)).map((row) => row.szProFilterName);
+    expect(names).toContain('Christmas');
+    expect(names.includes('Everyday')).toBe(included);
   });
 });
 

@@ -1,10 +1,22 @@
 import { randomBytes } from 'node:crypto';
 import { ok, refuse } from '../envelope';
+import { pick } from '../records';
+import { filterKeys } from '../store';
 import { signedIn, type CommandMap } from './types';
 
 export const uploadURL = (name: string) => `/static/upload/${name}.jpg`;
 
 export const extraCommands: CommandMap = {
+  // What the product filter drawer needs when the app has no filters cached.
+  initcustomer: signedIn(({ store, shop }) => {
+    const ofShop = <T extends { dwShopID?: unknown }>(rows: T[]) => rows.filter((row) => row.dwShopID === shop.dwShopID);
+    return ok({
+      categories: store.categories,
+      entry_list: ofShop(store.entries),
+      filter_list: ofShop(store.filters).map((row) => pick(row, filterKeys)),
+    });
+  }),
+
   // file_dir and thumbnail are accepted and ignored: the server alone picks where a picture goes.
   upload: signedIn(({ files, store }) => {
     const file = files.find((part) => part.field === 'file');

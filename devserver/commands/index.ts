@@ -4,9 +4,10 @@ import { authCommands } from './auth';
 import { extraCommands } from './extra';
 import { productCommands } from './product';
 import { staffCommands } from './staff';
+import { systemCommands } from './system';
 import { signedIn, type Command } from './types';
 
-const implemented = { ...authCommands, ...staffCommands, ...productCommands, ...extraCommands };
+const implemented = { ...authCommands, ...staffCommands, ...productCommands, ...extraCommands, ...systemCommands };
 
 const notYet = (key: string): Command => signedIn(() => fail(codes.notAvailable, `"${key}" is not available yet`));
 

@@ -130,7 +130,7 @@ describe('login', () => {
 });
 
 describe('sessions and routing', () => {
-  it.each(['getprofilter', 'setstaff', 'chgpw', 'upload', 'getorder', 'getproduct'])(
+  it.each(['getprofilter', 'setstaff', 'chgpw', 'upload', 'getorder', 'getproduct', 'initcustomer', 'getcategory'])(
     '%s needs a valid token',
     async (key) => {
       for (const token of [undefined, '', 'f'.repeat(64)]) {
@@ -161,7 +161,7 @@ describe('sessions and routing', () => {
   });
 
   it('routes every path of the command table; the commands not built yet say so', async () => {
-    const built = new Set(['login', 'setstaff', 'chgpw', 'getprofilter', 'getorder', 'upload']);
+    const built = new Set(['login', 'setstaff', 'chgpw', 'getprofilter', 'getorder', 'upload', 'getproduct', 'initcustomer', 'getcategory']);
     const token = await signIn('staff', 'staff123');
     for (const key of commandPaths.keys()) {
       const answer = await call(key, { token });

@@ -95,6 +95,18 @@ function checkProducts(products: Row[], brands: Row[], areas: Row[]): void {
 
 const seed = loadSeed();
 
+/** Seeds of the tables that feature modules ask for by name, read once per process. */
+const tableSeeds = new Map<string, Row[]>();
+
+function tableSeed(name: string, keys: readonly string[]): Row[] {
+  let rows = tableSeeds.get(name);
+  if (!rows) {
+    rows = list(`${name}.json`).map((item, i) => completeRow(keys, item, `${name}.json[${i}]`));
+    tableSeeds.set(name, rows);
+  }
+  return rows;
+}
+
 export class Store {
   shops = new Map<number, Shop>();
   staff: StaffMember[] = [];
@@ -106,6 +118,7 @@ export class Store {
   categories: Row[] = [];
   entries: Row[] = [];
   uploads = new Map<string, Buffer>();
+  private tables = new Map<string, Row[]>();
 
   constructor(readonly initialPassword: string) {
     this.reset();
@@ -128,6 +141,20 @@ export class Store {
     this.categories = copy.categories;
     this.entries = copy.entries;
     this.uploads.clear();
+    this.tables.clear();
+  }
+
+  /**
+   * A table of a feature module: the rows of fixtures/<name>.json completed to `keys`, changeable,
+   * restored by reset(). Ask for it on every request (reset() replaces it).
+   */
+  table(name: string, keys: readonly string[]): Row[] {
+    let rows = this.tables.get(name);
+    if (!rows) {
+      rows = structuredClone(tableSeed(name, keys));
+      this.tables.set(name, rows);
+    }
+    return rows;
   }
 
   member(id: number): StaffMember | undefined {

@@ -1,13 +1,27 @@
 import { commandPaths, type CommandKey } from '../../src/service/commands';
 import { codes, fail } from '../envelope';
 import { authCommands } from './auth';
+import { catalogueListCommands } from './catalogue_lists';
 import { extraCommands } from './extra';
+import { imageCommands } from './images';
+import { orderCommands } from './orders';
 import { productCommands } from './product';
+import { productEditCommands } from './product_edit';
 import { staffCommands } from './staff';
 import { systemCommands } from './system';
 import { signedIn, type Command } from './types';
 
-const implemented = { ...authCommands, ...staffCommands, ...productCommands, ...extraCommands, ...systemCommands };
+const implemented = {
+  ...authCommands,
+  ...staffCommands,
+  ...productCommands,
+  ...extraCommands,
+  ...systemCommands,
+  ...productEditCommands,
+  ...catalogueListCommands,
+  ...imageCommands,
+  ...orderCommands,
+};
 
 const notYet = (key: string): Command => signedIn(() => fail(codes.notAvailable, `"${key}" is not available yet`));
 

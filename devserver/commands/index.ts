@@ -5,6 +5,7 @@ import { catalogueListCommands } from './catalogue_lists';
 import { extraCommands } from './extra';
 import { imageCommands } from './images';
 import { orderCommands } from './orders';
+import { preorderCommands } from './preorders';
 import { productCommands } from './product';
 import { productEditCommands } from './product_edit';
 import { staffCommands } from './staff';
@@ -21,6 +22,7 @@ const implemented = {
   ...catalogueListCommands,
   ...imageCommands,
   ...orderCommands,
+  ...preorderCommands,
 };
 
 const notYet = (key: string): Command => signedIn(() => fail(codes.notAvailable, `"${key}" is not available yet`));

@@ -1,0 +1,3 @@
+import type { CommandMap } from './types';
+
+export const preorderCommands: CommandMap = {};

@@ -60,18 +60,4 @@ export const productCommands: CommandMap = {
     const rows = store.products.filter((row) => row.dwShopID === shop.dwShopID && matches(row));
     return pagedReply(rows, form, { sortKeys: productSortKeys });
   }),
-
-  getorder: signedIn(({ form, store, shop }) => {
-    const orderId = form.integer('dwOrderSID');
-    const from = form.integer('dwSOrderDate');
-    const to = form.integer('dwEOrderDate');
-    const rows = store.orders.filter(
-      (order) =>
-        order.dwShopID === shop.dwShopID &&
-        (orderId === undefined || order.dwOrderSID === orderId) &&
-        (from === undefined || Number(order.dwOrderDate) >= from) &&
-        (to === undefined || Number(order.dwOrderDate) <= to),
-    );
-    return pagedReply(rows, form, { sortKeys: ['dwOrderSID', 'dwOrderDate', 'dwOrderTime', 'szOrderNo', 'dwTotalPay'] });
-  }),
 };

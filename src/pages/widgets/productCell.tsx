@@ -1,0 +1,58 @@
+// The read-only row of one catalogue product. Plain elements, no IonItem: long lists of IonItem rows drop frames.
+import type { ReactElement, SyntheticEvent } from 'react';
+import { defaultImageURL } from '../../config/build';
+import { handImageURL, sharesBit } from '../../common/format';
+import type { Product } from '../../models/product';
+
+/** The sale-status text of the picture's band; the first set bit of the low three decides. */
+function _saleStatsStr(product: Product): string {
+  const stat = product.dwProStat ?? 0;
+  if (sharesBit(stat, 1)) return 'UnOPen';
+  if (sharesBit(stat, 2)) return 'Stop Sale';
+  if (sharesBit(stat, 4)) return 'Sold out';
+  return '';
+}
+
+/** Cents as a text with exactly two decimals. */
+function money(cents: number | undefined): string {
+  return ((cents ?? 0) / 100).toFixed(2);
+}
+
+// A picture that fails to load shows the server's default picture instead of a broken-image mark.
+function showDefaultImage(event: SyntheticEvent<HTMLImageElement>): void {
+  const img = event.currentTarget;
+  if (img.src !== new URL(defaultImageURL, location.href).href) img.src = defaultImageURL;
+}
+
+export function proCell(product: Product): ReactElement {
+  const status = _saleStatsStr(product);
+  const hasBrand = (product.dwBrandID ?? 0) > 0;
+  const hasCountry = (product.dwCountryID ?? 0) > 0;
+  return (
+    <div className="pro-cell">
+      <div className="pro-cell-picture">
+        <img
+          src={handImageURL(product.szImgURL ?? '', product.dwImgProp ?? 0)}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          onError={showDefaultImage}
+        />
+        {status !== '' ? <div className="pro-cell-status">{status}</div> : null}
+      </div>
+      <div className="pro-cell-text">
+        <div className="pro-cell-name">{product.szProFullName ?? ''}</div>
+        <div className="pro-cell-chips">
+          {hasBrand ? <span className="pro-cell-chip pro-cell-brand">{product.szBrandName ?? ''}</span> : null}
+          {hasCountry ? <span className="pro-cell-chip pro-cell-country">{product.szCountryName ?? ''}</span> : null}
+        </div>
+        <div className="pro-cell-prices">
+          <span className="pro-cell-case-price">${money(product.dwCasePrice)}</span>
+          <span className="pro-cell-unit-price">(${money(product.dwSellPrice)}/unit)</span>
+          <span className="pro-cell-stock">Stock:{String(Math.trunc(product.dwStockNum ?? 0))}</span>
+        </div>
+        {product.szPromDesc !== undefined ? <div className="pro-cell-promotion">{product.szPromDesc}</div> : null}
+      </div>
+    </div>
+  );
+}

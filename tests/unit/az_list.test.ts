@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import { combineItems, indexEntries, rowTops, sectionAt, sectionOffsets, slotAt, visibleRows } from '../../src/vendor/src/az_layout';
+import type { ISuspensionBean } from '../../src/vendor/src/suspension';
+
+class Item implements ISuspensionBean {
+  isShowSuspension?: boolean;
+  constructor(readonly tag: string) {}
+  getSuspensionTag(): string {
+    return this.tag;
+  }
+}
+
+const items = (tags: string[]) => tags.map((tag) => new Item(tag));
+const header = 40;
+
+describe('combineItems', () => {
+  it.each([
+    [['★', '★'], ['A', 'A', 'B'], [true, false, true, false, true]],
+    // A run that goes on across the boundary opens one section only.
+    [['A'], ['A', 'B'], [true, false, true]],
+    [[], ['B', 'B'], [true, false]],
+    [['★'], [], [true]],
+  ])('top %j and data %j mark %j', (top, data, marks) => {
+    const combined = combineItems(items(top), items(data));
+    expect(combined.map((item) => item.tag)).toEqual([...top, ...data]);
+    expect(combined.map((item) => item.isShowSuspension)).toEqual(marks);
+  });
+
+  it('re-marks items whose flags are stale', () => {
+    const [a, b] = items(['A', 'A']);
+    b.isShowSuspension = true;
+    combineItems([], [b, a]);
+    expect([b.isShowSuspension, a.isShowSuspension]).toEqual([true, false]);
+  });
+});
+
+describe('section offsets and row tops', () => {
+  it.each<[string[], number, Record<string, number>]>([
+    [['A', 'A', 'B'], 60, { A: 0, B: 160 }],
+    [['★', '★', 'A', 'B', 'B', 'C'], 50, { '★': 0, A: 140, B: 230, C: 370 }],
+    // A tag met again after another section keeps the offset of its first section.
+    [['A', 'B', 'A'], 60, { A: 0, B: 100 }],
+    [[], 60, {}],
+  ])('%j at row height %i', (tags, itemHeight, expected) => {
+    const combined = combineItems([], items(tags));
+    const sections = sectionOffsets(combined, itemHeight, header);
+    expect(Object.fromEntries(sections)).toEqual(expected);
+    // Rows sit where the sections say, and the list is as high as its rows with their headers.
+    const tops = rowTops(combined, itemHeight, header);
+    const headers = combined.filter((item) => item.isShowSuspension).length;
+    expect(tops[tops.length - 1]).toBe(tags.length * itemHeight + headers * header);
+    for (const [tag, offset] of sections) expect(tops[tags.indexOf(tag)]).toBe(offset);
+  });
+});
+
+describe('sectionAt', () => {
+  it.each<[number[], number, number, number | undefined]>([
+    [[0, 160], 0, 0, 0],
+    [[0, 160], 120, 0, 0],
+    // The next header is 30 below the top edge: the pinned one rests on it.
+    [[0, 160], 130, 0, -10],
+    [[0, 160], 159, 0, -39],
+    [[0, 160], 160, 1, 0],
+    [[0, 160], 900, 1, 0],
+    [[0, 100, 260], 99, 0, -39],
+    [[0, 100, 260], 230, 1, -10],
+    [[0, 100, 260], 261, 2, 0],
+    // Rubber-band scrolling above the first row.
+    [[0, 100], -20, -1, 0],
+    // One section or none: no section is ever reported and the header stays where it is.
+    [[0], 50, -1, undefined],
+    [[], 0, -1, undefined],
+  ])('sections %j at offset %i: section %i, header top %s', (offsets, offset, index, headerTop) => {
+    expect(sectionAt(offsets, offset, header)).toEqual({ index, headerTop });
+  });
+});
+
+describe('slotAt', () => {
+  it.each<[number, number | undefined]>([
+    [100, 0],
+    [115.9, 0],
+    [116, 1],
+    [147.5, 2],
+    [148, undefined],
+    [99.5, undefined],
+    [40, undefined],
+  ])('y %d on a bar of three tags at 100 is slot %s', (y, slot) => {
+    expect(slotAt(y, 100, 3)).toBe(slot);
+  });
+
+  it('finds no slot on a bar without tags', () => {
+    expect(slotAt(100, 100, 0)).toBeUndefined();
+  });
+});
+
+describe('indexEntries', () => {
+  it.each([
+    [['A', 'A', 'B', 'XYZ'], ['A', 'B', 'XY'], ['A', 'B', 'XYZ']],
+    [['XYZ', 'XYW', 'Z'], ['XY', 'Z'], ['XYZ', 'Z']],
+    [['★', 'A', '★'], ['★', 'A', '★'], ['★', 'A', '★']],
+    [[], [], []],
+  ])('%j: labels %j for the sections of %j', (tags, labels, wholeTags) => {
+    expect(indexEntries(items(tags))).toEqual({ labels, tags: wholeTags });
+  });
+});
+
+describe('visibleRows', () => {
+  const tenRows = Array.from({ length: 11 }, (_, i) => i * 50);
+  it.each<[number[], number, number, number, [number, number]]>([
+    [tenRows, 0, 100, 0, [0, 2]],
+    [tenRows, 120, 100, 0, [2, 5]],
+    [tenRows, 120, 100, 50, [1, 6]],
+    [tenRows, 0, 100, 1000, [0, 10]],
+    [tenRows, 2000, 100, 0, [10, 10]],
+    [[0, 100, 140, 180], 110, 20, 0, [1, 2]],
+    [[0], 0, 100, 100, [0, 0]],
+  ])('rows at %j, window at %i of %i with %i overscan: %j', (tops, scrollTop, height, overscan, range) => {
+    expect(visibleRows(tops, scrollTop, height, overscan)).toEqual(range);
+  });
+});

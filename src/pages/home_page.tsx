@@ -11,6 +11,7 @@ import { showMessage } from '../common/utils';
 import { isAndroid, isIOS } from '../platform/platform';
 import { invokeQuenrik } from '../platform/quenrik';
 import { callServer } from '../service/http_service';
+import { lazyScreen } from './lazy_screen';
 import { NotYetPage } from './not_yet_page';
 import { ProductByBarCodePage } from './product_by_barcode_page';
 
@@ -23,9 +24,11 @@ interface Tile {
 
 const notYet = (title: string): Screen => () => <NotYetPage title={title} />;
 
+const productList = lazyScreen(() => import('./product_page').then((m) => m.ProductList));
+
 function buildTiles(): Tile[] {
   return [
-    { name: 'Commodity', icon: gift, route: notYet('Commodity'), color: '#e91e63' },
+    { name: 'Commodity', icon: gift, route: productList({}), color: '#e91e63' },
     { name: 'Brand', icon: pricetags, route: notYet('Brand'), color: '#9c27b0' },
     { name: 'QuoteRec', icon: send, route: notYet('QuoteRec'), color: '#3f51b5' },
     { name: 'Quote', icon: chatbubbles, route: notYet('Quote'), color: '#00a3e9' },

@@ -1,0 +1,376 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, field, signIn, test } from './fixtures';
+
+const productPath = '/api/product/getproduct/';
+
+/** The form fields of a multipart request, in the order sent. */
+function formFields(request: Request): [string, string][] {
+  const boundary = /boundary=(.+)$/.exec(request.headers()['content-type'] ?? '')?.[1];
+  const body = request.postData() ?? '';
+  if (!boundary) throw new Error('not a multipart request');
+  return body
+    .split(`--${boundary}`)
+    .slice(1, -1)
+    .map((part): [string, string] => {
+      const [head, ...value] = part.replace(/^\r\n/, '').split('\r\n\r\n');
+      const name = /name="([^"]*)"/.exec(head)?.[1] ?? '';
+      return [name, value.join('\r\n\r\n').replace(/\r\n$/, '')];
+    });
+}
+
+interface Sent {
+  /** The screen's own fields: everything before the public parameters. */
+  fields: [string, string][];
+  ext: { dwNeedLines: number; dwStartLine: number; szOrderKey: string; szOrderMode: string };
+  value(name: string): string | undefined;
+}
+
+/** Every getproduct request of the page from now on. */
+function recordProductRequests(page: Page): Sent[] {
+  const sent: Sent[] = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith(productPath)) return;
+    const all = formFields(request);
+    const fields = all.slice(0, all.findIndex(([name]) => name === 'uid'));
+    const value = (name: string) => fields.find(([key]) => key === name)?.[1];
+    sent.push({ fields, ext: JSON.parse(value('szReqExtInfo') ?? 'null'), value });
+  });
+  return sent;
+}
+
+interface Reply {
+  data: { szProFullName: string }[];
+  ext: { pageinfo: { dwTotolLines: number } };
+}
+
+function nextProductReply(page: Page): Promise<Reply> {
+  return page.waitForResponse((response) => response.url().endsWith(productPath)).then((response) => response.json());
+}
+
+const rows = (page: Page) => page.locator('.pro-cell');
+const rowNames = (page: Page) => page.locator('.pro-cell-name');
+const sortChip = (page: Page, name: string) => page.locator('.sort-chip', { hasText: name });
+const list = (page: Page) => page.locator('ion-nav > .ion-page').last().locator('ion-content');
+const drawer = (page: Page) => page.locator('ion-menu.smart-drawer');
+const chip = (page: Page, name: string) => drawer(page).locator('.filter-chip', { hasText: new RegExp(`^${name}$`) });
+
+async function signedIn(page: Page, openApp: () => Promise<void>) {
+  await openApp();
+  await signIn(page, 'admin', 'admin123');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+}
+
+/** Opens the product list and waits for its first reply. */
+async function openList(page: Page): Promise<Reply> {
+  const reply = nextProductReply(page);
+  await page.getByRole('button', { name: 'Commodity', exact: true }).click();
+  const first = await reply;
+  if (first.data?.length) await expect(rows(page).first()).toBeVisible();
+  return first;
+}
+
+async function scrollToEnd(page: Page) {
+  await list(page).evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+}
+
+/** Scrolls to the end, again if need be: the infinite scroll listens only once it has set itself up. */
+async function scrollUntil(page: Page, check: () => Promise<void>) {
+  await expect(async () => {
+    await list(page).evaluate((content: HTMLIonContentElement) => content.scrollByPoint(0, -200, 0));
+    await scrollToEnd(page);
+    await check();
+  }).toPass({ timeout: 7000 });
+}
+
+const drawerOpen = (page: Page) => drawer(page).evaluate((menu: HTMLIonMenuElement) => menu.isOpen());
+
+/** Opens the drawer and waits for its animation to end (a tap while it runs is ignored). */
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await expect.poll(() => drawerOpen(page)).toBe(true);
+  await expect(drawer(page).locator('.filter-chip').first()).toBeVisible();
+}
+
+async function closeDrawer(page: Page) {
+  // A tap on the dimmed list beside the drawer.
+  await drawer(page).click({ position: { x: 20, y: 300 } });
+  await expect(drawer(page)).not.toHaveClass(/show-menu/);
+}
+
+/** Twenty made-up rows of a reply that claims `total` rows in all. */
+function shapedPage(total: number) {
+  const data = Array.from({ length: 20 }, (_, i) => ({ dwProID: 9000 + i, szProFullName: `Shaped product ${i}`, dwCasePrice: 100 * i }));
+  return { ret: 0, data, ext: { pageinfo: { dwTotolLines: total } } };
+}
+
+test.describe('product list', () => {
+  test.beforeEach(async ({ page, openApp }) => {
+    await signedIn(page, openApp);
+  });
+
+  test('opens on page 0 by sales, descending, with an empty search key and no filter', async ({ page }) => {
+    const sent = recordProductRequests(page);
+    const reply = await openList(page);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].fields).toEqual([
+      ['szReqExtInfo', '{"dwNeedLines":20,"dwStartLine":0,"szOrderKey":"dwSoldNum","szOrderMode":"DESC"}'],
+      ['szSearchKey', ''],
+    ]);
+    await expect(rowNames(page)).toHaveText(reply.data.map((row) => row.szProFullName));
+    await expect(sortChip(page, 'Sales')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('.total-fab')).toHaveText(`Total${reply.ext.pageinfo.dwTotolLines}`);
+  });
+
+  test('sort chips: a tap on the selected one flips the order, another one starts ascending', async ({ page }) => {
+    await openList(page);
+    const sent = recordProductRequests(page);
+    const taps = [
+      ['Sales', 'dwSoldNum', 'ASC'],
+      ['Price', 'dwCasePrice', 'ASC'],
+      ['Price', 'dwCasePrice', 'DESC'],
+      ['Name', 'szProFullName', 'ASC'],
+    ] as const;
+    for (const [name, key, mode] of taps) {
+      const reply = nextProductReply(page);
+      await sortChip(page, name).click();
+      const names = (await reply).data.map((row) => row.szProFullName);
+      await expect(rowNames(page)).toHaveText(names);
+      await expect(sortChip(page, name)).toHaveAttribute('data-order', mode);
+      await expect(page.locator('.sort-chip[aria-pressed="true"]')).toHaveCount(1);
+      expect(sent.at(-1)?.ext).toEqual({ dwNeedLines: 20, dwStartLine: 0, szOrderKey: key, szOrderMode: mode });
+    }
+    expect(sent).toHaveLength(taps.length);
+  });
+
+  test('a search without matches shows the empty view alone; the drawer and the search box still work', async ({ page }) => {
+    await openList(page);
+    const sent = recordProductRequests(page);
+    const search = field(page, 'Search');
+    await search.fill('no such sweet');
+    await search.press('Enter');
+    await expect(page.getByText('No related data')).toBeVisible();
+    await expect(page.locator('.sort-bar')).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(0);
+    await expect(page.locator('.total-fab')).toHaveCount(0);
+    expect(sent.map((s) => s.value('szSearchKey'))).toEqual(['no such sweet']);
+
+    await openDrawer(page);
+    await closeDrawer(page);
+
+    const reply = nextProductReply(page);
+    await search.fill('Koko');
+    await search.press('Enter');
+    await expect(rowNames(page)).toHaveText((await reply).data.map((row) => row.szProFullName));
+    for (const name of await rowNames(page).allTextContents()) expect(name).toContain('Koko');
+  });
+
+  test('"Cancel" empties the search box without loading; the next load has an empty search key', async ({ page }) => {
+    await openList(page);
+    const sent = recordProductRequests(page);
+    const search = field(page, 'Search');
+    await search.fill('Koko');
+    await expect(page.getByRole('button', { name: 'Filter' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(search).toHaveValue('');
+    await expect(search).not.toBeFocused();
+    await expect(page.getByRole('button', { name: 'Filter' })).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(sent).toHaveLength(0);
+
+    await sortChip(page, 'Stock').click();
+    await expect.poll(() => sent.length).toBe(1);
+    expect(sent[0].value('szSearchKey')).toBe('');
+  });
+
+  test('load-more asks for the next 20 rows only while fewer rows than the total are shown', async ({ page }) => {
+    const sent = recordProductRequests(page);
+    const total = (await openList(page)).ext.pageinfo.dwTotolLines;
+    expect(total).toBeGreaterThan(40);
+    for (let shown = 20; shown < total; shown += 20) {
+      await scrollUntil(page, () => expect(rows(page)).toHaveCount(Math.min(shown + 20, total), { timeout: 1000 }));
+    }
+    await scrollToEnd(page);
+    await page.waitForTimeout(500);
+    const starts = Array.from({ length: Math.ceil(total / 20) }, (_, page) => page * 20);
+    expect(sent.map((s) => s.ext.dwStartLine)).toEqual(starts);
+    expect(new Set(sent.map((s) => s.ext.szOrderKey))).toEqual(new Set(['dwSoldNum']));
+  });
+
+  for (const total of [20, 21]) {
+    test(`20 rows of ${total}: ${total > 20 ? 'load-more asks for dwStartLine 20' : 'no load-more'}`, async ({ page, fault }) => {
+      await fault('getproduct', { reply: shapedPage(total) });
+      const sent = recordProductRequests(page);
+      await openList(page);
+      await expect(rows(page)).toHaveCount(20);
+      if (total > 20) await scrollUntil(page, async () => expect(sent.map((s) => s.ext.dwStartLine)).toEqual([0, 20]));
+      else {
+        await page.waitForTimeout(500);
+        await scrollToEnd(page);
+        await page.waitForTimeout(700);
+      }
+      expect(sent.map((s) => s.ext.dwStartLine)).toEqual(total > 20 ? [0, 20] : [0]);
+    });
+  }
+
+  test('the Total button shows the total and scrolls the list back to its top', async ({ page }) => {
+    const reply = await openList(page);
+    const fab = page.locator('.total-fab');
+    await expect(fab).toHaveText(`Total${reply.ext.pageinfo.dwTotolLines}`);
+    const scrollTop = () => list(page).evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop);
+    await list(page).evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 1200, 0));
+    expect(await scrollTop()).toBeGreaterThan(1000);
+    await fab.click();
+    await expect.poll(scrollTop).toBe(0);
+  });
+
+  test('a tap on a row opens that product; back shows the list as it was', async ({ page }) => {
+    const reply = await openList(page);
+    const sent = recordProductRequests(page);
+    await rows(page).nth(2).click();
+    await expect(page.getByText(reply.data[2].szProFullName, { exact: true }).last()).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(rowNames(page)).toHaveText(reply.data.map((row) => row.szProFullName));
+    expect(sent).toHaveLength(0);
+  });
+
+  test('a newer first-page load wins over an older one that answers later', async ({ page, fault }) => {
+    await fault('getproduct', { delayMs: 1500 });
+    const sent = recordProductRequests(page);
+    await page.getByRole('button', { name: 'Commodity', exact: true }).click();
+    await expect.poll(() => sent.length).toBe(1);
+    const byPrice = nextProductReply(page);
+    await sortChip(page, 'Price').click();
+    const names = (await byPrice).data.map((row) => row.szProFullName);
+    await expect(rowNames(page)).toHaveText(names);
+    // The older reply, by sales, lands now and must change nothing.
+    await nextProductReply(page);
+    await page.waitForTimeout(300);
+    await expect(rowNames(page)).toHaveText(names);
+    await expect(sortChip(page, 'Price')).toHaveAttribute('data-order', 'ASC');
+  });
+});
+
+test.describe('network failure of the first page', () => {
+  for (const failure of [{ drop: true }, { status: 500 }]) {
+    test(`${JSON.stringify(failure)}: the error view with the sort chips, and "Click to retry" loads again`, async ({ page, openApp, fault }) => {
+      await signedIn(page, openApp);
+      await fault('getproduct', failure);
+      const sent = recordProductRequests(page);
+      await page.getByRole('button', { name: 'Commodity', exact: true }).click();
+      const retry = page.getByRole('button', { name: 'Click to retry' });
+      await expect(retry).toBeVisible();
+      await expect(page.locator('.sort-chip')).toHaveText(['Name', 'Price', 'Sales', 'Stock']);
+      await expect(rows(page)).toHaveCount(0);
+      await expect(page.locator('.total-fab')).toHaveCount(0);
+
+      // The stand-in server drops a resend within a second as well.
+      await page.waitForTimeout(1100);
+      const reply = nextProductReply(page);
+      await retry.click();
+      await expect(rowNames(page)).toHaveText((await reply).data.map((row) => row.szProFullName));
+      await expect(retry).toHaveCount(0);
+      expect(sent.map((s) => s.ext.dwStartLine)).toEqual([0, 0]);
+    });
+  }
+});
+
+test.describe('filter drawer', () => {
+  test.beforeEach(async ({ page, openApp }) => {
+    await signedIn(page, openApp);
+  });
+
+  test('closed unchanged it sends nothing; checked brands go out in drawer order once it has closed', async ({ page }) => {
+    await openList(page);
+    const sent = recordProductRequests(page);
+    await openDrawer(page);
+    await closeDrawer(page);
+    await page.waitForTimeout(400);
+    expect(sent).toHaveLength(0);
+
+    await openDrawer(page);
+    await chip(page, 'Golden Gum').click();
+    await chip(page, 'Sweetvale').click();
+    await expect(chip(page, 'Sweetvale')).toHaveAttribute('aria-pressed', 'true');
+    await page.waitForTimeout(300);
+    expect(sent).toHaveLength(0);
+    const reply = nextProductReply(page);
+    await closeDrawer(page);
+    const names = (await reply).data.map((row) => row.szProFullName);
+    expect(sent.map((s) => s.fields.map(([name]) => name))).toEqual([['szReqExtInfo', 'szBrandIDs', 'szSearchKey']]);
+    expect(sent[0].value('szBrandIDs')).toBe('1,3');
+    await expect(rowNames(page)).toHaveText(names);
+    for (const brand of await page.locator('.pro-cell-brand').allTextContents()) expect(['Sweetvale', 'Golden Gum']).toContain(brand);
+
+    await openDrawer(page);
+    await chip(page, 'Golden Gum').click();
+    await chip(page, 'Sweetvale').click();
+    await closeDrawer(page);
+    await expect.poll(() => sent.length).toBe(2);
+    expect(sent[1].fields.map(([name]) => name)).toEqual(['szReqExtInfo', 'szSearchKey']);
+  });
+
+  const cases = [
+    { chips: ['Bulk', 'Chewing Gum'], fields: [['dwProKind', '5']] },
+    { chips: ['Unopen', 'In stock'], fields: [['dwUnNeedStat', '4'], ['dwProStat', '1']] },
+    { chips: ['Japan', 'Australia', 'Christmas', 'Cinema'], fields: [['szCountryIDs', '61,81'], ['dwProProp', '512'], ['dwStoreKinds', '4']] },
+  ];
+  for (const { chips, fields } of cases) {
+    test(`${chips.join(' + ')} send ${fields.map(([name, value]) => `${name} ${value}`).join(', ')}`, async ({ page }) => {
+      await openList(page);
+      const sent = recordProductRequests(page);
+      await openDrawer(page);
+      for (const name of chips) await chip(page, name).click();
+      const reply = nextProductReply(page);
+      await closeDrawer(page);
+      const names = (await reply).data.map((row) => row.szProFullName);
+      expect(sent).toHaveLength(1);
+      expect(sent[0].fields.slice(1, -1)).toEqual(fields);
+      if (names.length > 0) await expect(rowNames(page)).toHaveText(names);
+      else await expect(page.getByText('No related data')).toBeVisible();
+    });
+  }
+
+  test('fetched with initcustomer when no filters are cached', async ({ page, fault }) => {
+    // No cache, and the shell's refresh of it brings no filters: the list fetches them itself.
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.filter'));
+    await fault('getprofilter', { reply: { ret: 0, data: [] } });
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    const asked = page.waitForRequest((request) => request.url().endsWith('/api/extra/initcustomer/'));
+    await openList(page);
+    await asked;
+    await openDrawer(page);
+    await expect(chip(page, 'Sweetvale')).toBeVisible();
+  });
+
+  test('only the top screen\'s drawer opens on an edge swipe', async ({ page }) => {
+    await openList(page);
+    // Off the top: Chromium has no iOS overflow scrolling, so in the iOS look Ionic falls back to its older
+    // pull-to-refresh, whose gesture outranks the drawer's while the list is at its top.
+    await list(page).evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 300, 0));
+    await page.waitForTimeout(600);
+    const cdp = await page.context().newCDPSession(page);
+    const width = page.viewportSize()!.width;
+    const swipe = async () => {
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+      await touch('touchStart', width - 3);
+      for (let x = width - 20; x >= 40; x -= 20) {
+        await touch('touchMove', x);
+        await page.waitForTimeout(16);
+      }
+      await touch('touchEnd', 40);
+    };
+    await swipe();
+    await expect.poll(() => drawerOpen(page)).toBe(true);
+    await closeDrawer(page);
+
+    await rows(page).first().click();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
+    await page.waitForTimeout(600);
+    await swipe();
+    await page.waitForTimeout(500);
+    await expect(drawer(page)).not.toHaveClass(/show-menu/);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
+  });
+});

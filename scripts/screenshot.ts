@@ -19,6 +19,30 @@ async function back(page: Page) {
   await page.waitForTimeout(500);
 }
 
+/** The product list with rows, with its filter drawer open, and after a search without matches. */
+async function productList(page: Page, platform: string) {
+  await page.getByRole('button', { name: 'Commodity', exact: true }).click();
+  await page.locator('.pro-cell').first().waitFor();
+  await shoot(page, `${platform}-products`);
+  // Ascending stock brings the sold-out rows with their status band to the top.
+  await page.locator('.sort-chip', { hasText: 'Stock' }).click();
+  await page.locator('.pro-cell-status').first().waitFor();
+  await shoot(page, `${platform}-products-stock`);
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await page.locator('.filter-chip').nth(1).click();
+  await shoot(page, `${platform}-products-drawer`);
+  await page.locator('.filter-chip').nth(1).click();
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(500);
+  const search = page.getByRole('searchbox', { name: 'Search' });
+  await search.fill('no such sweet');
+  await shoot(page, `${platform}-products-search`);
+  await search.press('Enter');
+  await page.getByText('No related data').waitFor();
+  await shoot(page, `${platform}-products-empty`);
+  await back(page);
+}
+
 const browser = await chromium.launch({ executablePath });
 for (const [platform, device] of [['ios', devices['iPhone 13']], ['android', devices['Pixel 7']]] as const) {
   const context = await browser.newContext({ ...device });
@@ -33,6 +57,7 @@ for (const [platform, device] of [['ios', devices['iPhone 13']], ['android', dev
   await page.getByRole('button', { name: 'Brand', exact: true }).click();
   await shoot(page, `${platform}-tile`);
   await back(page);
+  await productList(page, platform);
   await page.getByRole('tab', { name: 'Order' }).click();
   await shoot(page, `${platform}-order`);
   await page.getByRole('tab', { name: 'Settings' }).click();

@@ -13,7 +13,6 @@ import { invokeQuenrik } from '../platform/quenrik';
 import { callServer } from '../service/http_service';
 import { lazyScreen } from './lazy_screen';
 import { NotYetPage } from './not_yet_page';
-import { ProductByBarCodePage } from './product_by_barcode_page';
 
 interface Tile {
   name: string;
@@ -25,19 +24,23 @@ interface Tile {
 const notYet = (title: string): Screen => () => <NotYetPage title={title} />;
 
 const productList = lazyScreen(() => import('./product_page').then((m) => m.ProductList));
+const brandList = lazyScreen(() => import('./brand_page').then((m) => m.BrandList));
+const quoteRecPage = lazyScreen(() => import('./quoterec_page').then((m) => m.QuoteRecPage));
+const preOrderPage = lazyScreen(() => import('./preorder_page').then((m) => m.PreOrderPage));
+const productByBarCodePage = lazyScreen(() => import('./product_by_barcode_page').then((m) => m.ProductByBarCodePage));
 
 function buildTiles(): Tile[] {
   return [
     { name: 'Commodity', icon: gift, route: productList({}), color: '#e91e63' },
-    { name: 'Brand', icon: pricetags, route: notYet('Brand'), color: '#9c27b0' },
-    { name: 'QuoteRec', icon: send, route: notYet('QuoteRec'), color: '#3f51b5' },
+    { name: 'Brand', icon: pricetags, route: brandList({}), color: '#9c27b0' },
+    { name: 'QuoteRec', icon: send, route: quoteRecPage({}), color: '#3f51b5' },
     { name: 'Quote', icon: chatbubbles, route: notYet('Quote'), color: '#00a3e9' },
     { name: 'Promotion', icon: flagOutline, route: notYet('Promotion'), color: '#009688' },
     { name: 'Customer', icon: people, route: notYet('Customer'), color: '#4caf50' },
     { name: 'CustPrice', icon: createOutline, route: notYet('CustPrice'), color: '#ff9800' },
     { name: 'Supplier', icon: business, route: notYet('Supplier'), color: '#795548' },
     { name: 'SupProduct', icon: storefront, route: notYet('SupProduct'), color: '#607d8b' },
-    { name: 'PreOrder', icon: bookmark, route: notYet('PreOrder'), color: '#f44336' },
+    { name: 'PreOrder', icon: bookmark, route: preOrderPage({}), color: '#f44336' },
   ];
 }
 
@@ -107,7 +110,7 @@ export async function scanBarcodeNormal(): Promise<void> {
   }
   if (typeof code === 'string') debugPrint('barcode:', code);
   if (typeof code === 'string' && code.length >= 10) {
-    void push(() => <ProductByBarCodePage barcode={code} />);
+    void push(productByBarCodePage({ barcode: code }));
   } else {
     showMessage('Invalid barcode');
   }

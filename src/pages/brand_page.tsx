@@ -1,7 +1,276 @@
+// The brand list: every brand in the A–Z list, the first eight of the server's order again on top as
+// "Popular". Kept in the preferences cache and fetched only when that is empty or on the sync icon.
+// With a product, a tap makes the tapped brand that product's brand.
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { syncOutline } from 'ionicons/icons';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode, type SyntheticEvent } from 'react';
+import { defaultImageURL } from '../config/build';
+import { debugPrint } from '../common/debug';
+import { handImageURL } from '../common/format';
+import { Global } from '../common/global';
+import { encodeJson, type JsonObject, type JsonValue } from '../common/json';
+import { pop } from '../common/navigator';
+import { showMessage } from '../common/utils';
+import { Brand } from '../models/brand';
 import type { Product } from '../models/product';
-import { NotYetPage } from './not_yet_page';
+import type { RecordType } from '../models/record';
+import { callServer } from '../service/http_service';
+import { AzListView } from '../vendor/src/az_list';
+import { popularTag, SuspensionUtil, tagOfName } from '../vendor/src/suspension';
+import { AppBar } from './widgets/app_bar';
+import { EmptyView } from './widgets/emptyview';
+import { NetErrorView } from './widgets/neterror';
+import '../styles/catalogue_lists.css';
 
-/** The brand list; with a product it sets that product's brand. */
-export function BrandList(_props: { product?: Product }) {
-  return <NotYetPage title="Brand" />;
+/** The first rows of the server's order that are shown again as "Popular". */
+export const popularCount = 8;
+export const settingText = '正在设置，请稍后...';
+export const setDoneText = '设置成功';
+
+export interface TaggedLists<R> {
+  popular: R[];
+  main: R[];
+}
+
+/**
+ * The popular copies (tagged "★", server order) and the main records of a list's rows; every row is read
+ * twice, so the popular rows are records of their own. Throws on a row that is not such a record.
+ */
+export function readTaggedLists<R extends { tagIndex?: string }>(type: RecordType<R>, rows: readonly JsonValue[]): TaggedLists<R> {
+  const popular: R[] = [];
+  const main: R[] = [];
+  rows.forEach((row, i) => {
+    if (i < popularCount) {
+      const item = type.fromJson(row);
+      item.tagIndex = popularTag;
+      popular.push(item);
+    }
+    main.push(type.fromJson(row));
+  });
+  return { popular, main };
+}
+
+/** Files each item under the upper-cased first letter of its name, or "#", and sorts by tag. */
+export function tagAndSort<R extends { tagIndex?: string; getSuspensionTag(): string | undefined }>(list: R[], name: (item: R) => string | undefined): void {
+  if (list.length === 0) return;
+  for (const item of list) item.tagIndex = tagOfName(name(item));
+  SuspensionUtil.sortListBySuspensionTag(list);
+}
+
+/** A cached list; one that cannot be read counts as none, so the server is asked instead. */
+export function readCache(read: () => JsonValue[], key: string): JsonValue[] {
+  try {
+    return read();
+  } catch (error) {
+    debugPrint(`cached "${key}" ignored:`, error);
+    return [];
+  }
+}
+
+/** The rows of a list reply, or undefined when `data` is no array. */
+export function replyRows(reply: JsonObject): JsonValue[] | undefined {
+  return Array.isArray(reply.data) ? reply.data : undefined;
+}
+
+/** The section header of every A–Z screen: the tag in a grey band 40 high, "Popular" for "★". */
+export function _buildSusWidget(susTag: string): ReactNode {
+  return (
+    <div className="sus-header">
+      <span className="sus-header-text">{susTag === popularTag ? 'Popular' : susTag}</span>
+    </div>
+  );
+}
+
+export function CatalogueListSpinner() {
+  return (
+    <div className="catalogue-list-spinner" role="progressbar" aria-label="Loading">
+      <IonSpinner name="circular" color="primary" />
+    </div>
+  );
+}
+
+export function SyncButton({ onClick }: { onClick: () => void }) {
+  return (
+    <IonButton aria-label="Sync" onClick={onClick}>
+      <IonIcon slot="icon-only" icon={syncOutline} />
+    </IonButton>
+  );
+}
+
+/** Enter on a focused row acts as a tap. */
+export function onEnter(action: () => void) {
+  return (event: KeyboardEvent) => {
+    if (event.key === 'Enter') action();
+  };
+}
+
+function showDefaultLogo(event: SyntheticEvent<HTMLImageElement>): void {
+  const img = event.currentTarget;
+  if (img.src !== new URL(defaultImageURL, location.href).href) img.src = defaultImageURL;
+}
+
+const noBrands: TaggedLists<Brand> = { popular: [], main: [] };
+
+export function BrandList({ product: given }: { product?: Product }) {
+  const [loading, setLoading] = useState(false);
+  const [netError, setNetError] = useState(false);
+  const [lists, setLists] = useState(noBrands);
+  const [susTag, setSusTag] = useState('');
+  // What the asynchronous steps read: whether the screen is open, which load is the latest, a write running.
+  // The state takes the product over; the product record itself is the caller's, changed in place.
+  const live = useRef({ product: given, mounted: false, started: false, generation: 0, busy: false });
+
+  const _handleList = (list: Brand[]) => tagAndSort(list, (brand) => brand.szBrandName);
+
+  /** Shows the rows; false when they are not brand records. */
+  const _handleData = (rows: readonly JsonValue[]): boolean => {
+    let made: TaggedLists<Brand>;
+    try {
+      made = readTaggedLists(Brand, rows);
+    } catch (error) {
+      debugPrint('brand rows ignored:', error);
+      return false;
+    }
+    _handleList(made.main);
+    if (!live.current.mounted) return true;
+    setLists(made);
+    if (made.popular.length > 0) setSusTag(made.popular[0].tagIndex ?? '');
+    return true;
+  };
+
+  const _loadData = async ({ isSync }: { isSync?: boolean } = {}) => {
+    const s = live.current;
+    const cached = readCache(Global.getBrands, 'brands');
+    // A cache that holds no brand records is passed over for the server's list.
+    if (cached.length > 0 && (isSync === undefined || isSync === null) && _handleData(cached)) return;
+
+    s.generation += 1;
+    const generation = s.generation;
+    setLoading(true);
+    const reply = await callServer('getbrand');
+    // A newer load (the sync icon again) decides what shows.
+    if (generation !== s.generation) return;
+    if (s.mounted) setLoading(false);
+    if (reply.ret === 0) {
+      const rows = replyRows(reply);
+      // Decoded before it is cached: a list that cannot be read must not replace a good cache.
+      if (rows === undefined || !_handleData(rows)) {
+        showMessage('Service error');
+        return;
+      }
+      Global.saveBrands(encodeJson(rows));
+      if (s.mounted) setNetError(false);
+    } else if (reply.ret === -1 && s.mounted) {
+      setNetError(true);
+    }
+  };
+
+  useLayoutEffect(() => {
+    const s = live.current;
+    s.mounted = true;
+    // Before the first paint, so that a cached list shows on the first frame. Once per screen.
+    if (!s.started) {
+      s.started = true;
+      void _loadData();
+    }
+    return () => {
+      s.mounted = false;
+    };
+    // The opening step runs once; it reads the latest values through `live`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _sync = () => {
+    setLoading(true);
+    void _loadData({ isSync: true });
+  };
+
+  const _retry = () => {
+    setNetError(false);
+    void _loadData({ isSync: true });
+  };
+
+  const _setBrand = async (brand: Brand) => {
+    const s = live.current;
+    const product = s.product;
+    if (!product) return;
+    if (brand.dwBrandID === product.dwBrandID) {
+      void pop();
+      return;
+    }
+    const reply = await callServer(
+      'setprobrand',
+      { dwProID: product.dwProID, dwBrandID: brand.dwBrandID, szBrandName: brand.szBrandName },
+      { loading: settingText },
+    );
+    if (reply.ret !== 0) {
+      s.busy = false;
+      return;
+    }
+    product.dwBrandID = brand.dwBrandID;
+    product.szBrandName = brand.szBrandName;
+    // Closed meanwhile: popping now would close the screen beneath.
+    if (s.mounted) void pop();
+    showMessage(setDoneText);
+  };
+
+  const _onItemClick = (brand: Brand) => {
+    debugPrint(`OnItemClick: ${brand}`);
+    debugPrint(brand.dwBrandID);
+    const s = live.current;
+    if (!s.product) return;
+    // One write or pop per screen: a second tap before the dialog covers the list must not send again.
+    if (s.busy) return;
+    s.busy = true;
+    void _setBrand(brand);
+  };
+
+  const _onSusTagChanged = (tag: string) => setSusTag(tag);
+
+  const _buildListItem = (brand: Brand) => (
+    <>
+      {brand.isShowSuspension === true ? _buildSusWidget(brand.getSuspensionTag() ?? '') : null}
+      <div className="brand-row" role="button" tabIndex={0} onClick={() => _onItemClick(brand)} onKeyDown={onEnter(() => _onItemClick(brand))}>
+        <img
+          className="brand-row-logo"
+          src={handImageURL(brand.szImgURL ?? '', brand.dwImgProp ?? 0)}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          onError={showDefaultLogo}
+        />
+        <span className="brand-row-title">{brand.szBrandName ?? ''}</span>
+        <div className="brand-row-divider" aria-hidden="true" />
+      </div>
+    </>
+  );
+
+  const showsList = !loading && !netError && lists.main.length > 0;
+
+  const brandListWidget = () => {
+    if (loading) return <CatalogueListSpinner />;
+    if (netError) return <NetErrorView onRetry={_retry} />;
+    if (lists.main.length === 0) return <EmptyView />;
+    return (
+      <AzListView
+        data={lists.main}
+        topData={lists.popular}
+        itemBuilder={_buildListItem}
+        itemHeight={60}
+        suspensionHeight={40}
+        suspensionWidget={_buildSusWidget(susTag)}
+        onSusTagChanged={_onSusTagChanged}
+        isUseRealIndex
+      />
+    );
+  };
+
+  return (
+    <>
+      <AppBar title="Brand" actions={<SyncButton onClick={_sync} />} />
+      <IonContent scrollY={!showsList} className="catalogue-list-content">
+        {brandListWidget()}
+      </IonContent>
+    </>
+  );
 }

@@ -1,3 +1,198 @@
-import type { CommandMap } from './types';
+// The sent-quote log and the pre-orders with the customers' bookings. All of it is read only and every row is
+// looked for in the session's shop alone. Fixture dates are day offsets from today (fixtures are static, the
+// screens ask for recent rows); totals are summed from the booked lines, so that no two figures can disagree.
+import { Custpreorder } from '../../src/models/custpreorder';
+import { Custpreorderitem } from '../../src/models/custpreorderitem';
+import { Preorder } from '../../src/models/preorder';
+import { Preorderitem } from '../../src/models/preorderitem';
+import { Quotesentinfo } from '../../src/models/quotesentinfo';
+import { ok, refuse, type Reply } from '../envelope';
+import type { Form } from '../form';
+import { pageOf, pagedReply, readPaging, type PagingRules } from '../paging';
+import { pick, type Row } from '../records';
+import type { Shop, Store } from '../store';
+import { signedIn, type CommandMap } from './types';
 
-export const preorderCommands: CommandMap = {};
+const sentKeys: readonly string[] = Quotesentinfo.keys;
+const preorderKeys: readonly string[] = Preorder.keys.filter((key) => key !== 'PreOrderItem');
+const itemKeys: readonly string[] = Preorderitem.keys;
+const bookingKeys: readonly string[] = Custpreorder.keys.filter((key) => key !== 'CPreOrderItem');
+const lineKeys: readonly string[] = Custpreorderitem.keys;
+
+// Server-side columns of the fixtures, never sent.
+const sentDay = 'dwSendDayOffset';
+const preorderDays = { dwCreateDate: 'dwCreateOffset', dwEndSetDate: 'dwEndSetOffset', dwArrivalDate: 'dwArrivalOffset' } as const;
+/** The supplier's own order of a pre-order's products: the "Best Match" sort. */
+const supMemo = 'szSupMemo';
+
+const sentRules: PagingRules = { sortKeys: ['dwSendTime', 'dwSentSID', 'dwOccurDate', 'szQuoteName'] };
+const preorderRules: PagingRules = { sortKeys: ['dwCreateDate', 'dwPreOrderID', 'szPreOrderName', 'dwArrivalDate', 'dwEndSetDate'] };
+const itemRules: PagingRules = {
+  sortKeys: [supMemo, 'szProFullName', 'dwCustOrderSum', 'dwTotalOrderSum', 'dwCasePrice', 'dwSellPrice'],
+  defaultMode: 'ASC',
+};
+const lineRules: PagingRules = { sortKeys: ['dwOrderNum', 'szProFullName', 'dwSubAmount', 'dwCasePrice'] };
+
+const tables = {
+  sent: (store: Store) => store.table('quotesent', [...sentKeys, sentDay]),
+  preorders: (store: Store) => store.table('preorders', [...preorderKeys, ...Object.values(preorderDays)]),
+  items: (store: Store) => store.table('preorderitems', [...itemKeys, supMemo]),
+  bookings: (store: Store) => store.table('custpreorders', bookingKeys),
+  lines: (store: Store) => store.table('custpreorderitems', lineKeys),
+};
+
+/** The local calendar day `days` away from `now`, as yyyymmdd. */
+export function dayFrom(now: Date, days: number): number {
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+  return day.getFullYear() * 10000 + (day.getMonth() + 1) * 100 + day.getDate();
+}
+
+/** Seconds since the epoch of a local date yyyymmdd at the time of day hhmmss. */
+export function epochSeconds(date: number, time: number): number {
+  const at = new Date(Math.floor(date / 10000), Math.floor(date / 100) % 100 - 1, date % 100);
+  at.setHours(Math.floor(time / 10000), Math.floor(time / 100) % 100, time % 100);
+  return Math.floor(at.getTime() / 1000);
+}
+
+function requiredId(form: Form, name: string): number {
+  const id = form.integer(name);
+  if (id === undefined) refuse(`${name} is required`);
+  return id;
+}
+
+const sum = (rows: readonly Row[], key: string) => rows.reduce((total, row) => total + Number(row[key]), 0);
+
+/** A line's amount: thousandths of a case at the case price, in whole cents. */
+const amountOf = (quantity: number, casePrice: number) => Math.round((quantity * casePrice) / 1000);
+
+function sentEntry(row: Row, now: Date): Row {
+  const date = dayFrom(now, Number(row[sentDay]));
+  return { ...pick(row, sentKeys), dwOccurDate: date, dwSendTime: epochSeconds(date, Number(row.dwOccurTime)) };
+}
+
+function linesOf(store: Store, shop: Shop, preorderId: number, customerId?: number): Row[] {
+  return tables
+    .lines(store)
+    .filter(
+      (line) =>
+        line.dwShopID === shop.dwShopID &&
+        line.dwPreOrderID === preorderId &&
+        (customerId === undefined || line.dwCustomerID === customerId),
+    )
+    .map((line) => ({ ...line, dwSubAmount: amountOf(Number(line.dwOrderNum), Number(line.dwCasePrice)) }));
+}
+
+/** A pre-order's products with what the customers booked of each, plus the shop's own extra order. */
+function itemsOf(store: Store, shop: Shop, preorderId: number): Row[] {
+  const booked = linesOf(store, shop, preorderId);
+  return tables
+    .items(store)
+    .filter((item) => item.dwShopID === shop.dwShopID && item.dwPreOrderID === preorderId)
+    .map((item) => {
+      const custOrderSum = sum(booked.filter((line) => line.dwSupProID === item.dwSupProID), 'dwOrderNum');
+      const total = custOrderSum + Number(item.dwExtraOrder);
+      return { ...item, dwCustOrderSum: custOrderSum, dwTotalOrderSum: total, dwSubAmount: amountOf(total, Number(item.dwCasePrice)) };
+    });
+}
+
+function preorderEntry(store: Store, shop: Shop, row: Row, now: Date): Row {
+  const entry = pick(row, preorderKeys);
+  for (const [key, offset] of Object.entries(preorderDays)) entry[key] = dayFrom(now, Number(row[offset]));
+  const items = itemsOf(store, shop, Number(row.dwPreOrderID));
+  entry.dwItemNum = items.length;
+  entry.dwQuantity = sum(items, 'dwTotalOrderSum');
+  entry.dwAmount = sum(items, 'dwSubAmount');
+  entry.dwDepositMoney = Math.round((Number(entry.dwAmount) * Number(row.dwDepositRate)) / 100);
+  return entry;
+}
+
+/** A pre-order of the session's shop; one of another shop is as unknown as one that does not exist. */
+function preorderOf(store: Store, shop: Shop, form: Form): Row {
+  const id = requiredId(form, 'dwPreOrderID');
+  const row = tables.preorders(store).find((p) => p.dwShopID === shop.dwShopID && p.dwPreOrderID === id);
+  if (!row) refuse('The pre-order does not exist');
+  return row;
+}
+
+function bookingEntry(store: Store, shop: Shop, booking: Row, preorder: Row, now: Date): Row {
+  const lines = linesOf(store, shop, Number(booking.dwPreOrderID), Number(booking.dwCustomerID));
+  return {
+    ...pick(booking, bookingKeys),
+    szPreOrderName: preorder.szPreOrderName,
+    dwEndSetDate: dayFrom(now, Number(preorder[preorderDays.dwEndSetDate])),
+    dwArrivalDate: dayFrom(now, Number(preorder[preorderDays.dwArrivalDate])),
+    dwItemNum: lines.length,
+    dwQuantity: sum(lines, 'dwOrderNum'),
+    dwAmount: sum(lines, 'dwSubAmount'),
+  };
+}
+
+/** A paged reply, but without dwNeedLines the whole list in the asked order (unpaged screens send none). */
+function listReply(rows: Row[], form: Form, rules: PagingRules, keys: readonly string[]): Reply {
+  const paging = readPaging(form, rules);
+  const info = form.json('szReqExtInfo');
+  const paged = typeof info === 'object' && info !== null && (info as Record<string, unknown>).dwNeedLines !== undefined;
+  const { page, total } = pageOf(rows, paged ? paging : { ...paging, start: 0, count: rows.length });
+  return ok(
+    page.map((row) => pick(row, keys)),
+    { pageinfo: { dwTotolLines: total } },
+  );
+}
+
+export const preorderCommands: CommandMap = {
+  // The sends up to and including dwEndDate, optionally of one way of notice.
+  getquotesentrec: signedIn(({ form, store, shop }) => {
+    const endDate = form.integer('dwEndDate');
+    const mode = form.integer('dwNoticeMode');
+    const now = new Date();
+    const rows = tables
+      .sent(store)
+      .filter((row) => row.dwShopID === shop.dwShopID && (mode === undefined || row.dwNoticeMode === mode))
+      .map((row) => sentEntry(row, now))
+      .filter((row) => endDate === undefined || Number(row.dwOccurDate) <= endDate);
+    return pagedReply(rows, form, sentRules);
+  }),
+
+  // The pre-orders created on or after dwSCreateDate.
+  getpreorder: signedIn(({ form, store, shop }) => {
+    const from = form.integer('dwSCreateDate');
+    const now = new Date();
+    const rows = tables
+      .preorders(store)
+      .filter((row) => row.dwShopID === shop.dwShopID)
+      .map((row) => preorderEntry(store, shop, row, now))
+      .filter((row) => from === undefined || Number(row.dwCreateDate) >= from);
+    return listReply(rows, form, preorderRules, preorderKeys);
+  }),
+
+  getpreorderitem: signedIn(({ form, store, shop }) => {
+    const preorder = preorderOf(store, shop, form);
+    const { page, total } = pageOf(itemsOf(store, shop, Number(preorder.dwPreOrderID)), readPaging(form, itemRules));
+    return ok(
+      page.map((row) => pick(row, itemKeys)),
+      { pageinfo: { dwTotolLines: total } },
+    );
+  }),
+
+  // The bookings of one pre-order, in the order they were made.
+  custgetpreorder: signedIn(({ form, store, shop }) => {
+    const preorder = preorderOf(store, shop, form);
+    const now = new Date();
+    const rows = tables
+      .bookings(store)
+      .filter((row) => row.dwShopID === shop.dwShopID && row.dwPreOrderID === preorder.dwPreOrderID)
+      .map((row) => bookingEntry(store, shop, row, preorder, now));
+    return ok(rows, { pageinfo: { dwTotolLines: rows.length } });
+  }),
+
+  // The lines of one customer's booking; dwReqProp asks for the product details, which every line carries.
+  custgetpreorderitem: signedIn(({ form, store, shop }) => {
+    const preorder = preorderOf(store, shop, form);
+    const customerId = requiredId(form, 'dwCustomerID');
+    const booked = tables
+      .bookings(store)
+      .some((row) => row.dwShopID === shop.dwShopID && row.dwPreOrderID === preorder.dwPreOrderID && row.dwCustomerID === customerId);
+    if (!booked) refuse('The booking does not exist');
+    return pagedReply(linesOf(store, shop, Number(preorder.dwPreOrderID), customerId), form, lineRules);
+  }),
+};

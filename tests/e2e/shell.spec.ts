@@ -51,7 +51,8 @@ test.describe('scan', () => {
       await page.getByRole('button', { name: 'Scan' }).click();
       await page.getByRole('textbox', { name: 'Barcode' }).fill(code);
       await page.getByRole('button', { name: 'OK' }).click();
-      if (opens) await expect(page.getByText(`Barcode: ${code}`)).toBeVisible();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      if (opens) await expect(top(page).locator('ion-title')).toHaveText(code);
       else await expect(toast(page, 'Invalid barcode')).toBeVisible();
     }
   });
@@ -217,8 +218,8 @@ test.describe('navigation', () => {
   test('iOS swipe-back from the left edge pops the top screen', async ({ page, openApp, platform }) => {
     test.skip(platform !== 'ios', 'iOS only');
     await signedIn(page, openApp);
-    await page.getByRole('button', { name: 'Brand', exact: true }).click();
-    await expect(top(page).locator('ion-title')).toHaveText('Brand');
+    await page.getByRole('button', { name: 'Quote', exact: true }).click();
+    await expect(top(page).locator('ion-title')).toHaveText('Quote');
     await page.waitForTimeout(600); // the gesture starts only once the push animation has ended
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>

@@ -4,11 +4,13 @@ import { expect, signIn, test, toast } from './fixtures';
 
 const fixture = <T>(name: string) => JSON.parse(readFileSync(new URL(`../../devserver/fixtures/${name}`, import.meta.url), 'utf8')) as T[];
 const seedBrands = fixture<{ szBrandName: string }>('brands.json');
+const seedAreas = fixture<{ szAreaName: string }>('areas.json');
 const seedProducts = fixture<{ dwShopID: number; szProFullName: string; szUnitBarCode: string; szInnerBarCode: string }>('products.json');
 
 const brandPath = '/api/product/getbrand/';
 const barcodePath = '/api/product/getproductbybarcode/';
 const brandNames = seedBrands.map((brand) => brand.szBrandName);
+const areaNames = seedAreas.map((area) => area.szAreaName);
 
 async function signedIn(page: Page, openApp: () => Promise<void>) {
   await openApp();
@@ -292,4 +294,72 @@ test.describe('products by barcode', () => {
     expect(asked.length).toBeGreaterThanOrEqual(2);
     for (const body of asked) expect(body).toContain(`name="szBarCode"\r\n\r\n${sample.szUnitBarCode}\r\n`);
   });
+});
+
+test.describe('setting a product\'s brand and country', () => {
+  const lists = [
+    { row: 'BrandName', title: 'Brand', cell: '.brand-row', command: 'setprobrand', names: brandNames, chip: '.pro-cell-brand' },
+    { row: 'Country of origin', title: 'Country of origin', cell: '.country-row', command: 'setprocountry', names: areaNames, chip: '.pro-cell-country' },
+  ];
+
+  /** The first product of the list, its editor open. */
+  async function openFirstProduct(page: Page) {
+    await page.getByRole('button', { name: 'Commodity', exact: true }).click();
+    await top(page).locator('.pro-cell-tap').first().click();
+    await expect(screens(page)).toHaveCount(3);
+  }
+
+  const detailValue = (page: Page, row: string) => top(page).locator(`.pd-row[data-title="${row}"] .pd-row-value`);
+
+  /** Taps the row of `name` in its letter section, jumping there with the index bar first. */
+  async function tapItem(page: Page, cell: string, name: string) {
+    await top(page).locator('.az-index-cell', { hasText: name[0].toUpperCase() }).click();
+    await top(page).locator(cell, { hasText: new RegExp(`^${name}$`) }).last().click();
+  }
+
+  for (const { row, title, cell, command, names, chip } of lists) {
+    test(`"${row}": the current one pops without asking; another is sent, written into the product and kept by the server`, async ({ page, openApp }) => {
+      await signedIn(page, openApp);
+      const sent = record(page, `/${command}/`);
+      await openFirstProduct(page);
+      const current = (await detailValue(page, row).textContent()) ?? '';
+      expect(names).toContain(current);
+
+      await top(page).locator(`.pd-row[data-title="${row}"]`).click();
+      await expect(top(page).locator('ion-title')).toHaveText(title);
+      await tapItem(page, cell, current);
+      await expect(screens(page)).toHaveCount(3);
+      await expect(detailValue(page, row)).toHaveText(current);
+      expect(sent).toHaveLength(0);
+
+      const chosen = names.find((name) => name !== current)!;
+      await top(page).locator(`.pd-row[data-title="${row}"]`).click();
+      await tapItem(page, cell, chosen);
+      await expect(toast(page, '设置成功')).toBeVisible();
+      await expect(screens(page)).toHaveCount(3);
+      await expect(detailValue(page, row)).toHaveText(chosen);
+      expect(sent).toHaveLength(1);
+
+      // The list behind shows the change at once; a fresh list, loaded from the server, has it too.
+      await top(page).getByRole('button', { name: 'Back' }).click();
+      await expect(top(page).locator(`.pro-cell-tap ${chip}`).first()).toHaveText(chosen);
+      await top(page).getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Commodity', exact: true }).click();
+      await expect(top(page).locator(`.pro-cell-tap ${chip}`).first()).toHaveText(chosen);
+    });
+
+    test(`"${row}": a refused change keeps the screen and the product`, async ({ page, openApp, fault }) => {
+      await signedIn(page, openApp);
+      await openFirstProduct(page);
+      const current = (await detailValue(page, row).textContent()) ?? '';
+      await top(page).locator(`.pd-row[data-title="${row}"]`).click();
+      await fault(command, { reply: { ret: 1, error: { code: 1000002, detail: 'Not now' } } });
+      await tapItem(page, cell, names.find((name) => name !== current)!);
+      await expect(toast(page, 'Not now')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(top(page).locator('ion-title')).toHaveText(title);
+      await top(page).getByRole('button', { name: 'Back' }).click();
+      await expect(detailValue(page, row)).toHaveText(current);
+    });
+  }
 });

@@ -13,3 +13,29 @@ export class Prop {
   label?: string;
   checked = false;
 }
+
+/** The bits of a product's `dwProKind`; the bits 512 to 131072 have no label. */
+export const kindList: readonly LabelValue[] = [
+  { label: 'Bulk', value: 1 },
+  { label: 'Drink', value: 2 },
+  { label: 'Chewing Gum', value: 4 },
+  { label: 'Choc Bar/Block', value: 8 },
+  { label: 'Movie Box', value: 16 },
+  { label: 'Hang Sell Bags', value: 32 },
+  { label: 'Gift Box', value: 64 },
+  { label: 'Novelties', value: 128 },
+  { label: 'Party Bag', value: 256 },
+  { label: 'Accessories', value: 262144 },
+];
+
+/** The bits of a product's `dwProProp`; bits 0 to 7 and 15 to 18 have no label. */
+export const propList: readonly LabelValue[] = [
+  { label: 'Everyday', value: 256 },
+  { label: 'Christmas', value: 512 },
+  { label: 'Easter', value: 1024 },
+  { label: 'Halloween', value: 2048 },
+  { label: "Valentine's Day", value: 4096 },
+  { label: "Mother's Day", value: 8192 },
+  { label: "Father's Day", value: 16384 },
+  { label: 'Other', value: 524288 },
+];

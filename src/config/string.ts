@@ -14,6 +14,21 @@ export class Prop {
   checked = false;
 }
 
+/** The bits of an order's `dwCurrentStat`, in the order the order detail looks them up. */
+export const orderStatList: readonly LabelValue[] = [
+  { label: 'Draft', value: 1 },
+  { label: 'Formal', value: 2 },
+  { label: 'predetermine', value: 4 },
+  { label: 'UnPaid', value: 16 },
+  { label: 'Paid', value: 256 },
+  { label: 'Partpaid', value: 512 },
+  { label: 'Prepare Delivey', value: 1024 },
+  { label: 'OutStock', value: 2048 },
+  { label: 'InDelivey', value: 4096 },
+  { label: 'Collect', value: 8192 },
+  { label: 'Arrival', value: 16384 },
+];
+
 /** The bits of a product's `dwProKind`; the bits 512 to 131072 have no label. */
 export const kindList: readonly LabelValue[] = [
   { label: 'Bulk', value: 1 },

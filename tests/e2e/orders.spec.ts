@@ -1,0 +1,447 @@
+import type { Page, Request } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { dropResendWindowMs } from '../../devserver/faults';
+import { expect, signIn, test, toast } from './fixtures';
+
+type Json = Record<string, unknown>;
+interface SeedOrder extends Json {
+  dayOffset: number;
+  OrderItem: Json[];
+}
+
+const seed = JSON.parse(readFileSync(new URL('../../devserver/fixtures/orders.json', import.meta.url), 'utf8')) as SeedOrder[];
+
+const ymd = (date: Date) => date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
+const now = new Date();
+const today = ymd(now);
+/** The day `months` months back, its day of the month kept where that month has it (as a wheel does). */
+function monthsBack(months: number): number {
+  const first = new Date(now.getFullYear(), now.getMonth() - months, 1);
+  const last = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
+  return ymd(new Date(first.getFullYear(), first.getMonth(), Math.min(now.getDate(), last)));
+}
+const dmy = (date: number) => `${String(date % 100).padStart(2, '0')}/${String(Math.floor(date / 100) % 100).padStart(2, '0')}/${Math.floor(date / 10000)}`;
+
+/** The text fields of a multipart request. */
+function formOf(request: Request): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const match of (request.postData() ?? '').matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)) fields[match[1]] = match[2];
+  return fields;
+}
+
+/** Every form of `command` sent from now on. */
+function sentForms(page: Page, command: 'getorder' | 'setorder'): Record<string, string>[] {
+  const sent: Record<string, string>[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith(`/api/product/${command}/`)) sent.push(formOf(request));
+  });
+  return sent;
+}
+
+const startLine = (form: Record<string, string>) => (JSON.parse(form.szReqExtInfo) as Json).dwStartLine;
+
+let nextSid = 90001;
+/** An order row as the server could send it, with the fields a case changes. */
+function crafted(fields: Json = {}): Json {
+  const sid = nextSid++;
+  return {
+    dwShopID: 1, dwOrderSID: sid, szOrderNo: `T${sid}`, dwCurrentStat: 256, dwOrderDate: today, dwOrderTime: 120000,
+    dwDeliveryType: 1, szCustomerName: 'Test Shop', szMobilePhone: '0400 000 000', dwAmount: 1000, dwDiscount: 0,
+    dwDeliveryFee: 0, dwTotalPay: 1000, ...fields,
+  };
+}
+const listReply = (rows: Json[], total = rows.length) => ({ ret: 0, data: rows, ext: { pageinfo: { dwTotolLines: total } } });
+
+async function signedIn(page: Page, openApp: () => Promise<void>) {
+  await openApp();
+  await signIn(page, 'admin', 'admin123');
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+}
+
+async function orderTab(page: Page) {
+  await page.getByRole('tab', { name: 'Order' }).click();
+}
+
+const rows = (page: Page) => page.locator('.order-cell');
+const rangeBox = (page: Page) => page.locator('.order-range');
+const dateModal = (page: Page) => page.locator('ion-modal.set-date-modal');
+const field = (page: Page, which: 'Start' | 'End') => dateModal(page).getByRole('button', { name: new RegExp(`^${which} date`) });
+/** An entry of the order detail by its title. */
+const entry = (page: Page, title: string) =>
+  page.locator('ion-nav > .ion-page').last().locator('.list-view-cell', { has: page.locator('.cell-label', { hasText: new RegExp(`^${title}`) }) });
+
+/** A retry within this time would count as the browser's own resend of the dropped request. */
+const afterDrop = (page: Page) => page.waitForTimeout(dropResendWindowMs);
+
+async function scrollListToEnd(page: Page) {
+  await page.locator('.tab-screen:not(.ion-page-hidden) ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+}
+
+test.describe('order list', () => {
+  test("loads today's paid orders with the shell, before the tab is shown, and keeps them across tabs", async ({ page, openApp }) => {
+    const sent = sentForms(page, 'getorder');
+    await signedIn(page, openApp);
+    await expect.poll(() => sent.length).toBe(1);
+    expect(sent[0]).toMatchObject({
+      szReqExtInfo: JSON.stringify({ szOrderKey: 'dwOrderSID', szOrderMode: 'DESC', dwStartLine: 0, dwNeedLines: 20 }),
+      dwSOrderDate: String(today),
+      dwEOrderDate: String(today),
+      dwNeedStat: '256',
+    });
+
+    await orderTab(page);
+    await expect(rangeBox(page)).toHaveText(`${dmy(today)} - ${dmy(today)}`);
+    const expected = seed
+      .filter((o) => o.dwShopID === 1 && o.dayOffset === 0 && Number(o.dwCurrentStat) & 256)
+      .sort((a, b) => Number(b.dwOrderSID) - Number(a.dwOrderSID));
+    await expect(rows(page).locator('.order-cell-no')).toHaveText(expected.map((o) => String(o.szOrderNo)));
+    await expect(rows(page).first()).toContainText(String(expected[0].szCustomerName));
+
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await orderTab(page);
+    await expect(rows(page)).toHaveCount(expected.length);
+    expect(sent).toHaveLength(1);
+  });
+
+  test('shows icon, chips, date, time and pay of each row; loads further pages while fewer than the total', async ({ page, openApp, fault }) => {
+    const cases = [
+      { fields: { dwDeliveryType: 1, dwOrderTime: 93000, dwTotalPay: 1250 }, icon: 'Pick up', time: '09:30:00', pay: '$12.50' },
+      { fields: { dwDeliveryType: 0, dwOrderTime: 143005, dwTotalPay: 5 }, icon: 'Delivery', time: '14:30:05', pay: '$0.05' },
+      { fields: { dwDeliveryType: 2, dwOrderTime: 235959, dwTotalPay: 100000 }, icon: 'Delivery', time: '23:59:59', pay: '$1000.00' },
+      { fields: { dwDeliveryType: 3, dwOrderDate: 20200310, szMobilePhone: '' }, icon: 'Delivery', time: '10/03/2020  12:00:00', pay: '$10.00' },
+    ];
+    const first = cases.map((c) => crafted(c.fields));
+    while (first.length < 20) first.push(crafted());
+    await fault('getorder', { reply: listReply(first, 21) });
+    const sent = sentForms(page, 'getorder');
+    await signedIn(page, openApp);
+    await orderTab(page);
+    await expect(rows(page)).toHaveCount(20);
+    for (const [i, c] of cases.entries()) {
+      const row = rows(page).nth(i);
+      await expect(row.locator('.order-cell-icon')).toHaveAttribute('aria-label', c.icon);
+      await expect(row.locator('.order-cell-time')).toContainText(c.time);
+      await expect(row.locator('.order-cell-pay')).toHaveText(c.pay);
+    }
+    await expect(rows(page).nth(3).locator('.order-chip')).toHaveText(['Test Shop']);
+
+    await fault('getorder', { reply: listReply([crafted({ szOrderNo: 'LAST' })], 21) });
+    await scrollListToEnd(page);
+    await expect(rows(page)).toHaveCount(21);
+    await expect(rows(page).last()).toContainText('LAST');
+    expect(sent.map(startLine)).toEqual([0, 20]);
+    await expect.poll(() => page.locator('ion-infinite-scroll').evaluate((el) => (el as HTMLIonInfiniteScrollElement).disabled)).toBe(true);
+    await scrollListToEnd(page);
+    await page.waitForTimeout(300);
+    expect(sent).toHaveLength(2);
+  });
+
+  test('a network failure shows the retry, which loads the first page; a failed further page does too', async ({ page, openApp, fault }) => {
+    await fault('getorder', { drop: true });
+    await signedIn(page, openApp);
+    await orderTab(page);
+    await expect(page.getByRole('button', { name: 'Click to retry' })).toBeVisible();
+    await afterDrop(page);
+    await page.getByRole('button', { name: 'Click to retry' }).click();
+    await expect(rows(page).first()).toBeVisible();
+
+    // Confirming the range with "Done", even unchanged, loads page 0 again.
+    await fault('getorder', { reply: listReply(Array.from({ length: 20 }, () => crafted()), 40) });
+    await rangeBox(page).click();
+    await dateModal(page).getByRole('button', { name: 'Done' }).click();
+    await expect(rows(page)).toHaveCount(20);
+
+    const sent = sentForms(page, 'getorder');
+    await fault('getorder', { drop: true });
+    await scrollListToEnd(page);
+    await expect(toast(page, 'The network seems to be unstable')).toBeVisible();
+    await afterDrop(page);
+    await page.getByRole('button', { name: 'Click to retry' }).click();
+    await expect(rows(page).first()).not.toContainText('Test Shop');
+    expect(sent.map(startLine)).toEqual([20, 0]);
+  });
+
+  test('a refused first load shows the empty view, and pulling it loads again', async ({ page, openApp, fault, platform }) => {
+    await fault('getorder', { reply: { ret: 1, error: { code: 1000002, detail: 'Orders are busy' } } });
+    await signedIn(page, openApp);
+    await expect(toast(page, 'Orders are busy')).toBeVisible();
+    await orderTab(page);
+    await expect(page.getByText('No related data')).toBeVisible();
+
+    const sent = sentForms(page, 'getorder');
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
+    const pull = async () => {
+      await touch('touchStart', 200);
+      for (let y = 210; y <= 560; y += 25) {
+        await touch('touchMove', y);
+        await page.waitForTimeout(16);
+      }
+      await touch('touchEnd', 560);
+    };
+    await pull();
+    await expect(rows(page).first()).toBeVisible();
+    expect(sent.map(startLine), platform).toEqual([0]);
+
+    // Pulling the rows keeps them on screen until the answer, without the spinner.
+    await fault('getorder', { delayMs: 1500 });
+    await page.waitForTimeout(500); // the refresher of the rows sets up its gesture once drawn
+    await pull();
+    await expect.poll(() => sent.length).toBe(2);
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+    await expect(rows(page).first()).toBeVisible();
+  });
+
+  test('an older answer does not overwrite the rows of a newer load', async ({ page, openApp, fault }) => {
+    await fault('getorder', { delayMs: 2500 });
+    await fault('getorder', { reply: listReply([crafted({ szOrderNo: 'NEWER' })]) });
+    let answered = 0;
+    page.on('response', (response) => {
+      if (response.url().endsWith('/api/product/getorder/')) answered += 1;
+    });
+    await signedIn(page, openApp);
+    await orderTab(page);
+    await rangeBox(page).click();
+    await dateModal(page).getByRole('button', { name: 'Done' }).click();
+    await expect(rows(page).locator('.order-cell-no')).toHaveText(['NEWER']);
+    expect(answered).toBe(1);
+    await expect.poll(() => answered, { timeout: 5000 }).toBe(2);
+    await page.waitForTimeout(300);
+    await expect(rows(page).locator('.order-cell-no')).toHaveText(['NEWER']);
+  });
+});
+
+test.describe('date range', () => {
+  test('iOS: one wheel at a time, the start first; "Done" sends the range in order; leaving sends nothing', async ({ page, openApp, platform }) => {
+    test.skip(platform !== 'ios', 'the wheels are iOS only');
+    await signedIn(page, openApp);
+    await orderTab(page);
+    await expect(rows(page).first()).toBeVisible();
+    const sent = sentForms(page, 'getorder');
+
+    await rangeBox(page).click();
+    await dateModal(page).getByRole('button', { name: 'Back' }).click();
+    await expect(dateModal(page)).toHaveCount(0);
+
+    await rangeBox(page).click();
+    await expect(field(page, 'Start')).toHaveAttribute('aria-pressed', 'true');
+    await expect(dateModal(page).getByRole('slider')).toHaveCount(3);
+    await field(page, 'Start').click();
+    await expect(field(page, 'Start')).toHaveAttribute('aria-pressed', 'true');
+    await field(page, 'End').click();
+    await expect(field(page, 'End')).toHaveAttribute('aria-pressed', 'true');
+    await expect(field(page, 'Start')).toHaveAttribute('aria-pressed', 'false');
+    await expect(dateModal(page).getByRole('slider')).toHaveCount(3);
+
+    // The end goes two months back, before the start: the list sorts the pair.
+    const month = dateModal(page).getByRole('slider', { name: 'Select a month' });
+    await month.focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    const end = monthsBack(2);
+    await expect(field(page, 'End')).toHaveText(`${end % 100}/${Math.floor(end / 100) % 100}/${Math.floor(end / 10000)}`);
+    await dateModal(page).getByRole('button', { name: 'Done' }).click();
+    await expect(rangeBox(page)).toHaveText(`${dmy(end)} - ${dmy(today)}`);
+    await expect.poll(() => sent.length).toBe(1);
+    expect(sent[0]).toMatchObject({ dwSOrderDate: String(end), dwEOrderDate: String(today) });
+    await expect(rows(page)).toHaveCount(20);
+  });
+
+  test('Android: each date in a dialog, a cancelled one keeps its date; "Done" sends the range in order', async ({ page, openApp, platform }) => {
+    test.skip(platform !== 'android', 'the dialog is Android only');
+    await signedIn(page, openApp);
+    await orderTab(page);
+    await expect(rows(page).first()).toBeVisible();
+    const sent = sentForms(page, 'getorder');
+
+    await rangeBox(page).click();
+    await expect(field(page, 'Start')).toHaveAttribute('aria-pressed', 'false');
+    await expect(field(page, 'End')).toHaveAttribute('aria-pressed', 'false');
+    await field(page, 'Start').click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(field(page, 'Start')).toHaveText(`${now.getDate()}/${now.getMonth() + 1}/${now.getFullYear()}`);
+
+    await field(page, 'End').click();
+    await page.locator('ion-datetime [part~="previous-button"]').click();
+    const previous = new Date(now.getFullYear(), now.getMonth() - 1, 15);
+    const monthName = previous.toLocaleString('en-US', { month: 'long' });
+    await page.locator('ion-datetime').getByRole('button', { name: new RegExp(`${monthName} 15$`) }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(field(page, 'End')).toHaveText(`15/${previous.getMonth() + 1}/${previous.getFullYear()}`);
+    await expect(field(page, 'End')).toHaveAttribute('aria-pressed', 'false');
+    expect(sent).toHaveLength(0);
+
+    await dateModal(page).getByRole('button', { name: 'Done' }).click();
+    await expect(rangeBox(page)).toHaveText(`${dmy(ymd(previous))} - ${dmy(today)}`);
+    await expect.poll(() => sent.length).toBe(1);
+    expect(sent[0]).toMatchObject({ dwSOrderDate: String(ymd(previous)), dwEOrderDate: String(today) });
+  });
+});
+
+test.describe('order detail', () => {
+  const sumText = (cents: unknown) => `$${(Number(cents) / 100).toFixed(2)}`;
+
+  test('shows the row, then the lines and totals of the server; "Received" confirms once and leaves the list as it was', async ({ page, openApp }) => {
+    const order = seed.find((o) => o.dwShopID === 1 && o.dayOffset === 0 && o.dwDeliveryType === 2 && Number(o.dwCurrentStat) === 256 + 1024)!;
+    const gets = sentForms(page, 'getorder');
+    const sets = sentForms(page, 'setorder');
+    await signedIn(page, openApp);
+    await orderTab(page);
+    const row = rows(page).filter({ hasText: String(order.szOrderNo) });
+    const rowText = await row.textContent();
+    await row.click();
+
+    await expect(page.locator('ion-title').last()).toHaveText(String(order.szOrderNo));
+    await expect(entry(page, 'Customer Name')).toContainText(String(order.szCustomerName));
+    await expect(entry(page, 'Delivery Type')).toContainText('Delivey');
+    await expect(entry(page, 'Mobile Phone')).toContainText(String(order.szMobilePhone));
+    await expect(entry(page, 'Status')).toContainText('Prepare Delivey');
+    await expect(entry(page, 'Address')).toContainText(String(order.szDeliveryAddr).split('$').slice(1).join(''));
+    const products = order.OrderItem.filter((line) => line.dwItemType === 1);
+    await expect(page.locator('.order-line-name')).toHaveText(products.map((line) => String(line.szDescreption)));
+    await expect(entry(page, 'SubTotal')).toContainText(sumText(order.dwAmount));
+    await expect(entry(page, 'Delivery Fee')).toContainText(sumText(order.dwDeliveryFee));
+    await expect(entry(page, 'Discount')).toContainText(`$-${(Number(order.dwDiscount) / 100).toFixed(2)}`);
+    await expect(entry(page, 'Amount Payable')).toContainText(sumText(order.dwTotalPay));
+    expect(gets.at(-1)).toMatchObject({ dwOrderSID: String(order.dwOrderSID), dwReqProp: '1' });
+
+    const received = page.getByRole('button', { name: 'Received' });
+    await received.click();
+    await expect(page.locator('ion-alert')).toContainText('Whether to confirm receipt?');
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(sets).toHaveLength(0);
+    await received.click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Done' }).click();
+    await expect(toast(page, 'successful')).toBeVisible();
+    await expect(received).toHaveCount(0);
+    await expect(entry(page, 'Status')).toContainText('Prepare Delivey');
+    expect(sets).toEqual([expect.objectContaining({ dwShopID: '1', dwOrderSID: String(order.dwOrderSID), dwNeedStat: '8192' })]);
+
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(row).toHaveText(rowText!);
+    expect(gets).toHaveLength(2);
+  });
+
+  test('a refused receipt keeps "Received"; a lost load shows the retry under the row\'s entries', async ({ page, openApp, fault }) => {
+    await signedIn(page, openApp);
+    await orderTab(page);
+    await fault('getorder', { drop: true });
+    await rows(page).first().click();
+    await expect(page.getByRole('button', { name: 'Click to retry' })).toBeVisible();
+    await expect(entry(page, 'Customer Name')).toBeVisible();
+    await afterDrop(page);
+    await page.getByRole('button', { name: 'Click to retry' }).click();
+    await expect(entry(page, 'Amount Payable')).toBeVisible();
+
+    await fault('setorder', { reply: { ret: 1, error: { code: 1000002, detail: 'Order locked' } } });
+    await page.getByRole('button', { name: 'Received' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Done' }).click();
+    await expect(toast(page, 'Order locked')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Received' })).toBeVisible();
+  });
+
+  test("a receipt confirmed while the detail holds the row's data leaves the list's record alone", async ({ page, openApp, fault }) => {
+    await fault('getorder', { reply: listReply([crafted({ dwCurrentStat: 256 })]) });
+    await signedIn(page, openApp);
+    await orderTab(page);
+    for (const confirm of [true, false]) {
+      await rows(page).first().click();
+      // The server does not know the order: the detail keeps the row's data.
+      await expect(toast(page, 'The order does not exist')).toBeVisible();
+      await expect(entry(page, 'Status').locator('.order-detail-chip')).toHaveText('Paid');
+      await expect(page.getByRole('button', { name: 'Received' })).toBeVisible();
+      if (confirm) {
+        await fault('setorder', { reply: { ret: 0, data: { dwCurrentStat: 256 + 8192 } } });
+        await page.getByRole('button', { name: 'Received' }).click();
+        await page.locator('ion-alert').getByRole('button', { name: 'Done' }).click();
+        await expect(page.getByRole('button', { name: 'Received' })).toHaveCount(0);
+        await expect(entry(page, 'Status').locator('.order-detail-chip')).toHaveText('Paid');
+      }
+      await page.getByRole('button', { name: 'Back' }).last().click();
+    }
+  });
+
+  test('status, delivery, address, lines and totals of unusual orders; the way to the address', async ({ page, openApp, fault, context }) => {
+    await context.route('https://www.google.com/**', (route) => route.fulfill({ body: 'maps' }));
+    const line = (fields: Json) => ({ dwItemType: 1, szDescreption: 'Gummy', dwUnitPrice: 150, dwSoldUnitPrice: 150, dwQuantity: 2, dwAmount: 300, ...fields });
+    const cases: { order: Json; status: string; delivery: string; address?: string; received: boolean; check?: (page: Page) => Promise<void>; maps?: Json | 'Navigation error' }[] = [
+      {
+        order: crafted({
+          dwCurrentStat: 256 + 4096, dwDiscount: 0,
+          OrderItem: [
+            line({ szDescreption: 'Fudge', dwUnitPrice: 299, dwSoldUnitPrice: 269, szPromDesc: 'Xmas' }),
+            line({}),
+            { dwItemType: 2, szDescreption: 'Loyalty', dwDiscount: 250 },
+            { dwItemType: 3, szDescreption: 'Ghost' },
+          ],
+        }),
+        status: 'InDelivey', delivery: 'Pick up', received: true,
+        check: async (page) => {
+          await expect(page.locator('.order-line-name')).toHaveText(['Fudge', 'Gummy']);
+          await expect(page.locator('.order-line-prices').first()).toContainText('$2.99$2.69Xmas');
+          await expect(page.locator('.order-line-was')).toHaveText(['$2.99']);
+          await expect(page.locator('.order-line-prices').nth(1)).toHaveText('$1.50');
+          await expect(page.locator('.order-discount-amount')).toHaveText(['$-2.50']);
+          await expect(page.getByText('Ghost')).toHaveCount(0);
+          await expect(entry(page, 'Discount')).toContainText('$-0.00');
+        },
+      },
+      {
+        order: crafted({ dwCurrentStat: 0, dwDeliveryType: 2, szDeliveryAddr: '151.2,-33.8,abc$10 Main St$Sydney' }),
+        status: '', delivery: 'Delivey', address: '10 Main StSydney', received: true, maps: { api: '1', query: '-33.8,151.2', query_place_id: 'abc' },
+      },
+      {
+        order: crafted({ dwCurrentStat: 32, dwDeliveryType: 3, szCustomerName: undefined, szMobilePhone: undefined }),
+        status: '', delivery: 'Delivey', received: true,
+        check: async (page) => {
+          await expect(entry(page, 'Customer Name').locator('.cell-end')).toHaveCount(0);
+          await expect(entry(page, 'Mobile Phone').locator('.cell-end')).toHaveCount(0);
+          await expect(page.locator('.order-line-name')).toHaveCount(0);
+          await expect(entry(page, 'Amount Payable')).toContainText('$10.00');
+        },
+      },
+      { order: crafted({ dwDeliveryType: 2, szDeliveryAddr: '151.2,-33.8$Harbour' }), status: 'Paid', delivery: 'Delivey', address: 'Harbour', received: true, maps: { api: '1', query: '-33.8,151.2' } },
+      { order: crafted({ dwDeliveryType: 2, szDeliveryAddr: '151.2,-33.8' }), status: 'Paid', delivery: 'Delivey', address: '', received: true, maps: 'Navigation error' },
+      {
+        order: crafted({ dwDeliveryType: 2, szDeliveryAddr: '151.2&api=2,-33.8#x,abc&query=0$Pier' }),
+        status: 'Paid', delivery: 'Delivey', address: 'Pier', received: true, maps: { api: '1', query: '-33.8#x,151.2&api=2', query_place_id: 'abc&query=0' },
+      },
+      { order: crafted({ dwCurrentStat: 256 + 8192 + 16384 }), status: 'Arrival', delivery: 'Pick up', received: false },
+    ];
+    await fault('getorder', { reply: listReply(cases.map((c) => c.order)) });
+    await signedIn(page, openApp);
+    await orderTab(page);
+    await expect(rows(page)).toHaveCount(cases.length);
+
+    for (const [i, c] of cases.entries()) {
+      await rows(page).nth(i).click();
+      const what = `case ${i}`;
+      // The server does not know these orders: its refusal leaves the row's own lines and totals.
+      await expect(toast(page, 'The order does not exist')).toBeVisible();
+      await expect(entry(page, 'Status').locator('.order-detail-chip'), what).toHaveText(c.status);
+      await expect(entry(page, 'Delivery Type').locator('.order-detail-chip'), what).toHaveText(c.delivery);
+      await expect(entry(page, 'Address'), what).toHaveCount(c.address === undefined ? 0 : 1);
+      if (c.address !== undefined) await expect(entry(page, 'Address').locator('.order-address'), what).toHaveText(c.address);
+      await expect(page.getByRole('button', { name: 'Received' }), what).toHaveCount(c.received ? 1 : 0);
+      await c.check?.(page);
+      if (c.maps === 'Navigation error') {
+        await page.getByRole('button', { name: 'Navigate' }).click();
+        await expect(toast(page, 'Navigation error')).toBeVisible();
+      } else if (c.maps) {
+        const opened = context.waitForEvent('page');
+        await page.getByRole('button', { name: 'Navigate' }).click();
+        const maps = await opened;
+        await maps.waitForLoadState();
+        const url = new URL(maps.url());
+        expect(`${url.origin}${url.pathname}`, what).toBe('https://www.google.com/maps/search/');
+        expect(Object.fromEntries(url.searchParams), what).toEqual(c.maps);
+        expect(url.hash, what).toBe('');
+        await maps.close();
+      }
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await expect(rows(page).nth(i)).toBeVisible();
+    }
+  });
+});

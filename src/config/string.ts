@@ -54,3 +54,36 @@ export const propList: readonly LabelValue[] = [
   { label: "Father's Day", value: 16384 },
   { label: 'Other', value: 524288 },
 ];
+
+/** The customer grades, offered in this order; a grade's value is its position. */
+export const gradeList: readonly LabelValue[] = [
+  { label: 'General user', value: 0 },
+  { label: 'Member', value: 1 },
+  { label: 'VIP', value: 2 },
+  { label: 'VIP2', value: 3 },
+];
+
+/** The ways a quote is sent to a customer; a mode's label is found by equality. */
+export const noticeModeList: readonly LabelValue[] = [
+  { label: 'Email', value: 1 },
+  { label: 'SMS', value: 2 },
+  { label: 'App', value: 4 },
+  { label: 'Other', value: 8 },
+];
+
+/** The bits of a booking's `dwCustPreStat`; of several set bits the one latest in the table is shown. */
+export const custPreStatList: readonly LabelValue[] = [
+  { label: '草稿', value: 1 },
+  { label: '正式', value: 2 },
+  { label: '未生效', value: 4 },
+  { label: '生效中', value: 8 },
+  { label: '已结束预定', value: 16 },
+  { label: '已到货', value: 32 },
+  { label: '未预定', value: 256 },
+  { label: '正在预定', value: 512 },
+  { label: '已确定', value: 1024 },
+  { label: '已收到确认邮件', value: 2048 },
+  { label: '已收货', value: 4096 },
+  { label: '不关注', value: 8192 },
+  { label: '已结束', value: 1048576 },
+];

@@ -1,0 +1,543 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, signIn, test } from './fixtures';
+
+type Row = Record<string, unknown>;
+interface Reply {
+  ret: number;
+  data: Row[];
+  ext?: { pageinfo?: { dwTotolLines: number } };
+}
+
+/** The screen's own form fields of a multipart request (those before the public `uid`), in the order sent. */
+function formFields(request: Request): [string, string][] {
+  const boundary = /boundary=(.+)$/.exec(request.headers()['content-type'] ?? '')?.[1];
+  if (!boundary) throw new Error('not a multipart request');
+  const all = (request.postData() ?? '')
+    .split(`--${boundary}`)
+    .slice(1, -1)
+    .map((part): [string, string] => {
+      const [head, ...value] = part.replace(/^\r\n/, '').split('\r\n\r\n');
+      return [/name="([^"]*)"/.exec(head)?.[1] ?? '', value.join('\r\n\r\n').replace(/\r\n$/, '')];
+    });
+  return all.slice(0, all.findIndex(([name]) => name === 'uid'));
+}
+
+const paths: Record<string, string> = {
+  getquotesentrec: '/api/product/getquotesentrec/',
+  getpreorder: '/api/product/getpreorder/',
+  getpreorderitem: '/api/product/getpreorderitem/',
+  custgetpreorder: '/api/product/custgetpreorder/',
+  custgetpreorderitem: '/api/product/custgetpreorderitem/',
+};
+
+interface Sent {
+  fields: [string, string][];
+  value(name: string): string | undefined;
+  ext(): { dwStartLine?: number; szOrderKey?: string; szOrderMode?: string };
+}
+
+function sentOf(request: Request): Sent {
+  const fields = formFields(request);
+  const value = (name: string) => fields.find(([key]) => key === name)?.[1];
+  return { fields, value, ext: () => JSON.parse(value('szReqExtInfo') ?? '{}') };
+}
+
+/** Every request of `command` from now on. */
+function record(page: Page, command: string): Sent[] {
+  const sent: Sent[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith(paths[command])) sent.push(sentOf(request));
+  });
+  return sent;
+}
+
+/** The next reply of `command`, or of its next request that `match` picks. */
+function nextReply(page: Page, command: string, match: (sent: Sent) => boolean = () => true): Promise<Reply> {
+  return page
+    .waitForResponse((response) => response.url().endsWith(paths[command]) && match(sentOf(response.request())))
+    .then((response) => response.json());
+}
+
+const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
+const title = (page: Page) => top(page).locator('ion-title');
+const spinner = (page: Page) => top(page).getByRole('progressbar', { name: 'Loading' });
+const retry = (page: Page) => top(page).getByRole('button', { name: 'Click to retry' });
+const empty = (page: Page) => top(page).getByText('No related data');
+
+async function start(page: Page, openApp: () => Promise<void>) {
+  await openApp();
+  await signIn(page, 'admin', 'admin123');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+}
+
+/** Taps a home tile and waits for the first reply of the screen it opens. */
+async function openTile(page: Page, tile: string, command: string): Promise<Reply> {
+  const reply = nextReply(page, command);
+  await page.getByRole('button', { name: tile, exact: true }).click();
+  return reply;
+}
+
+/** Scrolls the top screen's list to its end until `check` holds: the load-more element arms itself late. */
+async function scrollUntil(page: Page, check: () => Promise<void>) {
+  const content = top(page).locator('ion-content');
+  await expect(async () => {
+    await content.evaluate((c: HTMLIonContentElement) => c.scrollByPoint(0, -200, 0));
+    await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await check();
+  }).toPass({ timeout: 7000 });
+}
+
+/** Scrolls to the end and gives a load-more that should not come the time to come anyway. */
+async function scrollAndWait(page: Page) {
+  const content = top(page).locator('ion-content');
+  for (let i = 0; i < 2; i++) {
+    await content.evaluate((c: HTMLIonContentElement) => c.scrollByPoint(0, -200, 0));
+    await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await page.waitForTimeout(400);
+  }
+}
+
+const page20 = (make: (i: number) => Row, count: number, total = count): Reply => ({
+  ret: 0,
+  data: Array.from({ length: count }, (_, i) => make(i)),
+  ext: { pageinfo: { dwTotolLines: total } },
+});
+
+const ymd = (date: Date) => date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
+
+// ————— The sent-quote log —————
+
+test.describe('sent-quote log', () => {
+  test.beforeEach(async ({ page, openApp }) => start(page, openApp));
+
+  const modeLabel: Record<number, string> = { 1: 'Email', 2: 'SMS', 4: 'App', 8: 'Other' };
+  const gradeLabel = ['General user', 'Member', 'VIP', 'VIP2'];
+  const rows = (page: Page) => top(page).locator('.qr-row');
+
+  test('opens on all sends of today and before, newest first; the filters narrow it and load page 0 again', async ({ page }) => {
+    const sent = record(page, 'getquotesentrec');
+    const first = await openTile(page, 'QuoteRec', 'getquotesentrec');
+    await expect(title(page)).toHaveText('Quote Record');
+    expect(sent[0].fields).toEqual([
+      ['dwEndDate', String(ymd(new Date()))],
+      ['szReqExtInfo', '{"dwNeedLines":20,"dwStartLine":0,"szOrderKey":"dwSendTime","szOrderMode":"DESC"}'],
+    ]);
+    await expect(rows(page).locator('.qr-row-name')).toHaveText(first.data.map((row) => String(row.szQuoteName)));
+    const address = (row: Row) => `${modeLabel[row.dwNoticeMode as number] ?? ''}:${row.dwNoticeMode === 2 ? row.szMobilePhone : row.szEmail}`;
+    await expect(rows(page).locator('.qr-row-address')).toHaveText(first.data.map(address));
+    await expect(rows(page).locator('.qr-row-grade')).toHaveText(first.data.map((row) => gradeLabel[row.dwVIPGrade as number]));
+    await expect(top(page).locator('.qr-filter-selected')).toHaveText('All');
+
+    for (const [filter, mode] of [['SMS', '2'], ['Email', '1'], ['All', undefined]] as const) {
+      const reply = nextReply(page, 'getquotesentrec');
+      await top(page).getByRole('button', { name: filter, exact: true }).click();
+      const { data } = await reply;
+      await expect(rows(page).locator('.qr-row-address')).toHaveText(data.map(address));
+      if (mode) expect(data.every((row) => String(row.dwNoticeMode) === mode)).toBe(true);
+      expect(sent.at(-1)!.value('dwNoticeMode')).toBe(mode);
+      expect(sent.at(-1)!.ext().dwStartLine).toBe(0);
+    }
+    // The filter already chosen: nothing is asked for.
+    await top(page).getByRole('button', { name: 'All', exact: true }).click();
+    await page.waitForTimeout(300);
+    expect(sent).toHaveLength(4);
+  });
+
+  test('a log of 45 sends comes in three pages; then no more is asked for', async ({ page }) => {
+    const sent = record(page, 'getquotesentrec');
+    const first = await openTile(page, 'QuoteRec', 'getquotesentrec');
+    const total = first.ext!.pageinfo!.dwTotolLines;
+    expect(total).toBe(45);
+    for (const shown of [40, 45]) await scrollUntil(page, () => expect(rows(page)).toHaveCount(shown, { timeout: 1000 }));
+    await scrollAndWait(page);
+    expect(sent.map((s) => s.ext().dwStartLine)).toEqual([0, 20, 40]);
+    const times = await rows(page).locator('.qr-row-time').allTextContents();
+    expect(new Set(times).size).toBeGreaterThan(40);
+  });
+
+  test.describe('in Melbourne', () => {
+    test.use({ timezoneId: 'Australia/Melbourne' });
+
+    test('rows: the label and address of each way of notice, the grade badge and the local send time', async ({ page, fault, platform }) => {
+      test.skip(platform !== 'ios', 'texts and sizes do not depend on the look');
+      // 3 March 2021, 9:05:07 in the morning in Melbourne (UTC+11).
+      const at = Date.UTC(2021, 2, 2, 22, 5, 7) / 1000;
+      const entries = [
+        { dwNoticeMode: 2, szMobilePhone: '0412301555', szEmail: 'x@y.au', dwVIPGrade: 3, dwSendTime: at },
+        { dwNoticeMode: 4, szMobilePhone: '0400000000', szEmail: 'app@y.au', dwVIPGrade: 0, dwSendTime: at + 3600 * 15 },
+        { dwNoticeMode: 8, szEmail: 'other@y.au', dwVIPGrade: 7, dwSendTime: at - 9 * 3600 - 5 * 60 - 7 },
+        { dwNoticeMode: 16, szEmail: 'odd@y.au', dwSendTime: at + 50 },
+      ].map((entry, i) => ({ szQuoteName: `Quote ${i}`, ...entry }));
+      await fault('getquotesentrec', { reply: page20((i) => entries[i], entries.length) });
+      await openTile(page, 'QuoteRec', 'getquotesentrec');
+      await expect(rows(page).locator('.qr-row-address')).toHaveText(['SMS:0412301555', 'App:app@y.au', 'Other:other@y.au', ':odd@y.au']);
+      await expect(rows(page).locator('.qr-row-time')).toHaveText(['03/03/2021 9:5:7', '04/03/2021 0:5:7', '03/03/2021 0:0:0', '03/03/2021 9:5:57']);
+      await expect(rows(page).locator('.qr-row-grade')).toHaveText(['VIP2', 'General user', '', '']);
+      await expect(rows(page).locator('.qr-row-grade').nth(2)).toBeVisible();
+    });
+
+    test('a load after midnight sends the new day', async ({ page }) => {
+      await page.clock.setFixedTime(new Date('2026-03-09T23:59:58+11:00'));
+      const sent = record(page, 'getquotesentrec');
+      await openTile(page, 'QuoteRec', 'getquotesentrec');
+      await page.clock.setFixedTime(new Date('2026-03-10T00:00:03+11:00'));
+      await top(page).getByRole('button', { name: 'Email', exact: true }).click();
+      await expect.poll(() => sent.length).toBe(2);
+      expect(sent.map((s) => s.value('dwEndDate'))).toEqual(['20260309', '20260310']);
+    });
+  });
+
+  test('an empty log shows the filter bar over the empty view, and the filters still load', async ({ page, fault }) => {
+    await fault('getquotesentrec', { reply: page20(() => ({}), 0) });
+    const sent = record(page, 'getquotesentrec');
+    await openTile(page, 'QuoteRec', 'getquotesentrec');
+    await expect(empty(page)).toBeVisible();
+    const reply = nextReply(page, 'getquotesentrec');
+    await top(page).getByRole('button', { name: 'Email', exact: true }).click();
+    await expect(rows(page)).toHaveCount((await reply).data.length);
+    expect(sent.map((s) => s.value('dwNoticeMode'))).toEqual([undefined, '1']);
+  });
+
+  test('a filter tap while a load runs: the rows of the newer load stay when the older answers late', async ({ page, fault }) => {
+    await fault('getquotesentrec', { delayMs: 1500 });
+    const sent = record(page, 'getquotesentrec');
+    const older = nextReply(page, 'getquotesentrec', (s) => s.value('dwNoticeMode') === undefined);
+    await page.getByRole('button', { name: 'QuoteRec', exact: true }).click();
+    await expect.poll(() => sent.length).toBe(1);
+    const newer = nextReply(page, 'getquotesentrec', (s) => s.value('dwNoticeMode') === '2');
+    await top(page).getByRole('button', { name: 'SMS', exact: true }).click();
+    const sms = (await newer).data.map((row) => `SMS:${row.szMobilePhone}`);
+    await older;
+    await page.waitForTimeout(300);
+    await expect(rows(page).locator('.qr-row-address')).toHaveText(sms);
+  });
+
+  test('a network failure of the first or of a next page shows the error view alone; its retry starts at page 0', async ({ page, fault }) => {
+    const sent = record(page, 'getquotesentrec');
+    await fault('getquotesentrec', { drop: true });
+    await page.getByRole('button', { name: 'QuoteRec', exact: true }).click();
+    for (const next of [false, true]) {
+      if (next) {
+        await fault('getquotesentrec', { status: 500 });
+        await scrollUntil(page, async () => expect(sent).toHaveLength(3));
+      }
+      await expect(retry(page)).toBeVisible();
+      await expect(top(page).locator('.qr-filter')).toHaveCount(0);
+      // The stand-in server drops a resend within a second as well.
+      if (!next) await page.waitForTimeout(1100);
+      await retry(page).click();
+      await expect(rows(page)).toHaveCount(20);
+      await expect(top(page).locator('.qr-filter')).toHaveCount(3);
+    }
+    expect(sent.map((s) => s.ext().dwStartLine)).toEqual([0, 0, 20, 0]);
+  });
+});
+
+// ————— Pre-orders —————
+
+const preorderRows = (page: Page) => top(page).locator('.po-row');
+const lines = (page: Page) => top(page).locator('.po-line');
+const chip = (page: Page, name: string) => top(page).locator('.po-sort-chip', { hasText: name });
+const money = (cents: unknown) => (Number(cents) / 100).toFixed(2);
+
+test.describe('pre-order list', () => {
+  test.beforeEach(async ({ page, openApp }) => start(page, openApp));
+
+  test('asks for the 360 days before now, newest first, and shows name, creation date and country', async ({ page }) => {
+    // Noon of 15 January 2020: the period starts on 20 January 2019.
+    await page.clock.setFixedTime(new Date(2020, 0, 15, 12));
+    const sent = record(page, 'getpreorder');
+    const reply = await openTile(page, 'PreOrder', 'getpreorder');
+    await expect(title(page)).toHaveText('Pre Order');
+    expect(sent[0].fields).toEqual([
+      ['szReqExtInfo', '{"szOrderKey":"dwCreateDate","szOrderMode":"DESC"}'],
+      ['dwSCreateDate', '20190120'],
+    ]);
+    const date = (row: Row) => String(row.dwCreateDate).replace(/^(\d{4})(\d\d)(\d\d)$/, '$3/$2/$1');
+    await expect(preorderRows(page).locator('.po-row-name')).toHaveText(reply.data.map((row) => String(row.szPreOrderName)));
+    await expect(preorderRows(page).locator('.po-row-date')).toHaveText(reply.data.map(date));
+    await expect(preorderRows(page).locator('.po-row-country')).toHaveText(reply.data.map((row) => String(row.szCountryName)));
+  });
+
+  test('a row opens its products; its "Booking customer" box opens the bookings instead', async ({ page }) => {
+    const { data } = await openTile(page, 'PreOrder', 'getpreorder');
+    const chosen = data.find((row) => String(row.szPreOrderName).startsWith('Christmas'))!;
+    const row = preorderRows(page).filter({ hasText: String(chosen.szPreOrderName) });
+    const items = record(page, 'getpreorderitem');
+    const bookings = record(page, 'custgetpreorder');
+
+    await row.getByRole('button', { name: 'Booking customer' }).click();
+    await expect(title(page)).toHaveText(String(chosen.szPreOrderName));
+    await expect(top(page).locator('.po-booking').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(preorderRows(page)).toHaveCount(data.length);
+
+    await row.locator('.po-row-name').click();
+    await expect(lines(page).first()).toBeVisible();
+    await expect(title(page)).toHaveText(String(chosen.szPreOrderName));
+    expect(items.map((s) => s.value('dwPreOrderID'))).toEqual([String(chosen.dwPreOrderID)]);
+    expect(bookings.map((s) => s.value('dwPreOrderID'))).toEqual([String(chosen.dwPreOrderID)]);
+
+    // The detail's own way to the same bookings sends the same request.
+    await top(page).getByRole('button', { name: 'Booking customer' }).click();
+    await expect(top(page).locator('.po-booking').first()).toBeVisible();
+    expect(bookings.map((s) => s.fields)).toEqual([bookings[0].fields, bookings[0].fields]);
+  });
+
+  test('no pre-orders shows the empty view; a date of another length is shown as it is', async ({ page, fault }) => {
+    await fault('getpreorder', { reply: { ret: 0, data: [] } });
+    await openTile(page, 'PreOrder', 'getpreorder');
+    await expect(empty(page)).toBeVisible();
+    await expect(preorderRows(page)).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await fault('getpreorder', { reply: { ret: 0, data: [{ dwPreOrderID: 1, szPreOrderName: 'Odd', dwCreateDate: 2026121, szCountryName: 'UK' }] } });
+    await openTile(page, 'PreOrder', 'getpreorder');
+    await expect(preorderRows(page).locator('.po-row-date')).toHaveText(['2026121']);
+  });
+
+  test('after a network failure the retry shows the spinner at once, then the rows', async ({ page, fault }) => {
+    await fault('getpreorder', { drop: true });
+    await page.getByRole('button', { name: 'PreOrder', exact: true }).click();
+    await expect(retry(page)).toBeVisible();
+    await page.waitForTimeout(1100);
+    await fault('getpreorder', { delayMs: 800 });
+    const reply = nextReply(page, 'getpreorder');
+    await retry(page).click();
+    await expect(spinner(page)).toBeVisible();
+    await expect(preorderRows(page)).toHaveCount((await reply).data.length);
+  });
+});
+
+test.describe('pre-order detail', () => {
+  test.beforeEach(async ({ page, openApp }) => start(page, openApp));
+
+  /** Opens the Christmas pre-order (24 products) and waits for its first page. */
+  async function openChristmas(page: Page): Promise<{ preorder: Row; first: Reply }> {
+    const { data } = await openTile(page, 'PreOrder', 'getpreorder');
+    const preorder = data.find((row) => String(row.szPreOrderName).startsWith('Christmas'))!;
+    const first = nextReply(page, 'getpreorderitem');
+    await preorderRows(page).filter({ hasText: String(preorder.szPreOrderName) }).locator('.po-row-name').click();
+    return { preorder, first: await first };
+  }
+
+  test('opens on "Best Match": the dates, the products with prices and booked quantities, the total button', async ({ page }) => {
+    const sent = record(page, 'getpreorderitem');
+    const { preorder, first } = await openChristmas(page);
+    expect(sent[0].fields).toEqual([
+      ['dwPreOrderID', String(preorder.dwPreOrderID)],
+      ['szReqExtInfo', '{"dwNeedLines":20,"dwStartLine":0,"szOrderKey":"szSupMemo","szOrderMode":"ASC"}'],
+    ]);
+    const date = (value: unknown) => String(value).replace(/^(\d{4})(\d\d)(\d\d)$/, '$3/$2/$1');
+    await expect(top(page).locator('.po-detail-value')).toHaveText([date(preorder.dwArrivalDate), date(preorder.dwEndSetDate)]);
+    await expect(chip(page, 'Best Match')).toHaveAttribute('aria-pressed', 'true');
+    await expect(lines(page).locator('.po-line-name')).toHaveText(first.data.map((row) => String(row.szProFullName)));
+    await expect(lines(page).locator('.po-line-price')).toHaveText(
+      first.data.map((row) => `$${money(row.dwCasePrice)}($${money(row.dwSellPrice)}/unit)`),
+    );
+    await expect(lines(page).locator('.po-line-quantity')).toHaveText(first.data.map((row) => String(Math.round(Number(row.dwTotalOrderSum) / 1000))));
+    await expect(top(page).locator('.po-total-fab')).toHaveText(String(first.ext!.pageinfo!.dwTotolLines));
+
+    const scrollTop = () => top(page).locator('ion-content').evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop);
+    await top(page).locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToPoint(0, 1000, 0));
+    await expect.poll(scrollTop).toBeGreaterThan(500);
+    await top(page).locator('.po-total-fab').click();
+    await expect.poll(scrollTop).toBe(0);
+  });
+
+  test('sort chips: a new way loads page 0 again and replaces every row; the chosen one asks for nothing', async ({ page }) => {
+    const sent = record(page, 'getpreorderitem');
+    const { first } = await openChristmas(page);
+    const total = first.ext!.pageinfo!.dwTotolLines;
+    await scrollUntil(page, () => expect(lines(page)).toHaveCount(total, { timeout: 1000 }));
+
+    for (const [name, key, mode] of [
+      ['Order Quantity', 'dwCustOrderSum', 'DESC'],
+      ['Name(Z-A)', 'szProFullName', 'DESC'],
+      ['Name(Z-A)', undefined, undefined],
+      ['Name(A-Z)', 'szProFullName', 'ASC'],
+    ] as const) {
+      const before = sent.length;
+      const reply = key ? nextReply(page, 'getpreorderitem') : undefined;
+      await chip(page, name).click();
+      await expect(chip(page, name)).toHaveAttribute('aria-pressed', 'true');
+      if (!reply) {
+        await page.waitForTimeout(300);
+        expect(sent).toHaveLength(before);
+        continue;
+      }
+      const { data } = await reply;
+      await expect(lines(page).locator('.po-line-name')).toHaveText(data.map((row) => String(row.szProFullName)));
+      expect(sent.at(-1)!.ext()).toEqual({ dwNeedLines: 20, dwStartLine: 0, szOrderKey: key, szOrderMode: mode });
+    }
+    await expect(top(page).locator('.po-sort-chip[aria-pressed="true"]')).toHaveCount(1);
+  });
+
+  test('20 products of 20 offer no load-more; of 21 the second request has dwStartLine 20', async ({ page, fault }) => {
+    const shaped = (count: number, total: number) => page20((i) => ({ szProFullName: `Product ${i}`, dwTotalOrderSum: 1000 }), count, total);
+    const sent = record(page, 'getpreorderitem');
+    await fault('getpreorderitem', { reply: shaped(20, 20) });
+    await openChristmas(page);
+    await expect(lines(page)).toHaveCount(20);
+    await scrollAndWait(page);
+    expect(sent.map((s) => s.ext().dwStartLine)).toEqual([0]);
+    await expect(top(page).locator('.po-total-fab')).toHaveText('20');
+
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await fault('getpreorderitem', { reply: shaped(20, 21) });
+    await fault('getpreorderitem', { reply: shaped(1, 21) });
+    await preorderRows(page).filter({ hasText: 'Christmas 2026' }).locator('.po-row-name').click();
+    await expect(lines(page)).toHaveCount(20);
+    await expect(top(page).locator('.po-total-fab')).toHaveText('21');
+    await scrollUntil(page, () => expect(lines(page)).toHaveCount(21, { timeout: 1000 }));
+    await scrollAndWait(page);
+    expect(sent.map((s) => s.ext().dwStartLine)).toEqual([0, 0, 20]);
+  });
+
+  test('quantities round to whole units, a half going up; no products hide the total button', async ({ page, fault, platform }) => {
+    test.skip(platform !== 'ios', 'texts and sizes do not depend on the look');
+    const items = [
+      { dwTotalOrderSum: 499, dwCasePrice: 2400, dwSellPrice: 100 },
+      { dwTotalOrderSum: 500, dwCasePrice: 5, dwSellPrice: 0 },
+      { dwTotalOrderSum: 800 },
+      { dwTotalOrderSum: 12500 },
+      { dwTotalOrderSum: 2500 },
+    ].map((item, i) => ({ szProFullName: `Product ${i}`, ...item }));
+    await fault('getpreorderitem', { reply: page20((i) => items[i], items.length) });
+    await openChristmas(page);
+    await expect(lines(page).locator('.po-line-quantity')).toHaveText(['0', '1', '1', '13', '3']);
+    await expect(lines(page).locator('.po-line-price').first()).toHaveText('$24.00($1.00/unit)');
+    await expect(lines(page).locator('.po-line-price').nth(1)).toHaveText('$0.05($0.00/unit)');
+    await expect(top(page).locator('.po-total-fab')).toHaveText(String(items.length));
+
+    await fault('getpreorderitem', { reply: page20(() => ({}), 0) });
+    await chip(page, 'Name(A-Z)').click();
+    await expect(empty(page)).toBeVisible();
+    await expect(top(page).locator('.po-total-fab')).toHaveCount(0);
+  });
+
+  test('after a network failure a tap on another chip loads like the retry', async ({ page, fault }) => {
+    await fault('getpreorderitem', { drop: true });
+    const sent = record(page, 'getpreorderitem');
+    const { data } = await openTile(page, 'PreOrder', 'getpreorder');
+    await preorderRows(page).filter({ hasText: String(data.find((r) => String(r.szPreOrderName).startsWith('Christmas'))!.szPreOrderName) }).locator('.po-row-name').click();
+    await expect(retry(page)).toBeVisible();
+    await page.waitForTimeout(1100);
+    const reply = nextReply(page, 'getpreorderitem');
+    await chip(page, 'Order Quantity').click();
+    await expect(lines(page).locator('.po-line-name')).toHaveText((await reply).data.map((row) => String(row.szProFullName)));
+    await expect(retry(page)).toHaveCount(0);
+    expect(sent.map((s) => s.ext().szOrderKey)).toEqual(['szSupMemo', 'dwCustOrderSum']);
+  });
+
+  test('a load-more that answers after a sort change adds nothing to the new order', async ({ page, fault }) => {
+    const sent = record(page, 'getpreorderitem');
+    await openChristmas(page);
+    await fault('getpreorderitem', { delayMs: 1500 });
+    const more = nextReply(page, 'getpreorderitem', (s) => s.ext().dwStartLine === 20);
+    await scrollUntil(page, async () => expect(sent).toHaveLength(2));
+    const reply = nextReply(page, 'getpreorderitem', (s) => s.ext().szOrderMode === 'DESC');
+    await chip(page, 'Name(Z-A)').click();
+    const names = (await reply).data.map((row) => String(row.szProFullName));
+    await expect(lines(page).locator('.po-line-name')).toHaveText(names);
+    // The delayed second page of "Best Match" lands now.
+    await more;
+    await page.waitForTimeout(300);
+    await expect(lines(page).locator('.po-line-name')).toHaveText(names);
+  });
+});
+
+// ————— Bookings —————
+
+test.describe('bookings', () => {
+  test.beforeEach(async ({ page, openApp }) => start(page, openApp));
+
+  const bookingRows = (page: Page) => top(page).locator('.po-booking');
+
+  /** Opens the bookings of the Christmas pre-order from its "Booking customer" box. */
+  async function openBookings(page: Page): Promise<Reply> {
+    const { data } = await openTile(page, 'PreOrder', 'getpreorder');
+    const name = String(data.find((row) => String(row.szPreOrderName).startsWith('Christmas'))!.szPreOrderName);
+    const reply = nextReply(page, 'custgetpreorder');
+    await preorderRows(page).filter({ hasText: name }).getByRole('button', { name: 'Booking customer' }).click();
+    return reply;
+  }
+
+  test('the state label is that of the latest table entry sharing a bit, or none', async ({ page, fault, platform }) => {
+    test.skip(platform !== 'ios', 'texts and sizes do not depend on the look');
+    const states = [514, 1048576 + 4096, 0, 64 + 128, 1, 8192];
+    await fault('custgetpreorder', {
+      reply: { ret: 0, data: states.map((stat, i) => ({ dwCustomerID: i, szCompanyName: `Shop ${i}`, szEmail: `s${i}@y.au`, dwCustPreStat: stat })) },
+    });
+    await openBookings(page);
+    await expect(bookingRows(page).locator('.po-booking-company')).toHaveText(states.map((_, i) => `Shop ${i}`));
+    await expect(bookingRows(page).locator('.po-booking-email')).toHaveText(states.map((_, i) => `s${i}@y.au`));
+    await expect(bookingRows(page).locator('.po-booking-label')).toHaveText(['正在预定', '已结束', '', '', '草稿', '不关注']);
+
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await fault('custgetpreorder', { reply: { ret: 0, data: [] } });
+    await preorderRows(page).filter({ hasText: 'Christmas 2026' }).getByRole('button', { name: 'Booking customer' }).click();
+    await expect(empty(page)).toBeVisible();
+  });
+
+  test('a booking of 22 lines: its request, the totals of the booking, load-more and the top button after row 21', async ({ page }) => {
+    const bookings = await openBookings(page);
+    const booking = bookings.data.find((row) => Number(row.dwItemNum) > 20)!;
+    const sent = record(page, 'custgetpreorderitem');
+    const first = nextReply(page, 'custgetpreorderitem');
+    await bookingRows(page).filter({ hasText: String(booking.szCompanyName) }).click();
+    const { data } = await first;
+    await expect(title(page)).toHaveText(String(booking.szCompanyName));
+    expect(sent[0].fields).toEqual([
+      ['szReqExtInfo', '{"dwNeedLines":20,"dwStartLine":0,"szOrderKey":"dwOrderNum","szOrderMode":"DESC"}'],
+      ['dwPreOrderID', String(booking.dwPreOrderID)],
+      ['dwCustomerID', String(booking.dwCustomerID)],
+      ['dwReqProp', '1'],
+    ]);
+    await expect(lines(page).locator('.po-line-quantity')).toHaveText(data.map((row) => String(Math.round(Number(row.dwOrderNum) / 1000))));
+    await expect(top(page).locator('.po-total-badge')).toHaveText(String(Math.round(Number(booking.dwQuantity) / 1000)));
+    await expect(top(page).locator('.po-total-amount')).toHaveText(`Total($): ${money(booking.dwAmount)}`);
+    await expect(top(page).locator('.po-top-fab')).toHaveCount(0);
+
+    await scrollUntil(page, () => expect(lines(page)).toHaveCount(Number(booking.dwItemNum), { timeout: 1000 }));
+    expect(sent.map((s) => s.ext().dwStartLine)).toEqual([0, 20]);
+    await expect(top(page).locator('.po-top-fab')).toBeVisible();
+    await top(page).locator('.po-top-fab').click();
+    await expect
+      .poll(() => top(page).locator('ion-content').evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop))
+      .toBe(0);
+  });
+
+  test('a booking of exactly 20 lines offers neither load-more nor the top button; one without lines shows no totals', async ({ page }) => {
+    const bookings = await openBookings(page);
+    const twenty = bookings.data.find((row) => row.dwItemNum === 20)!;
+    const none = bookings.data.find((row) => row.dwItemNum === 0)!;
+    const sent = record(page, 'custgetpreorderitem');
+    await bookingRows(page).filter({ hasText: String(twenty.szCompanyName) }).click();
+    await expect(lines(page)).toHaveCount(20);
+    await scrollAndWait(page);
+    expect(sent).toHaveLength(1);
+    await expect(top(page).locator('.po-top-fab')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await bookingRows(page).filter({ hasText: String(none.szCompanyName) }).click();
+    await expect(empty(page)).toBeVisible();
+    await expect(top(page).locator('.po-total-bar')).toHaveCount(0);
+  });
+
+  test('the bar: 2500 thousandths show 3 and 1250 cents 12.50; 80 high only on screens more than twice as high as wide', async ({ page, fault, platform }) => {
+    test.skip(platform !== 'ios', 'texts and sizes do not depend on the look');
+    await fault('custgetpreorder', {
+      reply: { ret: 0, data: [{ dwPreOrderID: 9001, dwCustomerID: 501, szCompanyName: 'Sugar Rush Lolly Shop', dwQuantity: 2500, dwAmount: 1250 }] },
+    });
+    await openBookings(page);
+    await bookingRows(page).first().click();
+    await expect(lines(page).first()).toBeVisible();
+    await expect(top(page).locator('.po-total-badge')).toHaveText('3');
+    await expect(top(page).locator('.po-total-amount')).toHaveText('Total($): 12.50');
+    for (const [width, height, bar] of [[390, 844, 80], [375, 667, 50], [400, 800, 50]]) {
+      await page.setViewportSize({ width, height });
+      await expect.poll(() => top(page).locator('.po-total-bar').evaluate((e) => e.getBoundingClientRect().height)).toBe(bar);
+    }
+  });
+});

@@ -42,3 +42,9 @@ export function deleteImage(szImgURL: string | undefined, dwImgProp: number | un
   else prop = (m - 1) * 256 + (k - 1);
   return { szImgURL: parts.filter((_, i) => i !== index).join('$'), dwImgProp: prop };
 }
+
+/** Writes an accepted list into the record that the calling screens share. */
+export function writeImageList(record: { szImgURL?: string; dwImgProp?: number }, next: ImageList): void {
+  record.szImgURL = next.szImgURL;
+  record.dwImgProp = next.dwImgProp;
+}

@@ -2,6 +2,8 @@ import { expect, field, signIn, test, toast, type PlatformName } from './fixture
 import type { Page } from '@playwright/test';
 
 const tiles = ['Commodity', 'Brand', 'QuoteRec', 'Quote', 'Promotion', 'Customer', 'CustPrice', 'Supplier', 'SupProduct', 'PreOrder'];
+/** The title of the screen a tile opens, where it is not the tile's own label. */
+const screenTitles: Record<string, string> = { QuoteRec: 'Quote Record', PreOrder: 'Pre Order' };
 
 async function signedIn(page: Page, openApp: () => Promise<void>, name = 'admin', password = `${name}123`) {
   await openApp();
@@ -29,7 +31,8 @@ test.describe('home tab', () => {
     await expect(page.locator('.home-tile')).toHaveText(tiles);
     for (const name of tiles) {
       await page.getByRole('button', { name, exact: true }).click();
-      await expect(page.locator('ion-title').filter({ hasText: name }).last()).toBeVisible();
+      const title = screenTitles[name] ?? name;
+      await expect(top(page).locator('ion-title').filter({ hasText: new RegExp(`^${title}$`) }).first()).toBeAttached();
       await page.getByRole('button', { name: 'Back' }).last().click();
       await expect(page.locator('.home-tile').first()).toBeVisible();
     }

@@ -132,10 +132,10 @@ test.describe('adding a picture from the gallery', () => {
     let before = (await frame.boundingBox())!;
     await expect
       .poll(async () => {
-        const now = (await frame.boundingBox())!;
-        const same = JSON.stringify(now) === JSON.stringify(before);
-        before = now;
-        return same;
+        const earlier = JSON.stringify(await frame.boundingBox());
+        await page.waitForTimeout(150);
+        before = (await frame.boundingBox())!;
+        return JSON.stringify(before) === earlier;
       })
       .toBe(true);
     // The bottom-right corner, dragged to a quarter of the frame in and up.
@@ -158,12 +158,22 @@ test.describe('adding a picture from the gallery', () => {
 
     await pickFromGallery(page, [{ name: 'small.png', mimeType: 'image/png', buffer: await picture(page, 300, 200) }]);
     await expect(page.locator('.image-editor-frame')).toBeVisible();
-    await fault('upload', { drop: true });
-    await page.getByRole('button', { name: 'Upload' }).click();
-    await expect(toast(page, 'The network seems to be unstable')).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    // A request within a second of a dropped one counts as the browser's resend and is dropped too.
-    await expect(toast(page, 'The network seems to be unstable')).toHaveCount(0);
+    const setRequests: Request[] = [];
+    page.on('request', (r) => void (r.url().endsWith(setproimg) && setRequests.push(r)));
+    // An answer the app cannot use, and one without the stored address: shown, and nothing is added.
+    for (const [answer, text] of [
+      [{ status: 204 }, 'Service error'],
+      [{ reply: { ret: 0, data: {} } }, 'Service error'],
+      [{ drop: true }, 'The network seems to be unstable'],
+    ] as const) {
+      await fault('upload', answer);
+      await page.getByRole('button', { name: 'Upload' }).click();
+      await expect(toast(page, text)).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      // A request within a second of a dropped one counts as the browser's resend and is dropped too.
+      await expect(toast(page, text)).toHaveCount(0);
+    }
+    expect(setRequests).toHaveLength(0);
     await fault('setproimg', { reply: { ret: 1, error: { code: 5, detail: 'Too many pictures' } } });
     await page.getByRole('button', { name: 'Upload' }).click();
     await expect(toast(page, 'Too many pictures')).toBeVisible();
@@ -208,6 +218,24 @@ test.describe('main picture and deleting', () => {
       if (main > 0) await expect(star(main)).toHaveAttribute('aria-pressed', 'true');
     }
     await expect(top(page).getByText('Please upload images')).toBeVisible();
+  });
+
+  test('a star or delete tap while a change is under way is ignored, so the two never mix', async ({ page, openApp, fault }) => {
+    await openImages(page, openApp, 'Caramel Fudge');
+    const requests: Request[] = [];
+    page.on('request', (r) => void (r.url().endsWith(setproimg) && requests.push(r)));
+    await fault('setproimg', { delayMs: 1500 });
+    await top(page).getByRole('button', { name: 'Main picture 2' }).click();
+    await top(page).getByRole('button', { name: 'Delete picture 1' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(top(page).getByRole('button', { name: 'Main picture 2' })).toHaveAttribute('aria-pressed', 'true');
+    expect(requests).toHaveLength(1);
+    // Once the reply is in, the next change starts from the list it left.
+    await top(page).getByRole('button', { name: 'Delete picture 1' }).click();
+    const deleted = page.waitForRequest((r) => r.url().endsWith(setproimg));
+    await page.getByRole('button', { name: 'Done' }).click();
+    expect(sent(await deleted)).toMatchObject({ szImgURL: '/static/imgs/products/p5.jpg', dwImgProp: String(0x101) });
+    await expect(tiles(page)).toHaveCount(1);
   });
 
   test('a refused change leaves the grid as it was', async ({ page, openApp, fault }) => {
@@ -316,6 +344,19 @@ test.describe('the picture swiper', () => {
     await page.mouse.click(width / 2, height / 2);
     await expect(page.locator('.pic-swiper')).toHaveCount(0);
     await expect(tiles(page)).toHaveCount(4);
+  });
+
+  test('a tile whose picture failed offers a reload, and opens no swiper', async ({ page, openApp }) => {
+    let failing = true;
+    await page.route('**/static/imgs/products/p5.jpg', (route) => (failing ? route.abort() : route.continue()));
+    await openImages(page, openApp, 'Caramel Fudge');
+    const failed = tiles(page).nth(1);
+    await expect(failed).toHaveAttribute('data-state', 'failed');
+    await expect(failed).toContainText('load image failed, click to reload');
+    failing = false;
+    await failed.getByText('load image failed, click to reload').click();
+    await expect(failed).toHaveAttribute('data-state', 'completed');
+    await expect(page.locator('.pic-swiper')).toHaveCount(0);
   });
 
   test('a picture dragged far closes the swiper', async ({ page, openApp }) => {

@@ -31,7 +31,12 @@ async function pickNative(source: ImageSource): Promise<Blob | undefined> {
     return undefined;
   }
   if (!webPath) return undefined;
-  return (await fetch(webPath)).blob();
+  try {
+    return await (await fetch(webPath)).blob();
+  } catch (error) {
+    debugPrint('image picker: cannot read the photo', error);
+    return undefined;
+  }
 }
 
 /** The file the user chose in a file input, or undefined when the chooser was dismissed. */

@@ -184,7 +184,7 @@ test.describe('adding a picture from the gallery', () => {
 });
 
 test.describe('main picture and deleting', () => {
-  test('star and delete send the list of the reading and show it', async ({ page, openApp }) => {
+  test('star and delete send the changed list and show it', async ({ page, openApp }) => {
     await openImages(page, openApp, 'Sweetvale Milk');
     await bindFromLibrary(page, 'Sweetvale Milk Choc Block 100g', 3);
     const list = ['/static/imgs/products/p4.jpg', '/static/imgs/products/p3.jpg', '/static/imgs/products/p6.jpg'];

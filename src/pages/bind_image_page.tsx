@@ -2,7 +2,7 @@
 // popped to the screen that opened this one, which binds it. Nothing is changed here.
 import { IonContent, IonIcon } from '@ionic/react';
 import { link } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { handImageURL } from '../common/format';
 import { asNumber, isJsonObject, type JsonObject } from '../common/json';
 import { pop } from '../common/navigator';
@@ -13,6 +13,7 @@ import { EmptyView } from './widgets/emptyview';
 import { ListViewCell } from './widgets/list_view_cell';
 import { NetErrorView } from './widgets/neterror';
 import '../styles/images.css';
+import { useScreenOpening } from '../common/screen_life';
 
 /** What the opening screen passes: the name searched for, the title, and the basic product (not read here). */
 export interface ProInfo {
@@ -46,19 +47,9 @@ export function BindImagePage({ proInfo }: { proInfo: ProInfo }) {
     setData((d) => ({ ...d, loading: false, netError: reply.ret === -1 || d.netError }));
   };
 
-  useEffect(() => {
-    const s = live.current;
-    s.mounted = true;
-    if (!s.started) {
-      s.started = true;
-      void _loadData();
-    }
-    return () => {
-      s.mounted = false;
-    };
-    // Loaded once when the page opens; the retry loads again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useScreenOpening(live, () => {
+    void _loadData();
+  });
 
   const _retry = () => {
     void _loadData();

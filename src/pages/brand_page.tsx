@@ -3,7 +3,7 @@
 // With a product, a tap makes the tapped brand that product's brand.
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { syncOutline } from 'ionicons/icons';
-import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode, type SyntheticEvent } from 'react';
+import { useRef, useState, type KeyboardEvent, type ReactNode, type SyntheticEvent } from 'react';
 import { defaultImageURL } from '../config/build';
 import { debugPrint } from '../common/debug';
 import { handImageURL } from '../common/format';
@@ -21,6 +21,7 @@ import { AppBar } from './widgets/app_bar';
 import { EmptyView } from './widgets/emptyview';
 import { NetErrorView } from './widgets/neterror';
 import '../styles/catalogue_lists.css';
+import { useScreenOpening } from '../common/screen_life';
 
 /** The first rows of the server's order that are shown again as "Popular". */
 export const popularCount = 8;
@@ -165,20 +166,9 @@ export function BrandList({ product: given }: { product?: Product }) {
     }
   };
 
-  useLayoutEffect(() => {
-    const s = live.current;
-    s.mounted = true;
-    // Before the first paint, so that a cached list shows on the first frame. Once per screen.
-    if (!s.started) {
-      s.started = true;
-      void _loadData();
-    }
-    return () => {
-      s.mounted = false;
-    };
-    // The opening step runs once; it reads the latest values through `live`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useScreenOpening(live, () => {
+    void _loadData();
+  });
 
   const _sync = () => {
     setLoading(true);

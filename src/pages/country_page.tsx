@@ -2,7 +2,7 @@
 // "Popular"; cached like the brands. With a product a tap sets its country; without one (pick mode) a tap
 // hands the tapped Area back to the screen that pushed this one.
 import { IonContent } from '@ionic/react';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { debugPrint } from '../common/debug';
 import { Global } from '../common/global';
 import { encodeJson, type JsonValue } from '../common/json';
@@ -20,6 +20,7 @@ import { AppBar } from './widgets/app_bar';
 import { EmptyView } from './widgets/emptyview';
 import { NetErrorView } from './widgets/neterror';
 import '../styles/catalogue_lists.css';
+import { useScreenOpening } from '../common/screen_life';
 
 const noAreas: TaggedLists<Area> = { popular: [], main: [] };
 
@@ -77,19 +78,9 @@ export function CountryPage({ product: given }: { product?: Product }) {
     }
   };
 
-  useLayoutEffect(() => {
-    const s = live.current;
-    s.mounted = true;
-    if (!s.started) {
-      s.started = true;
-      void _loadData();
-    }
-    return () => {
-      s.mounted = false;
-    };
-    // The opening step runs once; it reads the latest values through `live`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useScreenOpening(live, () => {
+    void _loadData();
+  });
 
   const _sync = () => {
     setLoading(true);

@@ -2,7 +2,7 @@
 // of the server's copy, the way to the delivery address and the receipt confirmation ("Received").
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { navigate } from 'ionicons/icons';
-import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
+import { useRef, useState, type SyntheticEvent } from 'react';
 import { debugPrint } from '../common/debug';
 import { getStrFromList, handImageURL, sharesBit } from '../common/format';
 import { asNumber, isJsonObject } from '../common/json';
@@ -17,6 +17,7 @@ import { AppBar } from './widgets/app_bar';
 import { ListViewCell } from './widgets/list_view_cell';
 import { NetErrorView } from './widgets/neterror';
 import '../styles/orders.css';
+import { useScreenOpening } from '../common/screen_life';
 
 /** "Collect": the order has been received. */
 const collected = 8192;
@@ -84,19 +85,9 @@ export function OrderDetailPage({ order }: OrderDetailPageProps) {
     }
   };
 
-  useEffect(() => {
-    const s = live.current;
-    s.mounted = true;
-    if (!s.started) {
-      s.started = true;
-      void _loadData();
-    }
-    return () => {
-      s.mounted = false;
-    };
-    // The opening load runs once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useScreenOpening(live, () => {
+    void _loadData();
+  });
 
   const _getOrderStat = () => getStrFromList(Math.trunc(row.dwCurrentStat ?? 0), orderStatList);
 

@@ -4,7 +4,7 @@
 // this screen is part of the start-up bundle.
 import { IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { bus, caretDown, chevronForward, person } from 'ionicons/icons';
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useRef, useState } from 'react';
 import { debugPrint } from '../common/debug';
 import { formateDate, formateTime } from '../common/format';
 import { asNumber, encodeJson, isJsonObject, type JsonObject } from '../common/json';
@@ -18,6 +18,7 @@ import { lazyScreen } from './lazy_screen';
 import { EmptyView } from './widgets/emptyview';
 import { NetErrorView } from './widgets/neterror';
 import '../styles/orders.css';
+import { useScreenOpening } from '../common/screen_life';
 
 const orderDetail = lazyScreen(() => import('./order_detail_page').then((m) => m.OrderDetailPage));
 
@@ -149,21 +150,10 @@ export function OrderPage() {
     redraw();
   };
 
-  useEffect(() => {
-    const s = live.current;
-    s.mounted = true;
-    // Once per shell, also when the development build mounts effects twice.
-    if (!s.started) {
-      s.started = true;
-      loadListElements();
-      void _loadData();
-    }
-    return () => {
-      s.mounted = false;
-    };
-    // The opening load runs once; later steps read the latest values through `live`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useScreenOpening(live, () => {
+    loadListElements();
+    void _loadData();
+  });
 
   /** The date page in a pop-up from the bottom; its pair, or nothing when it is dismissed. */
   const _setDate = async (start: Date, end: Date): Promise<[Date, Date] | undefined> => {

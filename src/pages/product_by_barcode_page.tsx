@@ -1,7 +1,7 @@
 // The catalogue products that match one scanned barcode, asked for once when the screen opens; a tap opens
 // the product's editor.
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { debugPrint } from '../common/debug';
 import { push } from '../common/navigator';
 import { showMessage } from '../common/utils';
@@ -14,6 +14,7 @@ import { EmptyView } from './widgets/emptyview';
 import { NetErrorView } from './widgets/neterror';
 import { proCell } from './widgets/productCell';
 import '../styles/catalogue_lists.css';
+import { useScreenOpening } from '../common/screen_life';
 
 export function ProductByBarCodePage({ barcode: given }: { barcode: string }) {
   const [barcode] = useState(given);
@@ -47,20 +48,9 @@ export function ProductByBarCodePage({ barcode: given }: { barcode: string }) {
     }
   };
 
-  useLayoutEffect(() => {
-    const s = live.current;
-    s.mounted = true;
-    // Before the first paint: the screen opens on the spinner. Once per screen.
-    if (!s.started) {
-      s.started = true;
-      void _loadData();
-    }
-    return () => {
-      s.mounted = false;
-    };
-    // The opening step runs once; it reads the latest values through `live`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useScreenOpening(live, () => {
+    void _loadData();
+  });
 
   const _retry = () => {
     void _loadData();

@@ -2,7 +2,7 @@
 // Every change is written into the very record the caller holds, so the list behind shows it unreloaded.
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBack, chevronForward } from 'ionicons/icons';
-import { useEffect, useReducer, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
+import { useReducer, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { defaultImageURL } from '../config/build';
 import { kindList, propList } from '../config/string';
 import { debugPrint } from '../common/debug';
@@ -16,6 +16,7 @@ import { readList } from '../models/record';
 import { callServer, type FormFields } from '../service/http_service';
 import { lazyScreen } from './lazy_screen';
 import '../styles/product_detail.css';
+import { useScreenOpening } from '../common/screen_life';
 
 // ---- Pure rules, shared with the sub-editors ----
 
@@ -189,17 +190,7 @@ export function ProductDetailPage({ product: given }: { product: Product }) {
     rebuild();
   };
 
-  useEffect(() => {
-    const s = live.current;
-    s.mounted = true;
-    if (!s.started) {
-      s.started = true;
-      if (Global.category.length === 0) void _getCategory();
-    }
-    return () => {
-      s.mounted = false;
-    };
-  }, []);
+  useScreenOpening(live, () => { if (Global.category.length === 0) void _getCategory(); });
 
   /** Runs one tap's action unless another is still open; redraws when it ends (a sub-editor may have written). */
   const run = (action: () => Promise<unknown>) => {

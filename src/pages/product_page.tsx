@@ -6,7 +6,7 @@ import { defineCustomElement as defineRefresherContent } from '@ionic/core/compo
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowDown, arrowUp, menu, search } from 'ionicons/icons';
-import { useEffect, useReducer, useRef, useState, type DetailedHTMLProps, type HTMLAttributes, type KeyboardEvent } from 'react';
+import { useReducer, useRef, useState, type DetailedHTMLProps, type HTMLAttributes, type KeyboardEvent } from 'react';
 import { debugPrint } from '../common/debug';
 import { Global } from '../common/global';
 import { asNumber, isJsonObject, type JsonObject, type JsonValue } from '../common/json';
@@ -21,6 +21,7 @@ import { EmptyView } from './widgets/emptyview';
 import { NetErrorView } from './widgets/neterror';
 import { proCell } from './widgets/productCell';
 import { openDrawer, SmartDrawer } from './widgets/smart_drawer';
+import { useScreenOpening } from '../common/screen_life';
 
 // Ionic's refresher and infinite scroll are used as elements: through @ionic/react their code would ship
 // with the start-up bundle instead of with this screen.
@@ -209,22 +210,11 @@ export function ProductList({ isSelect }: ProductListProps) {
     void _loadData(false);
   };
 
-  useEffect(() => {
-    const s = live.current;
-    s.mounted = true;
-    // Once per screen, also when the development build mounts effects twice.
-    if (!s.started) {
-      s.started = true;
-      void _loadData(false);
-      if (fetchFilters) void _initFilterData();
-      else _setupFilter();
-    }
-    return () => {
-      s.mounted = false;
-    };
-    // The screen's opening steps run once; they read the latest values through `live`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useScreenOpening(live, () => {
+    void _loadData(false);
+    if (fetchFilters) void _initFilterData();
+    else _setupFilter();
+  });
 
   const _onDrawer = (opened: boolean) => {
     if (opened) return;

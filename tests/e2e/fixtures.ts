@@ -53,7 +53,7 @@ export function toast(page: Page, text: string | RegExp) {
 
 /** A text field by its label. Ionic's scroll assist clones a focused input on Android; the clone is not it. */
 export function field(page: Page, label: string | RegExp) {
-  return page.getByLabel(label, { exact: typeof label === 'string' }).and(page.locator('input:not(.cloned-input), textarea'));
+  return page.getByLabel(label, { exact: typeof label === 'string' }).and(page.locator('input:not(.cloned-input), textarea:not(.cloned-input)'));
 }
 
 export async function signIn(page: Page, name: string, password: string) {

@@ -213,6 +213,8 @@ test.describe('main picture and deleting', () => {
       await expect(page.getByText('Are you sure you want to delete the current picture?')).toBeVisible();
       request = page.waitForRequest((r) => r.url().endsWith(setproimg));
       await page.getByRole('button', { name: answer ? 'Done' : 'Cancel' }).click();
+      // Taps wait for the question to have gone.
+      await expect(page.locator('ion-alert')).toHaveCount(0);
       if (answer) expect(sent(await request)).toMatchObject({ szImgURL: expected.join('$'), dwImgProp: String(prop) });
       await expect(tiles(page)).toHaveCount(expected.length);
       if (main > 0) await expect(star(main)).toHaveAttribute('aria-pressed', 'true');

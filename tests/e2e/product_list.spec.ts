@@ -228,7 +228,8 @@ test.describe('product list', () => {
     const sent = recordProductRequests(page);
     await rows(page).nth(2).click();
     await expect(page.getByText(reply.data[2].szProFullName, { exact: true }).last()).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    // The product's own screen is on top now.
+    await page.locator('ion-nav > .ion-page').last().getByRole('button', { name: 'Back' }).click();
     await expect(rowNames(page)).toHaveText(reply.data.map((row) => row.szProFullName));
     expect(sent).toHaveLength(0);
   });

@@ -194,7 +194,8 @@ test.describe('order list', () => {
   });
 
   test('an older answer does not overwrite the rows of a newer load', async ({ page, openApp, fault }) => {
-    await fault('getorder', { delayMs: 2500 });
+    // Long enough for the range change to be made while the first load is still out, also on a busy machine.
+    await fault('getorder', { delayMs: 6000 });
     await fault('getorder', { reply: listReply([crafted({ szOrderNo: 'NEWER' })]) });
     let answered = 0;
     page.on('response', (response) => {
@@ -206,7 +207,7 @@ test.describe('order list', () => {
     await dateModal(page).getByRole('button', { name: 'Done' }).click();
     await expect(rows(page).locator('.order-cell-no')).toHaveText(['NEWER']);
     expect(answered).toBe(1);
-    await expect.poll(() => answered, { timeout: 5000 }).toBe(2);
+    await expect.poll(() => answered, { timeout: 10000 }).toBe(2);
     await page.waitForTimeout(300);
     await expect(rows(page).locator('.order-cell-no')).toHaveText(['NEWER']);
   });

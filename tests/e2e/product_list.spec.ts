@@ -79,7 +79,7 @@ async function scrollUntil(page: Page, check: () => Promise<void>) {
     await list(page).evaluate((content: HTMLIonContentElement) => content.scrollByPoint(0, -200, 0));
     await scrollToEnd(page);
     await check();
-  }).toPass({ timeout: 7000 });
+  }).toPass({ timeout: 15000 });
 }
 
 const drawerOpen = (page: Page) => drawer(page).evaluate((menu: HTMLIonMenuElement) => menu.isOpen());

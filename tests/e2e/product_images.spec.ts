@@ -283,6 +283,7 @@ test.describe('the image library', () => {
     await page.getByRole('button', { name: 'Bind Sakura Sweets Ramune Soda' }).click();
     await expect(page.getByText('Are you sure you want to bind this picture？')).toBeVisible();
     await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(rows).toHaveCount(2);
     const bound = page.waitForRequest((r) => r.url().endsWith('/api/product/useproimglib/'));
     await page.getByRole('button', { name: 'Bind Sakura Sweets Ramune Soda' }).click();

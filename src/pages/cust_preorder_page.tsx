@@ -2,7 +2,7 @@
 // Also the parts that the pre-order screens share: the spinner, the load-more element, the product line.
 import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
-import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonIcon } from '@ionic/react';
 import { chevronForward, gift, person } from 'ionicons/icons';
 import { createElement, useEffect, useRef, useState, type ReactElement, type ReactNode, type SyntheticEvent } from 'react';
 import { debugPrint } from '../common/debug';
@@ -20,6 +20,7 @@ import { callServer } from '../service/http_service';
 import { EmptyView } from './widgets/emptyview';
 import { NetErrorView } from './widgets/neterror';
 import '../styles/preorders.css';
+import { AppBar } from './widgets/app_bar';
 
 // Ionic's load-more element without @ionic/react's wrapper, so that its code ships with these screens.
 defineInfiniteScroll();
@@ -28,22 +29,6 @@ defineInfiniteScrollContent();
 export const pageLines = 20;
 
 type Completable = HTMLElement & { complete(): Promise<void> };
-
-/** The title bar, with what stands fixed under it (a filter bar, a header block) in the same header. */
-export function TitleBar({ title, actions, children }: { title: string; actions?: ReactNode; children?: ReactNode }) {
-  return (
-    <IonHeader>
-      <IonToolbar color="primary">
-        <IonButtons slot="start">
-          <IonBackButton text="" aria-label="Back" />
-        </IonButtons>
-        <IonTitle>{title}</IonTitle>
-        {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
-      </IonToolbar>
-      {children}
-    </IonHeader>
-  );
-}
 
 /** The list screens' spinner: pulsing balls in the primary colour, centred. */
 export function LoadingSpinner() {
@@ -310,7 +295,7 @@ export function CustPreOrderPage({ preorder }: { preorder: Preorder }) {
 
   return (
     <>
-      <TitleBar title={preorder.szPreOrderName ?? ''} />
+      <AppBar title={preorder.szPreOrderName ?? ''} />
       <IonContent>{_bodies()}</IonContent>
     </>
   );
@@ -389,7 +374,7 @@ export function CustPreOrderDetailPage({ custpreorder }: { custpreorder: Custpre
   const showBar = !state.loading && !state.netError && state.rows.length > 0;
   return (
     <>
-      <TitleBar title={custpreorder.szCompanyName ?? ''} />
+      <AppBar title={custpreorder.szCompanyName ?? ''} />
       <IonContent ref={contentRef}>
         {_bodies()}
         {showBar && state.rows.length > pageLines ? (

@@ -10,12 +10,13 @@ import { Preorderitem } from '../models/preorderitem';
 import { SortWay } from '../models/sortway';
 import { callServer } from '../service/http_service';
 import {
-  CustPreOrderPage, LoadingSpinner, LoadMore, pageLines, pageRequest, Paging, productLine, readPage, readRows, TitleBar,
+  CustPreOrderPage, LoadingSpinner, LoadMore, pageLines, pageRequest, Paging, productLine, readPage, readRows,
   useMounted, useOnce, useOpener,
 } from './cust_preorder_page';
 import { EmptyView } from './widgets/emptyview';
 import { NetErrorView } from './widgets/neterror';
 import '../styles/preorders.css';
+import { AppBar } from './widgets/app_bar';
 
 const periodMs = 360 * 24 * 60 * 60 * 1000;
 
@@ -105,7 +106,7 @@ export function PreOrderPage() {
 
   return (
     <>
-      <TitleBar title="Pre Order" />
+      <AppBar title="Pre Order" />
       <IonContent>{_bodies()}</IonContent>
     </>
   );
@@ -241,7 +242,7 @@ export function PreOrderDetailPage({ preorder }: { preorder: Preorder }) {
   return (
     <>
       {/* The header block stays while the products scroll. */}
-      <TitleBar
+      <AppBar
         title={preorder.szPreOrderName ?? ''}
         actions={
           <IonButton aria-label="Booking customer" onClick={() => open(() => <CustPreOrderPage preorder={preorder} />)}>
@@ -250,7 +251,7 @@ export function PreOrderDetailPage({ preorder }: { preorder: Preorder }) {
         }
       >
         {_header()}
-      </TitleBar>
+      </AppBar>
       <IonContent ref={contentRef}>
         {_itemWidget()}
         {state.total > 0 ? (

@@ -6,10 +6,11 @@ import { formateDate, getStrEqualList } from '../common/format';
 import { gradeList, noticeModeList } from '../config/string';
 import { Quotesentinfo } from '../models/quotesentinfo';
 import { callServer } from '../service/http_service';
-import { LoadingSpinner, LoadMore, pageRequest, Paging, readPage, TitleBar, useMounted, useOnce } from './cust_preorder_page';
+import { LoadingSpinner, LoadMore, pageRequest, Paging, readPage, useMounted, useOnce } from './cust_preorder_page';
 import { EmptyView } from './widgets/emptyview';
 import { NetErrorView } from './widgets/neterror';
 import '../styles/preorders.css';
+import { AppBar } from './widgets/app_bar';
 
 const _filters = [
   { label: 'All', value: 0 },
@@ -129,7 +130,7 @@ export function QuoteRecPage() {
   // A network failure replaces the whole body, the filter bar too.
   return (
     <>
-      <TitleBar title="Quote Record">{state.netError ? null : _header()}</TitleBar>
+      <AppBar title="Quote Record">{state.netError ? null : _header()}</AppBar>
       <IonContent>{state.netError ? <NetErrorView onRetry={_retry} /> : _bodies()}</IonContent>
     </>
   );

@@ -1,4 +1,4 @@
-import { useLayoutEffect, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 
 /** A screen's own life: late replies test `mounted` before they change anything. */
 export interface ScreenLife {
@@ -28,4 +28,9 @@ export function useScreenOpening(life: RefObject<ScreenLife>, open: () => void):
     // Once per screen, by design.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+}
+
+/** The life record of a screen that keeps nothing else in a ref. */
+export function useScreenLife(): RefObject<ScreenLife> {
+  return useRef<ScreenLife>({ mounted: false, started: false });
 }

@@ -21,6 +21,7 @@ import { EmptyView } from './widgets/emptyview';
 import { NetErrorView } from './widgets/neterror';
 import '../styles/preorders.css';
 import { AppBar } from './widgets/app_bar';
+import { useScreenLife, useScreenOpening } from '../common/screen_life';
 
 // Ionic's load-more element without @ionic/react's wrapper, so that its code ships with these screens.
 defineInfiniteScroll();
@@ -205,30 +206,6 @@ export function useOpener(): (screen: Screen) => void {
   };
 }
 
-/** Whether the component is still on screen; a reply that comes later changes nothing. */
-export function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
-/** Runs `start` once when the screen opens (also when a development build mounts effects twice). */
-export function useOnce(start: () => void): void {
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    start();
-    // Once per screen; the steps read their latest values through refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-}
-
 // ————— Bookings of a pre-order —————
 
 interface BookingsState {
@@ -240,13 +217,13 @@ interface BookingsState {
 export function CustPreOrderPage({ preorder }: { preorder: Preorder }) {
   // The first load starts before the screen is first drawn: the spinner is the first picture.
   const [state, setState] = useState<BookingsState>({ loading: true, netError: false, rows: [] });
-  const mounted = useMounted();
+  const life = useScreenLife();
   const open = useOpener();
 
   const _loadData = async (): Promise<void> => {
     setState((s) => ({ ...s, loading: true }));
     const reply = await callServer('custgetpreorder', { dwPreOrderID: preorder.dwPreOrderID });
-    if (!mounted.current) return;
+    if (!life.current.mounted) return;
     const rows = reply.ret === 0 ? readRows(Custpreorder, reply, 'custgetpreorder') : undefined;
     if (reply.ret === 0 && rows === undefined) showMessage('Service error');
     setState((s) => ({
@@ -256,7 +233,7 @@ export function CustPreOrderPage({ preorder }: { preorder: Preorder }) {
     }));
   };
 
-  useOnce(() => void _loadData());
+  useScreenOpening(life, () => void _loadData());
 
   const _retry = () => {
     setState((s) => ({ ...s, netError: false }));
@@ -324,7 +301,7 @@ function useTallScreen(): boolean {
 
 export function CustPreOrderDetailPage({ custpreorder }: { custpreorder: Custpreorder }) {
   const [state, setState] = useState<BookingLinesState>({ loading: true, netError: false, rows: [], total: 0 });
-  const mounted = useMounted();
+  const life = useScreenLife();
   const contentRef = useRef<HTMLIonContentElement>(null);
   const tall = useTallScreen();
   const [paging] = useState(() => new Paging(null));
@@ -340,7 +317,7 @@ export function CustPreOrderDetailPage({ custpreorder }: { custpreorder: Custpre
       dwReqProp: 1,
     });
     // A newer first page has replaced what this load would add to.
-    if (!mounted.current || !paging.isCurrent(load)) return;
+    if (!life.current.mounted || !paging.isCurrent(load)) return;
     const page = readPage(Custpreorderitem, reply, 'custgetpreorderitem');
     if (page) {
       paging.done(load, page.rows.length, page.total);
@@ -350,7 +327,7 @@ export function CustPreOrderDetailPage({ custpreorder }: { custpreorder: Custpre
     setState((d) => ({ ...d, loading: false, netError: reply.ret === -1 || d.netError }));
   };
 
-  useOnce(() => void _loadData(false));
+  useScreenOpening(life, () => void _loadData(false));
 
   const _retry = () => {
     setState((d) => ({ ...d, netError: false }));

@@ -11,12 +11,13 @@ import { SortWay } from '../models/sortway';
 import { callServer } from '../service/http_service';
 import {
   CustPreOrderPage, LoadingSpinner, LoadMore, pageLines, pageRequest, Paging, productLine, readPage, readRows,
-  useMounted, useOnce, useOpener,
+  useOpener,
 } from './cust_preorder_page';
 import { EmptyView } from './widgets/emptyview';
 import { NetErrorView } from './widgets/neterror';
 import '../styles/preorders.css';
 import { AppBar } from './widgets/app_bar';
+import { useScreenLife, useScreenOpening } from '../common/screen_life';
 
 const periodMs = 360 * 24 * 60 * 60 * 1000;
 
@@ -37,7 +38,7 @@ interface ListState {
 
 export function PreOrderPage() {
   const [state, setState] = useState<ListState>({ loading: true, netError: false, rows: [] });
-  const mounted = useMounted();
+  const life = useScreenLife();
   const open = useOpener();
 
   const _loadData = async (): Promise<void> => {
@@ -46,13 +47,13 @@ export function PreOrderPage() {
       szReqExtInfo: encodeJson({ szOrderKey: 'dwCreateDate', szOrderMode: 'DESC' }),
       dwSCreateDate: periodStart(new Date()),
     });
-    if (!mounted.current) return;
+    if (!life.current.mounted) return;
     const rows = reply.ret === 0 ? readRows(Preorder, reply, 'getpreorder') : undefined;
     if (reply.ret === 0 && rows === undefined) showMessage('Service error');
     setState((s) => ({ loading: false, netError: reply.ret === -1 || s.netError, rows: rows ?? s.rows }));
   };
 
-  useOnce(() => void _loadData());
+  useScreenOpening(life, () => void _loadData());
 
   const _retry = () => {
     void _loadData();
@@ -146,7 +147,7 @@ function BookingsIcon() {
 export function PreOrderDetailPage({ preorder }: { preorder: Preorder }) {
   const [_sortWays] = useState(() => sortWayObjects.map((way) => SortWay.fromJson(way)));
   const [state, setState] = useState<DetailState>({ loading: true, netError: false, rows: [], total: 0, sortIndex: 0 });
-  const mounted = useMounted();
+  const life = useScreenLife();
   const open = useOpener();
   const contentRef = useRef<HTMLIonContentElement>(null);
   // The query of the rows is the position of their sort way.
@@ -164,7 +165,7 @@ export function PreOrderDetailPage({ preorder }: { preorder: Preorder }) {
       szReqExtInfo: pageRequest(load.page, way.szOrderKey ?? '', way.szOrderMode ?? ''),
     });
     // A newer first page (another sort way) has replaced the rows this load would add to.
-    if (!mounted.current || !paging.isCurrent(load)) return;
+    if (!life.current.mounted || !paging.isCurrent(load)) return;
     const page = readPage(Preorderitem, reply, 'getpreorderitem');
     if (page) {
       paging.done(load, page.rows.length, page.total);
@@ -174,7 +175,7 @@ export function PreOrderDetailPage({ preorder }: { preorder: Preorder }) {
     setState((d) => ({ ...d, loading: false, netError: reply.ret === -1 || d.netError }));
   };
 
-  useOnce(() => void _loadData(false));
+  useScreenOpening(life, () => void _loadData(false));
 
   const _retry = () => {
     void _loadData(false);

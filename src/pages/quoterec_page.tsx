@@ -6,11 +6,12 @@ import { formateDate, getStrEqualList } from '../common/format';
 import { gradeList, noticeModeList } from '../config/string';
 import { Quotesentinfo } from '../models/quotesentinfo';
 import { callServer } from '../service/http_service';
-import { LoadingSpinner, LoadMore, pageRequest, Paging, readPage, useMounted, useOnce } from './cust_preorder_page';
+import { LoadingSpinner, LoadMore, pageRequest, Paging, readPage } from './cust_preorder_page';
 import { EmptyView } from './widgets/emptyview';
 import { NetErrorView } from './widgets/neterror';
 import '../styles/preorders.css';
 import { AppBar } from './widgets/app_bar';
+import { useScreenLife, useScreenOpening } from '../common/screen_life';
 
 const _filters = [
   { label: 'All', value: 0 },
@@ -42,7 +43,7 @@ interface LogState {
 
 export function QuoteRecPage() {
   const [state, setState] = useState<LogState>({ loading: true, netError: false, rows: [], total: 0, filter: 0 });
-  const mounted = useMounted();
+  const life = useScreenLife();
   // The query of the rows is their notice-mode filter.
   const [paging] = useState(() => new Paging(0));
 
@@ -57,7 +58,7 @@ export function QuoteRecPage() {
       dwNoticeMode: load.query > 0 ? load.query : undefined,
     });
     // A filter tap while this load ran started a newer first load: its reply alone counts.
-    if (!mounted.current || !paging.isCurrent(load)) return;
+    if (!life.current.mounted || !paging.isCurrent(load)) return;
     const page = readPage(Quotesentinfo, reply, 'getquotesentrec');
     if (page) {
       paging.done(load, page.rows.length, page.total);
@@ -67,7 +68,7 @@ export function QuoteRecPage() {
     setState((d) => ({ ...d, loading: false, netError: reply.ret === -1 || d.netError }));
   };
 
-  useOnce(() => void _loadData(false));
+  useScreenOpening(life, () => void _loadData(false));
 
   const _retry = () => {
     setState((d) => ({ ...d, netError: false }));

@@ -3,12 +3,12 @@
 // With a product, a tap makes the tapped brand that product's brand.
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { syncOutline } from 'ionicons/icons';
-import { useRef, useState, type KeyboardEvent, type ReactNode, type SyntheticEvent } from 'react';
+import { useRef, type KeyboardEvent, type ReactNode, type SyntheticEvent } from 'react';
 import { defaultImageURL } from '../config/build';
 import { debugPrint } from '../common/debug';
 import { handImageURL } from '../common/format';
 import { Global } from '../common/global';
-import { encodeJson, type JsonObject, type JsonValue } from '../common/json';
+import type { JsonObject, JsonValue } from '../common/json';
 import { pop } from '../common/navigator';
 import { showMessage } from '../common/utils';
 import { Brand } from '../models/brand';
@@ -21,7 +21,7 @@ import { AppBar } from './widgets/app_bar';
 import { EmptyView } from './widgets/emptyview';
 import { NetErrorView } from './widgets/neterror';
 import '../styles/catalogue_lists.css';
-import { useScreenOpening } from '../common/screen_life';
+import { useCachedAzList } from './cached_az_list';
 
 /** The first rows of the server's order that are shown again as "Popular". */
 export const popularCount = 8;
@@ -110,75 +110,17 @@ function showDefaultLogo(event: SyntheticEvent<HTMLImageElement>): void {
   if (img.src !== new URL(defaultImageURL, location.href).href) img.src = defaultImageURL;
 }
 
-const noBrands: TaggedLists<Brand> = { popular: [], main: [] };
-
 export function BrandList({ product: given }: { product?: Product }) {
-  const [loading, setLoading] = useState(false);
-  const [netError, setNetError] = useState(false);
-  const [lists, setLists] = useState(noBrands);
-  const [susTag, setSusTag] = useState('');
-  // What the asynchronous steps read: whether the screen is open, which load is the latest, a write running.
-  // The state takes the product over; the product record itself is the caller's, changed in place.
-  const live = useRef({ product: given, mounted: false, started: false, generation: 0, busy: false });
-
-  const _handleList = (list: Brand[]) => tagAndSort(list, (brand) => brand.szBrandName);
-
-  /** Shows the rows; false when they are not brand records. */
-  const _handleData = (rows: readonly JsonValue[]): boolean => {
-    let made: TaggedLists<Brand>;
-    try {
-      made = readTaggedLists(Brand, rows);
-    } catch (error) {
-      debugPrint('brand rows ignored:', error);
-      return false;
-    }
-    _handleList(made.main);
-    if (!live.current.mounted) return true;
-    setLists(made);
-    if (made.popular.length > 0) setSusTag(made.popular[0].tagIndex ?? '');
-    return true;
-  };
-
-  const _loadData = async ({ isSync }: { isSync?: boolean } = {}) => {
-    const s = live.current;
-    const cached = readCache(Global.getBrands, 'brands');
-    // A cache that holds no brand records is passed over for the server's list.
-    if (cached.length > 0 && (isSync === undefined || isSync === null) && _handleData(cached)) return;
-
-    s.generation += 1;
-    const generation = s.generation;
-    setLoading(true);
-    const reply = await callServer('getbrand');
-    // A newer load (the sync icon again) decides what shows.
-    if (generation !== s.generation) return;
-    if (s.mounted) setLoading(false);
-    if (reply.ret === 0) {
-      const rows = replyRows(reply);
-      // Decoded before it is cached: a list that cannot be read must not replace a good cache.
-      if (rows === undefined || !_handleData(rows)) {
-        showMessage('Service error');
-        return;
-      }
-      Global.saveBrands(encodeJson(rows));
-      if (s.mounted) setNetError(false);
-    } else if (reply.ret === -1 && s.mounted) {
-      setNetError(true);
-    }
-  };
-
-  useScreenOpening(live, () => {
-    void _loadData();
+  const { loading, netError, lists, susTag, setSusTag, life, _sync, _retry } = useCachedAzList({
+    type: Brand,
+    command: 'getbrand',
+    cacheKey: 'brands',
+    readCached: Global.getBrands,
+    saveCached: Global.saveBrands,
+    name: (brand) => brand.szBrandName,
   });
-
-  const _sync = () => {
-    setLoading(true);
-    void _loadData({ isSync: true });
-  };
-
-  const _retry = () => {
-    setNetError(false);
-    void _loadData({ isSync: true });
-  };
+  // The state takes the product over; the product record itself is the caller's, changed in place.
+  const live = useRef({ product: given, busy: false });
 
   const _setBrand = async (brand: Brand) => {
     const s = live.current;
@@ -200,7 +142,7 @@ export function BrandList({ product: given }: { product?: Product }) {
     product.dwBrandID = brand.dwBrandID;
     product.szBrandName = brand.szBrandName;
     // Closed meanwhile: popping now would close the screen beneath.
-    if (s.mounted) void pop();
+    if (life.current.mounted) void pop();
     showMessage(setDoneText);
   };
 

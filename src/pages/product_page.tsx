@@ -150,13 +150,17 @@ export function ProductList({ isSelect }: ProductListProps) {
     groups: [] as filters.FilterGroup[],
     /** The query of the rows shown: further pages continue it. */
     query: undefined as filters.ProductQuery | undefined,
+    /** Rows shown and the total of the last reply, known before the list redraws. */
+    shown: 0,
+    total: 0,
   });
 
   const _loadData = async (isMore: boolean): Promise<void> => {
     const s = live.current;
     let query: filters.ProductQuery;
     if (isMore) {
-      if (s.query === undefined) return;
+      // The load-more element may fire once more before the redraw that disables it.
+      if (s.query === undefined || s.shown >= s.total) return;
       s.page += 1;
       query = s.query;
     } else {
@@ -172,6 +176,8 @@ export function ProductList({ isSelect }: ProductListProps) {
 
     const page = reply.ret === 0 ? readPage(reply) : undefined;
     if (page) {
+      s.shown = (isMore ? s.shown : 0) + page.rows.length;
+      s.total = page.total;
       setData((d) => ({
         total: page.total,
         rows: isMore ? [...d.rows, ...page.rows] : page.rows,

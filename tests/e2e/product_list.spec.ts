@@ -98,8 +98,12 @@ async function closeDrawer(page: Page) {
 }
 
 /** Twenty made-up rows of a reply that claims `total` rows in all. */
-function shapedPage(total: number) {
-  const data = Array.from({ length: 20 }, (_, i) => ({ dwProID: 9000 + i, szProFullName: `Shaped product ${i}`, dwCasePrice: 100 * i }));
+function shapedPage(total: number, rows = 20, first = 0) {
+  const data = Array.from({ length: rows }, (_, i) => ({
+    dwProID: 9000 + first + i,
+    szProFullName: `Shaped product ${first + i}`,
+    dwCasePrice: 100 * (first + i),
+  }));
   return { ret: 0, data, ext: { pageinfo: { dwTotolLines: total } } };
 }
 
@@ -199,6 +203,8 @@ test.describe('product list', () => {
   for (const total of [20, 21]) {
     test(`20 rows of ${total}: ${total > 20 ? 'load-more asks for dwStartLine 20' : 'no load-more'}`, async ({ page, fault }) => {
       await fault('getproduct', { reply: shapedPage(total) });
+      // The last row of 21 as the second page, so that the list ends there whatever the server holds.
+      if (total > 20) await fault('getproduct', { reply: shapedPage(total, total - 20, 20) });
       const sent = recordProductRequests(page);
       await openList(page);
       await expect(rows(page)).toHaveCount(20);

@@ -120,6 +120,8 @@ export function OrderPage() {
 
   const _loadData = async ({ isMore = false }: { isMore?: boolean } = {}): Promise<void> => {
     const s = live.current;
+    // The load-more element may fire once more before the redraw that disables it.
+    if (isMore && s.rows.length >= s.total) return;
     s.loading = true;
     if (isMore) {
       s.page += 1;

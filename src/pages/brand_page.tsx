@@ -1,7 +1,7 @@
 // The brand list: every brand in the A–Z list, the first eight of the server's order again on top as
 // "Popular". Kept in the preferences cache and fetched only when that is empty or on the sync icon.
 // With a product, a tap makes the tapped brand that product's brand.
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { syncOutline } from 'ionicons/icons';
 import { useRef, type KeyboardEvent, type ReactNode, type SyntheticEvent } from 'react';
 import { defaultImageURL } from '../config/build';
@@ -15,13 +15,10 @@ import { Brand } from '../models/brand';
 import type { Product } from '../models/product';
 import type { RecordType } from '../models/record';
 import { callServer } from '../service/http_service';
-import { AzListView } from '../vendor/src/az_list';
 import { popularTag, SuspensionUtil, tagOfName } from '../vendor/src/suspension';
-import { AppBar } from './widgets/app_bar';
-import { EmptyView } from './widgets/emptyview';
-import { NetErrorView } from './widgets/neterror';
 import '../styles/catalogue_lists.css';
 import { useCachedAzList } from './cached_az_list';
+import { CachedAzListScreen } from './cached_az_list_screen';
 
 /** The first rows of the server's order that are shown again as "Popular". */
 export const popularCount = 8;
@@ -111,7 +108,7 @@ function showDefaultLogo(event: SyntheticEvent<HTMLImageElement>): void {
 }
 
 export function BrandList({ product: given }: { product?: Product }) {
-  const { loading, netError, lists, susTag, setSusTag, life, _sync, _retry } = useCachedAzList({
+  const list = useCachedAzList({
     type: Brand,
     command: 'getbrand',
     cacheKey: 'brands',
@@ -119,6 +116,7 @@ export function BrandList({ product: given }: { product?: Product }) {
     saveCached: Global.saveBrands,
     name: (brand) => brand.szBrandName,
   });
+  const { life } = list;
   // The state takes the product over; the product record itself is the caller's, changed in place.
   const live = useRef({ product: given, busy: false });
 
@@ -157,8 +155,6 @@ export function BrandList({ product: given }: { product?: Product }) {
     void _setBrand(brand);
   };
 
-  const _onSusTagChanged = (tag: string) => setSusTag(tag);
-
   const _buildListItem = (brand: Brand) => (
     <>
       {brand.isShowSuspension === true ? _buildSusWidget(brand.getSuspensionTag() ?? '') : null}
@@ -177,32 +173,5 @@ export function BrandList({ product: given }: { product?: Product }) {
     </>
   );
 
-  const showsList = !loading && !netError && lists.main.length > 0;
-
-  const brandListWidget = () => {
-    if (loading) return <CatalogueListSpinner />;
-    if (netError) return <NetErrorView onRetry={_retry} />;
-    if (lists.main.length === 0) return <EmptyView />;
-    return (
-      <AzListView
-        data={lists.main}
-        topData={lists.popular}
-        itemBuilder={_buildListItem}
-        itemHeight={60}
-        suspensionHeight={40}
-        suspensionWidget={_buildSusWidget(susTag)}
-        onSusTagChanged={_onSusTagChanged}
-        isUseRealIndex
-      />
-    );
-  };
-
-  return (
-    <>
-      <AppBar title="Brand" actions={<SyncButton onClick={_sync} />} />
-      <IonContent scrollY={!showsList} className="catalogue-list-content">
-        {brandListWidget()}
-      </IonContent>
-    </>
-  );
+  return <CachedAzListScreen title="Brand" list={list} itemHeight={60} itemBuilder={_buildListItem} />;
 }

@@ -1,7 +1,6 @@
 // The countries of origin in the A–Z list, with the first eight of the server's order again on top as
 // "Popular"; cached like the brands. With a product a tap sets its country; without one (pick mode) a tap
 // hands the tapped Area back to the screen that pushed this one.
-import { IonContent } from '@ionic/react';
 import { useRef } from 'react';
 import { Global } from '../common/global';
 import { pop } from '../common/navigator';
@@ -9,16 +8,13 @@ import { showMessage } from '../common/utils';
 import { Area } from '../models/area';
 import type { Product } from '../models/product';
 import { callServer } from '../service/http_service';
-import { AzListView } from '../vendor/src/az_list';
-import { _buildSusWidget, CatalogueListSpinner, onEnter, setDoneText, settingText, SyncButton } from './brand_page';
-import { AppBar } from './widgets/app_bar';
-import { EmptyView } from './widgets/emptyview';
-import { NetErrorView } from './widgets/neterror';
+import { _buildSusWidget, onEnter, setDoneText, settingText } from './brand_page';
 import '../styles/catalogue_lists.css';
 import { useCachedAzList } from './cached_az_list';
+import { CachedAzListScreen } from './cached_az_list_screen';
 
 export function CountryPage({ product: given }: { product?: Product }) {
-  const { loading, netError, lists, susTag, setSusTag, life, _sync, _retry } = useCachedAzList({
+  const list = useCachedAzList({
     type: Area,
     command: 'getproarea',
     cacheKey: 'countrys',
@@ -26,6 +22,7 @@ export function CountryPage({ product: given }: { product?: Product }) {
     saveCached: Global.saveCountrys,
     name: (area) => area.szAreaName,
   });
+  const { life } = list;
   // The state takes the product over; the product record itself is the caller's, changed in place.
   const live = useRef({ product: given, busy: false });
 
@@ -57,8 +54,6 @@ export function CountryPage({ product: given }: { product?: Product }) {
     else void pop(area);
   };
 
-  const _onSusTagChanged = (tag: string) => setSusTag(tag);
-
   const _buildListItem = (area: Area) => (
     <>
       {area.isShowSuspension === true ? _buildSusWidget(area.getSuspensionTag() ?? '') : null}
@@ -68,32 +63,5 @@ export function CountryPage({ product: given }: { product?: Product }) {
     </>
   );
 
-  const showsList = !loading && !netError && lists.main.length > 0;
-
-  const countryListWidget = () => {
-    if (loading) return <CatalogueListSpinner />;
-    if (netError) return <NetErrorView onRetry={_retry} />;
-    if (lists.main.length === 0) return <EmptyView />;
-    return (
-      <AzListView
-        data={lists.main}
-        topData={lists.popular}
-        itemBuilder={_buildListItem}
-        itemHeight={50}
-        suspensionHeight={40}
-        suspensionWidget={_buildSusWidget(susTag)}
-        onSusTagChanged={_onSusTagChanged}
-        isUseRealIndex
-      />
-    );
-  };
-
-  return (
-    <>
-      <AppBar title="Country of origin" actions={<SyncButton onClick={_sync} />} />
-      <IonContent scrollY={!showsList} className="catalogue-list-content">
-        {countryListWidget()}
-      </IonContent>
-    </>
-  );
+  return <CachedAzListScreen title="Country of origin" list={list} itemHeight={50} itemBuilder={_buildListItem} />;
 }

@@ -12,7 +12,7 @@ import { ProductDetailPage } from './product_detail_page';
 import { AppBar } from './widgets/app_bar';
 import { EmptyView } from './widgets/emptyview';
 import { NetErrorView } from './widgets/neterror';
-import { proCell } from './widgets/productCell';
+import { ProductRows } from './widgets/productCell';
 import '../styles/catalogue_lists.css';
 import { useScreenOpening } from '../common/screen_life';
 
@@ -79,24 +79,7 @@ export function ProductByBarCodePage({ barcode: given }: { barcode: string }) {
     }
     if (netError) return <NetErrorView onRetry={_retry} />;
     if (products.length === 0) return <EmptyView />;
-    return (
-      <div className="pro-list">
-        {products.map((product, index) => (
-          <div
-            key={index}
-            className="pro-cell-tap"
-            role="button"
-            tabIndex={0}
-            onClick={() => _onTap(product)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') _onTap(product);
-            }}
-          >
-            {proCell(product)}
-          </div>
-        ))}
-      </div>
-    );
+    return <ProductRows products={products} onTap={_onTap} />;
   };
 
   return (

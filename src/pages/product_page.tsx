@@ -19,7 +19,7 @@ import { ProductDetailPage } from './product_detail_page';
 import * as filters from './product_filter';
 import { EmptyView } from './widgets/emptyview';
 import { NetErrorView } from './widgets/neterror';
-import { proCell } from './widgets/productCell';
+import { ProductRows } from './widgets/productCell';
 import { openDrawer, SmartDrawer } from './widgets/smart_drawer';
 import { useScreenOpening } from '../common/screen_life';
 
@@ -300,22 +300,7 @@ export function ProductList({ isSelect }: ProductListProps) {
         <ion-refresher slot="fixed" onionRefresh={_onRefresh}>
           <ion-refresher-content />
         </ion-refresher>
-        <div className="pro-list">
-          {data.products.map((product, index) => (
-            <div
-              key={index}
-              className="pro-cell-tap"
-              role="button"
-              tabIndex={0}
-              onClick={() => _onTap(product)}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') _onTap(product);
-              }}
-            >
-              {proCell(product)}
-            </div>
-          ))}
-        </div>
+        <ProductRows products={data.products} onTap={_onTap} />
         <ion-infinite-scroll disabled={data.rows.length >= data.total} onionInfinite={_onMore}>
           <ion-infinite-scroll-content loadingSpinner="dots" />
         </ion-infinite-scroll>

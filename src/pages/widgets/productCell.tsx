@@ -56,3 +56,25 @@ export function proCell(product: Product): ReactElement {
     </div>
   );
 }
+
+/** Product rows, each a tap target around its `proCell`. */
+export function ProductRows({ products, onTap }: { products: readonly Product[]; onTap: (product: Product) => void }) {
+  return (
+    <div className="pro-list">
+      {products.map((product, index) => (
+        <div
+          key={index}
+          className="pro-cell-tap"
+          role="button"
+          tabIndex={0}
+          onClick={() => onTap(product)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') onTap(product);
+          }}
+        >
+          {proCell(product)}
+        </div>
+      ))}
+    </div>
+  );
+}

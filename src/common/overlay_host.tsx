@@ -1,7 +1,7 @@
 // Dialogs whose content is a React view (the choice list, the value editor). Each one is an IonModal
 // rendered by the one OverlayHost under the app root; opening one yields a promise of its result.
 import { IonModal } from '@ionic/react';
-import { useState, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
 
 export type CloseOverlay<T> = (result?: T) => void;
 
@@ -12,6 +12,9 @@ interface Overlay {
   resolve: (result: unknown) => void;
   result?: unknown;
 }
+
+/** The closing animation of each overlay shown, set by its view. */
+const dismissers = new Map<Overlay, () => void>();
 
 let overlays: Overlay[] = [];
 let nextId = 1;
@@ -47,12 +50,31 @@ function finish(overlay: Overlay): void {
   });
 }
 
+/** Ionic's own overlays outside this host: alerts, choice sheets, loading dialogs (a toast stays). */
+const ionOverlays = 'ion-alert, ion-action-sheet, ion-loading, ion-popover';
+
+/** Closes every overlay at once (the login has ended): each pending result resolves with undefined. */
+export async function closeAllOverlays(): Promise<void> {
+  for (const overlay of overlays) {
+    overlay.result = undefined;
+    overlay.resolve(undefined);
+    dismissers.get(overlay)?.();
+  }
+  type Dismissable = HTMLElement & { dismiss?: (data?: unknown, role?: string) => Promise<boolean> };
+  const elements = [...document.querySelectorAll<Dismissable>(ionOverlays)];
+  await Promise.all(elements.map((element) => element.dismiss?.(undefined, 'session-end').catch(() => false)));
+}
+
 function OverlayView({ overlay }: { overlay: Overlay }) {
   const [open, setOpen] = useState(true);
   const close: CloseOverlay<unknown> = (value) => {
     keepResult(overlay, value);
     setOpen(false);
   };
+  useLayoutEffect(() => {
+    dismissers.set(overlay, () => setOpen(false));
+    return () => void dismissers.delete(overlay);
+  }, [overlay]);
   return (
     <IonModal {...overlay.modalProps} isOpen={open} onDidDismiss={() => finish(overlay)}>
       {overlay.render(close)}

@@ -38,7 +38,7 @@ declare module 'react' {
   namespace JSX {
     interface IntrinsicElements {
       'ion-refresher': Props<Completable, { onionRefresh?: (event: CustomEvent) => void }>;
-      'ion-refresher-content': Props<HTMLElement, object>;
+      'ion-refresher-content': Props<HTMLElement, { 'pulling-icon'?: string }>;
       'ion-infinite-scroll': Props<Completable, { disabled?: boolean; onionInfinite?: (event: CustomEvent) => void }>;
       'ion-infinite-scroll-content': Props<HTMLElement, { loadingSpinner?: string }>;
     }

@@ -1,17 +1,13 @@
 // The server's log of the quotes sent to customers, newest first, narrowed to e-mail or SMS by the filter bar.
 // Read only: rows have no actions.
-import { IonContent } from '@ionic/react';
-import { useState, type ReactNode } from 'react';
 import { formateDate, getStrEqualList } from '../common/format';
 import { gradeList, noticeModeList } from '../config/string';
 import { Quotesentinfo } from '../models/quotesentinfo';
 import { callServer } from '../service/http_service';
-import { LoadingSpinner, LoadMore, pageRequest, Paging, readPage } from './cust_preorder_page';
-import { EmptyView } from './widgets/emptyview';
-import { NetErrorView } from './widgets/neterror';
+import { pageOf, pageRequest, usePagedList } from '../common/list_engine';
+import { ListBody } from './widgets/list_body';
 import '../styles/preorders.css';
 import { AppBar } from './widgets/app_bar';
-import { useScreenLife, useScreenOpening } from '../common/screen_life';
 
 const _filters = [
   { label: 'All', value: 0 },
@@ -33,52 +29,21 @@ export function sendTimeText(entry: Quotesentinfo): string {
   return `${formateDate(dateNumber(at), 1)} ${at.getHours()}:${at.getMinutes()}:${at.getSeconds()}`;
 }
 
-interface LogState {
-  loading: boolean;
-  netError: boolean;
-  rows: Quotesentinfo[];
-  total: number;
-  filter: number;
-}
-
 export function QuoteRecPage() {
-  const [state, setState] = useState<LogState>({ loading: true, netError: false, rows: [], total: 0, filter: 0 });
-  const life = useScreenLife();
-  // The query of the rows is their notice-mode filter.
-  const [paging] = useState(() => new Paging(0));
-
-  /** `filter`: the notice mode of a first load; a load-more continues the rows shown. */
-  const _loadData = async (isMore: boolean, filter = state.filter): Promise<void> => {
-    const load = paging.begin(isMore, filter);
-    if (!load) return;
-    if (!isMore) setState((d) => ({ ...d, loading: true }));
-    const reply = await callServer('getquotesentrec', {
-      dwEndDate: dateNumber(new Date()),
-      szReqExtInfo: pageRequest(load.page, 'dwSendTime', 'DESC'),
-      dwNoticeMode: load.query > 0 ? load.query : undefined,
-    });
-    // A filter tap while this load ran started a newer first load: its reply alone counts.
-    if (!life.current.mounted || !paging.isCurrent(load)) return;
-    const page = readPage(Quotesentinfo, reply, 'getquotesentrec');
-    if (page) {
-      paging.done(load, page.rows.length, page.total);
-      setState((d) => ({ ...d, loading: false, total: page.total, rows: isMore ? [...d.rows, ...page.rows] : page.rows }));
-      return;
-    }
-    setState((d) => ({ ...d, loading: false, netError: reply.ret === -1 || d.netError }));
-  };
-
-  useScreenOpening(life, () => void _loadData(false));
-
-  const _retry = () => {
-    setState((d) => ({ ...d, netError: false }));
-    void _loadData(false);
-  };
+  // The query of the rows is their notice-mode filter (0: all).
+  const list = usePagedList<Quotesentinfo, number>({
+    query: 0,
+    fetch: (filter, start) =>
+      callServer('getquotesentrec', {
+        dwEndDate: dateNumber(new Date()),
+        szReqExtInfo: pageRequest(start, { szOrderKey: 'dwSendTime', szOrderMode: 'DESC' }),
+        dwNoticeMode: filter > 0 ? filter : undefined,
+      }),
+    read: pageOf(Quotesentinfo),
+  });
 
   const _chooseFilter = (value: number) => {
-    if (value === state.filter) return;
-    setState((d) => ({ ...d, filter: value }));
-    void _loadData(false, value);
+    if (value !== list.query) void list.load(value);
   };
 
   const _header = () => (
@@ -87,8 +52,8 @@ export function QuoteRecPage() {
         <button
           key={value}
           type="button"
-          className={value === state.filter ? 'qr-filter qr-filter-selected' : 'qr-filter'}
-          aria-pressed={value === state.filter}
+          className={value === list.query ? 'qr-filter qr-filter-selected' : 'qr-filter'}
+          aria-pressed={value === list.query}
           onClick={() => _chooseFilter(value)}
         >
           {label}
@@ -96,8 +61,6 @@ export function QuoteRecPage() {
       ))}
     </div>
   );
-
-  const dateTimeStrFromIndex = (index: number) => sendTimeText(state.rows[index]);
 
   const _cells = (entry: Quotesentinfo, index: number) => {
     const address = entry.dwNoticeMode === smsMode ? entry.szMobilePhone : entry.szEmail;
@@ -110,29 +73,18 @@ export function QuoteRecPage() {
           </div>
         </div>
         <div className="qr-row-end">
-          <div className="qr-row-time">{dateTimeStrFromIndex(index)}</div>
+          <div className="qr-row-time">{sendTimeText(entry)}</div>
           <span className="qr-row-grade">{getStrEqualList(entry.dwVIPGrade ?? NaN, gradeList)}</span>
         </div>
       </div>
     );
   };
 
-  const _bodies = (): ReactNode => {
-    if (state.loading) return <LoadingSpinner />;
-    if (state.rows.length === 0) return <EmptyView />;
-    return (
-      <>
-        <div className="po-list">{state.rows.map(_cells)}</div>
-        <LoadMore disabled={state.rows.length >= state.total} onMore={() => _loadData(true)} />
-      </>
-    );
-  };
-
   // A network failure replaces the whole body, the filter bar too.
   return (
     <>
-      <AppBar title="Quote Record">{state.netError ? null : _header()}</AppBar>
-      <IonContent>{state.netError ? <NetErrorView onRetry={_retry} /> : _bodies()}</IonContent>
+      <AppBar title="Quote Record">{list.phase === 'netError' ? null : _header()}</AppBar>
+      <ListBody list={list} renderRow={_cells} className="po-list" />
     </>
   );
 }

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
+import { rowCount, scrollAndWait, scrollUntil } from './lists';
 
 type Row = Record<string, unknown>;
 interface Reply {
@@ -77,26 +78,6 @@ async function openTile(page: Page, tile: string, command: string): Promise<Repl
   return reply;
 }
 
-/** Scrolls the top screen's list to its end until `check` holds: the load-more element arms itself late. */
-async function scrollUntil(page: Page, check: () => Promise<void>) {
-  const content = top(page).locator('ion-content');
-  await expect(async () => {
-    await content.evaluate((c: HTMLIonContentElement) => c.scrollByPoint(0, -200, 0));
-    await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
-    await check();
-  }).toPass({ timeout: 7000 });
-}
-
-/** Scrolls to the end and gives a load-more that should not come the time to come anyway. */
-async function scrollAndWait(page: Page) {
-  const content = top(page).locator('ion-content');
-  for (let i = 0; i < 2; i++) {
-    await content.evaluate((c: HTMLIonContentElement) => c.scrollByPoint(0, -200, 0));
-    await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
-    await page.waitForTimeout(400);
-  }
-}
-
 const page20 = (make: (i: number) => Row, count: number, total = count): Reply => ({
   ret: 0,
   data: Array.from({ length: count }, (_, i) => make(i)),
@@ -148,11 +129,12 @@ test.describe('sent-quote log', () => {
     const first = await openTile(page, 'QuoteRec', 'getquotesentrec');
     const total = first.ext!.pageinfo!.dwTotolLines;
     expect(total).toBe(45);
-    for (const shown of [40, 45]) await scrollUntil(page, () => expect(rows(page)).toHaveCount(shown, { timeout: 1000 }));
+    await scrollUntil(page, async () => expect(await rowCount(page)).toBe(45));
     await scrollAndWait(page);
     expect(sent.map((s) => s.ext().dwStartLine)).toEqual([0, 20, 40]);
+    // The last rows built are the last page's, each once.
     const times = await rows(page).locator('.qr-row-time').allTextContents();
-    expect(new Set(times).size).toBeGreaterThan(40);
+    expect(new Set(times).size).toBe(times.length);
   });
 
   test.describe('in Melbourne', () => {

@@ -1,0 +1,381 @@
+// The one loading engine of every list and detail screen: paging, the four states, pull-to-refresh,
+// load-more, and the replies that no longer count (a newer load began, or the screen closed).
+//
+// The rows on screen and the query they answer change together: a first load that fails leaves both as
+// they were, so the next load-more continues what is shown.
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { debugPrint } from './debug';
+import { asNumber, encodeJson, isJsonObject, type JsonObject } from './json';
+import { readList, type RecordType } from '../models/record';
+import { showToast } from '../platform/toast';
+
+export const pageLines = 20;
+
+/** The four states of a list body, in the order they are tested. */
+export type ListPhase = 'loading' | 'netError' | 'empty' | 'rows';
+
+export interface Page<R> {
+  rows: R[];
+  total: number;
+}
+
+export interface PagedListSource<R, Q> {
+  /** Sends the request for the rows of `query` from row `start` on (0 for a first page). */
+  fetch: (query: Q, start: number) => Promise<JsonObject>;
+  /** The rows and total of a reply with `ret` 0; undefined when it cannot be read ("Service error"). */
+  read: (reply: JsonObject) => Page<R> | undefined;
+}
+
+export interface PagedListOptions<R, Q> extends PagedListSource<R, Q> {
+  /** The query of the first load. */
+  query: Q;
+  /** Whether a further page is offered; by default while fewer rows are shown than the last total. */
+  hasMore?: (shown: number, total: number) => boolean;
+  /** A further page that fails with `ret` -1: 'netError' shows the retry view, 'keep' keeps the rows. */
+  moreFailure?: 'netError' | 'keep';
+  /** Rows shown before any reply (a cached list): no spinner, and the first load refreshes them quietly. */
+  initialRows?: R[];
+  /** Load the first page as the screen opens (default true). */
+  loadOnOpen?: boolean;
+}
+
+export interface LoadOptions {
+  /** The rows stay on screen while the load runs (pull-to-refresh): no spinner. */
+  keepRows?: boolean;
+  /** Keeps the rows and changes nothing when the load fails (a background refresh of a cached list). */
+  silent?: boolean;
+}
+
+export interface ListSnapshot<R, Q> {
+  readonly rows: readonly R[];
+  readonly total: number;
+  /** The query shown: the one being loaded by a first load, else the one the rows answer. */
+  readonly query: Q;
+  /** The query the rows on screen answer. */
+  readonly rowsQuery: Q;
+  readonly phase: ListPhase;
+  /** A first load that keeps the rows on screen is running. */
+  readonly refreshing: boolean;
+  readonly loadingMore: boolean;
+  readonly canLoadMore: boolean;
+}
+
+const defaultHasMore = (shown: number, total: number) => shown < total;
+
+/** The engine behind the hooks; a plain object, so that its rules can be tested without a screen. */
+export class ListEngine<R, Q> {
+  private snapshot: ListSnapshot<R, Q>;
+  private readonly listeners = new Set<() => void>();
+  /** Bumped by every first load: a reply of an older load is dropped. */
+  private generation = 0;
+  private firstPending = false;
+  private morePending = false;
+  /** A successful first load (or a cached list) is on screen: a failure then has rows to keep. */
+  private loaded: boolean;
+  private closed = false;
+  private started = false;
+  private rows: R[];
+  private total: number;
+  private rowsQuery: Q;
+  private pendingQuery: Q | undefined;
+  private netError = false;
+  private spinner: boolean;
+
+  constructor(private options: PagedListOptions<R, Q>) {
+    this.rows = options.initialRows ? [...options.initialRows] : [];
+    this.total = this.rows.length;
+    this.loaded = options.initialRows !== undefined;
+    this.rowsQuery = options.query;
+    this.spinner = !this.loaded && options.loadOnOpen !== false;
+    this.snapshot = this.makeSnapshot();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): ListSnapshot<R, Q> => this.snapshot;
+
+  /** The screen's latest callbacks. */
+  setOptions(options: PagedListOptions<R, Q>): void {
+    this.options = options;
+  }
+
+  /** The screen is shown: the first load is sent once, however often a development build mounts it. */
+  open(): void {
+    this.closed = false;
+    if (this.started || this.options.loadOnOpen === false) return;
+    this.started = true;
+    void this.load(undefined, { silent: this.loaded });
+  }
+
+  /** The screen has closed: replies from now on change nothing. */
+  close(): void {
+    this.closed = true;
+  }
+
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
+  private hasMore(): boolean {
+    return (this.options.hasMore ?? defaultHasMore)(this.rows.length, this.total);
+  }
+
+  private makeSnapshot(): ListSnapshot<R, Q> {
+    const phase: ListPhase = this.spinner
+      ? 'loading'
+      : this.netError
+        ? 'netError'
+        : this.rows.length === 0
+          ? 'empty'
+          : 'rows';
+    return {
+      rows: this.rows,
+      total: this.total,
+      query: this.pendingQuery !== undefined && this.firstPending ? this.pendingQuery : this.rowsQuery,
+      rowsQuery: this.rowsQuery,
+      phase,
+      refreshing: this.firstPending && !this.spinner,
+      loadingMore: this.morePending,
+      canLoadMore: phase === 'rows' && !this.firstPending && this.hasMore(),
+    };
+  }
+
+  private changed(): void {
+    this.snapshot = this.makeSnapshot();
+    this.listeners.forEach((listener) => listener());
+  }
+
+  /** A first load of `query` (by default the query of the rows shown). */
+  async load(query: Q = this.rowsQuery, { keepRows = false, silent = false }: LoadOptions = {}): Promise<void> {
+    if (this.closed) return;
+    this.generation += 1;
+    const generation = this.generation;
+    this.firstPending = true;
+    this.pendingQuery = query;
+    // A load started while a further page runs supersedes it.
+    this.morePending = false;
+    if (!silent) this.netError = false;
+    this.spinner = !(keepRows || silent);
+    this.changed();
+
+    const reply = await this.options.fetch(query, 0);
+    if (this.closed || generation !== this.generation) return;
+    this.firstPending = false;
+    this.pendingQuery = undefined;
+    this.spinner = false;
+    const page = this.readReply(reply);
+    if (page) {
+      this.rows = page.rows;
+      this.total = page.total;
+      this.rowsQuery = query;
+      this.loaded = true;
+      this.netError = false;
+    } else if (!silent || !this.loaded) {
+      // `ret` -1 is the network failure; any other failure with nothing to keep offers the retry too,
+      // since the server never said that the list is empty.
+      if (reply.ret === -1 || !this.loaded) this.netError = true;
+    }
+    this.changed();
+  }
+
+  /** The next page of the rows shown; not sent while a first load runs or when no further page is offered. */
+  async loadMore(): Promise<void> {
+    if (this.closed || this.firstPending || this.morePending || this.netError || !this.hasMore()) return;
+    const generation = this.generation;
+    const query = this.rowsQuery;
+    this.morePending = true;
+    this.changed();
+    const reply = await this.options.fetch(query, this.rows.length);
+    if (this.closed || generation !== this.generation) return;
+    this.morePending = false;
+    const page = this.readReply(reply);
+    if (page) {
+      this.rows = [...this.rows, ...page.rows];
+      this.total = page.total;
+    } else if (reply.ret === -1 && this.options.moreFailure !== 'keep') {
+      this.netError = true;
+    }
+    this.changed();
+  }
+
+  /** The retry of the network-failure view: a first load of the rows' query with the spinner. */
+  retry(): void {
+    void this.load(this.rowsQuery);
+  }
+
+  /** Removes a row shown (a delete the server accepted); the next page still starts after the rows shown. */
+  removeRow(row: R): void {
+    const index = this.rows.indexOf(row);
+    if (index < 0) return;
+    this.rows = this.rows.filter((_, i) => i !== index);
+    this.total = Math.max(0, this.total - 1);
+    this.changed();
+  }
+
+  /** Redraws the rows after an editor wrote into one of their records. */
+  redraw(): void {
+    this.rows = [...this.rows];
+    this.changed();
+  }
+
+  private readReply(reply: JsonObject): Page<R> | undefined {
+    if (reply.ret !== 0) return undefined;
+    let page: Page<R> | undefined;
+    try {
+      page = this.options.read(reply);
+    } catch (error) {
+      debugPrint('rows ignored:', error);
+    }
+    if (!page) void showToast('Service error');
+    return page;
+  }
+}
+
+export interface PagedList<R, Q> extends ListSnapshot<R, Q> {
+  load: (query?: Q, options?: LoadOptions) => Promise<void>;
+  loadMore: () => Promise<void>;
+  retry: () => void;
+  removeRow: (row: R) => void;
+  redraw: () => void;
+  /** Whether the screen is still shown (for steps that end after a reply of their own). */
+  isOpen: () => boolean;
+}
+
+/**
+ * A paged list of one screen. The first page is asked for as the screen opens (before its first paint), and
+ * every reply after the screen closed is dropped.
+ */
+export function usePagedList<R, Q>(options: PagedListOptions<R, Q>): PagedList<R, Q> {
+  const [engine] = useState(() => new ListEngine<R, Q>(options));
+  const [controls] = useState(() => ({
+    load: (query?: Q, loadOptions?: LoadOptions) => engine.load(query, loadOptions),
+    loadMore: () => engine.loadMore(),
+    retry: () => engine.retry(),
+    removeRow: (row: R) => engine.removeRow(row),
+    redraw: () => engine.redraw(),
+    isOpen: () => engine.isOpen,
+  }));
+  const snapshot = useSyncExternalStore(engine.subscribe, engine.getSnapshot);
+
+  // The latest callbacks, before any event of this render can reach the engine.
+  useLayoutEffect(() => {
+    engine.setOptions(options);
+  });
+  useLayoutEffect(() => {
+    engine.open();
+    return () => engine.close();
+  }, [engine]);
+
+  return { ...snapshot, ...controls };
+}
+
+export interface ListOptions<R, Q> {
+  query: Q;
+  fetch: (query: Q) => Promise<JsonObject>;
+  /** The rows of a reply with `ret` 0; undefined when it cannot be read. */
+  read: (reply: JsonObject) => R[] | undefined;
+  initialRows?: R[];
+  loadOnOpen?: boolean;
+}
+
+/** An unpaged list: one request returns all rows. */
+export function useList<R, Q = undefined>(options: ListOptions<R, Q>): PagedList<R, Q> {
+  const { fetch, read, ...rest } = options;
+  return usePagedList<R, Q>({
+    ...rest,
+    fetch: (query) => fetch(query),
+    read: (reply) => {
+      const rows = read(reply);
+      return rows && { rows, total: rows.length };
+    },
+    hasMore: () => false,
+  });
+}
+
+export interface Loader<T> {
+  phase: 'loading' | 'netError' | 'ready';
+  /** The loaded value; set once a load has succeeded. */
+  value: T | undefined;
+  reload: (options?: LoadOptions) => Promise<void>;
+  retry: () => void;
+  redraw: () => void;
+  isOpen: () => boolean;
+}
+
+/** The load of a detail screen: spinner, retry view, or the value. */
+export function useLoader<T>(options: {
+  fetch: () => Promise<JsonObject>;
+  /** The value of a reply with `ret` 0; undefined when it holds none. */
+  read: (reply: JsonObject) => T | undefined;
+  loadOnOpen?: boolean;
+}): Loader<T> {
+  const { fetch, read, loadOnOpen } = options;
+  const list = usePagedList<T, undefined>({
+    query: undefined,
+    loadOnOpen,
+    fetch: () => fetch(),
+    read: (reply) => {
+      const value = read(reply);
+      return value === undefined ? undefined : { rows: [value], total: 1 };
+    },
+    hasMore: () => false,
+  });
+  const value = list.rows[0];
+  return {
+    phase: list.phase === 'loading' ? 'loading' : list.phase === 'rows' ? 'ready' : 'netError',
+    value,
+    reload: (loadOptions) => list.load(undefined, loadOptions),
+    retry: list.retry,
+    redraw: list.redraw,
+    isOpen: list.isOpen,
+  };
+}
+
+// ————— Reading replies —————
+
+/** The rows of a reply's `data` as records; throws when they are not a list of such records. */
+export function readRows<R>(type: RecordType<R>, reply: JsonObject): R[] {
+  return readList(type, reply.data);
+}
+
+/** The total of a paged reply (`ext.pageinfo.dwTotolLines`), or undefined when it has none. */
+export function readTotal(reply: JsonObject): number | undefined {
+  const pageinfo = isJsonObject(reply.ext) ? reply.ext.pageinfo : undefined;
+  return isJsonObject(pageinfo) ? asNumber(pageinfo.dwTotolLines) : undefined;
+}
+
+/** The reader of a paged reply of records; undefined when the rows or the total are missing. */
+export const pageOf =
+  <R>(type: RecordType<R>) =>
+  (reply: JsonObject): Page<R> | undefined => {
+    const total = readTotal(reply);
+    if (total === undefined || !Array.isArray(reply.data)) return undefined;
+    return { rows: readRows(type, reply), total };
+  };
+
+/** The reader of an unpaged reply of records. */
+export const rowsOf =
+  <R>(type: RecordType<R>) =>
+  (reply: JsonObject): R[] | undefined =>
+    Array.isArray(reply.data) ? readRows(type, reply) : undefined;
+
+/**
+ * The JSON text of `szReqExtInfo`: 20 lines from `start`, with the sort fields; `order` gives the keys in
+ * the order a command wants them.
+ */
+export function pageRequest(
+  start: number,
+  sort: { szOrderKey: string; szOrderMode: string } | undefined,
+  order: readonly ('dwNeedLines' | 'dwStartLine' | 'szOrderKey' | 'szOrderMode')[] = ['dwNeedLines', 'dwStartLine', 'szOrderKey', 'szOrderMode'],
+): string {
+  const fields = { dwNeedLines: pageLines, dwStartLine: start, ...sort };
+  const object: JsonObject = {};
+  for (const key of order) {
+    const value = fields[key as keyof typeof fields];
+    if (value !== undefined) object[key] = value;
+  }
+  return encodeJson(object);
+}

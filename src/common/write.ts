@@ -1,0 +1,90 @@
+// The one way a screen writes to the server: a second tap while a write is in flight is ignored, the
+// optional loading dialog closes whatever happens, only `ret` 0 with a readable reply counts as success,
+// and the screen pops only while it is still shown.
+import { useLayoutEffect, useState } from 'react';
+import { debugPrint } from './debug';
+import type { JsonObject } from './json';
+import { showLoading } from './loading';
+import { pop } from './navigator';
+import { showToast } from '../platform/toast';
+
+export interface WriteOptions<T> {
+  /** The text of the modal loading dialog shown while the request runs; none when absent. */
+  loading?: string;
+  /** Sends the request and yields its decoded reply. */
+  send: () => Promise<JsonObject>;
+  /** What a reply with `ret` 0 yields; undefined when it cannot be used ("Service error"). */
+  read?: (reply: JsonObject) => T | undefined;
+}
+
+/** The write guard of one screen (a plain object, so that its rules can be tested without a screen). */
+export class Writer {
+  private writing = false;
+  private acting = false;
+  private shown = false;
+
+  /** Follows the screen: shown while it is mounted. */
+  setShown(shown: boolean): void {
+    this.shown = shown;
+  }
+
+  /** Whether a write is in flight. */
+  get busy(): boolean {
+    return this.writing;
+  }
+
+  /**
+   * Runs one write unless another is in flight. Resolves with what `read` made of a successful reply (the
+   * reply itself without `read`), or undefined when the write was ignored, refused or unreadable.
+   */
+  async run<T = JsonObject>({ loading, send, read }: WriteOptions<T>): Promise<T | undefined> {
+    if (this.writing) return undefined;
+    this.writing = true;
+    const dialog = loading === undefined ? undefined : showLoading(loading);
+    try {
+      let reply: JsonObject;
+      try {
+        reply = await send();
+      } finally {
+        dialog?.close();
+      }
+      if (reply.ret !== 0) return undefined;
+      let value: T | undefined;
+      try {
+        value = read ? read(reply) : (reply as T);
+      } catch (error) {
+        debugPrint('reply not usable:', error);
+      }
+      if (value === undefined) void showToast('Service error');
+      return value;
+    } finally {
+      this.writing = false;
+    }
+  }
+
+  /** Runs `action` (opening an editor or a sheet) unless the previous one has not ended. */
+  async once<T>(action: () => Promise<T>): Promise<T | undefined> {
+    if (this.acting) return undefined;
+    this.acting = true;
+    try {
+      return await action();
+    } finally {
+      this.acting = false;
+    }
+  }
+
+  /** Pops the screen with `result`, unless it has closed meanwhile (its parent must stay). */
+  pop(result?: unknown): void {
+    if (this.shown) void pop(result);
+  }
+}
+
+/** The write guard of a screen; its `shown` follows the screen. */
+export function useWriter(): Writer {
+  const [writer] = useState(() => new Writer());
+  useLayoutEffect(() => {
+    writer.setShown(true);
+    return () => writer.setShown(false);
+  }, [writer]);
+  return writer;
+}

@@ -1,0 +1,155 @@
+// The body of every list screen: the spinner, the retry view, the empty view, or the rows. Only the rows near
+// the window are built, so a list of thousands scrolls as lightly as one of twenty; pull-to-refresh and the
+// load-more footer are the same on every screen.
+import { IonContent, IonSpinner } from '@ionic/react';
+import { useEffect, useImperativeHandle, useRef, type DetailedHTMLProps, type HTMLAttributes, type ReactElement, type ReactNode, type Ref } from 'react';
+import { Virtualizer } from 'virtua';
+import type { PagedList } from '../../common/list_engine';
+import { debugPrint } from '../../common/debug';
+import { EmptyView } from './emptyview';
+import { NetErrorView } from './neterror';
+
+/** The list screens' spinner: pulsing balls in the primary colour, centred. */
+export function LoadingSpinner() {
+  return (
+    <div className="loading-spinner-box" role="progressbar" aria-label="Loading">
+      <div className="loading-spinner" />
+    </div>
+  );
+}
+
+let refresherDefined: Promise<void> | undefined;
+
+/** Ionic's pull-to-refresh element, loaded with the first list that offers it (not with start-up). */
+function defineRefresher(): void {
+  refresherDefined ??= Promise.all([
+    import('@ionic/core/components/ion-refresher.js'),
+    import('@ionic/core/components/ion-refresher-content.js'),
+  ])
+    .then((modules) => modules.forEach((module) => module.defineCustomElement()))
+    .catch((error: unknown) => {
+      debugPrint('pull-to-refresh element:', error);
+      refresherDefined = undefined;
+    });
+}
+
+type Completable = HTMLElement & { complete(): Promise<void> };
+type Props<E, Extra> = DetailedHTMLProps<HTMLAttributes<E>, E> & Extra;
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-refresher': Props<Completable, { onionRefresh?: (event: CustomEvent) => void }>;
+      'ion-refresher-content': Props<HTMLElement, { 'pulling-icon'?: string }>;
+    }
+  }
+}
+
+export interface ListBodyHandle {
+  scrollToTop(duration?: number): void;
+}
+
+/** How near the end (in pixels) the next page is asked for. */
+const moreThreshold = 300;
+/** Rows are built this far (in pixels) beyond the window: a first page of twenty is built whole. */
+const buildAhead = 1200;
+
+export interface ListBodyProps<R, Q> {
+  list: PagedList<R, Q>;
+  /** One row; `index` is its place in the list. */
+  renderRow: (row: R, index: number) => ReactElement;
+  /** Pull-to-refresh reloads the first page with the rows kept on screen. */
+  pull?: boolean;
+  /** Shown in place of the default `EmptyView`. */
+  empty?: ReactNode;
+  /** Content fixed over the list (a floating button). */
+  fixed?: ReactNode;
+  /** A tap on the body that no row took. */
+  onBackgroundTap?: () => void;
+  className?: string;
+  ref?: Ref<ListBodyHandle>;
+}
+
+export function ListBody<R, Q>({ list, renderRow, pull, empty, fixed, onBackgroundTap, className, ref }: ListBodyProps<R, Q>) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const refresherRef = useRef<Completable>(null);
+  const { phase, rows, canLoadMore, loadingMore, refreshing } = list;
+
+  useImperativeHandle(ref, () => ({
+    scrollToTop(duration = 400) {
+      scrollRef.current?.scrollTo({ top: 0, behavior: duration > 0 ? 'smooth' : 'auto' });
+    },
+  }));
+
+  if (pull) defineRefresher();
+
+  // The pull ends when its load has been handled.
+  useEffect(() => {
+    if (!refreshing) void refresherRef.current?.complete?.();
+  }, [refreshing]);
+
+  const _checkEnd = () => {
+    const host = scrollRef.current;
+    if (!host || !canLoadMore) return;
+    if (host.scrollHeight - host.scrollTop - host.clientHeight < moreThreshold) void list.loadMore();
+  };
+
+  // Rows too few to scroll cannot reach the end by scrolling: the next page is asked for at once.
+  useEffect(() => {
+    const host = scrollRef.current;
+    if (host && canLoadMore && host.scrollHeight <= host.clientHeight) void list.loadMore();
+  });
+
+  const _onRefresh = () => {
+    void list.load(undefined, { keepRows: true });
+  };
+
+  // A pulling icon selects the refresher that moves the content itself: the native iOS one relies on the
+  // rubber-band scroll that a web view may not have, and left a blank band behind.
+  const refresher = pull ? (
+    <ion-refresher slot="fixed" ref={refresherRef} onionRefresh={_onRefresh}>
+      <ion-refresher-content pulling-icon="arrow-down" />
+    </ion-refresher>
+  ) : null;
+
+  const _body = (): ReactNode => {
+    if (phase === 'loading') return <LoadingSpinner />;
+    if (phase === 'netError') return <NetErrorView onRetry={list.retry} />;
+    const content =
+      phase === 'empty' ? (
+        (empty ?? <EmptyView />)
+      ) : (
+        <>
+          <Virtualizer scrollRef={scrollRef} data={rows as R[]} bufferSize={buildAhead}>
+            {renderRow}
+          </Virtualizer>
+          {loadingMore || canLoadMore ? (
+            <div className="list-more" aria-label={loadingMore ? 'Loading more' : undefined}>
+              {loadingMore ? <IonSpinner name="dots" color="medium" /> : null}
+            </div>
+          ) : null}
+        </>
+      );
+    return (
+      <div
+        ref={scrollRef}
+        className="ion-content-scroll-host list-body-scroll"
+        // Only the rows near the window exist; the count of all of them is here (tests read it).
+        data-row-count={rows.length}
+        onScroll={_checkEnd}
+        onClick={onBackgroundTap ? (event) => event.target === event.currentTarget && onBackgroundTap() : undefined}
+      >
+        {content}
+      </div>
+    );
+  };
+
+  return (
+    <IonContent scrollY={false} className={className ? `list-body ${className}` : 'list-body'}>
+      {phase === 'rows' || phase === 'empty' ? refresher : null}
+      {_body()}
+      {fixed}
+    </IonContent>
+  );
+}

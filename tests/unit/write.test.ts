@@ -1,0 +1,96 @@
+// @vitest-environment jsdom
+import { cleanup, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const events: string[] = [];
+vi.mock('../../src/platform/toast', () => ({ showToast: async (text: string) => void events.push(`toast ${text}`) }));
+vi.mock('../../src/common/loading', () => ({
+  showLoading: (text: string) => {
+    events.push(`dialog ${text}`);
+    return { close: () => events.push('dialog closed') };
+  },
+}));
+vi.mock('../../src/common/navigator', () => ({ pop: async (result?: unknown) => void events.push(`pop ${String(result)}`) }));
+
+import type { JsonObject } from '../../src/common/json';
+import { useWriter, Writer } from '../../src/common/write';
+
+function deferred() {
+  let resolve!: (reply: JsonObject) => void;
+  const promise = new Promise<JsonObject>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  events.length = 0;
+});
+afterEach(cleanup);
+
+describe('write helper', () => {
+  it('ignores a second tap while the first write is in flight, and takes taps again after its reply', async () => {
+    const writer = new Writer();
+    const reply = deferred();
+    const send = vi.fn(() => reply.promise);
+    const first = writer.run({ send });
+    const second = writer.run({ send });
+    expect(await second).toBeUndefined();
+    reply.resolve({ ret: 0 });
+    expect(await first).toEqual({ ret: 0 });
+    expect(send).toHaveBeenCalledTimes(1);
+    await writer.run({ send: async () => ({ ret: 0 }) });
+    expect(writer.busy).toBe(false);
+  });
+
+  it('closes its loading dialog before the caller sees the reply, whatever the reply', async () => {
+    const cases: [JsonObject, unknown][] = [
+      [{ ret: 0, data: 7 }, 7],
+      [{ ret: 1 }, undefined],
+      [{ ret: -1 }, undefined],
+      [{}, undefined],
+    ];
+    for (const [reply, value] of cases) {
+      events.length = 0;
+      const result = await new Writer().run({ loading: 'Submitting', send: async () => reply, read: (r) => r.data as number });
+      expect([result, events]).toEqual([value, ['dialog Submitting', 'dialog closed']]);
+    }
+  });
+
+  it('a success whose reply cannot be used says "Service error" and counts as a failure', async () => {
+    const writer = new Writer();
+    const results = [
+      await writer.run({ send: async () => ({ ret: 0 }), read: () => undefined }),
+      await writer.run({
+        send: async () => ({ ret: 0 }),
+        read: () => {
+          throw new TypeError('not a record');
+        },
+      }),
+    ];
+    expect([results, events]).toEqual([[undefined, undefined], ['toast Service error', 'toast Service error']]);
+  });
+
+  it('a send that throws closes the dialog and frees the guard', async () => {
+    const writer = new Writer();
+    await expect(writer.run({ loading: 'x', send: () => Promise.reject(new Error('boom')) })).rejects.toThrow('boom');
+    expect([events, writer.busy]).toEqual([['dialog x', 'dialog closed'], false]);
+  });
+
+  it('pops only while its screen is shown', () => {
+    const { result, unmount } = renderHook(() => useWriter());
+    result.current.pop(true);
+    unmount();
+    result.current.pop(true);
+    expect(events).toEqual(['pop true']);
+  });
+
+  it('runs one editor or sheet at a time', async () => {
+    const writer = new Writer();
+    let close!: () => void;
+    const action = vi.fn(() => new Promise<void>((done) => (close = done)));
+    const first = writer.once(action);
+    await writer.once(action);
+    close();
+    await first;
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+});

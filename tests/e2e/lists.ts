@@ -13,6 +13,13 @@ export async function rowCount(page: Page, scope = topScreen(page)): Promise<num
 
 /** Scrolls the list to its end. */
 export async function scrollToEnd(page: Page, scope = topScreen(page)): Promise<void> {
+  if ((await listHost(page, scope).count()) === 0) {
+    // A screen whose rows scroll in the page itself.
+    const content = scope.locator('ion-content').last();
+    await content.evaluate((c: HTMLIonContentElement) => c.scrollByPoint(0, -200, 0));
+    await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    return;
+  }
   await listHost(page, scope).evaluate((host) => {
     host.scrollTop = Math.max(0, host.scrollTop - 200);
     host.dispatchEvent(new Event('scroll'));

@@ -1,0 +1,97 @@
+// What the browser tests share: the requests the app sends, the replies it got, and the top screen's parts.
+import type { Page, Request } from '@playwright/test';
+import { commandPaths } from '../../src/service/commands';
+import { expect, signIn } from './fixtures';
+
+export type Row = Record<string, unknown>;
+export interface Reply {
+  ret: number;
+  data: Row[];
+  ext?: { pageinfo?: { dwTotolLines: number } };
+  error?: { code?: number; detail?: string };
+}
+
+/** Every field of a multipart request, in the order sent. */
+export function allFields(request: Request): [string, string][] {
+  const boundary = /boundary=(.+)$/.exec(request.headers()['content-type'] ?? '')?.[1];
+  if (!boundary) throw new Error('not a multipart request');
+  return (request.postData() ?? '')
+    .split(`--${boundary}`)
+    .slice(1, -1)
+    .map((part): [string, string] => {
+      const [head, ...value] = part.replace(/^\r\n/, '').split('\r\n\r\n');
+      return [/name="([^"]*)"/.exec(head)?.[1] ?? '', value.join('\r\n\r\n').replace(/\r\n$/, '')];
+    });
+}
+
+/** The screen's own fields of a request (those before the public `uid`), in the order sent. */
+export function formFields(request: Request): [string, string][] {
+  const all = allFields(request);
+  return all.slice(0, all.findIndex(([name]) => name === 'uid'));
+}
+
+export interface Sent {
+  fields: [string, string][];
+  value(name: string): string | undefined;
+  /** `szReqExtInfo`, decoded. */
+  ext(): { dwStartLine?: number; dwNeedLines?: number; szOrderKey?: string; szOrderMode?: string };
+}
+
+export function sentOf(request: Request): Sent {
+  const fields = formFields(request);
+  const value = (name: string) => fields.find(([key]) => key === name)?.[1];
+  return { fields, value, ext: () => JSON.parse(value('szReqExtInfo') ?? '{}') };
+}
+
+export function pathOf(command: string): string {
+  const path = commandPaths.get(command);
+  if (!path) throw new Error(`no command ${command}`);
+  return path;
+}
+
+const isCommand = (url: string, command: string) => new URL(url).pathname === pathOf(command);
+
+/** Every request of `command` from now on. */
+export function record(page: Page, command: string): Sent[] {
+  const sent: Sent[] = [];
+  page.on('request', (request) => {
+    if (isCommand(request.url(), command)) sent.push(sentOf(request));
+  });
+  return sent;
+}
+
+/** The next reply of `command`, or of its next request that `match` picks. */
+export function nextReply(page: Page, command: string, match: (sent: Sent) => boolean = () => true): Promise<Reply> {
+  return page
+    .waitForResponse((response) => isCommand(response.url(), command) && match(sentOf(response.request())))
+    .then((response) => response.json() as Promise<Reply>);
+}
+
+/** Waits until `sent` holds `count` requests, then a little longer to see that no more come. */
+export async function settledCount(page: Page, sent: unknown[], count: number, quietMs = 400): Promise<void> {
+  await expect.poll(() => sent.length).toBe(count);
+  await page.waitForTimeout(quietMs);
+  expect(sent).toHaveLength(count);
+}
+
+export const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
+export const title = (page: Page) => top(page).locator('ion-title');
+export const spinner = (page: Page) => top(page).getByRole('progressbar', { name: 'Loading' });
+export const retry = (page: Page) => top(page).getByRole('button', { name: 'Click to retry' });
+export const empty = (page: Page) => top(page).getByText('No related data');
+
+export async function signedIn(page: Page, openApp: () => Promise<void>, name = 'admin', password = 'admin123') {
+  await openApp();
+  await signIn(page, name, password);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+}
+
+/** Taps a home tile and waits for the first reply of the screen it opens. */
+export async function openTile(page: Page, tile: string, command: string): Promise<Reply> {
+  const reply = nextReply(page, command);
+  await page.getByRole('button', { name: tile, exact: true }).click();
+  return reply;
+}
+
+/** A paged reply made up by a test. */
+export const pageReply = (rows: Row[], total = rows.length): Reply => ({ ret: 0, data: rows, ext: { pageinfo: { dwTotolLines: total } } });

@@ -51,11 +51,14 @@ function quoteEntry(store: Store, shop: Shop, quote: Row, lines: boolean): JsonM
   return entry;
 }
 
-/** The description: up to two lines of text as typed, no other control characters. */
+/**
+ * The description: up to two lines of text as typed, no other control characters. A form body carries a line
+ * break as CR LF; it is kept as the one character that the app counted.
+ */
 function comment(form: Form): string | undefined {
-  const value = form.text('szComment');
+  const value = form.text('szComment')?.replace(/\r\n/g, '\n');
   if (value === undefined) return undefined;
-  const lines = value.split(/\r?\n/);
+  const lines = value.split('\n');
   if (lines.length > 2) refuse('The description must be at most 2 lines');
   for (const line of lines) checkLine(line, maxCommentLength, 'The description');
   if (value.length > maxCommentLength) refuse(`The description must be at most ${maxCommentLength} characters`);

@@ -42,7 +42,7 @@ const wildcardHosts = new Set(['0.0.0.0', '::', '']);
  * On a loopback (or every) address, the loopback names of the same port are the server too.
  */
 export function ownOrigins(host: string, port: number): Set<string> {
-  const origin = (name: string) => `http://${name.includes(':') ? `[${name}]` : name}:${port}`;
+  const origin = (name: string) => new URL(`http://${name.includes(':') ? `[${name}]` : name}:${port}`).origin;
   const names = loopbackHosts.has(host) || wildcardHosts.has(host) ? [...loopbackHosts] : [host.toLowerCase()];
   return new Set(names.map(origin));
 }
@@ -166,7 +166,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const port = (server.address() as AddressInfo).port;
   const urlHost = host.includes(':') ? `[${host}]` : host;
-  own = new Set([`http://${urlHost}:${port}`.toLowerCase(), ...ownOrigins(host, port)]);
+  own = new Set([new URL(`http://${urlHost}:${port}`).origin, ...ownOrigins(host, port)]);
 
   return {
     url: `http://${urlHost}:${port}`,

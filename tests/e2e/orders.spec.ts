@@ -196,8 +196,10 @@ test.describe('order list', () => {
     await expect(rows(page).first()).toBeVisible();
     expect(sent.map(startLine), platform).toEqual([0]);
 
-    // Pulling the rows keeps them on screen until the answer, without the spinner.
-    await fault('getorder', { delayMs: 1500 });
+    // Pulling the rows keeps them on screen until the answer, without the spinner. The answer comes after the
+    // pull has ended, even a slow one: a refresh that ends while the finger still pulls a scrollable list
+    // starts another.
+    await fault('getorder', { delayMs: 6000 });
     await page.waitForTimeout(500); // the refresher of the rows sets up its gesture once drawn
     await pull();
     await expect.poll(() => sent.length).toBe(2);

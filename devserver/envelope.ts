@@ -15,6 +15,7 @@ export const codes = {
   badRequest: 1000002,
   noPermission: 1000003,
   notAvailable: 1000404,
+  tooManyAttempts: 1000429,
   sessionExpired: 2000004,
 } as const;
 

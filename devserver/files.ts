@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
+import { imageType } from './picture_type';
 import type { Store } from './store';
 
 const contentTypes: Record<string, string> = {
@@ -87,7 +88,7 @@ export async function serveGet(
   if (upload) {
     // The thumbnail is the picture itself: a stand-in need not scale.
     const bytes = store.uploads.get(upload[1]);
-    return bytes ? send(req, res, 200, 'image/jpeg', bytes) : notFound(req, res);
+    return bytes ? send(req, res, 200, imageType(bytes) ?? 'image/jpeg', bytes) : notFound(req, res);
   }
   if (path.startsWith('/static/')) return notFound(req, res);
 

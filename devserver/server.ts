@@ -9,7 +9,7 @@ import { codes, fail, Refusal, type Json, type Reply } from './envelope';
 import { Faults, parseFault } from './faults';
 import { notFound, send, serveGet } from './files';
 import { BodyError, readForm, readJson } from './form';
-import { Sessions } from './sessions';
+import { LoginThrottle, Sessions, type Clock } from './sessions';
 import { Store } from './store';
 
 export interface ServerOptions {
@@ -18,6 +18,8 @@ export interface ServerOptions {
   testHooks?: boolean;
   distDir?: string;
   initialPassword?: string;
+  /** The time source of sessions and sign-in throttling (tests move it on). */
+  now?: Clock;
 }
 
 export interface RunningServer {
@@ -31,11 +33,25 @@ const appOrigins = new Set(['capacitor://localhost', 'http://localhost', 'https:
 
 const defaultDistDir = fileURLToPath(new URL('../dist', import.meta.url));
 
-function originAllowed(req: IncomingMessage): boolean {
+const loopbackHosts = new Set(['127.0.0.1', '::1', 'localhost']);
+const wildcardHosts = new Set(['0.0.0.0', '::', '']);
+
+/**
+ * The origins under which pages of this server itself reach it: the address it is bound to. The Host header
+ * is no guide, as a page of another site whose name is pointed at this address sends its own name in both.
+ * On a loopback (or every) address, the loopback names of the same port are the server too.
+ */
+export function ownOrigins(host: string, port: number): Set<string> {
+  const origin = (name: string) => new URL(`http://${name.includes(':') ? `[${name}]` : name}:${port}`).origin;
+  const names = loopbackHosts.has(host) || wildcardHosts.has(host) ? [...loopbackHosts] : [host.toLowerCase()];
+  return new Set(names.map(origin));
+}
+
+function originAllowed(req: IncomingMessage, own: ReadonlySet<string>): boolean {
   const origin = req.headers.origin;
   if (origin === undefined) return true;
-  const own = req.headers.host ? `http://${req.headers.host}`.toLowerCase() : undefined;
-  return appOrigins.has(origin.toLowerCase()) || origin.toLowerCase() === own;
+  const wanted = origin.toLowerCase();
+  return appOrigins.has(wanted) || own.has(wanted);
 }
 
 function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: Json): void {
@@ -48,8 +64,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const host = options.host ?? '127.0.0.1';
   const distDir = options.distDir ?? defaultDistDir;
   const store = new Store(options.initialPassword ?? '123456');
-  const sessions = new Sessions();
+  const now = options.now ?? Date.now;
+  const sessions = new Sessions(now);
+  const throttle = new LoginThrottle(now);
   const faults = new Faults();
+  // Known once the server listens, before any request.
+  let own: ReadonlySet<string> = new Set();
 
   async function runCommand(req: IncomingMessage, res: ServerResponse, key: CommandKey): Promise<void> {
     let reply: Reply;
@@ -62,7 +82,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (fault?.kind === 'delay') await sleep(fault.ms);
 
       const command = commands.get(key);
-      const ctx: RequestContext = { key, form, files, store, sessions };
+      const ctx: RequestContext = { key, form, files, store, sessions, throttle };
       if (!command) throw new Error(`no handler for ${key}`);
       if (command.signedOut) {
         reply = await command.run(ctx);
@@ -88,6 +108,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (path === '/__test/reset') {
       store.reset();
       sessions.clear();
+      throttle.clear();
       faults.clear();
       return sendJson(req, res, 200, { ok: true });
     }
@@ -117,7 +138,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return send(req, res, 405, 'text/plain; charset=utf-8', 'Only POST');
       }
       // CORS does not stop a cross-site form post from running; this does.
-      if (!originAllowed(req)) return send(req, res, 403, 'text/plain; charset=utf-8', 'Origin not allowed');
+      if (!originAllowed(req, own)) return send(req, res, 403, 'text/plain; charset=utf-8', 'Origin not allowed');
       return key ? runCommand(req, res, key) : runHook(req, res, path);
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -145,6 +166,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const port = (server.address() as AddressInfo).port;
   const urlHost = host.includes(':') ? `[${host}]` : host;
+  own = new Set([new URL(`http://${urlHost}:${port}`).origin, ...ownOrigins(host, port)]);
 
   return {
     url: `http://${urlHost}:${port}`,

@@ -53,7 +53,7 @@ export const staffCommands: CommandMap = {
     return staffId === undefined ? createStaff(ctx) : updateStaff(ctx, staffId);
   }),
 
-  chgpw: signedIn(({ form, staff }) => {
+  chgpw: signedIn(({ form, staff, session, sessions }) => {
     const adminId = form.integer('dwAdminID');
     if (adminId === undefined) refuse('Please check required parameters');
     if (adminId !== staff.id) refuse('No permission', codes.noPermission);
@@ -61,6 +61,8 @@ export const staffCommands: CommandMap = {
     const next = (form.text('szNewPasswd') ?? '').trim();
     if (next.length < minPasswordLength) refuse(`Password must be at least ${minPasswordLength} characters`);
     staff.password = next;
+    // Whoever knew the old password is signed out; the device that changed it stays signed in.
+    sessions.endOthers(staff.id, session);
     return ok({});
   }),
 };

@@ -1,7 +1,7 @@
 import type { CommandKey } from '../../src/service/commands';
 import type { Reply } from '../envelope';
 import type { Form, UploadedFile } from '../form';
-import type { Session, Sessions } from '../sessions';
+import type { LoginThrottle, Session, Sessions } from '../sessions';
 import type { Shop, StaffMember, Store } from '../store';
 
 export interface RequestContext {
@@ -10,6 +10,7 @@ export interface RequestContext {
   files: UploadedFile[];
   store: Store;
   sessions: Sessions;
+  throttle: LoginThrottle;
 }
 
 /** A request whose token was valid: who is asking and for which shop (never the form's dwShopID). */

@@ -72,6 +72,16 @@ interface Page {
   products: Product[];
 }
 
+const preventDefault = (event: Event) => event.preventDefault();
+
+/**
+ * A native listener: an `onMouseDown` prop on an Ionic component makes @ionic/react probe the event with an
+ * inline handler attribute, which the page's policy reports as a violation.
+ */
+function keepsFocus(button: HTMLIonButtonElement | null): void {
+  button?.addEventListener('mousedown', preventDefault);
+}
+
 function readPage(reply: JsonObject): Page | undefined {
   const pageinfo = isJsonObject(reply.ext) ? reply.ext.pageinfo : undefined;
   const total = isJsonObject(pageinfo) ? asNumber(pageinfo.dwTotolLines) : undefined;
@@ -354,7 +364,7 @@ export function ProductList({ isSelect }: ProductListProps) {
             {/* Keyed apart: a reused button element would keep the other one's label. */}
             {searchFocused ? (
               // Keeps the field's focus until the tap lands, or the button would vanish under the finger.
-              <IonButton key="cancel" className="search-cancel" onMouseDown={(event) => event.preventDefault()} onClick={_cancelSearch}>
+              <IonButton key="cancel" className="search-cancel" ref={keepsFocus} onClick={_cancelSearch}>
                 Cancel
               </IonButton>
             ) : (

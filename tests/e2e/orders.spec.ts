@@ -38,6 +38,12 @@ function sentForms(page: Page, command: 'getorder' | 'setorder'): Record<string,
   return sent;
 }
 
+/** Today's paid orders of the wholesale shop, as the list shows them: newest first. */
+const todaysPaid = () =>
+  seed
+    .filter((o) => o.dwShopID === 1 && o.dayOffset === 0 && Number(o.dwCurrentStat) & 256)
+    .sort((a, b) => Number(b.dwOrderSID) - Number(a.dwOrderSID));
+
 const startLine = (form: Record<string, string>) => (JSON.parse(form.szReqExtInfo) as Json).dwStartLine;
 
 let nextSid = 90001;
@@ -91,16 +97,20 @@ test.describe('order list', () => {
 
     await orderTab(page);
     await expect(rangeBox(page)).toHaveText(`${dmy(today)} - ${dmy(today)}`);
-    const expected = seed
-      .filter((o) => o.dwShopID === 1 && o.dayOffset === 0 && Number(o.dwCurrentStat) & 256)
-      .sort((a, b) => Number(b.dwOrderSID) - Number(a.dwOrderSID));
-    await expect(rows(page).locator('.order-cell-no')).toHaveText(expected.map((o) => String(o.szOrderNo)));
+    const expected = todaysPaid();
+    expect(expected.length).toBeGreaterThan(20);
+    await expect(rows(page).locator('.order-cell-no')).toHaveText(expected.slice(0, 20).map((o) => String(o.szOrderNo)));
     await expect(rows(page).first()).toContainText(String(expected[0].szCustomerName));
 
     await page.getByRole('tab', { name: 'Home' }).click();
     await orderTab(page);
-    await expect(rows(page)).toHaveCount(expected.length);
+    await expect(rows(page)).toHaveCount(20);
     expect(sent).toHaveLength(1);
+
+    // The rest of today's orders come with the next page.
+    await scrollListToEnd(page);
+    await expect(rows(page).locator('.order-cell-no')).toHaveText(expected.map((o) => String(o.szOrderNo)));
+    expect(sent.map(startLine)).toEqual([0, 20]);
   });
 
   test('shows icon, chips, date, time and pay of each row; loads further pages while fewer than the total', async ({ page, openApp, fault }) => {
@@ -149,6 +159,8 @@ test.describe('order list', () => {
     await fault('getorder', { reply: listReply(Array.from({ length: 20 }, () => crafted()), 40) });
     await rangeBox(page).click();
     await dateModal(page).getByRole('button', { name: 'Done' }).click();
+    // Today's own orders fill a page too: wait for the answered rows.
+    await expect(rows(page).first()).toContainText('Test Shop');
     await expect(rows(page)).toHaveCount(20);
 
     const sent = sentForms(page, 'getorder');
@@ -184,8 +196,10 @@ test.describe('order list', () => {
     await expect(rows(page).first()).toBeVisible();
     expect(sent.map(startLine), platform).toEqual([0]);
 
-    // Pulling the rows keeps them on screen until the answer, without the spinner.
-    await fault('getorder', { delayMs: 1500 });
+    // Pulling the rows keeps them on screen until the answer, without the spinner. The answer comes after the
+    // pull has ended, even a slow one: a refresh that ends while the finger still pulls a scrollable list
+    // starts another.
+    await fault('getorder', { delayMs: 6000 });
     await page.waitForTimeout(500); // the refresher of the rows sets up its gesture once drawn
     await pull();
     await expect.poll(() => sent.length).toBe(2);
@@ -284,7 +298,10 @@ test.describe('order detail', () => {
   const sumText = (cents: unknown) => `$${(Number(cents) / 100).toFixed(2)}`;
 
   test('shows the row, then the lines and totals of the server; "Received" confirms once and leaves the list as it was', async ({ page, openApp }) => {
-    const order = seed.find((o) => o.dwShopID === 1 && o.dayOffset === 0 && o.dwDeliveryType === 2 && Number(o.dwCurrentStat) === 256 + 1024)!;
+    // One of the first page, which the list shows without scrolling.
+    const order = todaysPaid()
+      .slice(0, 20)
+      .find((o) => o.dwDeliveryType === 2 && Number(o.dwCurrentStat) === 256 + 1024)!;
     const gets = sentForms(page, 'getorder');
     const sets = sentForms(page, 'setorder');
     await signedIn(page, openApp);

@@ -73,6 +73,10 @@ async function bindFromLibrary(page: Page, entry: string, count: number) {
 }
 
 test.describe('adding a picture from the gallery', () => {
+  // bytesOf reads the editor's blob: picture with fetch, which the page's policy refuses (connect-src is the app
+  // and its server); the app itself never fetches it. page_policy.spec checks the policy on this same path.
+  test.use({ bypassCSP: true });
+
   test('a product without images gets its first, scaled by the picker and uploaded as picked when not edited', async ({ page, openApp }) => {
     await openImages(page, openApp, 'Ramune Soda');
     await expect(top(page).getByText('Please upload images')).toBeVisible();

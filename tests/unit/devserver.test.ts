@@ -425,7 +425,9 @@ describe('upload', () => {
     [5 * 1024 * 1024 + 1, 'File too large'],
     [7 * 1024 * 1024, 'Request too large'],
   ])('a file of %i bytes: %s', async (size, detail) => {
-    const answer = await upload(new Uint8Array(size));
+    const bytes = new Uint8Array(size);
+    bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+    const answer = await upload(bytes);
     if (detail === 0) expect(answer.ret).toBe(0);
     else expect(answer.error?.detail).toBe(detail);
   });

@@ -10,7 +10,7 @@ import seedProducts from '../../devserver/fixtures/products.json';
 import { catalogueListCommands } from '../../devserver/commands/catalogue_lists';
 import { Form } from '../../devserver/form';
 import { startServer, type RunningServer } from '../../devserver/server';
-import { Sessions } from '../../devserver/sessions';
+import { LoginThrottle, Sessions } from '../../devserver/sessions';
 import { Store } from '../../devserver/store';
 
 type Row = Record<string, number | string>;
@@ -176,6 +176,7 @@ describe('getproductbybarcode', () => {
       files: [],
       store,
       sessions,
+      throttle: new LoginThrottle(),
       session: sessions.issue(staff.id, 1),
       staff,
       shop,

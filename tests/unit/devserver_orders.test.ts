@@ -95,6 +95,16 @@ describe('the order fixture', () => {
     expect(paid(1, () => true).length).toBeGreaterThan(20);
     expect(seed.some((o) => !(Number(o.dwCurrentStat) & Paid))).toBe(true);
   });
+
+  it("reaches every branch of the order screens: today's list runs past one page, and unusual orders", () => {
+    const today = seed.filter((o) => o.dwShopID === 1 && o.dayOffset === 0 && Number(o.dwCurrentStat) & Paid);
+    expect(today.length).toBeGreaterThan(20);
+    const some = (what: string, test: (o: Order) => boolean) => expect(today.some(test), what).toBe(true);
+    some('a delivery address without "$"', (o) => o.dwDeliveryType === 2 && !String(o.szDeliveryAddr).includes('$'));
+    some('a delivery type beyond 1 and 2', (o) => ![1, 2].includes(Number(o.dwDeliveryType)));
+    some('a line type beyond 1 and 2', (o) => o.OrderItem!.some((line) => ![1, 2].includes(Number(line.dwItemType))));
+    some('an order without lines', (o) => o.OrderItem!.length === 0);
+  });
 });
 
 describe('getorder', () => {
@@ -124,11 +134,11 @@ describe('getorder', () => {
   it('pages a long range with the app\'s window, and without a status lists the unpaid orders too', async () => {
     const range = { dwSOrderDate: daysAgo(60), dwEOrderDate: today, dwNeedStat: Paid };
     const all = descending(paidIn(1, 60, 0));
-    const first = await call('getorder', { szReqExtInfo: pageInfo(0), ...range });
-    const second = await call('getorder', { szReqExtInfo: pageInfo(20), ...range });
-    expect(sids(first.data as Order[])).toEqual(all.slice(0, 20));
-    expect(sids(second.data as Order[])).toEqual(all.slice(20));
-    expect(second.ext?.pageinfo?.dwTotolLines).toBe(all.length);
+    expect(all.length).toBeGreaterThan(40);
+    const pages = [];
+    for (let start = 0; start < all.length; start += 20) pages.push(await call('getorder', { szReqExtInfo: pageInfo(start), ...range }));
+    expect(pages.map((page) => sids(page.data as Order[]))).toEqual(pages.map((_, i) => all.slice(i * 20, i * 20 + 20)));
+    for (const page of pages) expect(page.ext?.pageinfo?.dwTotolLines).toBe(all.length);
 
     const { total } = await list({ dwSOrderDate: daysAgo(60), dwEOrderDate: today });
     expect(total).toBe(seed.filter((o) => o.dwShopID === 1).length);

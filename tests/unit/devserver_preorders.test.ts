@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { custPreStatList } from '../../src/config/string';
 import { commandPaths } from '../../src/service/commands';
 import seedLines from '../../devserver/fixtures/custpreorderitems.json';
 import seedBookings from '../../devserver/fixtures/custpreorders.json';
@@ -235,6 +236,9 @@ describe('the bookings of a pre-order', () => {
     }
     expect(data.some((b) => Number(b.dwItemNum) > 20)).toBe(true);
     expect(data.some((b) => b.dwItemNum === 0)).toBe(true);
+    // A state of which the app knows no bit shows no label.
+    const known = custPreStatList.reduce((bits, entry) => bits | entry.value, 0);
+    expect(data.some((b) => Number(b.dwItemNum) > 0 && (Number(b.dwCustPreStat) & known) === 0)).toBe(true);
   });
 
   it.each([

@@ -95,3 +95,24 @@ export async function openTile(page: Page, tile: string, command: string): Promi
 
 /** A paged reply made up by a test. */
 export const pageReply = (rows: Row[], total = rows.length): Reply => ({ ret: 0, data: rows, ext: { pageinfo: { dwTotolLines: total } } });
+
+/**
+ * Holds the next request of `command` until the test answers it: with `reply`, or (without) with the server's
+ * own answer. `sent` resolves once the request has been made.
+ */
+export async function hold(page: Page, command: string): Promise<{ sent: Promise<Sent>; answer(reply?: Reply): void }> {
+  let answer!: (reply?: Reply) => void;
+  const answered = new Promise<Reply | undefined>((resolve) => (answer = resolve));
+  let made!: (sent: Sent) => void;
+  const sent = new Promise<Sent>((resolve) => (made = resolve));
+  await page.route(
+    (url) => isCommand(url.href, command),
+    async (route) => {
+      made(sentOf(route.request()));
+      const reply = await answered;
+      await (reply ? route.fulfill({ json: reply }) : route.continue());
+    },
+    { times: 1 },
+  );
+  return { sent, answer };
+}

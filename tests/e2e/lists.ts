@@ -1,5 +1,5 @@
 // The list body scrolls in its own element and builds only the rows near the window.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 const topScreen = (page: Page) => page.locator('ion-nav > .ion-page').last();
 
@@ -79,3 +79,19 @@ export async function listOffset(page: Page, scope = topScreen(page)): Promise<n
     return Math.round(own - content + (first - own) + host.scrollTop);
   });
 }
+
+/**
+ * The list holds `expected.length` rows, and those built (the first ones while the list is at its top) show
+ * the start of `expected`; `texts` picks the text of each built row.
+ */
+export async function expectRows(page: Page, texts: Locator, expected: string[], scope = topScreen(page)): Promise<void> {
+  await expect.poll(() => rowCount(page, scope)).toBe(expected.length);
+  await expect(async () => {
+    const built = await texts.allTextContents();
+    if (expected.length > 0) expect(built.length).toBeGreaterThan(0);
+    expect(built).toEqual(expected.slice(0, built.length));
+  }).toPass();
+}
+
+/** The list's scroll position. */
+export const scrollTop = (page: Page, scope = topScreen(page)) => listHost(page, scope).evaluate((host) => host.scrollTop);

@@ -199,6 +199,10 @@ test.describe('order list', () => {
     await expect(rows(page).first()).toContainText('Before');
     await expect(spinner(page)).toHaveCount(0);
     await expect(orders(page).locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
+    // The rows pushed down stay inside the list: the tab bar under it is still what a tap there meets.
+    const tab = (await page.getByRole('tab', { name: 'Home' }).boundingBox())!;
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[role="tab"]')?.textContent, [tab.x + tab.width / 2, tab.y + tab.height - 4]);
+    expect(hit).toContain('Home');
     held.answer(craftedPage(20, 45, { szCustomerName: 'After' }));
     await expect(rows(page).first()).toContainText('After');
     await expect(orders(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/);

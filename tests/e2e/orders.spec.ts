@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { dropResendWindowMs } from '../../devserver/faults';
 import { expect, test, toast } from './fixtures';
 import { listOffset, pull, rowCount, scrollAndWait, scrollToEnd, scrollUntil } from './lists';
-import { empty, hold, nextReply, pageReply, record, retry, settledCount, signedIn, spinner, type Row, type Sent } from './requests';
+import { afterDrop, empty, hold, nextReply, pageReply, record, retry, settledCount, signedIn, spinner, type Row, type Sent } from './requests';
 
 interface SeedOrder extends Row {
   dayOffset: number;
@@ -57,9 +56,6 @@ const field = (page: Page, which: 'Start' | 'End') => dateModal(page).getByRole(
 /** An entry of the order detail by its title. */
 const entry = (page: Page, title: string) =>
   page.locator('ion-nav > .ion-page').last().locator('.list-view-cell', { has: page.locator('.cell-label', { hasText: new RegExp(`^${title}`) }) });
-
-/** A retry within this time would count as the browser's own resend of the dropped request. */
-const afterDrop = (page: Page) => page.waitForTimeout(dropResendWindowMs);
 
 test.describe('order list', () => {
   test("loads today's paid orders with the shell, before the tab is shown, and keeps them across tabs", async ({ page, openApp }) => {

@@ -1,13 +1,9 @@
 import type { Page } from '@playwright/test';
-import { dropResendWindowMs } from '../../devserver/faults';
 import { expect, test } from './fixtures';
 import { expectRows, rowCount, scrollAndWait, scrollTop, scrollUntil } from './lists';
-import { empty, nextReply, openTile, pageReply, record, retry, settledCount, signedIn, spinner, title, top, type Reply, type Row } from './requests';
+import { afterDrop, empty, nextReply, openTile, pageReply, record, retry, settledCount, signedIn, spinner, title, top, type Reply, type Row } from './requests';
 
 const page20 = (make: (i: number) => Row, count: number, total = count): Reply => pageReply(Array.from({ length: count }, (_, i) => make(i)), total);
-/** The stand-in server drops a resend of a dropped request within this time too. */
-const afterDrop = (page: Page) => page.waitForTimeout(dropResendWindowMs);
-
 const ymd = (date: Date) => date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
 
 // ————— The sent-quote log —————

@@ -1,5 +1,6 @@
 // What the browser tests share: the requests the app sends, the replies it got, and the top screen's parts.
 import type { Page, Request } from '@playwright/test';
+import { dropResendWindowMs } from '../../devserver/faults';
 import { commandPaths } from '../../src/service/commands';
 import { expect, signIn } from './fixtures';
 
@@ -73,6 +74,9 @@ export async function settledCount(page: Page, sent: unknown[], count: number, q
   await page.waitForTimeout(quietMs);
   expect(sent).toHaveLength(count);
 }
+
+/** A retry sooner than this after a dropped request would count as the browser's own resend, and be dropped too. */
+export const afterDrop = (page: Page) => page.waitForTimeout(dropResendWindowMs);
 
 export const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 export const title = (page: Page) => top(page).locator('ion-title');

@@ -3,7 +3,7 @@
 //
 // The rows on screen and the query they answer change together: a first load that fails leaves both as
 // they were, so the next load-more continues what is shown.
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { debugPrint } from './debug';
 import { asNumber, encodeJson, isJsonObject, type JsonObject } from './json';
 import { readList, type RecordType } from '../models/record';
@@ -311,11 +311,19 @@ export function useLoader<T>(options: {
   /** The value of a reply with `ret` 0; undefined when it holds none. */
   read: (reply: JsonObject) => T | undefined;
   loadOnOpen?: boolean;
+  /**
+   * The value until a load succeeds (a detail screen's record from its list): the spinner still shows while
+   * the first load runs, a refused or unreadable reply keeps this value, a network failure offers the retry.
+   */
+  initial?: T;
 }): Loader<T> {
-  const { fetch, read, loadOnOpen } = options;
+  const { fetch, read, loadOnOpen, initial } = options;
+  const [hasInitial] = useState(initial !== undefined);
   const list = usePagedList<T, undefined>({
     query: undefined,
-    loadOnOpen,
+    initialRows: initial === undefined ? undefined : [initial],
+    // With a value to keep, the first load is a plain one (with the spinner), started below.
+    loadOnOpen: hasInitial ? false : loadOnOpen,
     fetch: () => fetch(),
     read: (reply) => {
       const value = read(reply);
@@ -323,6 +331,13 @@ export function useLoader<T>(options: {
     },
     hasMore: () => false,
   });
+  const started = useRef(false);
+  const { load } = list;
+  useLayoutEffect(() => {
+    if (!hasInitial || loadOnOpen === false || started.current) return;
+    started.current = true;
+    void load();
+  }, [hasInitial, loadOnOpen, load]);
   const value = list.rows[0];
   return {
     phase: list.phase === 'loading' ? 'loading' : list.phase === 'rows' ? 'ready' : 'netError',

@@ -1,23 +1,25 @@
 // One order of the order list: customer, delivery and status from the list's row, then the lines and totals
 // of the server's copy, the way to the delivery address and the receipt confirmation ("Received").
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { navigate } from 'ionicons/icons';
-import { useRef, useState, type SyntheticEvent } from 'react';
+import { useState } from 'react';
 import { debugPrint } from '../common/debug';
 import { getStrFromList, handImageURL, sharesBit } from '../common/format';
-import { asNumber, isJsonObject } from '../common/json';
+import { asNumber, isJsonObject, type JsonObject } from '../common/json';
+import { useLoader } from '../common/list_engine';
 import { showCupertinoAlert, showMessage } from '../common/utils';
-import { defaultImageURL } from '../config/build';
+import { useWriter } from '../common/write';
 import { orderStatList } from '../config/string';
 import type { Orderitem } from '../models/orderitem';
 import { Orderinfo } from '../models/orderinfo';
 import { canLaunch, launch } from '../platform/url_launcher';
 import { callServer } from '../service/http_service';
 import { AppBar } from './widgets/app_bar';
+import { LoadingSpinner } from './widgets/list_body';
 import { ListViewCell } from './widgets/list_view_cell';
 import { NetErrorView } from './widgets/neterror';
+import { showDefaultImage } from './widgets/picture';
 import '../styles/orders.css';
-import { useScreenOpening } from '../common/screen_life';
 
 /** "Collect": the order has been received. */
 const collected = 8192;
@@ -44,85 +46,48 @@ export function mapsSearchURL(deliveryAddr: string | undefined): string | undefi
   return url;
 }
 
-// A picture that fails to load shows the server's default picture instead of a broken-image mark.
-function showDefaultImage(event: SyntheticEvent<HTMLImageElement>): void {
-  const img = event.currentTarget;
-  if (img.src !== new URL(defaultImageURL, location.href).href) img.src = defaultImageURL;
-}
-
 export interface OrderDetailPageProps {
   order: Orderinfo;
+}
+
+/** The order of a "getorder" reply: the first of its rows. */
+function readOrder(reply: JsonObject): Orderinfo | undefined {
+  return Array.isArray(reply.data) && reply.data.length > 0 ? Orderinfo.fromJson(reply.data[0]) : undefined;
 }
 
 export function OrderDetailPage({ order }: OrderDetailPageProps) {
   // The header rows show the list's record, which this screen never changes.
   const [row] = useState(order);
-  // The lines, totals and "Received" read the detail record: the row's at first, then the server's copy.
-  const [detail, setDetail] = useState(order);
-  const [loading, setLoading] = useState(true);
-  const [netError, setNetError] = useState(false);
-  const live = useRef({ mounted: false, started: false, busy: false, generation: 0, receivedStat: undefined as number | undefined });
-
-  const _loadData = async (): Promise<void> => {
-    const s = live.current;
-    s.generation += 1;
-    const generation = s.generation;
-    setLoading(true);
-    const reply = await callServer('getorder', { dwOrderSID: row.dwOrderSID, dwReqProp: 1 });
-    if (!s.mounted || generation !== s.generation) return;
-    setLoading(false);
-    if (reply.ret === 0) {
-      const loaded = readOrder(reply.data);
-      if (loaded === undefined) {
-        showMessage('Service error');
-        return;
-      }
-      // A receipt confirmed while this load was on its way is newer than the copy it brings.
-      if (s.receivedStat !== undefined) loaded.dwCurrentStat = s.receivedStat;
-      setDetail(loaded);
-    } else if (reply.ret === -1) {
-      setNetError(true);
-    }
-  };
-
-  useScreenOpening(live, () => {
-    void _loadData();
+  // The lines, totals and "Received" read the detail record: the row's until the server's copy comes, and the
+  // row's still when the server refuses it.
+  const loader = useLoader({
+    initial: row,
+    fetch: () => callServer('getorder', { dwOrderSID: row.dwOrderSID, dwReqProp: 1 }),
+    read: readOrder,
   });
+  const detail = loader.value ?? row;
+  // The status of a confirmed receipt; newer than any copy of the order loaded before or after it.
+  const [receivedStat, setReceivedStat] = useState<number>();
+  const currentStat = receivedStat ?? detail.dwCurrentStat;
+  const writer = useWriter();
 
   const _getOrderStat = () => getStrFromList(Math.trunc(row.dwCurrentStat ?? 0), orderStatList);
 
   const _received = async () => {
-    const reply = await callServer(
-      'setorder',
-      { dwShopID: detail.dwShopID, dwOrderSID: detail.dwOrderSID, dwNeedStat: collected },
-      { loading: 'submitting' },
-    );
-    if (reply.ret !== 0 || !live.current.mounted) return;
-    const stat = isJsonObject(reply.data) ? asNumber(reply.data.dwCurrentStat) : undefined;
-    if (stat === undefined) {
-      showMessage('Service error');
-      return;
-    }
-    showMessage('successful');
-    live.current.receivedStat = stat;
-    // Written into a copy: before a successful load the detail record is the list's own record.
-    setDetail((current) => {
-      const next = Orderinfo.fromJson(current.toJson());
-      next.dwCurrentStat = stat;
-      return next;
+    const stat = await writer.run({
+      loading: 'submitting',
+      send: () => callServer('setorder', { dwShopID: detail.dwShopID, dwOrderSID: detail.dwOrderSID, dwNeedStat: collected }),
+      read: (reply) => (isJsonObject(reply.data) ? asNumber(reply.data.dwCurrentStat) : undefined),
     });
+    if (stat === undefined || !loader.isOpen()) return;
+    showMessage('successful');
+    setReceivedStat(stat);
   };
 
-  const _confirmReceipt = async () => {
-    const s = live.current;
-    if (s.busy) return;
-    s.busy = true;
-    try {
+  const _confirmReceipt = () =>
+    writer.once(async () => {
       if ((await showCupertinoAlert('Whether to confirm receipt?')) === true) await _received();
-    } finally {
-      s.busy = false;
-    }
-  };
+    });
 
   const _nav = async () => {
     const url = mapsSearchURL(row.szDeliveryAddr);
@@ -136,11 +101,6 @@ export function OrderDetailPage({ order }: OrderDetailPageProps) {
       return;
     }
     await launch(url);
-  };
-
-  const _retry = () => {
-    void _loadData();
-    setNetError(false);
   };
 
   const chip = (text: string) => <span className="order-detail-chip">{text}</span>;
@@ -191,14 +151,8 @@ export function OrderDetailPage({ order }: OrderDetailPageProps) {
   );
 
   const _orderView = () => {
-    if (loading) {
-      return (
-        <div className="order-detail-loading" role="progressbar" aria-label="Loading">
-          <IonSpinner name="circular" color="primary" />
-        </div>
-      );
-    }
-    if (netError) return <NetErrorView onRetry={_retry} />;
+    if (loader.phase === 'loading') return <LoadingSpinner />;
+    if (loader.phase === 'netError') return <NetErrorView onRetry={loader.retry} />;
     return (
       <div className="order-lines">
         {(detail.OrderItem ?? []).map((item, index) => {
@@ -231,7 +185,7 @@ export function OrderDetailPage({ order }: OrderDetailPageProps) {
           }
         />
       ) : null}
-      {sharesBit(Math.trunc(detail.dwCurrentStat ?? 0), collected) ? null : (
+      {sharesBit(Math.trunc(currentStat ?? 0), collected) ? null : (
         <ListViewCell
           trailing={
             <IonButton shape="round" className="order-received" onClick={() => void _confirmReceipt()}>
@@ -250,15 +204,4 @@ export function OrderDetailPage({ order }: OrderDetailPageProps) {
       <IonContent>{_listViews()}</IonContent>
     </>
   );
-}
-
-/** The first order of a reply's rows, or undefined when there is none or it cannot be read. */
-function readOrder(data: unknown): Orderinfo | undefined {
-  if (!Array.isArray(data) || data.length === 0) return undefined;
-  try {
-    return Orderinfo.fromJson(data[0]);
-  } catch (error) {
-    debugPrint('getorder order ignored:', error);
-    return undefined;
-  }
 }

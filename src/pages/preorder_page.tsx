@@ -1,23 +1,20 @@
 // The pre-orders of the last 360 days, and one pre-order's products with what the customers booked of each.
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { formateDate } from '../common/format';
 import { encodeJson } from '../common/json';
-import { showMessage } from '../common/utils';
+import { pageLines, pageOf, pageRequest, rowsOf, useList, usePagedList } from '../common/list_engine';
+import { push } from '../common/navigator';
 import { Preorder } from '../models/preorder';
 import { Preorderitem } from '../models/preorderitem';
 import { SortWay } from '../models/sortway';
 import { callServer } from '../service/http_service';
-import {
-  CustPreOrderPage, LoadingSpinner, LoadMore, pageLines, pageRequest, Paging, productLine, readPage, readRows,
-  useOpener,
-} from './cust_preorder_page';
-import { EmptyView } from './widgets/emptyview';
-import { NetErrorView } from './widgets/neterror';
-import '../styles/preorders.css';
+import { CustPreOrderPage } from './cust_preorder_page';
 import { AppBar } from './widgets/app_bar';
-import { useScreenLife, useScreenOpening } from '../common/screen_life';
+import { ListBody, type ListBodyHandle } from './widgets/list_body';
+import { productLine } from './widgets/preorder_line';
+import '../styles/preorders.css';
 
 const periodMs = 360 * 24 * 60 * 60 * 1000;
 
@@ -30,42 +27,22 @@ export function periodStart(now: Date): number {
 /** DD/MM/YYYY; a value of another length as it is, a missing one as "null" (the date text's own rule). */
 const dateText = (date: number | undefined) => (date === undefined ? 'null' : formateDate(date, 1));
 
-interface ListState {
-  loading: boolean;
-  netError: boolean;
-  rows: Preorder[];
-}
-
 export function PreOrderPage() {
-  const [state, setState] = useState<ListState>({ loading: true, netError: false, rows: [] });
-  const life = useScreenLife();
-  const open = useOpener();
+  const list = useList<Preorder>({
+    query: undefined,
+    fetch: () =>
+      callServer('getpreorder', {
+        szReqExtInfo: encodeJson({ szOrderKey: 'dwCreateDate', szOrderMode: 'DESC' }),
+        dwSCreateDate: periodStart(new Date()),
+      }),
+    read: rowsOf(Preorder),
+  });
 
-  const _loadData = async (): Promise<void> => {
-    setState((s) => ({ ...s, loading: true }));
-    const reply = await callServer('getpreorder', {
-      szReqExtInfo: encodeJson({ szOrderKey: 'dwCreateDate', szOrderMode: 'DESC' }),
-      dwSCreateDate: periodStart(new Date()),
-    });
-    if (!life.current.mounted) return;
-    const rows = reply.ret === 0 ? readRows(Preorder, reply, 'getpreorder') : undefined;
-    if (reply.ret === 0 && rows === undefined) showMessage('Service error');
-    setState((s) => ({ loading: false, netError: reply.ret === -1 || s.netError, rows: rows ?? s.rows }));
-  };
-
-  useScreenOpening(life, () => void _loadData());
-
-  const _retry = () => {
-    void _loadData();
-    setState((s) => ({ ...s, netError: false }));
-  };
-
-  const _cells = (preorder: Preorder, index: number) => {
-    const detail = () => open(() => <PreOrderDetailPage preorder={preorder} />);
-    const bookings = () => open(() => <CustPreOrderPage preorder={preorder} />);
+  const _cells = (preorder: Preorder) => {
+    const detail = () => void push(() => <PreOrderDetailPage preorder={preorder} />);
+    const bookings = () => void push(() => <CustPreOrderPage preorder={preorder} />);
     return (
       <div
-        key={index}
         className="po-row"
         role="button"
         tabIndex={0}
@@ -98,17 +75,10 @@ export function PreOrderPage() {
     );
   };
 
-  const _bodies = (): ReactNode => {
-    if (state.loading) return <LoadingSpinner />;
-    if (state.netError) return <NetErrorView onRetry={_retry} />;
-    if (state.rows.length === 0) return <EmptyView />;
-    return <div className="po-list">{state.rows.map(_cells)}</div>;
-  };
-
   return (
     <>
       <AppBar title="Pre Order" />
-      <IonContent>{_bodies()}</IonContent>
+      <ListBody list={list} renderRow={_cells} className="po-list" />
     </>
   );
 }
@@ -127,14 +97,6 @@ const sortWayObjects = [
 /** Load-more is offered only for more than one page, and while fewer rows are shown than the total. */
 const moreOffered = (shown: number, total: number) => total > pageLines && shown < total;
 
-interface DetailState {
-  loading: boolean;
-  netError: boolean;
-  rows: Preorderitem[];
-  total: number;
-  sortIndex: number;
-}
-
 /** A clipboard with a person: the bookings of this pre-order. */
 function BookingsIcon() {
   return (
@@ -146,51 +108,29 @@ function BookingsIcon() {
 
 export function PreOrderDetailPage({ preorder }: { preorder: Preorder }) {
   const [_sortWays] = useState(() => sortWayObjects.map((way) => SortWay.fromJson(way)));
-  const [state, setState] = useState<DetailState>({ loading: true, netError: false, rows: [], total: 0, sortIndex: 0 });
-  const life = useScreenLife();
-  const open = useOpener();
-  const contentRef = useRef<HTMLIonContentElement>(null);
+  const body = useRef<ListBodyHandle>(null);
   // The query of the rows is the position of their sort way.
-  const [paging] = useState(() => new Paging(0, moreOffered));
+  const list = usePagedList<Preorderitem, number>({
+    query: 0,
+    fetch: (sortIndex, start) => {
+      const way = _sortWays[sortIndex];
+      return callServer('getpreorderitem', {
+        dwPreOrderID: preorder.dwPreOrderID,
+        szReqExtInfo: pageRequest(start, { szOrderKey: way.szOrderKey ?? '', szOrderMode: way.szOrderMode ?? '' }),
+      });
+    },
+    read: pageOf(Preorderitem),
+    hasMore: moreOffered,
+  });
 
-  /** `sortIndex`: the sort way of a first load; a load-more continues the rows shown. */
-  const _loadData = async (isMore: boolean, sortIndex = state.sortIndex): Promise<void> => {
-    const load = paging.begin(isMore, sortIndex);
-    if (!load) return;
-    // A load-more keeps the rows on screen: only a first page shows the spinner.
-    if (!isMore) setState((d) => ({ ...d, loading: true, netError: false }));
-    const way = _sortWays[load.query];
-    const reply = await callServer('getpreorderitem', {
-      dwPreOrderID: preorder.dwPreOrderID,
-      szReqExtInfo: pageRequest(load.page, way.szOrderKey ?? '', way.szOrderMode ?? ''),
-    });
-    // A newer first page (another sort way) has replaced the rows this load would add to.
-    if (!life.current.mounted || !paging.isCurrent(load)) return;
-    const page = readPage(Preorderitem, reply, 'getpreorderitem');
-    if (page) {
-      paging.done(load, page.rows.length, page.total);
-      setState((d) => ({ ...d, loading: false, total: page.total, rows: isMore ? [...d.rows, ...page.rows] : page.rows }));
-      return;
-    }
-    setState((d) => ({ ...d, loading: false, netError: reply.ret === -1 || d.netError }));
-  };
-
-  useScreenOpening(life, () => void _loadData(false));
-
-  const _retry = () => {
-    void _loadData(false);
-    setState((d) => ({ ...d, netError: false }));
-  };
-
+  // The chip shown selected is the way being loaded, else the way of the rows.
   const _chooseSort = (index: number) => {
-    if (index === state.sortIndex) return;
-    setState((d) => ({ ...d, sortIndex: index }));
-    void _loadData(false, index);
+    if (index !== list.query) void list.load(index);
   };
 
   const _sortCellWidgets = () =>
     _sortWays.map((way, index) => {
-      const selected = index === state.sortIndex;
+      const selected = index === list.query;
       return (
         <button
           key={index}
@@ -226,19 +166,7 @@ export function PreOrderDetailPage({ preorder }: { preorder: Preorder }) {
     </div>
   );
 
-  const _cell = (item: Preorderitem, index: number) => productLine(item, item.dwTotalOrderSum, index);
-
-  const _itemWidget = (): ReactNode => {
-    if (state.loading) return <LoadingSpinner />;
-    if (state.netError) return <NetErrorView onRetry={_retry} />;
-    if (state.rows.length === 0) return <EmptyView />;
-    return (
-      <>
-        <div className="po-list">{state.rows.map(_cell)}</div>
-        <LoadMore disabled={!moreOffered(state.rows.length, state.total)} onMore={() => _loadData(true)} />
-      </>
-    );
-  };
+  const _cell = (item: Preorderitem) => productLine(item, item.dwTotalOrderSum);
 
   return (
     <>
@@ -246,27 +174,27 @@ export function PreOrderDetailPage({ preorder }: { preorder: Preorder }) {
       <AppBar
         title={preorder.szPreOrderName ?? ''}
         actions={
-          <IonButton aria-label="Booking customer" onClick={() => open(() => <CustPreOrderPage preorder={preorder} />)}>
+          <IonButton aria-label="Booking customer" onClick={() => void push(() => <CustPreOrderPage preorder={preorder} />)}>
             <BookingsIcon />
           </IonButton>
         }
       >
         {_header()}
       </AppBar>
-      <IonContent ref={contentRef}>
-        {_itemWidget()}
-        {state.total > 0 ? (
-          <button
-            slot="fixed"
-            type="button"
-            className="po-total-fab"
-            aria-label="Products"
-            onClick={() => void contentRef.current?.scrollToTop(400)}
-          >
-            {Math.round(state.total)}
-          </button>
-        ) : null}
-      </IonContent>
+      <ListBody
+        ref={body}
+        list={list}
+        renderRow={_cell}
+        className="po-list"
+        fixed={
+          // The total of the last successful reply, also while a new load runs.
+          list.total > 0 ? (
+            <button slot="fixed" type="button" className="po-total-fab" aria-label="Products" onClick={() => body.current?.scrollToTop(400)}>
+              {Math.round(list.total)}
+            </button>
+          ) : null
+        }
+      />
     </>
   );
 }

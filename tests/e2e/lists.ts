@@ -1,5 +1,5 @@
 // The list body scrolls in its own element and builds only the rows near the window.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 const topScreen = (page: Page) => page.locator('ion-nav > .ion-page').last();
 
@@ -43,3 +43,55 @@ export async function scrollAndWait(page: Page, scope = topScreen(page)): Promis
     await page.waitForTimeout(400);
   }
 }
+
+/**
+ * Pulls the list down with a real touch drag (CDP touch events: Playwright's touchscreen only taps), from
+ * near its top by `distance` pixels, and lets go. Waits first until the pull element has set up its gesture,
+ * which it does a moment after it is drawn.
+ */
+export async function pull(page: Page, scope = topScreen(page), distance = 100): Promise<void> {
+  const refresher = scope.locator('ion-refresher');
+  await expect.poll(() => refresher.evaluate((el) => 'gesture' in el && el.gesture !== undefined)).toBe(true);
+  const box = (await listHost(page, scope).boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 40);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+  await touch('touchStart', y);
+  for (let moved = 10; moved <= distance; moved += 10) {
+    await touch('touchMove', y + moved);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', y + distance);
+  await cdp.detach();
+}
+
+/**
+ * How far the list is pushed down inside its screen: the offset of its scrolling element from the top of the
+ * content, plus that of its first child from the scrolling element. 0 when nothing is pulled and no band is left.
+ */
+export async function listOffset(page: Page, scope = topScreen(page)): Promise<number> {
+  return listHost(page, scope).evaluate((host) => {
+    const content = host.closest('ion-content')!.getBoundingClientRect().top;
+    const own = host.getBoundingClientRect().top;
+    const first = host.firstElementChild?.getBoundingClientRect().top ?? own;
+    return Math.round(own - content + (first - own) + host.scrollTop);
+  });
+}
+
+/**
+ * The list holds `expected.length` rows, and those built (the first ones while the list is at its top) show
+ * the start of `expected`; `texts` picks the text of each built row.
+ */
+export async function expectRows(page: Page, texts: Locator, expected: string[], scope = topScreen(page)): Promise<void> {
+  await expect.poll(() => rowCount(page, scope)).toBe(expected.length);
+  await expect(async () => {
+    const built = await texts.allTextContents();
+    if (expected.length > 0) expect(built.length).toBeGreaterThan(0);
+    expect(built).toEqual(expected.slice(0, built.length));
+  }).toPass();
+}
+
+/** The list's scroll position. */
+export const scrollTop = (page: Page, scope = topScreen(page)) => listHost(page, scope).evaluate((host) => host.scrollTop);

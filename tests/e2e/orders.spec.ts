@@ -1,12 +1,12 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { dropResendWindowMs } from '../../devserver/faults';
-import { expect, signIn, test, toast } from './fixtures';
+import { expect, test, toast } from './fixtures';
+import { listOffset, pull, rowCount, scrollAndWait, scrollToEnd, scrollUntil } from './lists';
+import { afterDrop, empty, hold, nextReply, pageReply, record, retry, settledCount, signedIn, spinner, type Row, type Sent } from './requests';
 
-type Json = Record<string, unknown>;
-interface SeedOrder extends Json {
+interface SeedOrder extends Row {
   dayOffset: number;
-  OrderItem: Json[];
+  OrderItem: Row[];
 }
 
 const seed = JSON.parse(readFileSync(new URL('../../devserver/fixtures/orders.json', import.meta.url), 'utf8')) as SeedOrder[];
@@ -22,33 +22,11 @@ function monthsBack(months: number): number {
 }
 const dmy = (date: number) => `${String(date % 100).padStart(2, '0')}/${String(Math.floor(date / 100) % 100).padStart(2, '0')}/${Math.floor(date / 10000)}`;
 
-/** The text fields of a multipart request. */
-function formOf(request: Request): Record<string, string> {
-  const fields: Record<string, string> = {};
-  for (const match of (request.postData() ?? '').matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)) fields[match[1]] = match[2];
-  return fields;
-}
-
-/** Every form of `command` sent from now on. */
-function sentForms(page: Page, command: 'getorder' | 'setorder'): Record<string, string>[] {
-  const sent: Record<string, string>[] = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith(`/api/product/${command}/`)) sent.push(formOf(request));
-  });
-  return sent;
-}
-
-/** Today's paid orders of the wholesale shop, as the list shows them: newest first. */
-const todaysPaid = () =>
-  seed
-    .filter((o) => o.dwShopID === 1 && o.dayOffset === 0 && Number(o.dwCurrentStat) & 256)
-    .sort((a, b) => Number(b.dwOrderSID) - Number(a.dwOrderSID));
-
-const startLine = (form: Record<string, string>) => (JSON.parse(form.szReqExtInfo) as Json).dwStartLine;
+const startLine = (sent: Sent) => sent.ext().dwStartLine;
 
 let nextSid = 90001;
 /** An order row as the server could send it, with the fields a case changes. */
-function crafted(fields: Json = {}): Json {
+function crafted(fields: Row = {}): Row {
   const sid = nextSid++;
   return {
     dwShopID: 1, dwOrderSID: sid, szOrderNo: `T${sid}`, dwCurrentStat: 256, dwOrderDate: today, dwOrderTime: 120000,
@@ -56,18 +34,21 @@ function crafted(fields: Json = {}): Json {
     dwDeliveryFee: 0, dwTotalPay: 1000, ...fields,
   };
 }
-const listReply = (rows: Json[], total = rows.length) => ({ ret: 0, data: rows, ext: { pageinfo: { dwTotolLines: total } } });
+const craftedPage = (count: number, total: number, fields: Row = {}) => pageReply(Array.from({ length: count }, () => crafted(fields)), total);
 
-async function signedIn(page: Page, openApp: () => Promise<void>) {
-  await openApp();
-  await signIn(page, 'admin', 'admin123');
-  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+/** A seed order as a row of the list (of today, without its lines). */
+function listRow(order: SeedOrder): Row {
+  const { dayOffset: _day, OrderItem: _lines, ...fields } = order;
+  return { ...fields, dwOrderDate: today };
 }
 
 async function orderTab(page: Page) {
   await page.getByRole('tab', { name: 'Order' }).click();
 }
 
+/** The order tab, in which its list scrolls. */
+const orders = (page: Page) => page.locator('.tab-screen:not(.ion-page-hidden)');
+/** The rows built (those near the window). */
 const rows = (page: Page) => page.locator('.order-cell');
 const rangeBox = (page: Page) => page.locator('.order-range');
 const dateModal = (page: Page) => page.locator('ion-modal.set-date-modal');
@@ -76,42 +57,51 @@ const field = (page: Page, which: 'Start' | 'End') => dateModal(page).getByRole(
 const entry = (page: Page, title: string) =>
   page.locator('ion-nav > .ion-page').last().locator('.list-view-cell', { has: page.locator('.cell-label', { hasText: new RegExp(`^${title}`) }) });
 
-/** A retry within this time would count as the browser's own resend of the dropped request. */
-const afterDrop = (page: Page) => page.waitForTimeout(dropResendWindowMs);
-
-async function scrollListToEnd(page: Page) {
-  await page.locator('.tab-screen:not(.ion-page-hidden) ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-}
-
 test.describe('order list', () => {
   test("loads today's paid orders with the shell, before the tab is shown, and keeps them across tabs", async ({ page, openApp }) => {
-    const sent = sentForms(page, 'getorder');
+    const sent = record(page, 'getorder');
+    const first = nextReply(page, 'getorder');
     await signedIn(page, openApp);
     await expect.poll(() => sent.length).toBe(1);
-    expect(sent[0]).toMatchObject({
-      szReqExtInfo: JSON.stringify({ szOrderKey: 'dwOrderSID', szOrderMode: 'DESC', dwStartLine: 0, dwNeedLines: 20 }),
-      dwSOrderDate: String(today),
-      dwEOrderDate: String(today),
-      dwNeedStat: '256',
-    });
+    expect(sent[0].fields).toEqual([
+      ['szReqExtInfo', JSON.stringify({ szOrderKey: 'dwOrderSID', szOrderMode: 'DESC', dwStartLine: 0, dwNeedLines: 20 })],
+      ['dwSOrderDate', String(today)],
+      ['dwEOrderDate', String(today)],
+      ['dwNeedStat', '256'],
+    ]);
 
     await orderTab(page);
     await expect(rangeBox(page)).toHaveText(`${dmy(today)} - ${dmy(today)}`);
-    const expected = todaysPaid();
-    expect(expected.length).toBeGreaterThan(20);
-    await expect(rows(page).locator('.order-cell-no')).toHaveText(expected.slice(0, 20).map((o) => String(o.szOrderNo)));
+    const expected = seed
+      .filter((o) => o.dwShopID === 1 && o.dayOffset === 0 && Number(o.dwCurrentStat) & 256)
+      .sort((a, b) => Number(b.dwOrderSID) - Number(a.dwOrderSID));
+    expect((await first).ext?.pageinfo?.dwTotolLines).toBe(expected.length);
+    await expect.poll(() => rowCount(page, orders(page))).toBe(Math.min(20, expected.length));
+    // The rows built are the first ones, in the order of the serial, newest first.
+    const built = await rows(page).locator('.order-cell-no').allTextContents();
+    expect(built.length).toBeGreaterThan(0);
+    expect(built).toEqual(expected.slice(0, built.length).map((o) => String(o.szOrderNo)));
     await expect(rows(page).first()).toContainText(String(expected[0].szCustomerName));
 
     await page.getByRole('tab', { name: 'Home' }).click();
     await orderTab(page);
-    await expect(rows(page)).toHaveCount(20);
+    expect(await rowCount(page, orders(page))).toBe(Math.min(20, expected.length));
     expect(sent).toHaveLength(1);
-
-    // The rest of today's orders come with the next page.
-    await scrollListToEnd(page);
-    await expect(rows(page).locator('.order-cell-no')).toHaveText(expected.map((o) => String(o.szOrderNo)));
-    expect(sent.map(startLine)).toEqual([0, 20]);
   });
+
+  for (const [shown, more] of [[20, false], [3, true]] as const) {
+    test(`loaded on the hidden tab, ${shown} rows of 45 ask for ${more ? 'the next page once shown' : 'no next page'}`, async ({ page, openApp, fault }) => {
+      await fault('getorder', { reply: craftedPage(shown, 45) });
+      if (more) await fault('getorder', { reply: craftedPage(20, 45) });
+      const sent = record(page, 'getorder');
+      await signedIn(page, openApp);
+      await settledCount(page, sent, 1);
+      await orderTab(page);
+      await expect.poll(() => rowCount(page, orders(page))).toBe(more ? shown + 20 : shown);
+      await settledCount(page, sent, more ? 2 : 1);
+      expect(sent.map(startLine)).toEqual(more ? [0, shown] : [0]);
+    });
+  }
 
   test('shows icon, chips, date, time and pay of each row; loads further pages while fewer than the total', async ({ page, openApp, fault }) => {
     const cases = [
@@ -122,11 +112,11 @@ test.describe('order list', () => {
     ];
     const first = cases.map((c) => crafted(c.fields));
     while (first.length < 20) first.push(crafted());
-    await fault('getorder', { reply: listReply(first, 21) });
-    const sent = sentForms(page, 'getorder');
+    await fault('getorder', { reply: pageReply(first, 21) });
+    const sent = record(page, 'getorder');
     await signedIn(page, openApp);
     await orderTab(page);
-    await expect(rows(page)).toHaveCount(20);
+    await expect.poll(() => rowCount(page, orders(page))).toBe(20);
     for (const [i, c] of cases.entries()) {
       const row = rows(page).nth(i);
       await expect(row.locator('.order-cell-icon')).toHaveAttribute('aria-label', c.icon);
@@ -135,82 +125,144 @@ test.describe('order list', () => {
     }
     await expect(rows(page).nth(3).locator('.order-chip')).toHaveText(['Test Shop']);
 
-    await fault('getorder', { reply: listReply([crafted({ szOrderNo: 'LAST' })], 21) });
-    await scrollListToEnd(page);
-    await expect(rows(page)).toHaveCount(21);
+    await fault('getorder', { reply: pageReply([crafted({ szOrderNo: 'LAST' })], 21) });
+    await scrollUntil(page, async () => expect(await rowCount(page, orders(page))).toBe(21), orders(page));
     await expect(rows(page).last()).toContainText('LAST');
+    await scrollAndWait(page, orders(page));
+    await settledCount(page, sent, 2);
     expect(sent.map(startLine)).toEqual([0, 20]);
-    await expect.poll(() => page.locator('ion-infinite-scroll').evaluate((el) => (el as HTMLIonInfiniteScrollElement).disabled)).toBe(true);
-    await scrollListToEnd(page);
-    await page.waitForTimeout(300);
-    expect(sent).toHaveLength(2);
   });
 
   test('a network failure shows the retry, which loads the first page; a failed further page does too', async ({ page, openApp, fault }) => {
     await fault('getorder', { drop: true });
     await signedIn(page, openApp);
     await orderTab(page);
-    await expect(page.getByRole('button', { name: 'Click to retry' })).toBeVisible();
+    await expect(retry(page)).toBeVisible();
     await afterDrop(page);
-    await page.getByRole('button', { name: 'Click to retry' }).click();
+    await retry(page).click();
     await expect(rows(page).first()).toBeVisible();
 
     // Confirming the range with "Done", even unchanged, loads page 0 again.
-    await fault('getorder', { reply: listReply(Array.from({ length: 20 }, () => crafted()), 40) });
+    await fault('getorder', { reply: craftedPage(20, 40) });
     await rangeBox(page).click();
     await dateModal(page).getByRole('button', { name: 'Done' }).click();
-    // Today's own orders fill a page too: wait for the answered rows.
-    await expect(rows(page).first()).toContainText('Test Shop');
-    await expect(rows(page)).toHaveCount(20);
+    await expect.poll(() => rowCount(page, orders(page))).toBe(20);
 
-    const sent = sentForms(page, 'getorder');
+    const sent = record(page, 'getorder');
     await fault('getorder', { drop: true });
-    await scrollListToEnd(page);
+    await scrollToEnd(page, orders(page));
     await expect(toast(page, 'The network seems to be unstable')).toBeVisible();
     await afterDrop(page);
-    await page.getByRole('button', { name: 'Click to retry' }).click();
+    await retry(page).click();
     await expect(rows(page).first()).not.toContainText('Test Shop');
     expect(sent.map(startLine)).toEqual([20, 0]);
   });
 
-  test('a refused first load shows the empty view, and pulling it loads again', async ({ page, openApp, fault, platform }) => {
+  test('a refused first load with no rows offers the retry; an empty list shows the empty view, which pulls', async ({ page, openApp, fault }) => {
     await fault('getorder', { reply: { ret: 1, error: { code: 1000002, detail: 'Orders are busy' } } });
     await signedIn(page, openApp);
     await expect(toast(page, 'Orders are busy')).toBeVisible();
     await orderTab(page);
-    await expect(page.getByText('No related data')).toBeVisible();
+    await expect(retry(page)).toBeVisible();
+    await expect(empty(page)).toHaveCount(0);
 
-    const sent = sentForms(page, 'getorder');
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
-    const pull = async () => {
-      await touch('touchStart', 200);
-      for (let y = 210; y <= 560; y += 25) {
-        await touch('touchMove', y);
-        await page.waitForTimeout(16);
-      }
-      await touch('touchEnd', 560);
-    };
-    await pull();
-    await expect(rows(page).first()).toBeVisible();
-    expect(sent.map(startLine), platform).toEqual([0]);
+    await fault('getorder', { reply: pageReply([], 0) });
+    await retry(page).click();
+    await expect(empty(page)).toBeVisible();
+    // The empty view fills the screen less the title bar (64) and the tab bar (49), so all of it pulls.
+    const viewport = page.viewportSize()!;
+    const box = (await orders(page).locator('.order-empty-box').boundingBox())!;
+    expect([box.width, box.height]).toEqual([viewport.width, viewport.height - 64 - 49]);
 
-    // Pulling the rows keeps them on screen until the answer, without the spinner. The answer comes after the
-    // pull has ended, even a slow one: a refresh that ends while the finger still pulls a scrollable list
-    // starts another.
-    await fault('getorder', { delayMs: 6000 });
-    await page.waitForTimeout(500); // the refresher of the rows sets up its gesture once drawn
-    await pull();
-    await expect.poll(() => sent.length).toBe(2);
-    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+    const sent = record(page, 'getorder');
+    await pull(page, orders(page));
     await expect(rows(page).first()).toBeVisible();
+    expect(sent.map(startLine)).toEqual([0]);
+    await expect.poll(() => listOffset(page, orders(page))).toBe(0);
+  });
+
+  test('pulling the rows reloads page 0 with the rows on screen, and leaves no band behind', async ({ page, openApp, fault }) => {
+    await fault('getorder', { reply: craftedPage(20, 45, { szCustomerName: 'Before' }) });
+    await signedIn(page, openApp);
+    await orderTab(page);
+    await expect.poll(() => rowCount(page, orders(page))).toBe(20);
+    const sent = record(page, 'getorder');
+
+    const held = await hold(page, 'getorder');
+    await pull(page, orders(page));
+    expect(startLine(await held.sent)).toBe(0);
+    // While the reply is out: the rows stay, with the pull indicator and no spinner.
+    await expect(rows(page).first()).toContainText('Before');
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(orders(page).locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
+    // The rows pushed down stay inside the list: the tab bar under it is still what a tap there meets.
+    const tab = (await page.getByRole('tab', { name: 'Home' }).boundingBox())!;
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[role="tab"]')?.textContent, [tab.x + tab.width / 2, tab.y + tab.height - 4]);
+    expect(hit).toContain('Home');
+    held.answer(craftedPage(20, 45, { szCustomerName: 'After' }));
+    await expect(rows(page).first()).toContainText('After');
+    await expect(orders(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/);
+    await expect.poll(() => listOffset(page, orders(page))).toBe(0);
+    expect(sent.map(startLine)).toEqual([0]);
+  });
+
+  test('a refresh that fails after two pages keeps them, and the next page follows them', async ({ page, openApp, fault }) => {
+    await fault('getorder', { reply: craftedPage(20, 45) });
+    await fault('getorder', { reply: craftedPage(20, 45) });
+    const sent = record(page, 'getorder');
+    await signedIn(page, openApp);
+    await orderTab(page);
+    await expect.poll(() => rowCount(page, orders(page))).toBe(20);
+    // One scroll near the end, so that no third page is asked for.
+    await orders(page).locator('.list-body-scroll').evaluate((host) => {
+      host.scrollTop = host.scrollHeight - host.clientHeight - 100;
+    });
+    await expect.poll(() => rowCount(page, orders(page))).toBe(40);
+    await settledCount(page, sent, 2);
+    await orders(page).locator('.list-body-scroll').evaluate((host) => host.scrollTo({ top: 0 }));
+    await expect(rows(page).first()).toBeInViewport();
+    const firstBuilt = async () => (await rows(page).locator('.order-cell-no').allTextContents()).slice(0, 5);
+    const shown = await firstBuilt();
+
+    await fault('getorder', { reply: { ret: 1, error: { code: 1000002, detail: 'Orders are busy' } } });
+    await pull(page, orders(page));
+    await expect(toast(page, 'Orders are busy')).toBeVisible();
+    await expect.poll(() => sent.length).toBe(3);
+    expect(await rowCount(page, orders(page))).toBe(40);
+    expect(await firstBuilt()).toEqual(shown);
+
+    await fault('getorder', { reply: craftedPage(5, 45) });
+    await scrollUntil(page, async () => expect(await rowCount(page, orders(page))).toBe(45), orders(page));
+    expect(sent.map(startLine)).toEqual([0, 20, 0, 40]);
+  });
+
+  test('no further page is asked for while a pull is out; the pages after it can still be reached', async ({ page, openApp, fault }) => {
+    await fault('getorder', { reply: craftedPage(20, 45) });
+    const sent = record(page, 'getorder');
+    await signedIn(page, openApp);
+    await orderTab(page);
+    await expect.poll(() => rowCount(page, orders(page))).toBe(20);
+
+    const held = await hold(page, 'getorder');
+    await pull(page, orders(page));
+    await held.sent;
+    await scrollAndWait(page, orders(page));
+    await settledCount(page, sent, 2);
+    held.answer(craftedPage(20, 45, { szCustomerName: 'Pulled' }));
+    await expect(rows(page).first()).toContainText('Pulled');
+
+    await fault('getorder', { reply: craftedPage(20, 45) });
+    await fault('getorder', { reply: craftedPage(5, 45) });
+    await scrollUntil(page, async () => expect(await rowCount(page, orders(page))).toBe(45), orders(page));
+    await scrollAndWait(page, orders(page));
+    await settledCount(page, sent, 4);
+    expect(sent.map(startLine)).toEqual([0, 0, 20, 40]);
   });
 
   test('an older answer does not overwrite the rows of a newer load', async ({ page, openApp, fault }) => {
     // Long enough for the range change to be made while the first load is still out, also on a busy machine.
     await fault('getorder', { delayMs: 6000 });
-    await fault('getorder', { reply: listReply([crafted({ szOrderNo: 'NEWER' })]) });
+    await fault('getorder', { reply: pageReply([crafted({ szOrderNo: 'NEWER' })]) });
     let answered = 0;
     page.on('response', (response) => {
       if (response.url().endsWith('/api/product/getorder/')) answered += 1;
@@ -233,7 +285,7 @@ test.describe('date range', () => {
     await signedIn(page, openApp);
     await orderTab(page);
     await expect(rows(page).first()).toBeVisible();
-    const sent = sentForms(page, 'getorder');
+    const sent = record(page, 'getorder');
 
     await rangeBox(page).click();
     await dateModal(page).getByRole('button', { name: 'Back' }).click();
@@ -259,8 +311,8 @@ test.describe('date range', () => {
     await dateModal(page).getByRole('button', { name: 'Done' }).click();
     await expect(rangeBox(page)).toHaveText(`${dmy(end)} - ${dmy(today)}`);
     await expect.poll(() => sent.length).toBe(1);
-    expect(sent[0]).toMatchObject({ dwSOrderDate: String(end), dwEOrderDate: String(today) });
-    await expect(rows(page)).toHaveCount(20);
+    expect([sent[0].value('dwSOrderDate'), sent[0].value('dwEOrderDate')]).toEqual([String(end), String(today)]);
+    await expect.poll(() => rowCount(page, orders(page))).toBe(20);
   });
 
   test('Android: each date in a dialog, a cancelled one keeps its date; "Done" sends the range in order', async ({ page, openApp, platform }) => {
@@ -268,7 +320,7 @@ test.describe('date range', () => {
     await signedIn(page, openApp);
     await orderTab(page);
     await expect(rows(page).first()).toBeVisible();
-    const sent = sentForms(page, 'getorder');
+    const sent = record(page, 'getorder');
 
     await rangeBox(page).click();
     await expect(field(page, 'Start')).toHaveAttribute('aria-pressed', 'false');
@@ -285,25 +337,25 @@ test.describe('date range', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(field(page, 'End')).toHaveText(`15/${previous.getMonth() + 1}/${previous.getFullYear()}`);
     await expect(field(page, 'End')).toHaveAttribute('aria-pressed', 'false');
-    expect(sent).toHaveLength(0);
+    await settledCount(page, sent, 0);
 
     await dateModal(page).getByRole('button', { name: 'Done' }).click();
     await expect(rangeBox(page)).toHaveText(`${dmy(ymd(previous))} - ${dmy(today)}`);
     await expect.poll(() => sent.length).toBe(1);
-    expect(sent[0]).toMatchObject({ dwSOrderDate: String(ymd(previous)), dwEOrderDate: String(today) });
+    expect([sent[0].value('dwSOrderDate'), sent[0].value('dwEOrderDate')]).toEqual([String(ymd(previous)), String(today)]);
   });
 });
 
 test.describe('order detail', () => {
   const sumText = (cents: unknown) => `$${(Number(cents) / 100).toFixed(2)}`;
 
-  test('shows the row, then the lines and totals of the server; "Received" confirms once and leaves the list as it was', async ({ page, openApp }) => {
-    // One of the first page, which the list shows without scrolling.
-    const order = todaysPaid()
-      .slice(0, 20)
-      .find((o) => o.dwDeliveryType === 2 && Number(o.dwCurrentStat) === 256 + 1024)!;
-    const gets = sentForms(page, 'getorder');
-    const sets = sentForms(page, 'setorder');
+  // A paid delivery, prepared and not yet collected, with lines; the list shows it alone.
+  const order = seed.find((o) => o.dwShopID === 1 && o.dwDeliveryType === 2 && Number(o.dwCurrentStat) === 256 + 1024 && o.OrderItem.length > 0)!;
+
+  test('shows the row, then the lines and totals of the server; "Received" confirms once and leaves the list as it was', async ({ page, openApp, fault }) => {
+    await fault('getorder', { reply: pageReply([listRow(order)]) });
+    const gets = record(page, 'getorder');
+    const sets = record(page, 'setorder');
     await signedIn(page, openApp);
     await orderTab(page);
     const row = rows(page).filter({ hasText: String(order.szOrderNo) });
@@ -322,20 +374,20 @@ test.describe('order detail', () => {
     await expect(entry(page, 'Delivery Fee')).toContainText(sumText(order.dwDeliveryFee));
     await expect(entry(page, 'Discount')).toContainText(`$-${(Number(order.dwDiscount) / 100).toFixed(2)}`);
     await expect(entry(page, 'Amount Payable')).toContainText(sumText(order.dwTotalPay));
-    expect(gets.at(-1)).toMatchObject({ dwOrderSID: String(order.dwOrderSID), dwReqProp: '1' });
+    expect(gets.at(-1)!.fields).toEqual([['dwOrderSID', String(order.dwOrderSID)], ['dwReqProp', '1']]);
 
     const received = page.getByRole('button', { name: 'Received' });
     await received.click();
     await expect(page.locator('ion-alert')).toContainText('Whether to confirm receipt?');
     await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    expect(sets).toHaveLength(0);
+    await settledCount(page, sets, 0);
     await received.click();
     await page.locator('ion-alert').getByRole('button', { name: 'Done' }).click();
     await expect(toast(page, 'successful')).toBeVisible();
     await expect(received).toHaveCount(0);
     await expect(entry(page, 'Status')).toContainText('Prepare Delivey');
-    expect(sets).toEqual([expect.objectContaining({ dwShopID: '1', dwOrderSID: String(order.dwOrderSID), dwNeedStat: '8192' })]);
+    expect(sets.map((sent) => sent.fields)).toEqual([[['dwShopID', '1'], ['dwOrderSID', String(order.dwOrderSID)], ['dwNeedStat', '8192']]]);
 
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(row).toHaveText(rowText!);
@@ -343,14 +395,15 @@ test.describe('order detail', () => {
   });
 
   test('a refused receipt keeps "Received"; a lost load shows the retry under the row\'s entries', async ({ page, openApp, fault }) => {
+    await fault('getorder', { reply: pageReply([listRow(order)]) });
     await signedIn(page, openApp);
     await orderTab(page);
     await fault('getorder', { drop: true });
     await rows(page).first().click();
-    await expect(page.getByRole('button', { name: 'Click to retry' })).toBeVisible();
+    await expect(retry(page)).toBeVisible();
     await expect(entry(page, 'Customer Name')).toBeVisible();
     await afterDrop(page);
-    await page.getByRole('button', { name: 'Click to retry' }).click();
+    await retry(page).click();
     await expect(entry(page, 'Amount Payable')).toBeVisible();
 
     await fault('setorder', { reply: { ret: 1, error: { code: 1000002, detail: 'Order locked' } } });
@@ -361,7 +414,7 @@ test.describe('order detail', () => {
   });
 
   test("a receipt confirmed while the detail holds the row's data leaves the list's record alone", async ({ page, openApp, fault }) => {
-    await fault('getorder', { reply: listReply([crafted({ dwCurrentStat: 256 })]) });
+    await fault('getorder', { reply: pageReply([crafted({ dwCurrentStat: 256 })]) });
     await signedIn(page, openApp);
     await orderTab(page);
     for (const confirm of [true, false]) {
@@ -383,8 +436,8 @@ test.describe('order detail', () => {
 
   test('status, delivery, address, lines and totals of unusual orders; the way to the address', async ({ page, openApp, fault, context }) => {
     await context.route('https://www.google.com/**', (route) => route.fulfill({ body: 'maps' }));
-    const line = (fields: Json) => ({ dwItemType: 1, szDescreption: 'Gummy', dwUnitPrice: 150, dwSoldUnitPrice: 150, dwQuantity: 2, dwAmount: 300, ...fields });
-    const cases: { order: Json; status: string; delivery: string; address?: string; received: boolean; check?: (page: Page) => Promise<void>; maps?: Json | 'Navigation error' }[] = [
+    const line = (fields: Row) => ({ dwItemType: 1, szDescreption: 'Gummy', dwUnitPrice: 150, dwSoldUnitPrice: 150, dwQuantity: 2, dwAmount: 300, ...fields });
+    const cases: { order: Row; status: string; delivery: string; address?: string; received: boolean; check?: (page: Page) => Promise<void>; maps?: Row | 'Navigation error' }[] = [
       {
         order: crafted({
           dwCurrentStat: 256 + 4096, dwDiscount: 0,
@@ -428,7 +481,7 @@ test.describe('order detail', () => {
       },
       { order: crafted({ dwCurrentStat: 256 + 8192 + 16384 }), status: 'Arrival', delivery: 'Pick up', received: false },
     ];
-    await fault('getorder', { reply: listReply(cases.map((c) => c.order)) });
+    await fault('getorder', { reply: pageReply(cases.map((c) => c.order)) });
     await signedIn(page, openApp);
     await orderTab(page);
     await expect(rows(page)).toHaveCount(cases.length);

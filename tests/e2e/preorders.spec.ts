@@ -1,95 +1,15 @@
-import type { Page, Request } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
-import { rowCount, scrollAndWait, scrollUntil } from './lists';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { expectRows, rowCount, scrollAndWait, scrollTop, scrollUntil } from './lists';
+import { afterDrop, empty, nextReply, openTile, pageReply, record, retry, settledCount, signedIn, spinner, title, top, type Reply, type Row } from './requests';
 
-type Row = Record<string, unknown>;
-interface Reply {
-  ret: number;
-  data: Row[];
-  ext?: { pageinfo?: { dwTotolLines: number } };
-}
-
-/** The screen's own form fields of a multipart request (those before the public `uid`), in the order sent. */
-function formFields(request: Request): [string, string][] {
-  const boundary = /boundary=(.+)$/.exec(request.headers()['content-type'] ?? '')?.[1];
-  if (!boundary) throw new Error('not a multipart request');
-  const all = (request.postData() ?? '')
-    .split(`--${boundary}`)
-    .slice(1, -1)
-    .map((part): [string, string] => {
-      const [head, ...value] = part.replace(/^\r\n/, '').split('\r\n\r\n');
-      return [/name="([^"]*)"/.exec(head)?.[1] ?? '', value.join('\r\n\r\n').replace(/\r\n$/, '')];
-    });
-  return all.slice(0, all.findIndex(([name]) => name === 'uid'));
-}
-
-const paths: Record<string, string> = {
-  getquotesentrec: '/api/product/getquotesentrec/',
-  getpreorder: '/api/product/getpreorder/',
-  getpreorderitem: '/api/product/getpreorderitem/',
-  custgetpreorder: '/api/product/custgetpreorder/',
-  custgetpreorderitem: '/api/product/custgetpreorderitem/',
-};
-
-interface Sent {
-  fields: [string, string][];
-  value(name: string): string | undefined;
-  ext(): { dwStartLine?: number; szOrderKey?: string; szOrderMode?: string };
-}
-
-function sentOf(request: Request): Sent {
-  const fields = formFields(request);
-  const value = (name: string) => fields.find(([key]) => key === name)?.[1];
-  return { fields, value, ext: () => JSON.parse(value('szReqExtInfo') ?? '{}') };
-}
-
-/** Every request of `command` from now on. */
-function record(page: Page, command: string): Sent[] {
-  const sent: Sent[] = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith(paths[command])) sent.push(sentOf(request));
-  });
-  return sent;
-}
-
-/** The next reply of `command`, or of its next request that `match` picks. */
-function nextReply(page: Page, command: string, match: (sent: Sent) => boolean = () => true): Promise<Reply> {
-  return page
-    .waitForResponse((response) => response.url().endsWith(paths[command]) && match(sentOf(response.request())))
-    .then((response) => response.json());
-}
-
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
-const title = (page: Page) => top(page).locator('ion-title');
-const spinner = (page: Page) => top(page).getByRole('progressbar', { name: 'Loading' });
-const retry = (page: Page) => top(page).getByRole('button', { name: 'Click to retry' });
-const empty = (page: Page) => top(page).getByText('No related data');
-
-async function start(page: Page, openApp: () => Promise<void>) {
-  await openApp();
-  await signIn(page, 'admin', 'admin123');
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-}
-
-/** Taps a home tile and waits for the first reply of the screen it opens. */
-async function openTile(page: Page, tile: string, command: string): Promise<Reply> {
-  const reply = nextReply(page, command);
-  await page.getByRole('button', { name: tile, exact: true }).click();
-  return reply;
-}
-
-const page20 = (make: (i: number) => Row, count: number, total = count): Reply => ({
-  ret: 0,
-  data: Array.from({ length: count }, (_, i) => make(i)),
-  ext: { pageinfo: { dwTotolLines: total } },
-});
-
+const page20 = (make: (i: number) => Row, count: number, total = count): Reply => pageReply(Array.from({ length: count }, (_, i) => make(i)), total);
 const ymd = (date: Date) => date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
 
 // ————— The sent-quote log —————
 
 test.describe('sent-quote log', () => {
-  test.beforeEach(async ({ page, openApp }) => start(page, openApp));
+  test.beforeEach(async ({ page, openApp }) => signedIn(page, openApp));
 
   const modeLabel: Record<number, string> = { 1: 'Email', 2: 'SMS', 4: 'App', 8: 'Other' };
   const gradeLabel = ['General user', 'Member', 'VIP', 'VIP2'];
@@ -103,25 +23,24 @@ test.describe('sent-quote log', () => {
       ['dwEndDate', String(ymd(new Date()))],
       ['szReqExtInfo', '{"dwNeedLines":20,"dwStartLine":0,"szOrderKey":"dwSendTime","szOrderMode":"DESC"}'],
     ]);
-    await expect(rows(page).locator('.qr-row-name')).toHaveText(first.data.map((row) => String(row.szQuoteName)));
+    await expectRows(page, rows(page).locator('.qr-row-name'), first.data.map((row) => String(row.szQuoteName)));
     const address = (row: Row) => `${modeLabel[row.dwNoticeMode as number] ?? ''}:${row.dwNoticeMode === 2 ? row.szMobilePhone : row.szEmail}`;
-    await expect(rows(page).locator('.qr-row-address')).toHaveText(first.data.map(address));
-    await expect(rows(page).locator('.qr-row-grade')).toHaveText(first.data.map((row) => gradeLabel[row.dwVIPGrade as number]));
+    await expectRows(page, rows(page).locator('.qr-row-address'), first.data.map(address));
+    await expectRows(page, rows(page).locator('.qr-row-grade'), first.data.map((row) => gradeLabel[row.dwVIPGrade as number]));
     await expect(top(page).locator('.qr-filter-selected')).toHaveText('All');
 
     for (const [filter, mode] of [['SMS', '2'], ['Email', '1'], ['All', undefined]] as const) {
       const reply = nextReply(page, 'getquotesentrec');
       await top(page).getByRole('button', { name: filter, exact: true }).click();
       const { data } = await reply;
-      await expect(rows(page).locator('.qr-row-address')).toHaveText(data.map(address));
+      await expectRows(page, rows(page).locator('.qr-row-address'), data.map(address));
       if (mode) expect(data.every((row) => String(row.dwNoticeMode) === mode)).toBe(true);
       expect(sent.at(-1)!.value('dwNoticeMode')).toBe(mode);
       expect(sent.at(-1)!.ext().dwStartLine).toBe(0);
     }
     // The filter already chosen: nothing is asked for.
     await top(page).getByRole('button', { name: 'All', exact: true }).click();
-    await page.waitForTimeout(300);
-    expect(sent).toHaveLength(4);
+    await settledCount(page, sent, 4);
   });
 
   test('a log of 45 sends comes in three pages; then no more is asked for', async ({ page }) => {
@@ -131,6 +50,7 @@ test.describe('sent-quote log', () => {
     expect(total).toBe(45);
     await scrollUntil(page, async () => expect(await rowCount(page)).toBe(45));
     await scrollAndWait(page);
+    await settledCount(page, sent, 3);
     expect(sent.map((s) => s.ext().dwStartLine)).toEqual([0, 20, 40]);
     // The last rows built are the last page's, each once.
     const times = await rows(page).locator('.qr-row-time').allTextContents();
@@ -176,7 +96,7 @@ test.describe('sent-quote log', () => {
     await expect(empty(page)).toBeVisible();
     const reply = nextReply(page, 'getquotesentrec');
     await top(page).getByRole('button', { name: 'Email', exact: true }).click();
-    await expect(rows(page)).toHaveCount((await reply).data.length);
+    expect(await rowCount(page)).toBe((await reply).data.length);
     expect(sent.map((s) => s.value('dwNoticeMode'))).toEqual([undefined, '1']);
   });
 
@@ -191,7 +111,7 @@ test.describe('sent-quote log', () => {
     const sms = (await newer).data.map((row) => `SMS:${row.szMobilePhone}`);
     await older;
     await page.waitForTimeout(300);
-    await expect(rows(page).locator('.qr-row-address')).toHaveText(sms);
+    await expectRows(page, rows(page).locator('.qr-row-address'), sms);
   });
 
   test('a network failure of the first or of a next page shows the error view alone; its retry starts at page 0', async ({ page, fault }) => {
@@ -205,10 +125,9 @@ test.describe('sent-quote log', () => {
       }
       await expect(retry(page)).toBeVisible();
       await expect(top(page).locator('.qr-filter')).toHaveCount(0);
-      // The stand-in server drops a resend within a second as well.
-      if (!next) await page.waitForTimeout(1100);
+      if (!next) await afterDrop(page);
       await retry(page).click();
-      await expect(rows(page)).toHaveCount(20);
+      await expect.poll(() => rowCount(page)).toBe(20);
       await expect(top(page).locator('.qr-filter')).toHaveCount(3);
     }
     expect(sent.map((s) => s.ext().dwStartLine)).toEqual([0, 0, 20, 0]);
@@ -223,7 +142,7 @@ const chip = (page: Page, name: string) => top(page).locator('.po-sort-chip', { 
 const money = (cents: unknown) => (Number(cents) / 100).toFixed(2);
 
 test.describe('pre-order list', () => {
-  test.beforeEach(async ({ page, openApp }) => start(page, openApp));
+  test.beforeEach(async ({ page, openApp }) => signedIn(page, openApp));
 
   test('asks for the 360 days before now, newest first, and shows name, creation date and country', async ({ page }) => {
     // Noon of 15 January 2020: the period starts on 20 January 2019.
@@ -236,9 +155,9 @@ test.describe('pre-order list', () => {
       ['dwSCreateDate', '20190120'],
     ]);
     const date = (row: Row) => String(row.dwCreateDate).replace(/^(\d{4})(\d\d)(\d\d)$/, '$3/$2/$1');
-    await expect(preorderRows(page).locator('.po-row-name')).toHaveText(reply.data.map((row) => String(row.szPreOrderName)));
-    await expect(preorderRows(page).locator('.po-row-date')).toHaveText(reply.data.map(date));
-    await expect(preorderRows(page).locator('.po-row-country')).toHaveText(reply.data.map((row) => String(row.szCountryName)));
+    await expectRows(page, preorderRows(page).locator('.po-row-name'), reply.data.map((row) => String(row.szPreOrderName)));
+    await expectRows(page, preorderRows(page).locator('.po-row-date'), reply.data.map(date));
+    await expectRows(page, preorderRows(page).locator('.po-row-country'), reply.data.map((row) => String(row.szCountryName)));
   });
 
   test('a row opens its products; its "Booking customer" box opens the bookings instead', async ({ page }) => {
@@ -252,7 +171,7 @@ test.describe('pre-order list', () => {
     await expect(title(page)).toHaveText(String(chosen.szPreOrderName));
     await expect(top(page).locator('.po-booking').first()).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).last().click();
-    await expect(preorderRows(page)).toHaveCount(data.length);
+    await expect.poll(() => rowCount(page)).toBe(data.length);
 
     await row.locator('.po-row-name').click();
     await expect(lines(page).first()).toBeVisible();
@@ -270,7 +189,7 @@ test.describe('pre-order list', () => {
     await fault('getpreorder', { reply: { ret: 0, data: [] } });
     await openTile(page, 'PreOrder', 'getpreorder');
     await expect(empty(page)).toBeVisible();
-    await expect(preorderRows(page)).toHaveCount(0);
+    await expect(retry(page)).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Back' }).last().click();
     await fault('getpreorder', { reply: { ret: 0, data: [{ dwPreOrderID: 1, szPreOrderName: 'Odd', dwCreateDate: 2026121, szCountryName: 'UK' }] } });
@@ -278,21 +197,34 @@ test.describe('pre-order list', () => {
     await expect(preorderRows(page).locator('.po-row-date')).toHaveText(['2026121']);
   });
 
+  test('a refused or unreadable first load offers the retry, not the empty view', async ({ page, fault }) => {
+    for (const reply of [{ ret: 1, error: { code: 1000002, detail: 'Busy' } }, { ret: 0, data: { dwPreOrderID: 1 } }]) {
+      await fault('getpreorder', { reply });
+      await page.getByRole('button', { name: 'PreOrder', exact: true }).click();
+      await expect(retry(page)).toBeVisible();
+      await expect(empty(page)).toHaveCount(0);
+      const answer = nextReply(page, 'getpreorder');
+      await retry(page).click();
+      await expect.poll(() => rowCount(page)).toBe((await answer).data.length);
+      await page.getByRole('button', { name: 'Back' }).last().click();
+    }
+  });
+
   test('after a network failure the retry shows the spinner at once, then the rows', async ({ page, fault }) => {
     await fault('getpreorder', { drop: true });
     await page.getByRole('button', { name: 'PreOrder', exact: true }).click();
     await expect(retry(page)).toBeVisible();
-    await page.waitForTimeout(1100);
+    await afterDrop(page);
     await fault('getpreorder', { delayMs: 800 });
     const reply = nextReply(page, 'getpreorder');
     await retry(page).click();
     await expect(spinner(page)).toBeVisible();
-    await expect(preorderRows(page)).toHaveCount((await reply).data.length);
+    await expect.poll(() => rowCount(page)).toBe((await reply).data.length);
   });
 });
 
 test.describe('pre-order detail', () => {
-  test.beforeEach(async ({ page, openApp }) => start(page, openApp));
+  test.beforeEach(async ({ page, openApp }) => signedIn(page, openApp));
 
   /** Opens the Christmas pre-order (24 products) and waits for its first page. */
   async function openChristmas(page: Page): Promise<{ preorder: Row; first: Reply }> {
@@ -313,25 +245,22 @@ test.describe('pre-order detail', () => {
     const date = (value: unknown) => String(value).replace(/^(\d{4})(\d\d)(\d\d)$/, '$3/$2/$1');
     await expect(top(page).locator('.po-detail-value')).toHaveText([date(preorder.dwArrivalDate), date(preorder.dwEndSetDate)]);
     await expect(chip(page, 'Best Match')).toHaveAttribute('aria-pressed', 'true');
-    await expect(lines(page).locator('.po-line-name')).toHaveText(first.data.map((row) => String(row.szProFullName)));
-    await expect(lines(page).locator('.po-line-price')).toHaveText(
-      first.data.map((row) => `$${money(row.dwCasePrice)}($${money(row.dwSellPrice)}/unit)`),
-    );
-    await expect(lines(page).locator('.po-line-quantity')).toHaveText(first.data.map((row) => String(Math.round(Number(row.dwTotalOrderSum) / 1000))));
+    await expectRows(page, lines(page).locator('.po-line-name'), first.data.map((row) => String(row.szProFullName)));
+    await expectRows(page, lines(page).locator('.po-line-price'), first.data.map((row) => `$${money(row.dwCasePrice)}($${money(row.dwSellPrice)}/unit)`));
+    await expectRows(page, lines(page).locator('.po-line-quantity'), first.data.map((row) => String(Math.round(Number(row.dwTotalOrderSum) / 1000))));
     await expect(top(page).locator('.po-total-fab')).toHaveText(String(first.ext!.pageinfo!.dwTotolLines));
 
-    const scrollTop = () => top(page).locator('ion-content').evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop);
-    await top(page).locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToPoint(0, 1000, 0));
-    await expect.poll(scrollTop).toBeGreaterThan(500);
+    await top(page).locator('.list-body-scroll').evaluate((host) => host.scrollTo({ top: 1000 }));
+    await expect.poll(() => scrollTop(page)).toBeGreaterThan(500);
     await top(page).locator('.po-total-fab').click();
-    await expect.poll(scrollTop).toBe(0);
+    await expect.poll(() => scrollTop(page)).toBe(0);
   });
 
   test('sort chips: a new way loads page 0 again and replaces every row; the chosen one asks for nothing', async ({ page }) => {
     const sent = record(page, 'getpreorderitem');
     const { first } = await openChristmas(page);
     const total = first.ext!.pageinfo!.dwTotolLines;
-    await scrollUntil(page, () => expect(lines(page)).toHaveCount(total, { timeout: 1000 }));
+    await scrollUntil(page, async () => expect(await rowCount(page)).toBe(total));
 
     for (const [name, key, mode] of [
       ['Order Quantity', 'dwCustOrderSum', 'DESC'],
@@ -344,12 +273,11 @@ test.describe('pre-order detail', () => {
       await chip(page, name).click();
       await expect(chip(page, name)).toHaveAttribute('aria-pressed', 'true');
       if (!reply) {
-        await page.waitForTimeout(300);
-        expect(sent).toHaveLength(before);
+        await settledCount(page, sent, before);
         continue;
       }
       const { data } = await reply;
-      await expect(lines(page).locator('.po-line-name')).toHaveText(data.map((row) => String(row.szProFullName)));
+      await expectRows(page, lines(page).locator('.po-line-name'), data.map((row) => String(row.szProFullName)));
       expect(sent.at(-1)!.ext()).toEqual({ dwNeedLines: 20, dwStartLine: 0, szOrderKey: key, szOrderMode: mode });
     }
     await expect(top(page).locator('.po-sort-chip[aria-pressed="true"]')).toHaveCount(1);
@@ -360,8 +288,9 @@ test.describe('pre-order detail', () => {
     const sent = record(page, 'getpreorderitem');
     await fault('getpreorderitem', { reply: shaped(20, 20) });
     await openChristmas(page);
-    await expect(lines(page)).toHaveCount(20);
+    await expect.poll(() => rowCount(page)).toBe(20);
     await scrollAndWait(page);
+    await settledCount(page, sent, 1);
     expect(sent.map((s) => s.ext().dwStartLine)).toEqual([0]);
     await expect(top(page).locator('.po-total-fab')).toHaveText('20');
 
@@ -369,10 +298,11 @@ test.describe('pre-order detail', () => {
     await fault('getpreorderitem', { reply: shaped(20, 21) });
     await fault('getpreorderitem', { reply: shaped(1, 21) });
     await preorderRows(page).filter({ hasText: 'Christmas 2026' }).locator('.po-row-name').click();
-    await expect(lines(page)).toHaveCount(20);
+    await expect.poll(() => rowCount(page)).toBe(20);
     await expect(top(page).locator('.po-total-fab')).toHaveText('21');
-    await scrollUntil(page, () => expect(lines(page)).toHaveCount(21, { timeout: 1000 }));
+    await scrollUntil(page, async () => expect(await rowCount(page)).toBe(21));
     await scrollAndWait(page);
+    await settledCount(page, sent, 3);
     expect(sent.map((s) => s.ext().dwStartLine)).toEqual([0, 0, 20]);
   });
 
@@ -404,10 +334,10 @@ test.describe('pre-order detail', () => {
     const { data } = await openTile(page, 'PreOrder', 'getpreorder');
     await preorderRows(page).filter({ hasText: String(data.find((r) => String(r.szPreOrderName).startsWith('Christmas'))!.szPreOrderName) }).locator('.po-row-name').click();
     await expect(retry(page)).toBeVisible();
-    await page.waitForTimeout(1100);
+    await afterDrop(page);
     const reply = nextReply(page, 'getpreorderitem');
     await chip(page, 'Order Quantity').click();
-    await expect(lines(page).locator('.po-line-name')).toHaveText((await reply).data.map((row) => String(row.szProFullName)));
+    await expectRows(page, lines(page).locator('.po-line-name'), (await reply).data.map((row) => String(row.szProFullName)));
     await expect(retry(page)).toHaveCount(0);
     expect(sent.map((s) => s.ext().szOrderKey)).toEqual(['szSupMemo', 'dwCustOrderSum']);
   });
@@ -421,18 +351,18 @@ test.describe('pre-order detail', () => {
     const reply = nextReply(page, 'getpreorderitem', (s) => s.ext().szOrderMode === 'DESC');
     await chip(page, 'Name(Z-A)').click();
     const names = (await reply).data.map((row) => String(row.szProFullName));
-    await expect(lines(page).locator('.po-line-name')).toHaveText(names);
+    await expectRows(page, lines(page).locator('.po-line-name'), names);
     // The delayed second page of "Best Match" lands now.
     await more;
     await page.waitForTimeout(300);
-    await expect(lines(page).locator('.po-line-name')).toHaveText(names);
+    await expectRows(page, lines(page).locator('.po-line-name'), names);
   });
 });
 
 // ————— Bookings —————
 
 test.describe('bookings', () => {
-  test.beforeEach(async ({ page, openApp }) => start(page, openApp));
+  test.beforeEach(async ({ page, openApp }) => signedIn(page, openApp));
 
   const bookingRows = (page: Page) => top(page).locator('.po-booking');
 
@@ -452,9 +382,9 @@ test.describe('bookings', () => {
       reply: { ret: 0, data: states.map((stat, i) => ({ dwCustomerID: i, szCompanyName: `Shop ${i}`, szEmail: `s${i}@y.au`, dwCustPreStat: stat })) },
     });
     await openBookings(page);
-    await expect(bookingRows(page).locator('.po-booking-company')).toHaveText(states.map((_, i) => `Shop ${i}`));
-    await expect(bookingRows(page).locator('.po-booking-email')).toHaveText(states.map((_, i) => `s${i}@y.au`));
-    await expect(bookingRows(page).locator('.po-booking-label')).toHaveText(['正在预定', '已结束', '', '', '草稿', '不关注']);
+    await expectRows(page, bookingRows(page).locator('.po-booking-company'), states.map((_, i) => `Shop ${i}`));
+    await expectRows(page, bookingRows(page).locator('.po-booking-email'), states.map((_, i) => `s${i}@y.au`));
+    await expectRows(page, bookingRows(page).locator('.po-booking-label'), ['正在预定', '已结束', '', '', '草稿', '不关注']);
 
     await page.getByRole('button', { name: 'Back' }).last().click();
     await fault('custgetpreorder', { reply: { ret: 0, data: [] } });
@@ -476,18 +406,16 @@ test.describe('bookings', () => {
       ['dwCustomerID', String(booking.dwCustomerID)],
       ['dwReqProp', '1'],
     ]);
-    await expect(lines(page).locator('.po-line-quantity')).toHaveText(data.map((row) => String(Math.round(Number(row.dwOrderNum) / 1000))));
+    await expectRows(page, lines(page).locator('.po-line-quantity'), data.map((row) => String(Math.round(Number(row.dwOrderNum) / 1000))));
     await expect(top(page).locator('.po-total-badge')).toHaveText(String(Math.round(Number(booking.dwQuantity) / 1000)));
     await expect(top(page).locator('.po-total-amount')).toHaveText(`Total($): ${money(booking.dwAmount)}`);
     await expect(top(page).locator('.po-top-fab')).toHaveCount(0);
 
-    await scrollUntil(page, () => expect(lines(page)).toHaveCount(Number(booking.dwItemNum), { timeout: 1000 }));
+    await scrollUntil(page, async () => expect(await rowCount(page)).toBe(Number(booking.dwItemNum)));
     expect(sent.map((s) => s.ext().dwStartLine)).toEqual([0, 20]);
     await expect(top(page).locator('.po-top-fab')).toBeVisible();
     await top(page).locator('.po-top-fab').click();
-    await expect
-      .poll(() => top(page).locator('ion-content').evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop))
-      .toBe(0);
+    await expect.poll(() => scrollTop(page)).toBe(0);
   });
 
   test('a booking of exactly 20 lines offers neither load-more nor the top button; one without lines shows no totals', async ({ page }) => {
@@ -496,9 +424,9 @@ test.describe('bookings', () => {
     const none = bookings.data.find((row) => row.dwItemNum === 0)!;
     const sent = record(page, 'custgetpreorderitem');
     await bookingRows(page).filter({ hasText: String(twenty.szCompanyName) }).click();
-    await expect(lines(page)).toHaveCount(20);
+    await expect.poll(() => rowCount(page)).toBe(20);
     await scrollAndWait(page);
-    expect(sent).toHaveLength(1);
+    await settledCount(page, sent, 1);
     await expect(top(page).locator('.po-top-fab')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Back' }).last().click();

@@ -1,5 +1,6 @@
 // What the browser tests share: the requests the app sends, the replies it got, and the top screen's parts.
 import type { Page, Request } from '@playwright/test';
+import { dropResendWindowMs } from '../../devserver/faults';
 import { commandPaths } from '../../src/service/commands';
 import { expect, signIn } from './fixtures';
 
@@ -74,6 +75,9 @@ export async function settledCount(page: Page, sent: unknown[], count: number, q
   expect(sent).toHaveLength(count);
 }
 
+/** A retry sooner than this after a dropped request would count as the browser's own resend, and be dropped too. */
+export const afterDrop = (page: Page) => page.waitForTimeout(dropResendWindowMs);
+
 export const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 export const title = (page: Page) => top(page).locator('ion-title');
 export const spinner = (page: Page) => top(page).getByRole('progressbar', { name: 'Loading' });
@@ -95,3 +99,24 @@ export async function openTile(page: Page, tile: string, command: string): Promi
 
 /** A paged reply made up by a test. */
 export const pageReply = (rows: Row[], total = rows.length): Reply => ({ ret: 0, data: rows, ext: { pageinfo: { dwTotolLines: total } } });
+
+/**
+ * Holds the next request of `command` until the test answers it: with `reply`, or (without) with the server's
+ * own answer. `sent` resolves once the request has been made.
+ */
+export async function hold(page: Page, command: string): Promise<{ sent: Promise<Sent>; answer(reply?: Reply): void }> {
+  let answer!: (reply?: Reply) => void;
+  const answered = new Promise<Reply | undefined>((resolve) => (answer = resolve));
+  let made!: (sent: Sent) => void;
+  const sent = new Promise<Sent>((resolve) => (made = resolve));
+  await page.route(
+    (url) => isCommand(url.href, command),
+    async (route) => {
+      made(sentOf(route.request()));
+      const reply = await answered;
+      await (reply ? route.fulfill({ json: reply }) : route.continue());
+    },
+    { times: 1 },
+  );
+  return { sent, answer };
+}

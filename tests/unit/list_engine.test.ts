@@ -211,6 +211,26 @@ describe('list hooks', () => {
     await act(() => server.calls[1].answer({ ret: 0, data: 'quote' }));
     expect([result.current.phase, result.current.value]).toEqual(['ready', 'quote']);
   });
+
+  it('a detail load with a value from its list: the spinner first, a refusal keeps the value, a network failure offers the retry', async () => {
+    const readValue = (reply: JsonObject) => (typeof reply.data === 'string' ? reply.data : undefined);
+    const cases: [JsonObject, string, string][] = [
+      [{ ret: 1 }, 'ready', 'row'],
+      [{ ret: 0, data: null }, 'ready', 'row'],
+      [{ ret: -1 }, 'netError', 'row'],
+      [{ ret: 0, data: 'server' }, 'ready', 'server'],
+    ];
+    for (const [reply, phase, value] of cases) {
+      const server = fakeServer();
+      const { result, unmount } = renderHook(() => useLoader({ initial: 'row', fetch: () => server.fetch('', 0), read: readValue }), {
+        reactStrictMode: true,
+      });
+      expect([result.current.phase, server.calls.length]).toEqual(['loading', 1]);
+      await act(() => server.calls[0].answer(reply));
+      expect([result.current.phase, result.current.value], JSON.stringify(reply)).toEqual([phase, value]);
+      unmount();
+    }
+  });
 });
 
 describe('page request', () => {

@@ -95,10 +95,20 @@ export function ListBody<R, Q>({ list, renderRow, pull, empty, fixed, onBackgrou
     if (host.scrollHeight - host.scrollTop - host.clientHeight < moreThreshold) void list.loadMore();
   };
 
-  // Rows too few to scroll cannot reach the end by scrolling: the next page is asked for at once.
+  // Rows too few to scroll cannot reach the end by scrolling: the next page is asked for at once. A list that
+  // is not laid out (on a hidden tab) has no height to fill; it is checked again when it gets one.
+  const { loadMore } = list;
   useEffect(() => {
     const host = scrollRef.current;
-    if (host && canLoadMore && host.scrollHeight <= host.clientHeight) void list.loadMore();
+    if (!host || !canLoadMore) return;
+    const fill = () => {
+      if (host.clientHeight > 0 && host.scrollHeight <= host.clientHeight) void loadMore();
+    };
+    fill();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fill);
+    observer.observe(host);
+    return () => observer.disconnect();
   });
 
   const _onRefresh = () => {

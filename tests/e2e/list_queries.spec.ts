@@ -1,0 +1,131 @@
+// The rows on screen and the query they answer change together: a first page that the server refuses leaves
+// the rows under their own date range, sort chip or notice-mode filter, and the next page continues them.
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, toast, type PlatformName } from './fixtures';
+import { rowCount, scrollUntil } from './lists';
+import { nextReply, openTile, pageReply, record, signedIn, top, type Reply, type Sent } from './requests';
+
+const ymd = (date: Date) => date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
+const today = ymd(new Date());
+const dmy = (date: number) => `${String(date % 100).padStart(2, '0')}/${String(Math.floor(date / 100) % 100).padStart(2, '0')}/${Math.floor(date / 10000)}`;
+const refused = { ret: 1, error: { code: 1000002, detail: 'Try later' } };
+
+const orderRows = (count: number, from: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    dwShopID: 1, dwOrderSID: from - i, szOrderNo: `T${from - i}`, dwCurrentStat: 256, dwOrderDate: today, dwOrderTime: 120000,
+    dwDeliveryType: 1, szCustomerName: 'Test Shop', szMobilePhone: '0400 000 000', dwTotalPay: 1000,
+  }));
+
+/** The range of the order list, its end moved a month or so back (as each look picks dates). */
+async function earlierRange(page: Page, platform: PlatformName): Promise<void> {
+  const modal = page.locator('ion-modal.set-date-modal');
+  await page.locator('.order-range').click();
+  await modal.getByRole('button', { name: /^End date/ }).click();
+  if (platform === 'ios') {
+    await modal.getByRole('slider', { name: 'Select a month' }).focus();
+    await page.keyboard.press('ArrowDown');
+  } else {
+    await page.locator('ion-datetime [part~="previous-button"]').click();
+    await page.locator('ion-datetime').getByRole('button', { name: / 15$/ }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+  }
+  await modal.getByRole('button', { name: 'Done' }).click();
+}
+
+interface Case {
+  screen: string;
+  command: string;
+  /** Opens the screen on a first page of 20 rows out of more. */
+  open(page: Page, openApp: () => Promise<void>, fault: (command: string, fault: Record<string, unknown>) => Promise<void>): Promise<void>;
+  /** Where the rows scroll. */
+  scope(page: Page): Locator;
+  /** The text that tells the rows apart. */
+  texts(page: Page): Locator;
+  /** Asks for the first page of another query. */
+  change(page: Page, platform: PlatformName): Promise<void>;
+  /** The screen shows the query of the rows. */
+  showsRowsQuery(page: Page): Promise<void>;
+  /** What the refused request and the next page asked for. */
+  queryOf(sent: Sent): unknown;
+  rowsQuery: unknown;
+  /** The reply of the next page, where the stand-in server has no more rows of the query. */
+  moreReply?: Reply;
+}
+
+const cases: Case[] = [
+  {
+    screen: 'order list',
+    command: 'getorder',
+    open: async (page, openApp, fault) => {
+      await fault('getorder', { reply: pageReply(orderRows(20, 90100), 45) });
+      await signedIn(page, openApp);
+      await page.getByRole('tab', { name: 'Order' }).click();
+    },
+    scope: (page) => page.locator('.tab-screen:not(.ion-page-hidden)'),
+    texts: (page) => page.locator('.order-cell-no'),
+    change: earlierRange,
+    showsRowsQuery: (page) => expect(page.locator('.order-range')).toHaveText(`${dmy(today)} - ${dmy(today)}`),
+    queryOf: (sent) => [sent.value('dwSOrderDate'), sent.value('dwEOrderDate')],
+    rowsQuery: [String(today), String(today)],
+    moreReply: pageReply(orderRows(5, 90080), 45),
+  },
+  {
+    screen: 'pre-order detail',
+    command: 'getpreorderitem',
+    open: async (page, openApp) => {
+      await signedIn(page, openApp);
+      const { data } = await openTile(page, 'PreOrder', 'getpreorder');
+      const christmas = data.find((row) => String(row.szPreOrderName).startsWith('Christmas'))!;
+      const first = nextReply(page, 'getpreorderitem');
+      await top(page).locator('.po-row-name', { hasText: String(christmas.szPreOrderName) }).click();
+      expect((await first).ext!.pageinfo!.dwTotolLines).toBeGreaterThan(20);
+    },
+    scope: top,
+    texts: (page) => top(page).locator('.po-line-name'),
+    change: (page) => top(page).locator('.po-sort-chip', { hasText: 'Name(Z-A)' }).click(),
+    showsRowsQuery: (page) => expect(top(page).locator('.po-sort-chip[aria-pressed="true"]')).toHaveText(['Best Match']),
+    queryOf: (sent) => [sent.ext().szOrderKey, sent.ext().szOrderMode],
+    rowsQuery: ['szSupMemo', 'ASC'],
+  },
+  {
+    screen: 'sent-quote log',
+    command: 'getquotesentrec',
+    open: async (page, openApp) => {
+      await signedIn(page, openApp);
+      const first = await openTile(page, 'QuoteRec', 'getquotesentrec');
+      expect(first.ext!.pageinfo!.dwTotolLines).toBeGreaterThan(20);
+    },
+    scope: top,
+    texts: (page) => top(page).locator('.qr-row-time'),
+    change: (page) => top(page).getByRole('button', { name: 'SMS', exact: true }).click(),
+    showsRowsQuery: (page) => expect(top(page).locator('.qr-filter-selected')).toHaveText(['All']),
+    queryOf: (sent) => sent.value('dwNoticeMode') ?? 'all',
+    rowsQuery: 'all',
+  },
+];
+
+for (const c of cases) {
+  test(`${c.screen}: a refused first page keeps the rows under their own query, and the next page continues it`, async ({ page, openApp, fault, platform }) => {
+    const sent = record(page, c.command);
+    await c.open(page, openApp, fault);
+    await expect.poll(() => rowCount(page, c.scope(page))).toBe(20);
+    const firstRows = async () => (await c.texts(page).allTextContents()).slice(0, 5);
+    const shown = await firstRows();
+
+    await fault(c.command, { reply: refused });
+    await c.change(page, platform);
+    await expect(toast(page, 'Try later')).toBeVisible();
+    expect(c.queryOf(sent.at(-1)!), 'the refused load asked for another query').not.toEqual(c.rowsQuery);
+    await c.showsRowsQuery(page);
+    expect(await rowCount(page, c.scope(page))).toBe(20);
+    expect(await firstRows()).toEqual(shown);
+
+    const before = sent.length;
+    if (c.moreReply) await fault(c.command, { reply: c.moreReply });
+    await scrollUntil(page, async () => expect(sent.length).toBeGreaterThan(before), c.scope(page));
+    const more = sent[before];
+    expect([c.queryOf(more), more.ext().dwStartLine]).toEqual([c.rowsQuery, 20]);
+    await expect.poll(() => rowCount(page, c.scope(page))).toBeGreaterThan(20);
+    await c.showsRowsQuery(page);
+  });
+}

@@ -145,7 +145,10 @@ test.describe('order list', () => {
     // Confirming the range with "Done", even unchanged, loads page 0 again.
     await fault('getorder', { reply: craftedPage(20, 40) });
     await rangeBox(page).click();
+    // The load starts once the pop-up has closed: the rows shown until then are the older ones.
+    const reloaded = nextReply(page, 'getorder');
     await dateModal(page).getByRole('button', { name: 'Done' }).click();
+    await reloaded;
     await expect.poll(() => rowCount(page, orders(page))).toBe(20);
 
     const sent = record(page, 'getorder');

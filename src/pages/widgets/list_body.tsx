@@ -3,6 +3,7 @@
 // load-more footer are the same on every screen.
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useImperativeHandle, useRef, type DetailedHTMLProps, type HTMLAttributes, type ReactElement, type ReactNode, type Ref } from 'react';
+import { arrowDown } from 'ionicons/icons';
 import { Virtualizer } from 'virtua';
 import type { PagedList } from '../../common/list_engine';
 import { debugPrint } from '../../common/debug';
@@ -119,7 +120,7 @@ export function ListBody<R, Q>({ list, renderRow, pull, empty, fixed, onBackgrou
   // rubber-band scroll that a web view may not have, and left a blank band behind.
   const refresher = pull ? (
     <ion-refresher slot="fixed" ref={refresherRef} onionRefresh={_onRefresh}>
-      <ion-refresher-content pulling-icon="arrow-down" />
+      <ion-refresher-content pulling-icon={arrowDown} />
     </ion-refresher>
   ) : null;
 

@@ -81,7 +81,13 @@ export function setValue(
         onSubmitted: (text) => onSubmitted(text, () => close()),
         onClose: () => close(),
       }),
-    { className: 'value-editor-modal', breakpoints: [0, 1], initialBreakpoint: 1, handle: false },
+    {
+      className: 'value-editor-modal',
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+      handle: false,
+      'aria-label': typeof title === 'string' ? title : 'Value',
+    },
   ).then(() => undefined);
 }
 

@@ -14,6 +14,38 @@ async function seriousFindings(page: Page): Promise<string[]> {
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
 }
 
+const openStaff = async (page: Page) => {
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: /Brimlo Wholesale/ }).click();
+  await expect(top(page).locator('ion-title').filter({ hasText: 'Infomation' })).toBeVisible();
+};
+
+/** Each screen, reached from the tab shell. */
+const screens: [string, (page: Page) => Promise<void>][] = [
+  ['Home', async (page) => {
+    await expect(page.getByRole('button', { name: 'Scan' })).toBeVisible();
+  }],
+  ['the Order tab', async (page) => {
+    await page.getByRole('tab', { name: 'Order' }).click();
+    await expect(page.getByRole('tab', { name: 'Order', selected: true })).toBeVisible();
+  }],
+  ['the Settings tab', async (page) => {
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+  }],
+  ['the staff screen', openStaff],
+  ['the value editor', async (page) => {
+    await openStaff(page);
+    await page.getByRole('button', { name: /^Address/ }).click();
+    await expect(page.locator('ion-modal.value-editor-modal')).toBeVisible();
+  }],
+  ['the password screen', async (page) => {
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Password' }).click();
+    await expect(top(page).locator('ion-title').filter({ hasText: 'Change Password' })).toBeVisible();
+  }],
+];
+
 test.describe('accessibility', () => {
   test('the sign-in screen', async ({ page, openApp }) => {
     await openApp();
@@ -21,32 +53,11 @@ test.describe('accessibility', () => {
     expect(await seriousFindings(page)).toEqual([]);
   });
 
-  test('the tabs, the staff and password screens and the value editor', async ({ page, openApp }) => {
-    await signedIn(page, openApp);
-    await expect(page.getByRole('button', { name: 'Scan' })).toBeVisible();
-    expect.soft(await seriousFindings(page), 'Home').toEqual([]);
-
-    await page.getByRole('tab', { name: 'Order' }).click();
-    await expect(page.locator('.tab-screen:not(.ion-page-hidden) ion-title, .tab-screen:not(.ion-page-hidden) ion-toolbar').first()).toBeVisible();
-    expect.soft(await seriousFindings(page), 'Order').toEqual([]);
-
-    await page.getByRole('tab', { name: 'Settings' }).click();
-    await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
-    expect.soft(await seriousFindings(page), 'Settings').toEqual([]);
-
-    await page.getByRole('button', { name: /Brimlo Wholesale/ }).click();
-    await expect(top(page).locator('ion-title').filter({ hasText: 'Infomation' })).toBeVisible();
-    expect.soft(await seriousFindings(page), 'staff').toEqual([]);
-
-    await page.getByRole('button', { name: /^Address/ }).click();
-    await expect(page.locator('ion-modal.value-editor-modal')).toBeVisible();
-    expect.soft(await seriousFindings(page), 'value editor').toEqual([]);
-    await page.locator('ion-modal.value-editor-modal').getByRole('button', { name: 'Back' }).click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
-
-    await top(page).getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Password' }).click();
-    await expect(top(page).locator('ion-title').filter({ hasText: 'Change Password' })).toBeVisible();
-    expect.soft(await seriousFindings(page), 'password').toEqual([]);
-  });
+  for (const [name, reach] of screens) {
+    test(name, async ({ page, openApp }) => {
+      await signedIn(page, openApp);
+      await reach(page);
+      expect(await seriousFindings(page)).toEqual([]);
+    });
+  }
 });

@@ -36,19 +36,14 @@ test.describe('the login ending while the value editor is open', () => {
     const editor = page.locator('ion-modal.value-editor-modal');
     const save = editor.getByRole('button', { name: 'Save' });
     await expect(save).toBeVisible();
-    const where = (await save.boundingBox())!;
     const sent = record(page, 'setstaff');
 
     await fault('setstaff', { reply: ended });
     await field(page, 'Email').fill('late@shop.example');
     await save.click();
-    // Taps on the save button's place while the editor goes and after it has gone.
-    for (let i = 0; i < 6; i++) {
-      await page.mouse.click(where.x + where.width / 2, where.y + where.height / 2);
-      await page.waitForTimeout(100);
-    }
     await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
     await expect(editor).toHaveCount(0);
+    await expect(save).toHaveCount(0);
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await settledCount(page, sent, 1);

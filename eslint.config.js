@@ -1,7 +1,11 @@
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+/** The core of the app: it is used by the screens and never uses them. */
+const core = ['common', 'service', 'models', 'platform', 'config'].map((folder) => `./src/${folder}`);
 
 export default tseslint.config(
   { ignores: ['dist', '.bench', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios'] },
@@ -18,6 +22,44 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
+  },
+  {
+    // Imports flow one way, from the screens to the core, and never in a circle.
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: core,
+              from: './src/pages',
+              message: 'The core must not use the screens: register what it needs at start-up instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Known circles among catalogue screens, each to be broken and then taken off this list: the brand list and
+    // the cached A–Z list; the product detail editor and the price and package editors (the money rules).
+    files: [
+      'src/pages/brand_page.tsx',
+      'src/pages/cached_az_list.ts',
+      'src/pages/cached_az_list_screen.tsx',
+      'src/pages/product_detail_page.tsx',
+      'src/pages/set_pro_price_page.tsx',
+      'src/pages/pro_package_page.tsx',
+    ],
+    rules: { 'import-x/no-cycle': 'off' },
   },
   {
     // Playwright fixtures take `{}` when they need no other fixture.

@@ -3,11 +3,14 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '@capacitor/app';
 import { debugPrint } from './common/debug';
+import { registerDialogViews } from './common/dialog_views';
 import { Global } from './common/global';
 import { attachNavigator, canGoBack, pop, registerSignInScreen } from './common/navigator';
 import { OverlayHost } from './common/overlay_host';
 import { IndexPage } from './pages/index_page';
 import { LoginPage } from './pages/login_page';
+import { ChoiceList } from './pages/widgets/choice_list';
+import { SetValuePage } from './pages/widgets/set_value';
 import { isAndroid, isIOS } from './platform/platform';
 import { CurrentIndexContext, CurrentIndexProvide } from './provide/current_index_provide';
 
@@ -20,6 +23,10 @@ import './theme.css';
 
 setupIonicReact({ mode: isIOS ? 'ios' : 'md', hardwareBackButton: isAndroid, swipeBackEnabled: isIOS });
 registerSignInScreen(() => <LoginPage />);
+registerDialogViews({
+  valueEditor: (props) => <SetValuePage {...props} />,
+  choiceList: (items, choose) => <ChoiceList items={items} choose={choose} />,
+});
 
 if (isAndroid) {
   // Android's back button pops the top screen; on the first screen it leaves the app.

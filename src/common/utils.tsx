@@ -2,17 +2,15 @@
 import { actionSheetController, alertController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { IonIcon } from '@ionic/react';
-import { star } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { cellArrow, ListViewCell } from '../pages/widgets/list_view_cell';
-import { SetValuePage, type KeyboardType } from '../pages/widgets/set_value';
 import { isIOS } from '../platform/platform';
 import { invokeQuenrik } from '../platform/quenrik';
 import { showToast } from '../platform/toast';
+import { dialogViews, type KeyboardType } from './dialog_views';
 import { openOverlay } from './overlay_host';
 
 export { showLoading, type LoadingHandle } from './loading';
+export type { KeyboardType } from './dialog_views';
 
 export function showMessage(msg: string): void {
   void showToast(msg);
@@ -50,25 +48,8 @@ export async function showCupertinoModal(items: string[]): Promise<number | unde
     const { data, role } = await sheet.onDidDismiss<number>();
     return role === 'cancel' || role === 'backdrop' || typeof data !== 'number' ? undefined : data;
   }
-  return openOverlay<number>(
-    (close) => (
-      <div className="choice-dialog" role="dialog">
-        {items.map((text, index) => (
-          <ListViewCell
-            key={index}
-            leading={<IonIcon icon={star} aria-hidden="true" />}
-            title={text}
-            trailing={cellArrow}
-            onTap={() => close(index)}
-          />
-        ))}
-        <button type="button" className="choice-dialog-cancel" onClick={() => close()}>
-          Cancel
-        </button>
-      </div>
-    ),
-    { className: 'app-dialog' },
-  );
+  const { choiceList } = dialogViews();
+  return openOverlay<number>((close) => choiceList(items, close), { className: 'app-dialog' });
 }
 
 export interface SetValueOptions {
@@ -88,19 +69,25 @@ export function setValue(
   { keyboardType, maxLength, maxLines }: SetValueOptions = {},
 ): Promise<void> {
   const keyboard = keyboardType ?? (maxLines === 1 ? 'text' : 'multiline');
+  const { valueEditor } = dialogViews();
   return openOverlay<void>(
-    (close) => (
-      <SetValuePage
-        title={title}
-        value={value}
-        keyboardType={keyboard}
-        maxLength={maxLength}
-        maxLines={maxLines}
-        onSubmitted={(text) => onSubmitted(text, () => close())}
-        onClose={() => close()}
-      />
-    ),
-    { className: 'value-editor-modal', breakpoints: [0, 1], initialBreakpoint: 1, handle: false },
+    (close) =>
+      valueEditor({
+        title,
+        value,
+        keyboardType: keyboard,
+        maxLength,
+        maxLines,
+        onSubmitted: (text) => onSubmitted(text, () => close()),
+        onClose: () => close(),
+      }),
+    {
+      className: 'value-editor-modal',
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+      handle: false,
+      'aria-label': typeof title === 'string' ? title : 'Value',
+    },
   ).then(() => undefined);
 }
 

@@ -22,6 +22,8 @@ export class Writer {
   private writing = false;
   private acting = false;
   private shown = false;
+  /** Popped after a write: the screen is on its way out and writes nothing more. */
+  private leaving = false;
 
   /** Follows the screen: shown while it is mounted. */
   setShown(shown: boolean): void {
@@ -38,7 +40,7 @@ export class Writer {
    * reply itself without `read`), or undefined when the write was ignored, refused or unreadable.
    */
   async run<T = JsonObject>({ loading, send, read }: WriteOptions<T>): Promise<T | undefined> {
-    if (this.writing) return undefined;
+    if (this.writing || this.leaving) return undefined;
     this.writing = true;
     const dialog = loading === undefined ? undefined : showLoading(loading);
     try {
@@ -73,9 +75,14 @@ export class Writer {
     }
   }
 
-  /** Pops the screen with `result`, unless it has closed meanwhile (its parent must stay). */
+  /**
+   * Pops the screen with `result`, unless it has closed meanwhile (its parent must stay). A tap during the
+   * closing transition writes nothing more.
+   */
   pop(result?: unknown): void {
-    if (this.shown) void pop(result);
+    if (!this.shown) return;
+    this.leaving = true;
+    void pop(result);
   }
 }
 

@@ -69,7 +69,7 @@ export function HomePage() {
       <IonToolbar color="primary">
         <IonTitle>Home</IonTitle>
         <IonButton slot="end" fill="clear" color="light" aria-label="Scan" onClick={() => void scanBarcodeNormal()}>
-          <IonIcon slot="icon-only" icon={scanOutline} />
+          <IonIcon slot="icon-only" icon={scanOutline} aria-hidden="true" />
         </IonButton>
       </IonToolbar>
     </IonHeader>

@@ -6,6 +6,7 @@ import { Global } from '../common/global';
 import { encodeJson, isJsonObject } from '../common/json';
 import { push, pushAndRemoveAll } from '../common/navigator';
 import { showMessage } from '../common/utils';
+import { useWriter } from '../common/write';
 import { callServer } from '../service/http_service';
 import { AppBar } from './widgets/app_bar';
 import { IndexPage } from './index_page';
@@ -23,6 +24,9 @@ export function LoginPage() {
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(true);
   const typed = useRef<SignInForm>({ szLogonName: '', szPassword: '' });
+  // Read when a forced password change ends, after the switch may have been toggled.
+  const remembering = useRef(true);
+  const writer = useWriter();
 
   useEffect(() => {
     let active = true;
@@ -43,9 +47,16 @@ export function LoginPage() {
     };
   }, []);
 
+  /** The password field after a forced change: the new password for a remembered sign-in, else nothing. */
+  const afterPasswordChange = (changed: string | undefined) => {
+    if (changed === undefined) return;
+    typed.current.szPassword = remembering.current ? changed : '';
+    setPassword(typed.current.szPassword);
+  };
+
   const login = async (formData: SignInForm) => {
-    const reply = await callServer('login', { ...formData }, { loading: 'logging...' });
-    if (reply.ret !== 0) return;
+    const reply = await writer.run({ loading: 'logging...', send: () => callServer('login', { ...formData }) });
+    if (reply === undefined) return;
     const data = reply.data;
     const staff = isJsonObject(data) ? data.StaffInfo : undefined;
     try {
@@ -58,7 +69,7 @@ export function LoginPage() {
       return;
     }
     if (formData.szPassword.trim() === initialStaffPassword) {
-      void push(() => <SetPasswordPage />);
+      void push<string>(() => <SetPasswordPage />).then(afterPasswordChange);
       showMessage('Please set password first');
       return;
     }
@@ -122,7 +133,10 @@ export function LoginPage() {
               slot="end"
               checked={remember}
               aria-label="Remember me"
-              onIonChange={(event) => setRemember(event.detail.checked)}
+              onIonChange={(event) => {
+                remembering.current = event.detail.checked;
+                setRemember(event.detail.checked);
+              }}
             />
           </IonItem>
         </IonList>

@@ -2,10 +2,9 @@ import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/rea
 import { giftOutline } from 'ionicons/icons';
 import { useEffect, useReducer } from 'react';
 import { Global } from '../common/global';
-import { push, pushAndRemoveAll } from '../common/navigator';
+import { push, resetToSignIn } from '../common/navigator';
 import { showCupertinoAlert, update } from '../common/utils';
 import { isAdministrator } from '../models/staffinfo';
-import { LoginPage } from './login_page';
 import { NewStaffPage } from './settings/new_staff_page';
 import { SetPasswordPage } from './settings/set_password_page';
 import { StaffPage } from './settings/staff_page';
@@ -32,7 +31,8 @@ export function MePage() {
 
   const logout = async () => {
     if ((await showCupertinoAlert('Are you sure you want to logout?')) === true) {
-      await pushAndRemoveAll(() => <LoginPage />);
+      // The sign-in screen alone is left; it ends the login state when it opens.
+      await resetToSignIn();
     }
   };
 

@@ -1,5 +1,6 @@
 import { expect, field, signIn, test, toast, type PlatformName } from './fixtures';
 import type { Page } from '@playwright/test';
+import { record, settledCount } from './requests';
 
 const tiles = ['Commodity', 'Brand', 'QuoteRec', 'Quote', 'Promotion', 'Customer', 'CustPrice', 'Supplier', 'SupProduct', 'PreOrder'];
 /** The title of the screen a tile opens, where it is not the tile's own label. */
@@ -245,5 +246,98 @@ test.describe('navigation', () => {
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await expect(page.locator('.home-tile').first()).toBeVisible();
+  });
+});
+
+test.describe('double taps', () => {
+  test('a zero-gap double click on a home tile or a Settings row pushes one screen', async ({ page, openApp }) => {
+    await signedIn(page, openApp);
+    const screens = page.locator('ion-nav > .ion-page');
+    const loads = record(page, 'getquotesentrec');
+    await page.getByRole('button', { name: 'QuoteRec', exact: true }).dblclick();
+    await expect(top(page).locator('ion-title')).toHaveText('Quote Record');
+    await settledCount(page, loads, 1);
+    await expect(screens).toHaveCount(2);
+    // One back is all it takes to be home again.
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expect(screens).toHaveCount(1);
+
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    for (const [rowName, title] of [['Password', 'Change Password'], [/Brimlo Wholesale/, 'Infomation'], ['New Staff', 'New Staff']] as const) {
+      await page.getByRole('button', { name: rowName }).dblclick();
+      await expect(top(page).locator('ion-title')).toHaveText(title);
+      await expect(screens).toHaveCount(2);
+      await top(page).getByRole('button', { name: 'Back' }).click();
+      await expect(screens).toHaveCount(1);
+      await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+    }
+  });
+
+  test('a zero-gap double click on a write sends it once', async ({ page, openApp }) => {
+    // Sign-in "Submit".
+    await openApp();
+    const logins = record(page, 'login');
+    await field(page, 'Username').fill('admin');
+    await field(page, 'Password').fill('admin123');
+    await page.getByRole('button', { name: 'Submit' }).dblclick();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await settledCount(page, logins, 1);
+
+    // A staff editor's save.
+    const staffWrites = record(page, 'setstaff');
+    await openStaffScreen(page);
+    await page.getByRole('button', { name: /^Last Name/ }).dblclick();
+    await expect(page.locator('ion-modal.value-editor-modal')).toHaveCount(1);
+    await field(page, 'Last Name').fill('Leigh');
+    await page.locator('ion-modal.value-editor-modal').getByRole('button', { name: 'Save' }).dblclick();
+    await expect(row(page, 'Last Name')).toContainText('Leigh');
+    await settledCount(page, staffWrites, 1);
+    await top(page).getByRole('button', { name: 'Back' }).click();
+
+    // "New Staff": one member made, and one screen closed.
+    await page.getByRole('button', { name: 'New Staff' }).click();
+    await field(page, '*Login Name').fill('dora');
+    await top(page).getByRole('button', { name: 'Save' }).dblclick();
+    await expect(toast(page, 'Successful')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+    await settledCount(page, staffWrites, 2);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+
+    // "Done" of the password change.
+    const changes = record(page, 'chgpw');
+    await page.getByRole('button', { name: 'Password' }).click();
+    const fields = top(page).locator('input[type=password]:not(.cloned-input)');
+    await fields.nth(0).fill('admin123');
+    await fields.nth(1).fill('sweets42');
+    await fields.nth(2).fill('sweets42');
+    await top(page).getByRole('button', { name: 'Done' }).dblclick();
+    await expect(toast(page, 'Successfully modified')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+    await settledCount(page, changes, 1);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  });
+});
+
+test.describe('spinners', () => {
+  /** The pseudo-element discs drawn in and around `selector`'s elements. */
+  const discs = (page: Page, selector: string) =>
+    page.locator(selector).evaluateAll((elements) =>
+      elements.flatMap((element) => [element, ...element.querySelectorAll('*')])
+        .flatMap((element) => ['::before', '::after'].map((pseudo) => getComputedStyle(element, pseudo)))
+        .filter((style) => style.content !== 'none' && style.borderRadius === '50%').length,
+    );
+
+  test('the loading dialog shows its one spinner; the list spinner keeps its two discs', async ({ page, openApp, fault }) => {
+    await openApp();
+    await fault('login', { delayMs: 1500 });
+    await signIn(page, 'admin', 'admin123');
+    await expect(page.locator('ion-loading ion-spinner')).toBeVisible();
+    expect(await discs(page, 'ion-loading')).toBe(0);
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+
+    await fault('getquotesentrec', { delayMs: 1500 });
+    await page.getByRole('button', { name: 'QuoteRec', exact: true }).click();
+    await expect(top(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    expect(await discs(page, 'ion-nav > .ion-page:last-child .loading-spinner-box')).toBe(2);
   });
 });

@@ -32,6 +32,28 @@ test.describe('sign-in', () => {
     await expect(toast(page, 'Please set password first')).toBeVisible();
   });
 
+  for (const remember of [true, false]) {
+    test(`after the forced password change the password field holds ${remember ? 'the new password' : 'nothing'} (Remember me ${remember ? 'on' : 'off'})`, async ({ page }) => {
+      if (!remember) await page.getByRole('switch', { name: 'Remember me' }).click();
+      await signIn(page, 'newbie', '123456');
+      await expect(page.locator('ion-title').filter({ hasText: 'Change Password' })).toBeVisible();
+      const fields = page.locator('ion-nav > .ion-page').last().locator('input[type=password]:not(.cloned-input)');
+      await fields.nth(0).fill('123456');
+      await fields.nth(1).fill('fudge4242');
+      await fields.nth(2).fill('fudge4242');
+      await page.getByRole('button', { name: 'Done' }).click();
+      await expect(toast(page, 'Successfully modified')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+      await expect(field(page, 'Username')).toHaveValue('newbie');
+      await expect(field(page, 'Password')).toHaveValue(remember ? 'fudge4242' : '');
+
+      if (!remember) await field(page, 'Password').fill('fudge4242');
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    });
+  }
+
   test('a sign-in opens the tab shell, and a reload keeps it', async ({ page }) => {
     await signIn(page, 'admin', 'admin123');
     const tabs = page.getByRole('tab');

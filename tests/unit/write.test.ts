@@ -83,6 +83,15 @@ describe('write helper', () => {
     expect(events).toEqual(['pop true']);
   });
 
+  it('writes nothing more once it has popped its screen (a tap during the closing transition)', async () => {
+    const { result } = renderHook(() => useWriter());
+    const send = vi.fn(async () => ({ ret: 0 }));
+    expect(await result.current.run({ send })).toEqual({ ret: 0 });
+    result.current.pop();
+    expect(await result.current.run({ send })).toBeUndefined();
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
   it('runs one editor or sheet at a time', async () => {
     const writer = new Writer();
     let close!: () => void;

@@ -2,8 +2,8 @@ import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { save } from 'ionicons/icons';
 import { useState } from 'react';
 import { debugPrint } from '../../common/debug';
-import { pop } from '../../common/navigator';
 import { showMessage } from '../../common/utils';
+import { useWriter } from '../../common/write';
 import { callServer } from '../../service/http_service';
 import { AppBar } from '../widgets/app_bar';
 import { ListViewCell } from '../widgets/list_view_cell';
@@ -27,16 +27,18 @@ export function NewStaffPage() {
   const [values, setValues] = useState<Record<Row['params'], string>>({
     szLogonName: '', szFirstName: '', szLastName: '', szEmail: '', szMobilePhone: '',
   });
+  const writer = useWriter();
 
   const _setStaff = async () => {
     if (values.szLogonName.trim() === '') {
       showMessage('please enter Login Name');
       return;
     }
-    const reply = await callServer('setstaff', { ...values }, { loading: 'Submitting' });
-    if (reply.ret !== 0) return;
+    const form = { ...values };
+    const reply = await writer.run({ loading: 'Submitting', send: () => callServer('setstaff', form) });
+    if (reply === undefined) return;
     showMessage('Successful');
-    await pop(true);
+    writer.pop(true);
   };
 
   const _cell = (row: Row) => (

@@ -2,8 +2,8 @@ import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ion
 import { lockClosedOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Global } from '../../common/global';
-import { pop } from '../../common/navigator';
 import { showMessage } from '../../common/utils';
+import { useWriter } from '../../common/write';
 import { callServer } from '../../service/http_service';
 import { AppBar } from '../widgets/app_bar';
 
@@ -19,7 +19,9 @@ function checkLength(text: string): string | undefined {
   return text.trim().length < 6 ? 'Password must be at least 6 characters' : undefined;
 }
 
+/** Changes the signed-in member's password; closes with the new password after a change. */
 export function SetPasswordPage() {
+  const writer = useWriter();
   const [texts, setTexts] = useState<Record<FieldName, string>>({ old: '', new: '', confirm: '' });
   // The form checks itself after the first change, and on "Done".
   const [checking, setChecking] = useState(false);
@@ -33,15 +35,16 @@ export function SetPasswordPage() {
       showMessage('The passwords entered are different');
       return;
     }
-    const reply = await callServer(
-      'chgpw',
-      { dwAdminID: Global.staffInfo.dwStaffID, szLoginPasswd: texts.old, szNewPasswd: texts.new },
-      { loading: 'Submitting' },
-    );
-    if (reply.ret !== 0) return;
+    const changed = texts.new;
+    const reply = await writer.run({
+      loading: 'Submitting',
+      send: () =>
+        callServer('chgpw', { dwAdminID: Global.staffInfo.dwStaffID, szLoginPasswd: texts.old, szNewPasswd: changed }),
+    });
+    if (reply === undefined) return;
     showMessage('Successfully modified');
-    await Global.updateRememberedPassword(Global.staffInfo.szLogonName, texts.new);
-    await pop();
+    writer.pop(changed);
+    await Global.updateRememberedPassword(Global.staffInfo.szLogonName, changed);
   };
 
   return (

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Global } from '../../common/global';
 import { encodeJson, isJsonObject, type JsonObject } from '../../common/json';
 import { setValue, showMessage, type SetValueOptions } from '../../common/utils';
+import { useWriter } from '../../common/write';
 import { isAdministrator, Staffinfo } from '../../models/staffinfo';
 import { callServer, formFromJson } from '../../service/http_service';
 import { AppBar } from '../widgets/app_bar';
@@ -32,15 +33,15 @@ function replyStaff(data: unknown): { staff: Staffinfo; json: string } | undefin
 /** The signed-in staff member's own record; an administrator may change five of its fields. */
 export function StaffPage() {
   const [record, setRecord] = useState(() => Global.staffInfo);
+  const writer = useWriter();
 
   const _setStaff = async (map: JsonObject, closeEditor: () => void) => {
-    const reply = await callServer('setstaff', formFromJson(map), { loading: 'setting' });
-    if (reply.ret !== 0) return;
-    const answer = replyStaff(reply.data);
-    if (!answer) {
-      showMessage('Service error');
-      return;
-    }
+    const answer = await writer.run({
+      loading: 'setting',
+      send: () => callServer('setstaff', formFromJson(map)),
+      read: (reply) => replyStaff(reply.data),
+    });
+    if (!answer) return;
     showMessage('Successful');
     closeEditor();
     await Global.saveStaffinfo(answer.json);
@@ -48,15 +49,17 @@ export function StaffPage() {
   };
 
   const edit = (row: (typeof editableRows)[number]) => () =>
-    void setValue(
-      (text, closeEditor) => {
-        const map = record.toJson();
-        map[row.key] = text;
-        void _setStaff(map, closeEditor);
-      },
-      row.title,
-      record[row.key],
-      row.editor,
+    void writer.once(() =>
+      setValue(
+        (text, closeEditor) => {
+          const map = record.toJson();
+          map[row.key] = text;
+          void _setStaff(map, closeEditor);
+        },
+        row.title,
+        record[row.key],
+        row.editor,
+      ),
     );
 
   const admin = isAdministrator(Global.staffInfo);

@@ -1,27 +1,64 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonTextarea, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, chevronBack, save } from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import type { KeyboardType, ValueEditorProps } from '../../common/dialog_views';
 import { isIOS } from '../../platform/platform';
-import { useState, type ReactNode } from 'react';
 
-export type KeyboardType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
-
-export interface SetValuePageProps {
-  title: ReactNode;
-  keyboardType: KeyboardType;
-  value?: string;
-  maxLines?: number;
-  maxLength?: number;
-  onSubmitted?: (text: string) => void;
-  onClose: () => void;
-}
+export type SetValuePageProps = ValueEditorProps;
 
 const sixPerEmSpace = /\u2006/g;
 
 const inputMode = { text: 'text', multiline: 'text', number: 'numeric', decimal: 'decimal', phone: 'tel', email: 'email', url: 'url' } as const;
+const inputType = { text: 'text', multiline: 'text', number: 'text', decimal: 'text', phone: 'tel', email: 'email', url: 'url' } as const;
+
+const isPlainText = (keyboard: KeyboardType) => keyboard === 'text' || keyboard === 'multiline';
+
+/** Line breaks that the keyboard's action key or a hardware Enter would type. */
+const lineBreakInputs = new Set(['insertLineBreak', 'insertParagraph']);
+
+type Field = HTMLElement & { setFocus(): Promise<void> };
 
 /** Edits one text value; the caller's callback sends it and closes the page. */
 export function SetValuePage({ title, keyboardType, value, maxLines, maxLength, onSubmitted, onClose }: SetValuePageProps) {
   const [text, setText] = useState(value ?? '');
+  const body = useRef<HTMLDivElement>(null);
+  const field = useRef<Field>(null);
+
+  // Only a plain text field that may grow to several lines takes line breaks; the action key of every other
+  // field (a figure, a phone number, a one-line name) neither saves nor breaks the line.
+  const takesLineBreaks = isPlainText(keyboardType) && maxLines !== undefined && maxLines > 1;
+  const wraps = isPlainText(keyboardType) && maxLines !== 1;
+
+  // The field takes the focus once the pop-up has risen (focusing during its rise would scroll it away).
+  useEffect(() => {
+    const modal = body.current?.closest('ion-modal');
+    // The cursor stands at the end of the text, as the user goes on typing there.
+    const focus = () =>
+      void field.current?.setFocus().then(() => {
+        const native = field.current?.querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea');
+        native?.setSelectionRange(native.value.length, native.value.length);
+      });
+    if (!modal) {
+      focus();
+      return undefined;
+    }
+    modal.addEventListener('ionModalDidPresent', focus, { once: true });
+    return () => modal.removeEventListener('ionModalDidPresent', focus);
+  }, []);
+
+  useEffect(() => {
+    const host = field.current;
+    if (!host || takesLineBreaks) return undefined;
+    const refuse = (event: InputEvent) => {
+      if (lineBreakInputs.has(event.inputType)) event.preventDefault();
+    };
+    host.addEventListener('beforeinput', refuse);
+    return () => host.removeEventListener('beforeinput', refuse);
+  }, [takesLineBreaks]);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Enter' && !takesLineBreaks) event.preventDefault();
+  };
 
   const _save = () => {
     if (!onSubmitted) return;
@@ -32,16 +69,16 @@ export function SetValuePage({ title, keyboardType, value, maxLines, maxLength, 
     onSubmitted(text.replace(sixPerEmSpace, ''));
   };
 
-  const plain = keyboardType === 'text' || keyboardType === 'multiline';
+  const label = typeof title === 'string' ? title : 'Value';
   const common = {
-    autofocus: true,
     value: text,
     maxlength: maxLength,
     counter: maxLength !== undefined,
-    enterkeyhint: 'go' as const,
+    enterkeyhint: takesLineBreaks ? ('enter' as const) : ('go' as const),
     inputmode: inputMode[keyboardType],
-    className: plain ? 'set-value-field' : 'set-value-field set-value-strong',
-    'aria-label': typeof title === 'string' ? title : 'Value',
+    className: isPlainText(keyboardType) ? 'set-value-field' : 'set-value-field set-value-strong',
+    'aria-label': label,
+    onKeyDown,
   };
   return (
     <>
@@ -49,26 +86,37 @@ export function SetValuePage({ title, keyboardType, value, maxLines, maxLength, 
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton onClick={onClose} aria-label="Back">
-              <IonIcon slot="icon-only" icon={isIOS ? chevronBack : arrowBack} />
+              <IonIcon slot="icon-only" icon={isIOS ? chevronBack : arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{title}</IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={_save} aria-label="Save">
-              <IonIcon slot="icon-only" icon={save} className="set-value-save" />
+            <IonButton onClick={_save} aria-label="Save" className="set-value-save-button">
+              <IonIcon slot="icon-only" icon={save} className="set-value-save" aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="set-value-body">
-        {maxLines === 1 ? (
-          <IonInput {...common} type={keyboardType === 'email' ? 'email' : keyboardType === 'phone' ? 'tel' : 'text'}
-            onIonInput={(event) => setText(String(event.detail.value ?? ''))} />
-        ) : (
-          <IonTextarea {...common} autoGrow rows={maxLines ?? 1}
-            onIonInput={(event) => setText(String(event.detail.value ?? ''))} />
-        )}
+        <div className="set-value-body" ref={body}>
+          {wraps ? (
+            // One line at first, growing with the text up to `maxLines` lines, then scrolling.
+            <IonTextarea
+              {...common}
+              ref={field as React.Ref<HTMLIonTextareaElement>}
+              autoGrow
+              rows={1}
+              style={maxLines === undefined ? undefined : ({ '--max-lines': maxLines } as CSSProperties)}
+              onIonInput={(event) => setText(String(event.detail.value ?? ''))}
+            />
+          ) : (
+            <IonInput
+              {...common}
+              ref={field as React.Ref<HTMLIonInputElement>}
+              type={inputType[keyboardType]}
+              onIonInput={(event) => setText(String(event.detail.value ?? ''))}
+            />
+          )}
         </div>
       </IonContent>
     </>

@@ -1,0 +1,34 @@
+// The views of the common dialogs belong to the shared views of the screens; the app registers them at
+// start-up, so that the common functions can open them without depending on the screens.
+import type { ReactNode } from 'react';
+
+export type KeyboardType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
+
+export interface ValueEditorProps {
+  title: ReactNode;
+  keyboardType: KeyboardType;
+  value?: string;
+  /** The most lines the field grows to; absent: no limit. */
+  maxLines?: number;
+  maxLength?: number;
+  onSubmitted?: (text: string) => void;
+  onClose: () => void;
+}
+
+export interface DialogViews {
+  /** The single-value editor page. */
+  valueEditor: (props: ValueEditorProps) => ReactNode;
+  /** The choice list outside iOS: one row per item, then "Cancel" (which chooses nothing). */
+  choiceList: (items: string[], choose: (index?: number) => void) => ReactNode;
+}
+
+let registered: DialogViews | undefined;
+
+export function registerDialogViews(views: DialogViews): void {
+  registered = views;
+}
+
+export function dialogViews(): DialogViews {
+  if (!registered) throw new Error('dialog views not registered');
+  return registered;
+}

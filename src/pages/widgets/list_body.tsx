@@ -79,7 +79,11 @@ export function ListBody<R, Q>({ list, renderRow, pull, empty, fixed, onBackgrou
 
   useImperativeHandle(ref, () => ({
     scrollToTop(duration = 400) {
-      scrollRef.current?.scrollTo({ top: 0, behavior: duration > 0 ? 'smooth' : 'auto' });
+      const host = scrollRef.current;
+      if (!host) return;
+      host.scrollTo({ top: 0, behavior: duration > 0 ? 'smooth' : 'auto' });
+      // Rows measured while the animation runs can cut it short of the top.
+      host.addEventListener('scrollend', () => host.scrollTop > 0 && host.scrollTo({ top: 0 }), { once: true });
     },
   }));
 

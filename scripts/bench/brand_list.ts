@@ -155,7 +155,11 @@ export async function benchBrandList({ browser, serverURL, runs, armReply }: Bra
     const reference = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const bench = await reference.newPage();
     await bench.goto(`${serverURL}/bench/az_reference.html`);
+    await bench.locator('.brand-row').first().waitFor();
     await (await reference.newCDPSession(bench)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await bench.evaluate('window.benchClear()');
+    await bench.locator('.brand-row').first().waitFor({ state: 'detached' });
+    await bench.waitForTimeout(500);
     await watchFirstFrame(bench);
     await bench.evaluate(`window.benchShow('/bench/brands.json')`);
     bare.push((await firstFrame(bench)) - (await responseEnd(bench, '/brands.json')));

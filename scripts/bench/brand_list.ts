@@ -168,7 +168,8 @@ export async function benchBrandList({ browser, serverURL, runs, armReply }: Bra
   const ms = (values: number[]) => `median ${median(values).toFixed(0)} ms (${values.map((v) => v.toFixed(0)).join(', ')})`;
   return [
     `brand list, ${brandCount} brands (${(text.length / 1e6).toFixed(2)} MB), reply to first frame: ${ms(app)}`,
-    `  bare A–Z list of the same reply: ${ms(bare)}; ratio ${(median(app) / median(bare)).toFixed(2)}`,
+    `  bare A–Z list of the same reply: ${ms(bare)}`,
+    `  ratio of the medians ${(median(app) / median(bare)).toFixed(2)}; median of the runs' ratios ${median(app.map((a, i) => a / bare[i])).toFixed(2)}`,
     `  reopened from the cache, tap to first frame: ${ms(reopen)}`,
     `  sync icon, tap to request sent: ${ms(sync)}`,
   ];

@@ -77,12 +77,13 @@ export class Writer {
 
   /**
    * Pops the screen with `result`, unless it has closed meanwhile (its parent must stay). A tap during the
-   * closing transition writes nothing more.
+   * closing transition writes nothing more; resolves when the pop has ended, so that an action awaiting it
+   * takes no further tap on the leaving screen.
    */
-  pop(result?: unknown): void {
-    if (!this.shown) return;
+  pop(result?: unknown): Promise<void> {
+    if (!this.shown) return Promise.resolve();
     this.leaving = true;
-    void pop(result);
+    return pop(result);
   }
 }
 

@@ -49,19 +49,6 @@ export default tseslint.config(
     },
   },
   {
-    // Known circles among catalogue screens, each to be broken and then taken off this list: the brand list and
-    // the cached A–Z list; the product detail editor and the price and package editors (the money rules).
-    files: [
-      'src/pages/brand_page.tsx',
-      'src/pages/cached_az_list.ts',
-      'src/pages/cached_az_list_screen.tsx',
-      'src/pages/product_detail_page.tsx',
-      'src/pages/set_pro_price_page.tsx',
-      'src/pages/pro_package_page.tsx',
-    ],
-    rules: { 'import-x/no-cycle': 'off' },
-  },
-  {
     // Playwright fixtures take `{}` when they need no other fixture.
     files: ['tests/e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off' },

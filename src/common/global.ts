@@ -8,6 +8,7 @@ import { credentialStore } from '../platform/credential_store';
 import { documentsDirectory } from '../platform/documents';
 import { installedVersion } from '../platform/app_version';
 import * as prefs from '../platform/preferences';
+import { customerCacheText, readCustomerCache } from './customer_cache';
 import { debugPrint } from './debug';
 import { decodeJson, isJsonObject, type JsonValue } from './json';
 
@@ -78,10 +79,12 @@ export class Global {
     void Global._initVersion();
     Global._initCheckDate();
 
-    const [loginInfo, staffinfo] = await Promise.all([
+    const [loginInfo, staffinfo, customer] = await Promise.all([
       credentialStore.get(StoreKey.loginInfo).catch(() => undefined),
       credentialStore.get(StoreKey.staffinfo).catch(() => undefined),
+      credentialStore.get(StoreKey.customer).catch(() => undefined),
     ]);
+    customerText = customer;
     if (staffinfo !== undefined) {
       try {
         Global.staffInfo = decodeStaffinfo(staffinfo);
@@ -168,9 +171,9 @@ export class Global {
     return loadArray(StoreKey.countrys);
   }
 
-  static async getCustomer(): Promise<JsonValue[]> {
-    const json = await credentialStore.get(StoreKey.customer).catch(() => undefined);
-    return json === undefined ? [] : decodeArray(json);
+  /** The customers cached for the shop signed in to; none (an empty list) for another shop's or an unreadable text. */
+  static getCustomer(): JsonValue[] {
+    return readCustomerCache(customerText, Global.staffInfo.dwShopID) ?? [];
   }
 
   static saveBrands(json: string): void {
@@ -181,8 +184,14 @@ export class Global {
     prefs.setString(StoreKey.countrys, json);
   }
 
-  static saveCustomer(json: string): Promise<void> {
-    return credentialStore.set(StoreKey.customer, json);
+  /**
+   * Caches `shop`'s customers (the shop the request was sent for), without their passwords; nothing is stored
+   * when another shop has been signed in to meanwhile.
+   */
+  static async saveCustomer(shop: number | undefined, rows: readonly JsonValue[]): Promise<void> {
+    if (shop === undefined || shop !== Global.staffInfo.dwShopID) return;
+    customerText = customerCacheText(shop, rows);
+    await credentialStore.set(StoreKey.customer, customerText);
   }
 
   /** Decodes first; the list in memory and the stored text change only for a valid filter list. */
@@ -226,6 +235,9 @@ export class Global {
 }
 
 const versionListeners = new Set<() => void>();
+
+/** The stored customer list's text, read with the login state at start-up (the credential store answers late). */
+let customerText: string | undefined;
 
 function loadArray(key: string): JsonValue[] {
   const json = prefs.getString(key);

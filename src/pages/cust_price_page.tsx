@@ -4,7 +4,7 @@ import { IonButton, IonContent, IonIcon, IonList } from '@ionic/react';
 import { add, personCircleOutline, saveOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { amountText, centsOfText } from '../common/amount';
-import { asNumber, isJsonObject, type JsonObject } from '../common/json';
+import { asNumber, type JsonObject } from '../common/json';
 import { useList } from '../common/list_engine';
 import { push } from '../common/navigator';
 import { showCupertinoAlert, showMessage } from '../common/utils';
@@ -13,6 +13,9 @@ import type { Customer } from '../models/customer';
 import type { Product } from '../models/product';
 import { callServer } from '../service/http_service';
 import '../styles/customers.css';
+import {
+  custPriceRows, deletedText, deleteQuestion, saveProblem, submittingText, text, workingCopyOf, type WorkingCopy,
+} from './cust_price_rules';
 import { lazyScreen } from './lazy_screen';
 import { AppBar } from './widgets/app_bar';
 import { ListBody } from './widgets/list_body';
@@ -24,24 +27,8 @@ const customerSpecialType = 4;
 /** Special prices never end. */
 const dealEndDate = 20990101;
 
-export const deleteQuestion = '确定要删除吗?';
-export const deletedText = '删除成功';
-export const submittingText = '数据提交中...';
-export const noProductText = '请选择商品';
-export const noCustomerText = '请选择顾客';
-export const badAmountText = '输入的金额有误';
-
 const productPicker = lazyScreen(() => import('./product_page').then((m) => m.ProductList));
 const customerPicker = lazyScreen(() => import('./customer_page').then((m) => m.CustomerPage));
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** The rows of a "getprocustprice" reply, held as received; undefined when `data` is no list of objects. */
-export function custPriceRows(reply: JsonObject): JsonObject[] | undefined {
-  const data = reply.data;
-  if (!Array.isArray(data) || !data.every(isJsonObject)) return undefined;
-  return data as JsonObject[];
-}
 
 export function CustPricePage() {
   const writer = useWriter();
@@ -121,39 +108,6 @@ export function CustPricePage() {
       <ListBody list={list} renderRow={_cell} className="cp-list" />
     </>
   );
-}
-
-/** What the editor fills and sends; amounts in cents. */
-interface WorkingCopy {
-  dwProID?: number;
-  dwCustomerID?: number;
-  szProFullName: string;
-  szCustomerName: string;
-  dwSellPrice?: number;
-  /** Undefined while the typed text is no amount. */
-  dwCustSpecialPrice?: number;
-}
-
-function workingCopyOf(row: JsonObject | undefined): WorkingCopy {
-  if (!row) return { szProFullName: '', szCustomerName: '', dwSellPrice: 0, dwCustSpecialPrice: 0 };
-  return {
-    dwProID: asNumber(row.dwProID),
-    dwCustomerID: asNumber(row.dwCustomerID),
-    szProFullName: text(row.szProFullName),
-    szCustomerName: text(row.szCustomerName),
-    dwSellPrice: asNumber(row.dwSellPrice),
-    dwCustSpecialPrice: asNumber(row.dwCustSpecialPrice),
-  };
-}
-
-/** The first failing check of a save, as its toast; undefined when the special price may be sent. */
-export function saveProblem(copy: WorkingCopy): string | undefined {
-  if (copy.dwProID === undefined) return noProductText;
-  if (copy.dwCustomerID === undefined) return noCustomerText;
-  const special = copy.dwCustSpecialPrice;
-  const sell = copy.dwSellPrice;
-  if (special === undefined || sell === undefined || !(special > 0 && special < sell)) return badAmountText;
-  return undefined;
 }
 
 /** Writes a saved amount into the list's row. */

@@ -4,45 +4,25 @@ import { IonContent, IonIcon, IonList } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Global } from '../common/global';
-import { withoutPasswords } from '../common/customer_cache';
-import type { JsonValue } from '../common/json';
 import { rowsOf, useList, usePagedList } from '../common/list_engine';
 import { pop, push } from '../common/navigator';
 import { showCupertinoModal, showMessage } from '../common/utils';
 import { useWriter } from '../common/write';
 import { gradeList } from '../config/string';
 import { Category, storeKindCatType } from '../models/category';
-import { Customer } from '../models/customer';
-import { readList } from '../models/record';
+import type { Customer } from '../models/customer';
 import { callServer } from '../service/http_service';
-import { otherTag, SuspensionUtil, tagOfName } from '../vendor/src/suspension';
 import { AzListView } from '../vendor/src/az_list';
 import '../styles/catalogue_lists.css';
 import '../styles/customers.css';
 import { _buildSusWidget, CatalogueListSpinner, onEnter } from './brand_page';
+import { customerList, getStorekind, gradeBadge, gradeLabel, storeKindsOf } from './customer_rules';
 import { AppBar } from './widgets/app_bar';
 import { EmptyView } from './widgets/emptyview';
 import { ListViewCell } from './widgets/list_view_cell';
 import { NetErrorView } from './widgets/neterror';
 
 export const setDoneText = '设置成功';
-
-/** The label of a grade, by its position among the four grades; "" for any other value. */
-export function gradeLabel(grade: number | undefined): string {
-  if (grade === undefined || !Number.isInteger(grade) || grade < 0 || grade >= gradeList.length) return '';
-  return gradeList[grade].label;
-}
-
-/** The shop's store kinds, in the order they stand among the categories. */
-export function storeKindsOf(categories: readonly Category[]): Category[] {
-  return categories.filter((category) => category.dwCatType === storeKindCatType);
-}
-
-/** The name of the store kind `id`; "" when there is none. */
-export function getStorekind(categories: readonly Category[], id: number | undefined): string {
-  if (id === undefined) return '';
-  return storeKindsOf(categories).find((kind) => kind.dwCatID === id)?.szCatName ?? '';
-}
 
 /** The two fields this screen changes; each change is answered on its own. */
 type Field = 'dwGrade' | 'dwStoreKinds';
@@ -127,26 +107,6 @@ export function CustomerDetailPage({ customer: given }: { customer: Customer }) 
       </IonContent>
     </>
   );
-}
-
-/** The section tag of a last name: its upper-cased first letter A–Z; "#" for any other, or one shorter than two. */
-export function customerTag(lastName: string | undefined): string {
-  if (lastName === undefined || lastName.length < 2) return otherTag;
-  return tagOfName(lastName);
-}
-
-/** The grade badge: none for grade 0 (or none), "V" for 1, then "V1", "V2" … */
-export function gradeBadge(grade: number | undefined): string | undefined {
-  if (grade === undefined || !(grade > 0)) return undefined;
-  return grade > 1 ? `V${grade - 1}` : 'V';
-}
-
-/** The customers of a list's rows, without their passwords, tagged and sorted by tag; throws on a row that is no customer. */
-export function customerList(rows: readonly JsonValue[]): Customer[] {
-  const list = readList(Customer, withoutPasswords(rows));
-  for (const customer of list) customer.tagIndex = customerTag(customer.szLastName);
-  if (list.length > 0) SuspensionUtil.sortListBySuspensionTag(list);
-  return list;
 }
 
 const noCustomers: Customer[] = [];

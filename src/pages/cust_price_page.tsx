@@ -220,11 +220,8 @@ export function EditCustPricePage({ row }: { row?: JsonObject }) {
           inputMode="decimal"
           autoComplete="off"
           value={fieldText}
+          // A text set afresh puts the cursor at its end.
           onChange={(event) => _onAmount(event.currentTarget.value)}
-          onFocus={(event) => {
-            const input = event.currentTarget;
-            input.setSelectionRange(input.value.length, input.value.length);
-          }}
         />
       }
     />,

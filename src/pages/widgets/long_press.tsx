@@ -35,6 +35,36 @@ interface Press<T> {
   timer: ReturnType<typeof setTimeout>;
 }
 
+interface Recogniser<T> {
+  press: Press<T> | undefined;
+  /** The last press was a long press: its release is no tap. */
+  fired: boolean;
+  /** Stops swallowing clicks; set while the click of a long press's release is awaited. */
+  swallow?: () => void;
+}
+
+/** How long after the release of a long press its click may still come. */
+const releaseClickMs = 400;
+
+/**
+ * A finger lifted after a long press makes a click where it is lifted: on the question that the long press
+ * opened, whose backdrop would take it as a tap outside and close it. That one click goes nowhere.
+ */
+function swallowNextClick(state: Recogniser<unknown>): void {
+  const swallow = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    stop();
+  };
+  const stop = () => {
+    window.removeEventListener('click', swallow, true);
+    if (state.swallow === stop) state.swallow = undefined;
+  };
+  state.swallow?.();
+  state.swallow = stop;
+  window.addEventListener('click', swallow, true);
+}
+
 /**
  * One long-press recogniser for a whole list (one press at a time): `bind(item)` gives the handlers of that
  * item's row. `onLongPress` runs once per press, when the delay has passed with the press held still; the
@@ -45,13 +75,14 @@ export function useLongPress<T>(onLongPress: (item: T) => void, options: LongPre
   useEffect(() => {
     latest.current = { onLongPress, options };
   });
-  const recogniser = useRef({ press: undefined as Press<T> | undefined, fired: false });
+  const recogniser = useRef<Recogniser<T>>({ press: undefined, fired: false });
 
   useEffect(() => {
     const state = recogniser.current;
     return () => {
       if (state.press) clearTimeout(state.press.timer);
       state.press = undefined;
+      state.swallow?.();
     };
   }, []);
 
@@ -67,10 +98,12 @@ export function useLongPress<T>(onLongPress: (item: T) => void, options: LongPre
       // The main button of a mouse or pen, or a finger.
       if (event.button !== 0) return;
       cancel();
+      state.swallow?.();
       state.fired = false;
       const timer = setTimeout(() => {
         state.press = undefined;
         state.fired = true;
+        swallowNextClick(state);
         latest.current.onLongPress(item);
       }, latest.current.options.delayMs ?? longPressMs);
       state.press = { item, x: event.clientX, y: event.clientY, timer };
@@ -79,7 +112,12 @@ export function useLongPress<T>(onLongPress: (item: T) => void, options: LongPre
       const press = recogniser.current.press;
       if (press && Math.hypot(event.clientX - press.x, event.clientY - press.y) > moveTolerancePx) cancel();
     },
-    onPointerUp: cancel,
+    onPointerUp() {
+      cancel();
+      const state = recogniser.current;
+      // The click of this release, whatever it lands on (the question's backdrop), is no tap.
+      if (state.fired) setTimeout(() => state.swallow?.(), releaseClickMs);
+    },
     onPointerLeave: cancel,
     onPointerCancel: cancel,
     onClick(event) {

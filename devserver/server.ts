@@ -42,6 +42,9 @@ function sendJson(req: IncomingMessage, res: ServerResponse, status: number, bod
   send(req, res, status, 'application/json; charset=utf-8', JSON.stringify(body));
 }
 
+/** Test hooks only: the body of an armed fault, which may carry a whole made-up reply. */
+const faultBodyCap = 16 * 1024 * 1024;
+
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms).unref());
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
@@ -92,7 +95,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return sendJson(req, res, 200, { ok: true });
     }
     if (path === '/__test/fault') {
-      const parsed = parseFault(await readJson(req));
+      // A made-up reply may be as large as a real list (benchmarks serve 10,000 brands this way).
+      const parsed = parseFault(await readJson(req, faultBodyCap));
       if (typeof parsed === 'string') return sendJson(req, res, 400, { error: parsed });
       faults.arm(parsed.command, parsed.fault);
       // A browser silently resends a request whose reused connection was dropped; only a fresh one fails for it.

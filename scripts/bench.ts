@@ -1,15 +1,18 @@
-// The release build's initial JavaScript (gzip) and the time to an interactive sign-in screen in headless
-// Chromium at 4x CPU slowdown, median of several runs. A benchmark, not a test: it prints, it never fails.
+// The release build's initial JavaScript (gzip), the time to an interactive sign-in screen in headless
+// Chromium at 4x CPU slowdown, and the brand list with 10,000 brands beside a bare A–Z list (scripts/bench/),
+// medians of several runs. A benchmark, not a test: it prints, it never fails. BENCH_ONLY=brands runs the last.
 import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startServer } from '../devserver/server';
+import { benchBrandList, buildReference, writeReferenceData } from './bench/brand_list';
 
 // A release build of its own, so that the development build in dist/ stays as it is.
 const dist = join(import.meta.dirname, '..', '.bench', 'dist');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
+const only = process.env.BENCH_ONLY;
 
 function initialScripts(): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -27,11 +30,13 @@ const gzipBytes = scripts.reduce((sum, file) => sum + gzipSync(readFileSync(join
 console.log(`initial JavaScript: ${scripts.length} file(s), ${(gzipBytes / 1024).toFixed(1)} kB gzip`);
 
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-const server = await startServer({ port: 0, distDir: dist });
+await buildReference(dist);
+writeReferenceData(dist);
+const server = await startServer({ port: 0, distDir: dist, testHooks: true });
 const browser = await chromium.launch({ executablePath });
 const times: number[] = [];
 try {
-  for (let run = 0; run < runs; run++) {
+  for (let run = 0; run < (only === undefined ? runs : 0); run++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -42,8 +47,14 @@ try {
     times.push(await page.evaluate(() => performance.now()));
     await context.close();
   }
+  if (times.length > 0) console.log(`sign-in screen interactive at 4x CPU slowdown: median ${median(times).toFixed(0)} ms over ${runs} runs`);
+
+  const armReply = async (command: string, reply: unknown) => {
+    const answer = await fetch(`${server.url}/__test/fault`, { method: 'POST', body: JSON.stringify({ command, reply }) });
+    if (!answer.ok) throw new Error(`arming ${command}: ${answer.status} ${await answer.text()}`);
+  };
+  for (const line of await benchBrandList({ browser, serverURL: server.url, runs: Number(process.env.BENCH_BRAND_RUNS ?? 5), armReply })) console.log(line);
 } finally {
   await browser.close();
   await server.close();
 }
-console.log(`sign-in screen interactive at 4x CPU slowdown: median ${median(times).toFixed(0)} ms over ${runs} runs`);

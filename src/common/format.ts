@@ -56,6 +56,19 @@ export function getSmallImageURL(imgs: string, _imgProp: number): string[] {
   return imagePaths(imgs).map(thumbImageURL);
 }
 
+/** A local date as its date number, year × 10000 + month × 100 + day. */
+export function dateNumber(date: Date): number {
+  return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
+}
+
+/** The local midnight of a date number; undefined for a number that names no calendar day. */
+export function dateOfNumber(value: number): Date | undefined {
+  if (!Number.isSafeInteger(value) || value < 10000101 || value > 99991231) return undefined;
+  const [year, month, day] = [Math.floor(value / 10000), Math.floor(value / 100) % 100, value % 100];
+  const date = new Date(year, month - 1, day);
+  return date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
+}
+
 /** A date yyyymmdd as "dd/mm/yyyy" (type 1) or "yyyy-mm-dd" (any other type); other lengths unchanged. */
 export function formateDate(date: number, type: number): string {
   const s = String(date);

@@ -1,16 +1,20 @@
-// The process-wide login state and the few lists the app keeps between runs.
+// The process-wide login state and the few lists the app keeps between runs, each the list of one shop.
+import { Area } from '../models/area';
+import { Brand } from '../models/brand';
 import { Category } from '../models/category';
+import { Customer } from '../models/customer';
 import { Entry } from '../models/entry';
 import { Filter } from '../models/filter';
-import { readList } from '../models/record';
+import { readList, type RecordType } from '../models/record';
 import { Staffinfo } from '../models/staffinfo';
 import { credentialStore } from '../platform/credential_store';
 import { documentsDirectory } from '../platform/documents';
 import { installedVersion } from '../platform/app_version';
 import * as prefs from '../platform/preferences';
-import { customerCacheText, readCustomerCache } from './customer_cache';
+import { withoutPasswords } from './customer_cache';
 import { debugPrint } from './debug';
-import { decodeJson, isJsonObject, type JsonValue } from './json';
+import { decodeJson, isJsonObject, sourceTextOf, type JsonObject } from './json';
+import { ShopCache, type TextStore } from './shop_cache';
 
 /** Stored keys. The first four lie in the protected credential store, the rest in the preferences. */
 export const StoreKey = {
@@ -35,22 +39,25 @@ function decodeStaffinfo(json: string): Staffinfo {
   return Staffinfo.fromJson(decodeJson(json));
 }
 
-function decodeArray(json: string): JsonValue[] {
-  const value = decodeJson(json);
-  if (!Array.isArray(value)) throw new TypeError('stored value is no JSON array');
-  return value;
-}
+const preferences: TextStore = { get: prefs.getString, set: prefs.setString };
 
-/** A cached list, or undefined when it is absent or cannot be decoded (a bad value must not block start-up). */
-function loadCached<R>(key: string, read: (json: string) => R): R | undefined {
-  const json = prefs.getString(key);
-  if (json === undefined) return undefined;
-  try {
-    return read(json);
-  } catch (error) {
-    debugPrint(`stored "${key}" ignored:`, error);
-    return undefined;
-  }
+/**
+ * The stored customer list's text. The customers lie in the protected credential store, whose reads answer
+ * late: the text is read with the login state at start-up, and the cache reads this copy.
+ */
+let customerText: string | undefined;
+
+const customerStore: TextStore = {
+  get: () => customerText,
+  set: (key, value) => {
+    customerText = value;
+    credentialStore.set(key, value).catch((error: unknown) => debugPrint(`"${key}" not stored:`, error));
+  },
+};
+
+/** A cached list of records, the `data` of a stored reply. */
+function recordCache<R>(key: string, type: RecordType<R>): ShopCache<R[]> {
+  return new ShopCache(key, (reply: JsonObject) => readList(type, reply.data), preferences, () => Global.staffInfo.dwShopID);
 }
 
 export class Global {
@@ -60,10 +67,45 @@ export class Global {
   static token: string | undefined = '';
   static sessionKey: string | undefined;
   static currentVersion = '1.0';
-  static category: Category[] = [];
-  static entryList: Entry[] | undefined;
-  static filterList: Filter[] = [];
   static checkDate: number | undefined;
+
+  // The cached server lists of the shop signed in to; another shop's count as none.
+  static readonly brands = recordCache(StoreKey.brands, Brand);
+  static readonly countrys = recordCache(StoreKey.countrys, Area);
+  static readonly filters = recordCache(StoreKey.filter, Filter);
+  static readonly categories = recordCache(StoreKey.category, Category);
+  static readonly entries = recordCache(StoreKey.entry, Entry);
+  /** The customers, never with their passwords (a stored text that holds some has them stripped). */
+  static readonly customers = new ShopCache<Customer[]>(
+    StoreKey.customer,
+    (reply) => readList(Customer, Array.isArray(reply.data) ? withoutPasswords(reply.data) : reply.data),
+    customerStore,
+    () => Global.staffInfo.dwShopID,
+  );
+
+  /** Product categories of the shop signed in to (kept in memory when set). */
+  static get category(): Category[] {
+    return Global.categories.get() ?? [];
+  }
+  static set category(list: Category[]) {
+    Global.categories.keep(list);
+  }
+
+  /** Product entries of the shop signed in to; none until a screen fetched or a start found them. */
+  static get entryList(): Entry[] | undefined {
+    return Global.entries.get();
+  }
+  static set entryList(list: Entry[] | undefined) {
+    Global.entries.keep(list ?? []);
+  }
+
+  /** The product filter chips of the shop signed in to. */
+  static get filterList(): Filter[] {
+    return Global.filters.get() ?? [];
+  }
+  static set filterList(list: Filter[]) {
+    Global.filters.keep(list);
+  }
 
   /** The start-up loader: restores the login state and the cached lists. Always completes. */
   static async init(): Promise<void> {
@@ -76,6 +118,8 @@ export class Global {
     Global._initCategory();
     Global._initEntryList();
     Global._initFilter();
+    Global.brands.forget();
+    Global.countrys.forget();
     void Global._initVersion();
     Global._initCheckDate();
 
@@ -85,6 +129,7 @@ export class Global {
       credentialStore.get(StoreKey.customer).catch(() => undefined),
     ]);
     customerText = customer;
+    Global.customers.forget();
     if (staffinfo !== undefined) {
       try {
         Global.staffInfo = decodeStaffinfo(staffinfo);
@@ -163,55 +208,27 @@ export class Global {
     }
   }
 
-  static getBrands(): JsonValue[] {
-    return loadArray(StoreKey.brands);
-  }
-
-  static getCountrys(): JsonValue[] {
-    return loadArray(StoreKey.countrys);
-  }
-
-  /** The customers cached for the shop signed in to; none (an empty list) for another shop's or an unreadable text. */
-  static getCustomer(): JsonValue[] {
-    return readCustomerCache(customerText, Global.staffInfo.dwShopID) ?? [];
-  }
-
-  static saveBrands(json: string): void {
-    prefs.setString(StoreKey.brands, json);
-  }
-
-  static saveCountrys(json: string): void {
-    prefs.setString(StoreKey.countrys, json);
-  }
-
   /**
-   * Caches `shop`'s customers (the shop the request was sent for), without their passwords; nothing is stored
-   * when another shop has been signed in to meanwhile.
+   * Keeps the filter chips of a "getprofilter" reply as the list of `shop`, the shop the request was sent
+   * for; decodes first, so that a reply that holds no filter list changes nothing (it throws).
    */
-  static async saveCustomer(shop: number | undefined, rows: readonly JsonValue[]): Promise<void> {
-    if (shop === undefined || shop !== Global.staffInfo.dwShopID) return;
-    customerText = customerCacheText(shop, rows);
-    await credentialStore.set(StoreKey.customer, customerText);
+  static saveFilter(reply: JsonObject, shop: number | undefined): void {
+    const list = readList(Filter, reply.data);
+    Global.filters.save(shop, list, reply, sourceTextOf(reply));
   }
 
-  /** Decodes first; the list in memory and the stored text change only for a valid filter list. */
-  static saveFilter(json: string): void {
-    const list = readList(Filter, decodeArray(json));
-    prefs.setString(StoreKey.filter, json);
-    Global.filterList = list;
-  }
-
+  // The stored lists are read when first asked for, as the shop signed in to by then may not be known yet.
   static _initCategory(): void {
     if (prefs.getString(StoreKey.category) !== undefined) debugPrint('*'.repeat(25));
-    Global.category = loadCached(StoreKey.category, (json) => readList(Category, decodeArray(json))) ?? Global.category;
+    Global.categories.forget();
   }
 
   static _initEntryList(): void {
-    Global.entryList = loadCached(StoreKey.entry, (json) => readList(Entry, decodeArray(json))) ?? Global.entryList;
+    Global.entries.forget();
   }
 
   static _initFilter(): void {
-    Global.filterList = loadCached(StoreKey.filter, (json) => readList(Filter, decodeArray(json))) ?? Global.filterList;
+    Global.filters.forget();
   }
 
   static async _initVersion(): Promise<void> {
@@ -235,12 +252,4 @@ export class Global {
 }
 
 const versionListeners = new Set<() => void>();
-
-/** The stored customer list's text, read with the login state at start-up (the credential store answers late). */
-let customerText: string | undefined;
-
-function loadArray(key: string): JsonValue[] {
-  const json = prefs.getString(key);
-  return json === undefined ? [] : decodeArray(json);
-}
 

@@ -34,8 +34,19 @@ export function realText(value: number): string {
   return /[.eE]|Infinity|NaN/.test(text) ? text : `${text}.0`;
 }
 
-/** Decodes a JSON text; throws SyntaxError on a text that is no JSON. */
+/**
+ * Where a whole real (12.0, 1e2) might stand: a digit, a point and only zeros, or a digit and an exponent.
+ * Texts inside strings are not told apart, so a match only means "perhaps".
+ */
+const maybeWholeReal = /\d\.0+(?!\d)|\d[eE]/;
+
+/**
+ * Decodes a JSON text; throws SyntaxError on a text that is no JSON. A text in which no whole real can stand
+ * goes through JSON.parse, many times faster than the number-keeping parser and the same for it (a key
+ * given twice keeps its last value there).
+ */
 export function decodeJson(text: string): JsonValue {
+  if (!maybeWholeReal.test(text)) return JSON.parse(text) as JsonValue;
   return parse(text, null, parseNumber) as JsonValue;
 }
 
@@ -54,4 +65,17 @@ export function asNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return value;
   if (value instanceof JsonReal) return value.value;
   return undefined;
+}
+
+/** The text each decoded reply was read from, so that it can be stored without encoding it again. */
+const sourceTexts = new WeakMap<JsonObject, string>();
+
+/** Remembers `text` as the source of `object` (the request layer does this for every reply). */
+export function rememberSourceText(object: JsonObject, text: string): void {
+  sourceTexts.set(object, text);
+}
+
+/** The text `object` was decoded from, when known; a reply is never changed after it was decoded. */
+export function sourceTextOf(object: JsonObject): string | undefined {
+  return sourceTexts.get(object);
 }

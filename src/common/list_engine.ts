@@ -44,6 +44,8 @@ export interface LoadOptions {
   keepRows?: boolean;
   /** Keeps the rows and changes nothing when the load fails (a background refresh of a cached list). */
   silent?: boolean;
+  /** Sends nothing while a first load runs (a second tap on a sync icon). */
+  ifIdle?: boolean;
 }
 
 export interface ListSnapshot<R, Q> {
@@ -149,8 +151,8 @@ export class ListEngine<R, Q> {
   }
 
   /** A first load of `query` (by default the query of the rows shown). */
-  async load(query: Q = this.rowsQuery, { keepRows = false, silent = false }: LoadOptions = {}): Promise<void> {
-    if (this.closed) return;
+  async load(query: Q = this.rowsQuery, { keepRows = false, silent = false, ifIdle = false }: LoadOptions = {}): Promise<void> {
+    if (this.closed || (ifIdle && this.firstPending)) return;
     this.generation += 1;
     const generation = this.generation;
     this.firstPending = true;

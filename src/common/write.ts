@@ -83,9 +83,12 @@ export class Writer {
     }
   }
 
-  /** Pops the screen with `result`, unless it has closed meanwhile (its parent must stay). */
-  pop(result?: unknown): void {
-    if (this.shown) void pop(result);
+  /**
+   * Pops the screen with `result`, unless it has closed meanwhile (its parent must stay); resolves when the
+   * pop has ended, so that an action awaiting it takes no further tap on the leaving screen.
+   */
+  pop(result?: unknown): Promise<void> {
+    return this.shown ? pop(result) : Promise.resolve();
   }
 }
 

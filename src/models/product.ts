@@ -1,3 +1,4 @@
+import { roundHalfAway } from '../common/money';
 import { jsonRecord } from './record';
 
 export class Product extends jsonRecord('Product', [
@@ -14,4 +15,14 @@ export class Product extends jsonRecord('Product', [
   dwPriceY?: number;
   szFreeName?: string;
   dwFreeID?: number;
+}
+
+/** The full name: "<name> <weight><unit> x <pieces>", or "<name> x<pieces>" without a weight or unit. */
+export function _handleFullName(product: Product): string {
+  const name = product.szProName ?? '';
+  const pieces = String(product.dwNumAInner ?? 0);
+  const weight = product.dwUnitWeight ?? 0;
+  const unit = product.szUnitName ?? '';
+  if (weight > 0 && unit !== '') return `${name} ${roundHalfAway(weight / 100)}${unit} x ${pieces}`;
+  return `${name} x${pieces}`;
 }

@@ -1,19 +1,17 @@
 // The image-library picker: the library entries the server finds for a product name; a confirmed entry is
 // popped to the screen that opened this one, which binds it. Nothing is changed here.
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { link } from 'ionicons/icons';
-import { useRef, useState } from 'react';
 import { handImageURL } from '../common/format';
 import { asNumber, isJsonObject, type JsonObject } from '../common/json';
-import { pop } from '../common/navigator';
-import { showCupertinoAlert, showMessage } from '../common/utils';
+import { useList } from '../common/list_engine';
+import { showCupertinoAlert } from '../common/utils';
+import { useWriter } from '../common/write';
 import { callServer } from '../service/http_service';
 import { AppBar } from './widgets/app_bar';
-import { EmptyView } from './widgets/emptyview';
+import { ListBody } from './widgets/list_body';
 import { ListViewCell } from './widgets/list_view_cell';
-import { NetErrorView } from './widgets/neterror';
 import '../styles/images.css';
-import { useScreenOpening } from '../common/screen_life';
 
 /** What the opening screen passes: the name searched for, the title, and the basic product (not read here). */
 export interface ProInfo {
@@ -22,47 +20,27 @@ export interface ProInfo {
   dwBasicProID?: number;
 }
 
-interface ListState {
-  loading: boolean;
-  netError: boolean;
-  list: JsonObject[];
-}
-
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
+/** The entries of a reply: its objects, in reply order; undefined when `data` is no list. */
+function readEntries(reply: JsonObject): JsonObject[] | undefined {
+  return Array.isArray(reply.data) ? reply.data.filter(isJsonObject) : undefined;
+}
+
 export function BindImagePage({ proInfo }: { proInfo: ProInfo }) {
-  const [data, setData] = useState<ListState>({ loading: true, netError: false, list: [] });
-  const live = useRef({ mounted: false, started: false, picked: false });
-
-  const _loadData = async () => {
-    setData((d) => ({ ...d, loading: true }));
-    const reply = await callServer('getproimglib', { szProName: proInfo.szProName, dwStat: 1 });
-    if (!live.current.mounted) return;
-    if (reply.ret === 0 && Array.isArray(reply.data)) {
-      setData({ loading: false, netError: false, list: reply.data.filter(isJsonObject) });
-      return;
-    }
-    if (reply.ret === 0) showMessage('Service error');
-    // Any failure ends the spinner: the rows held before stay, or the empty view shows.
-    setData((d) => ({ ...d, loading: false, netError: reply.ret === -1 || d.netError }));
-  };
-
-  useScreenOpening(live, () => {
-    void _loadData();
+  const list = useList<JsonObject>({
+    query: undefined,
+    fetch: () => callServer('getproimglib', { szProName: proInfo.szProName, dwStat: 1 }),
+    read: readEntries,
   });
+  const writer = useWriter();
 
-  const _retry = () => {
-    void _loadData();
-    setData((d) => ({ ...d, netError: false }));
-  };
-
-  const _bind = async (entry: JsonObject) => {
-    if (live.current.picked) return;
-    if ((await showCupertinoAlert('Are you sure you want to bind this picture？')) !== true) return;
-    if (live.current.picked || !live.current.mounted) return;
-    live.current.picked = true;
-    await pop(entry);
-  };
+  // One question at a time, and one pop: a second tap on a bind button while one is asked does nothing.
+  const _bind = (entry: JsonObject) =>
+    writer.once(async () => {
+      if ((await showCupertinoAlert('Are you sure you want to bind this picture？')) !== true) return;
+      await writer.pop(entry);
+    });
 
   const _cell = (entry: JsonObject, index: number) => {
     const picture = handImageURL(text(entry.szImgURL), asNumber(entry.dwImgProp) ?? 0);
@@ -95,27 +73,15 @@ export function BindImagePage({ proInfo }: { proInfo: ProInfo }) {
     );
   };
 
-  const _bodies = () => {
-    if (data.loading) {
-      return (
-        <div className="img-lib-loading" role="progressbar" aria-label="Loading">
-          <div className="img-lib-spinner" />
-        </div>
-      );
-    }
-    if (data.netError) return <NetErrorView onRetry={_retry} />;
-    if (data.list.length === 0) return <EmptyView />;
-    return (
-      <div className="img-lib-list" onClick={() => (document.activeElement as HTMLElement | null)?.blur()}>
-        {data.list.map(_cell)}
-      </div>
-    );
-  };
-
   return (
     <>
       <AppBar title={proInfo.szProFullName ?? ''} />
-      <IonContent>{_bodies()}</IonContent>
+      <ListBody
+        list={list}
+        renderRow={_cell}
+        className="img-lib-list"
+        onBackgroundTap={() => (document.activeElement as HTMLElement | null)?.blur()}
+      />
     </>
   );
 }

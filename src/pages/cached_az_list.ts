@@ -1,106 +1,128 @@
-// The loading steps that the brand and country lists share: the cached list first, the server's when there
-// is none or on the sync icon, the "Popular" copies on top, the A–Z tags, and the late-reply rules.
+// The loading of the cached A–Z lists (brands, countries of origin, customers) on the list engine: the list
+// cached for the shop shows on the first frame; the server's list is fetched when there is none, on the sync
+// icon, or (a quiet refresh) every time the screen opens. A list the server sends replaces the shown one and
+// the cache; a reply that cannot be read replaces neither.
 import { useRef, useState } from 'react';
-import { debugPrint } from '../common/debug';
-import { encodeJson, type JsonValue } from '../common/json';
-import { useScreenOpening, type ScreenLife } from '../common/screen_life';
-import { showMessage } from '../common/utils';
-import type { RecordType } from '../models/record';
+import { sourceTextOf, type JsonObject } from '../common/json';
+import { usePagedList, type PagedList } from '../common/list_engine';
+import type { ShopCache } from '../common/shop_cache';
+import { Global } from '../common/global';
+import { readList, type RecordType } from '../models/record';
+import type { CommandKey } from '../service/commands';
 import { callServer } from '../service/http_service';
-import type { ISuspensionBean } from '../vendor/src/suspension';
-import { readCache, readTaggedLists, replyRows, tagAndSort, type TaggedLists } from './brand_page';
+import { popularTag, SuspensionUtil, type ISuspensionBean } from '../vendor/src/suspension';
 
-type AzRecord = ISuspensionBean & { tagIndex?: string };
+/** The written texts of the rows that set a product's brand or country. */
+export const settingText = '正在设置，请稍后...';
+export const setDoneText = '设置成功';
 
-export interface CachedAzListOptions<R extends AzRecord> {
+export type AzRecord = ISuspensionBean & { tagIndex?: string; toJson(): JsonObject };
+
+/** What the A–Z list shows: the popular copies on top (server order), then every record, tagged and sorted. */
+export interface AzLists<R> {
+  popular: R[];
+  main: R[];
+}
+
+export interface AzListRules<R extends AzRecord> {
   type: RecordType<R>;
-  command: 'getbrand' | 'getproarea';
-  cacheKey: string;
-  readCached: () => JsonValue[];
-  saveCached: (json: string) => void;
-  /** The name whose first letter files a record. */
-  name: (item: R) => string | undefined;
+  /** The section tag of a record. */
+  tag: (item: R) => string;
+  /** How many of the server's first records are shown again on top as "Popular" (0: none). */
+  popularCount: number;
+}
+
+const madeLists = new WeakMap<readonly object[], AzLists<AzRecord>>();
+
+/**
+ * The lists of `records` (in the server's order): the first `popularCount` again as records of their own
+ * tagged "★", and all of them tagged and sorted by tag. Made once per list of records, so that a screen
+ * opened again on the cached records sorts nothing.
+ */
+export function azLists<R extends AzRecord>(records: readonly R[], { type, tag, popularCount }: AzListRules<R>): AzLists<R> {
+  const made = madeLists.get(records);
+  if (made) return made as AzLists<R>;
+  const popular = records.slice(0, popularCount).map((record) => {
+    const copy = type.fromJson(record.toJson());
+    copy.tagIndex = popularTag;
+    return copy;
+  });
+  const main = [...records];
+  for (const record of main) record.tagIndex = tag(record);
+  SuspensionUtil.sortListBySuspensionTag(main);
+  const lists = { popular, main };
+  madeLists.set(records, lists);
+  return lists;
+}
+
+export interface CachedAzListOptions<R extends AzRecord> extends AzListRules<R> {
+  /** The command that answers the whole list in `data`. */
+  command: CommandKey;
+  /** The records cached for the shop signed in to. */
+  cache: ShopCache<R[]>;
+  /**
+   * 'sync': a cached list is shown and only the sync icon fetches; 'quiet': a cached list is shown and
+   * refreshed as the screen opens, a failed refresh changing nothing.
+   */
+  refresh: 'sync' | 'quiet';
+  /** What of a reply is read and cached, when not all of it may be kept (the customers' passwords). */
+  clean?: (reply: JsonObject) => JsonObject;
 }
 
 export interface CachedAzList<R> {
-  loading: boolean;
-  netError: boolean;
-  lists: TaggedLists<R>;
+  list: PagedList<AzLists<R>, undefined>;
+  /** The lists shown (empty ones before any). */
+  lists: AzLists<R>;
+  /** The tag of the pinned header. */
   susTag: string;
   setSusTag: (tag: string) => void;
-  /** Whether the screen is still shown, for the steps that end after a reply. */
-  life: { current: ScreenLife & { generation: number } };
-  _sync: () => void;
-  _retry: () => void;
+  /** The sync icon: the spinner, then the server's list; a second tap while it loads sends nothing. */
+  sync: () => void;
 }
 
+const noLists: AzLists<never> = { popular: [], main: [] };
+
 export function useCachedAzList<R extends AzRecord>(options: CachedAzListOptions<R>): CachedAzList<R> {
-  const { type, command, cacheKey, readCached, saveCached, name } = options;
-  const [loading, setLoading] = useState(false);
-  const [netError, setNetError] = useState(false);
-  const [lists, setLists] = useState<TaggedLists<R>>({ popular: [], main: [] });
-  const [susTag, setSusTag] = useState('');
-  // What the asynchronous steps read: whether the screen is open and which load is the latest.
-  const life = useRef({ mounted: false, started: false, generation: 0 });
+  const { command, cache, refresh } = options;
+  // An empty cached list is no list: the server is asked.
+  const [cached] = useState(() => {
+    const records = cache.get();
+    return records && records.length > 0 ? azLists(records, options) : undefined;
+  });
+  // The shop a request was sent for, whose list its reply is.
+  const sentFor = useRef<number | undefined>(undefined);
 
-  const _handleList = (list: R[]) => tagAndSort(list, name);
-
-  /** Shows the rows; false when they are not records of this list. */
-  const _handleData = (rows: readonly JsonValue[]): boolean => {
-    let made: TaggedLists<R>;
-    try {
-      made = readTaggedLists(type, rows);
-    } catch (error) {
-      debugPrint(`${cacheKey} rows ignored:`, error);
-      return false;
-    }
-    _handleList(made.main);
-    if (!life.current.mounted) return true;
-    setLists(made);
-    if (made.popular.length > 0) setSusTag(made.popular[0].tagIndex ?? '');
-    return true;
-  };
-
-  const _loadData = async ({ isSync }: { isSync?: boolean } = {}) => {
-    const s = life.current;
-    const cached = readCache(readCached, cacheKey);
-    // A cache that holds no records of this list is passed over for the server's list.
-    if (cached.length > 0 && !isSync && _handleData(cached)) return;
-
-    s.generation += 1;
-    const generation = s.generation;
-    setLoading(true);
-    const reply = await callServer(command);
-    // A newer load (the sync icon again) decides what shows.
-    if (generation !== s.generation) return;
-    if (s.mounted) setLoading(false);
-    if (reply.ret === 0) {
-      const rows = replyRows(reply);
-      // Decoded before it is cached: a list that cannot be read must not replace a good cache.
-      if (rows === undefined || !_handleData(rows)) {
-        showMessage('Service error');
-        return;
-      }
-      saveCached(encodeJson(rows));
-      if (s.mounted) setNetError(false);
-    } else if (reply.ret === -1 && s.mounted) {
-      setNetError(true);
-    }
-  };
-
-  useScreenOpening(life, () => {
-    void _loadData();
+  const list = usePagedList<AzLists<R>, undefined>({
+    query: undefined,
+    initialRows: cached && [cached],
+    loadOnOpen: cached === undefined || refresh === 'quiet',
+    hasMore: () => false,
+    fetch: () => {
+      sentFor.current = Global.staffInfo.dwShopID;
+      return callServer(command);
+    },
+    read: (received) => {
+      const reply = options.clean ? options.clean(received) : received;
+      const records = readList(options.type, reply.data);
+      // A cleaned reply is stored as cleaned, not as the text received.
+      cache.save(sentFor.current, records, reply, reply === received ? sourceTextOf(reply) : undefined);
+      return records.length === 0 ? { rows: [], total: 0 } : { rows: [azLists(records, options)], total: 1 };
+    },
   });
 
-  const _sync = () => {
-    setLoading(true);
-    void _loadData({ isSync: true });
+  const lists = list.rows[0] ?? noLists;
+  // With new lists the pinned header names their first section ("★" when there are popular ones).
+  const firstTag = (made: AzLists<R>) => made.popular[0]?.tagIndex ?? made.main[0]?.tagIndex ?? '';
+  const [shown, setShown] = useState(lists);
+  const [susTag, setSusTag] = useState(() => firstTag(lists));
+  if (shown !== lists) {
+    setShown(lists);
+    setSusTag(firstTag(lists));
+  }
+
+  const sync = () => {
+    void list.load(undefined, { ifIdle: true });
   };
 
-  const _retry = () => {
-    setNetError(false);
-    void _loadData({ isSync: true });
-  };
-
-  return { loading, netError, lists, susTag, setSusTag, life, _sync, _retry };
+  return { list, lists, susTag, setSusTag, sync };
 }

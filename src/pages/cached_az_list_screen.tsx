@@ -1,47 +1,63 @@
-import { IonContent } from '@ionic/react';
-import type { ReactNode } from 'react';
+// The frame of the cached A–Z list screens and the parts they share: the section header, the sync icon,
+// and the title bar; the body is the list engine's (spinner, retry, empty view) around the A–Z list.
+import { IonButton, IonIcon } from '@ionic/react';
+import { syncOutline } from 'ionicons/icons';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { AzListView } from '../vendor/src/az_list';
-import type { ISuspensionBean } from '../vendor/src/suspension';
-import { _buildSusWidget, CatalogueListSpinner, SyncButton } from './brand_page';
+import { popularTag, type ISuspensionBean } from '../vendor/src/suspension';
 import type { CachedAzList } from './cached_az_list';
 import { AppBar } from './widgets/app_bar';
-import { EmptyView } from './widgets/emptyview';
-import { NetErrorView } from './widgets/neterror';
+import { ListBody } from './widgets/list_body';
+import '../styles/catalogue_lists.css';
 
-/** The frame of a cached A–Z list screen: title bar with the sync icon, then spinner, retry, empty view or list. */
-export function CachedAzListScreen<R extends ISuspensionBean>({ title, list, itemHeight, itemBuilder }: {
+/** The section header of every A–Z screen: the tag in a grey band 40 high, "Popular" for "★". */
+export function _buildSusWidget(susTag: string): ReactNode {
+  return (
+    <div className="sus-header">
+      <span className="sus-header-text">{susTag === popularTag ? 'Popular' : susTag}</span>
+    </div>
+  );
+}
+
+export function SyncButton({ onClick }: { onClick: () => void }) {
+  return (
+    <IonButton aria-label="Sync" onClick={onClick}>
+      <IonIcon slot="icon-only" icon={syncOutline} />
+    </IonButton>
+  );
+}
+
+/** Enter on a focused row acts as a tap. */
+export function onEnter(action: () => void) {
+  return (event: KeyboardEvent) => {
+    if (event.key === 'Enter') action();
+  };
+}
+
+export function CachedAzListScreen<R extends ISuspensionBean>({ title, azList, itemHeight, itemBuilder, sync = true }: {
   title: string;
-  list: CachedAzList<R>;
+  azList: CachedAzList<R>;
   itemHeight: number;
   itemBuilder: (item: R) => ReactNode;
+  /** Whether the title bar offers the sync icon. */
+  sync?: boolean;
 }) {
-  const { loading, netError, lists, susTag, setSusTag, _sync, _retry } = list;
-  const showsList = !loading && !netError && lists.main.length > 0;
-
-  const body = () => {
-    if (loading) return <CatalogueListSpinner />;
-    if (netError) return <NetErrorView onRetry={_retry} />;
-    if (lists.main.length === 0) return <EmptyView />;
-    return (
-      <AzListView
-        data={lists.main}
-        topData={lists.popular}
-        itemBuilder={itemBuilder}
-        itemHeight={itemHeight}
-        suspensionHeight={40}
-        suspensionWidget={_buildSusWidget(susTag)}
-        onSusTagChanged={setSusTag}
-        isUseRealIndex
-      />
-    );
-  };
-
+  const { list, lists, susTag, setSusTag } = azList;
   return (
     <>
-      <AppBar title={title} actions={<SyncButton onClick={_sync} />} />
-      <IonContent scrollY={!showsList} className="catalogue-list-content">
-        {body()}
-      </IonContent>
+      <AppBar title={title} actions={sync ? <SyncButton onClick={azList.sync} /> : undefined} />
+      <ListBody list={list} className="catalogue-list-content">
+        <AzListView
+          data={lists.main}
+          topData={lists.popular}
+          itemBuilder={itemBuilder}
+          itemHeight={itemHeight}
+          suspensionHeight={40}
+          suspensionWidget={_buildSusWidget(susTag)}
+          onSusTagChanged={setSusTag}
+          isUseRealIndex
+        />
+      </ListBody>
     </>
   );
 }

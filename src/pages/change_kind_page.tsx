@@ -2,12 +2,12 @@
 // The page edits a copy of the mask; only a save that the server accepts writes it into the record.
 import { IonButton, IonCheckbox, IonContent, IonIcon } from '@ionic/react';
 import { save } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { kindList, Prop, propList } from '../config/string';
 import { sharesBit } from '../common/format';
 import { Global } from '../common/global';
-import { pop } from '../common/navigator';
 import { showMessage } from '../common/utils';
+import { useWriter } from '../common/write';
 import { storeKindCatType, type Category } from '../models/category';
 import type { Product } from '../models/product';
 import { callServer } from '../service/http_service';
@@ -78,15 +78,7 @@ export function ChangeKind({ type: givenType, product: given }: { type: number; 
   const [type] = useState(givenType);
   const [product] = useState(given);
   const [masks, setMasks] = useState(() => masksOf(product));
-  const live = useRef({ mounted: false, sending: false });
-
-  useEffect(() => {
-    const s = live.current;
-    s.mounted = true;
-    return () => {
-      s.mounted = false;
-    };
-  }, []);
+  const writer = useWriter();
 
   const items = kindItems(type, masks, Global.category);
 
@@ -96,37 +88,25 @@ export function ChangeKind({ type: givenType, product: given }: { type: number; 
     setMasks((current) => ({ ...current, [field]: toggleMask(current[field], value) }));
   };
 
-  const _save = async () => {
-    const s = live.current;
-    if (s.sending) return;
-    if (!isKindType(type)) {
-      void pop();
-      return;
-    }
-    const { field, key, param } = kindFields[type];
-    const mask = masks[field];
-    if (mask === (product[field] ?? 0)) {
-      void pop();
-      return;
-    }
-    s.sending = true;
-    const reply = await callServer(key, { dwProID: product.dwProID, [param]: String(mask) });
-    if (reply.ret !== 0) {
-      s.sending = false;
-      return;
-    }
-    writeMask(product, field, mask);
-    showMessage('Successful');
-    // Closed meanwhile (back gesture): popping now would close the screen beneath.
-    if (s.mounted) void pop();
-  };
+  const _save = () =>
+    void writer.once(async () => {
+      if (!isKindType(type)) return writer.pop();
+      const { field, key, param } = kindFields[type];
+      const mask = masks[field];
+      if (mask === (product[field] ?? 0)) return writer.pop();
+      const done = await writer.run({ send: () => callServer(key, { dwProID: product.dwProID, [param]: String(mask) }) });
+      if (!done) return;
+      writeMask(product, field, mask);
+      showMessage('Successful');
+      await writer.pop();
+    });
 
   return (
     <>
       <AppBar
         title={product.szProFullName ?? ''}
         actions={
-          <IonButton aria-label="Save" onClick={() => void _save()}>
+          <IonButton aria-label="Save" onClick={_save}>
             <IonIcon slot="icon-only" icon={save} />
           </IonButton>
         }

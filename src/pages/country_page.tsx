@@ -1,58 +1,48 @@
 // The countries of origin in the A–Z list, with the first eight of the server's order again on top as
 // "Popular"; cached like the brands. With a product a tap sets its country; without one (pick mode) a tap
 // hands the tapped Area back to the screen that pushed this one.
-import { useRef } from 'react';
+import { useState } from 'react';
 import { Global } from '../common/global';
-import { pop } from '../common/navigator';
 import { showMessage } from '../common/utils';
+import { useWriter } from '../common/write';
 import { Area } from '../models/area';
 import type { Product } from '../models/product';
 import { callServer } from '../service/http_service';
-import { _buildSusWidget, onEnter, setDoneText, settingText } from './brand_page';
+import { tagOfName } from '../vendor/src/suspension';
 import '../styles/catalogue_lists.css';
-import { useCachedAzList } from './cached_az_list';
-import { CachedAzListScreen } from './cached_az_list_screen';
+import { popularCount } from './brand_page';
+import { setDoneText, settingText, useCachedAzList } from './cached_az_list';
+import { _buildSusWidget, CachedAzListScreen, onEnter } from './cached_az_list_screen';
 
 export function CountryPage({ product: given }: { product?: Product }) {
-  const list = useCachedAzList({
+  // The state takes the product over; the product record itself is the caller's, changed in place.
+  const [product] = useState(given);
+  const azList = useCachedAzList({
     type: Area,
     command: 'getproarea',
-    cacheKey: 'countrys',
-    readCached: Global.getCountrys,
-    saveCached: Global.saveCountrys,
-    name: (area) => area.szAreaName,
+    cache: Global.countrys,
+    tag: (area) => tagOfName(area.szAreaName),
+    popularCount,
+    refresh: 'sync',
   });
-  const { life } = list;
-  // The state takes the product over; the product record itself is the caller's, changed in place.
-  const live = useRef({ product: given, busy: false });
+  const writer = useWriter();
 
-  const _setArea = async (area: Area) => {
-    const s = live.current;
-    const product = s.product;
-    if (!product) return;
-    if (area.dwAreaID === product.dwCountryID) {
-      void pop();
-      return;
-    }
-    const reply = await callServer('setprocountry', { dwProID: product.dwProID, dwCountryID: area.dwAreaID }, { loading: settingText });
-    if (reply.ret !== 0) {
-      s.busy = false;
-      return;
-    }
-    product.dwCountryID = area.dwAreaID;
-    product.szCountryName = area.szAreaName;
-    if (life.current.mounted) void pop();
+  const _setArea = async (target: Product, area: Area) => {
+    if (area.dwAreaID === target.dwCountryID) return writer.pop();
+    const done = await writer.run({
+      loading: settingText,
+      send: () => callServer('setprocountry', { dwProID: target.dwProID, dwCountryID: area.dwAreaID }),
+    });
+    if (!done) return;
+    target.dwCountryID = area.dwAreaID;
+    target.szCountryName = area.szAreaName;
+    const popped = writer.pop();
     showMessage(setDoneText);
+    await popped;
   };
 
-  const _onItemClick = (area: Area) => {
-    // One pop or write per screen: a second quick tap must not close the screen beneath too.
-    const s = live.current;
-    if (s.busy) return;
-    s.busy = true;
-    if (s.product) void _setArea(area);
-    else void pop(area);
-  };
+  // One pop or write per screen: a second quick tap must neither send again nor close the screen beneath.
+  const _onItemClick = (area: Area) => void writer.once(() => (product ? _setArea(product, area) : writer.pop(area)));
 
   const _buildListItem = (area: Area) => (
     <>
@@ -63,5 +53,5 @@ export function CountryPage({ product: given }: { product?: Product }) {
     </>
   );
 
-  return <CachedAzListScreen title="Country of origin" list={list} itemHeight={50} itemBuilder={_buildListItem} />;
+  return <CachedAzListScreen title="Country of origin" azList={azList} itemHeight={50} itemBuilder={_buildListItem} />;
 }

@@ -3,7 +3,7 @@
 import { IonButton, IonContent, IonIcon, IonList } from '@ionic/react';
 import { add, personCircleOutline, saveOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { amountText, centsOfText } from '../common/amount';
+import { amountText, hundredths } from '../common/money';
 import { asNumber, type JsonObject } from '../common/json';
 import { useList } from '../common/list_engine';
 import { push } from '../common/navigator';
@@ -148,7 +148,7 @@ export function EditCustPricePage({ row }: { row?: JsonObject }) {
 
   const _onAmount = (typed: string) => {
     setFieldText(typed);
-    setCopy((current) => ({ ...current, dwCustSpecialPrice: centsOfText(typed) }));
+    setCopy((current) => ({ ...current, dwCustSpecialPrice: hundredths(typed) }));
   };
 
   const _save = async () => {

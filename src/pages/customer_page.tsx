@@ -2,25 +2,24 @@
 // grade and the store kind that the shop keeps for the customer are changed at once.
 import { IonContent, IonIcon, IonList } from '@ionic/react';
 import { person } from 'ionicons/icons';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
+import { replyWithoutPasswords } from '../common/customer_cache';
 import { Global } from '../common/global';
-import { rowsOf, useList, usePagedList } from '../common/list_engine';
+import { useLoader } from '../common/list_engine';
 import { pop, push } from '../common/navigator';
 import { showCupertinoModal, showMessage } from '../common/utils';
 import { useWriter } from '../common/write';
 import { gradeList } from '../config/string';
 import { Category, storeKindCatType } from '../models/category';
-import type { Customer } from '../models/customer';
+import { Customer } from '../models/customer';
+import { readList } from '../models/record';
 import { callServer } from '../service/http_service';
-import { AzListView } from '../vendor/src/az_list';
-import '../styles/catalogue_lists.css';
 import '../styles/customers.css';
-import { _buildSusWidget, CatalogueListSpinner, onEnter } from './brand_page';
-import { customerList, getStorekind, gradeBadge, gradeLabel, storeKindsOf } from './customer_rules';
+import { useCachedAzList } from './cached_az_list';
+import { _buildSusWidget, CachedAzListScreen, onEnter } from './cached_az_list_screen';
+import { customerTag, getStorekind, gradeBadge, gradeLabel, storeKindsOf } from './customer_rules';
 import { AppBar } from './widgets/app_bar';
-import { EmptyView } from './widgets/emptyview';
 import { ListViewCell } from './widgets/list_view_cell';
-import { NetErrorView } from './widgets/neterror';
 
 export const setDoneText = '设置成功';
 
@@ -41,19 +40,17 @@ export function CustomerDetailPage({ customer: given }: { customer: Customer }) 
   // that arrives after a later request's success must not put the older value back.
   const order = useRef({ sent: { dwGrade: 0, dwStoreKinds: 0 }, shown: { dwGrade: 0, dwStoreKinds: 0 } });
 
-  // The store kinds come with the categories; when none are held yet they are fetched once, quietly.
-  const [fetchKinds] = useState(() => storeKindsOf(Global.category).length === 0);
-  const kinds = useList<Category>({
-    query: undefined,
+  // The store kinds come with the categories; when none are held yet they are asked for once, quietly.
+  const kinds = useLoader<Category[]>({
+    loadOnOpen: storeKindsOf(Global.category).length === 0,
     fetch: () => callServer('getcategory', { dwCatType: String(storeKindCatType) }),
-    read: rowsOf(Category),
-    loadOnOpen: fetchKinds,
+    read: (reply) => {
+      const list = readList(Category, reply.data);
+      Global.category = list;
+      return list;
+    },
   });
-  const fetched = kinds.phase === 'rows' ? kinds.rows : undefined;
-  useEffect(() => {
-    if (fetched && storeKindsOf(Global.category).length === 0) Global.category = [...fetched];
-  }, [fetched]);
-  const categories = (): readonly Category[] => (storeKindsOf(Global.category).length > 0 ? Global.category : (fetched ?? []));
+  const categories = (): readonly Category[] => (storeKindsOf(Global.category).length > 0 ? Global.category : (kinds.value ?? []));
 
   const _change = async (field: Field, value: number) => {
     const o = order.current;
@@ -109,56 +106,31 @@ export function CustomerDetailPage({ customer: given }: { customer: Customer }) 
   );
 }
 
-const noCustomers: Customer[] = [];
-
 const detailScreen = (customer: Customer) => () => <CustomerDetailPage customer={customer} />;
 
 export function CustomerPage({ isSelect }: { isSelect?: boolean }) {
   const [pickMode] = useState(() => isSelect === true);
-  // The cached list shows on the first frame; a cache that cannot be read counts as none.
-  const [cached] = useState(() => {
-    try {
-      const list = customerList(Global.getCustomer());
-      return list.length > 0 ? list : undefined;
-    } catch {
-      return undefined;
-    }
+  // The cached list shows at once; the server's list replaces it quietly each time the screen opens.
+  const azList = useCachedAzList({
+    type: Customer,
+    command: 'getcustomer',
+    cache: Global.customers,
+    tag: (customer) => customerTag(customer.szLastName),
+    popularCount: 0,
+    refresh: 'quiet',
+    clean: replyWithoutPasswords,
   });
-  // The shop a request was sent for, whose customers its reply holds.
-  const sentFor = useRef<number | undefined>(undefined);
-  const list = usePagedList<Customer[], undefined>({
-    query: undefined,
-    initialRows: cached && [cached],
-    hasMore: () => false,
-    fetch: () => {
-      sentFor.current = Global.staffInfo.dwShopID;
-      return callServer('getcustomer');
-    },
-    read: (reply) => {
-      if (!Array.isArray(reply.data)) return undefined;
-      const customers = customerList(reply.data);
-      void Global.saveCustomer(sentFor.current, reply.data);
-      return customers.length === 0 ? { rows: [], total: 0 } : { rows: [customers], total: 1 };
-    },
-  });
-  const customers = list.rows[0] ?? noCustomers;
-  // With new rows the pinned header names their first section.
-  const [shown, setShown] = useState(customers);
-  const [susTag, setSusTag] = useState(() => customers[0]?.tagIndex ?? '');
-  if (shown !== customers) {
-    setShown(customers);
-    setSusTag(customers[0]?.tagIndex ?? '');
-  }
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const _onTap = (customer: Customer) => {
+    // A second tap while the screen moves is ignored by the navigator.
     if (pickMode) {
       void pop(customer);
       return;
     }
     // The detail writes into this very record: its row shows the change when the list is back.
     void push(detailScreen(customer)).then(() => {
-      if (list.isOpen()) rebuild();
+      if (azList.list.isOpen()) rebuild();
     });
   };
 
@@ -183,30 +155,5 @@ export function CustomerPage({ isSelect }: { isSelect?: boolean }) {
     );
   };
 
-  const customerListWidget = () => {
-    if (list.phase === 'loading') return <CatalogueListSpinner />;
-    if (list.phase === 'netError') return <NetErrorView onRetry={list.retry} />;
-    if (list.phase === 'empty') return <EmptyView />;
-    return (
-      <AzListView
-        data={customers}
-        topData={[]}
-        itemBuilder={_buildListItem}
-        itemHeight={60}
-        suspensionHeight={40}
-        suspensionWidget={_buildSusWidget(susTag)}
-        onSusTagChanged={setSusTag}
-        isUseRealIndex
-      />
-    );
-  };
-
-  return (
-    <>
-      <AppBar title="Customer" />
-      <IonContent scrollY={list.phase !== 'rows'} className="catalogue-list-content customer-list">
-        {customerListWidget()}
-      </IonContent>
-    </>
-  );
+  return <CachedAzListScreen title="Customer" azList={azList} itemHeight={60} itemBuilder={_buildListItem} sync={false} />;
 }

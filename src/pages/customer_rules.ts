@@ -1,12 +1,7 @@
-// The rules of the customer screens that need no screen: section tags, grade texts, store kinds, and the
-// customers read from a list's rows.
-import { withoutPasswords } from '../common/customer_cache';
-import type { JsonValue } from '../common/json';
+// The rules of the customer screens that need no screen: section tags, grade texts and store kinds.
 import { gradeList } from '../config/string';
 import { storeKindCatType, type Category } from '../models/category';
-import { Customer } from '../models/customer';
-import { readList } from '../models/record';
-import { otherTag, SuspensionUtil, tagOfName } from '../vendor/src/suspension';
+import { otherTag, tagOfName } from '../vendor/src/suspension';
 
 /** The label of a grade, by its position among the four grades; "" for any other value. */
 export function gradeLabel(grade: number | undefined): string {
@@ -36,12 +31,3 @@ export function gradeBadge(grade: number | undefined): string | undefined {
   if (grade === undefined || !(grade > 0)) return undefined;
   return grade > 1 ? `V${grade - 1}` : 'V';
 }
-
-/** The customers of a list's rows, without their passwords, tagged and sorted by tag; throws on a row that is no customer. */
-export function customerList(rows: readonly JsonValue[]): Customer[] {
-  const list = readList(Customer, withoutPasswords(rows));
-  for (const customer of list) customer.tagIndex = customerTag(customer.szLastName);
-  if (list.length > 0) SuspensionUtil.sortListBySuspensionTag(list);
-  return list;
-}
-

@@ -5,7 +5,6 @@ import {
 import { useEffect, useState } from 'react';
 import { debugPrint } from '../common/debug';
 import { Global } from '../common/global';
-import { encodeJson } from '../common/json';
 import { push, type Screen } from '../common/navigator';
 import { showMessage } from '../common/utils';
 import { isAndroid, isIOS } from '../platform/platform';
@@ -89,10 +88,12 @@ export function HomePage() {
 
 /** Refreshes the cached product filters; the grid stays usable meanwhile. */
 async function _initData(): Promise<void> {
+  // The chips belong to the shop asked for, even when the reply comes after a sign-in to another.
+  const shop = Global.staffInfo.dwShopID;
   const reply = await callServer('getprofilter', { dwProFilterProp: 512 });
   if (reply.ret !== 0) return;
   try {
-    Global.saveFilter(encodeJson(reply.data ?? null));
+    Global.saveFilter(reply, shop);
   } catch (error) {
     debugPrint('filter list ignored:', error);
   }

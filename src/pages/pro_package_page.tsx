@@ -1,12 +1,13 @@
 // How one product is packed: its unit, pieces per case and unit weight. Each value is saved the moment it
 // is chosen or entered, together with the record's other package fields; the page stays open.
 import { IonButton, IonButtons, IonContent, IonPicker, IonPickerColumn, IonPickerColumnOption, IonToolbar } from '@ionic/react';
-import { useReducer, useRef, useState } from 'react';
+import { useReducer, useState } from 'react';
+import { hundredths, money, readWhole } from '../common/money';
 import { openOverlay } from '../common/overlay_host';
-import { setValue, showMessage } from '../common/utils';
-import type { Product } from '../models/product';
+import { setValue, showMessage, type SetValueOptions } from '../common/utils';
+import { useWriter } from '../common/write';
+import { _handleFullName, type Product } from '../models/product';
 import { callServer, type FormFields } from '../service/http_service';
-import { _handleFullName, hundredths, readWhole, twoDecimals } from './product_detail_page';
 import { AppBar } from './widgets/app_bar';
 import { ListViewCell } from './widgets/list_view_cell';
 import '../styles/product_detail.css';
@@ -66,33 +67,25 @@ function UnitWheel({ onDone }: { onDone: (index?: number) => void }) {
   );
 }
 
+/** The wheel's choice is sent this long after it closed. */
+const wheelDelayMs = 500;
+
 export function ProPackagePage({ product: given }: { product: Product }) {
   const [product] = useState(given);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const live = useRef({ busy: false, sending: false });
+  // One editor or wheel at a time, until its value has been written.
+  const writer = useWriter();
 
   const _setPackage = async (change: PackageChange) => {
-    const s = live.current;
-    if (s.sending) return;
-    s.sending = true;
-    const reply = await callServer('setpropacket', packageForm(product, change), { loading: 'Submitting' });
-    s.sending = false;
-    if (reply.ret !== 0) return;
+    const done = await writer.run({ loading: 'Submitting', send: () => callServer('setpropacket', packageForm(product, change)) });
+    if (!done) return;
     showMessage('Successful');
     applyPackage(product, change);
     rebuild();
   };
 
-  /** One editor or wheel at a time. */
-  const run = (action: () => Promise<unknown>) => {
-    const s = live.current;
-    if (s.busy) return;
-    s.busy = true;
-    void action().finally(() => (s.busy = false));
-  };
-
   const _showPickerModal = () =>
-    run(async () => {
+    void writer.once(async () => {
       const index = await openOverlay<number>((close) => <UnitWheel onDone={close} />, {
         className: 'unit-wheel-modal',
         breakpoints: [0, 1],
@@ -100,44 +93,48 @@ export function ProPackagePage({ product: given }: { product: Product }) {
         handle: false,
       });
       if (index === undefined) return;
-      const change = { szUnitName: unitList[index] };
-      window.setTimeout(() => void _setPackage(change), 500);
+      await new Promise((done) => window.setTimeout(done, wheelDelayMs));
+      await _setPackage({ szUnitName: unitList[index] });
+    });
+
+  /** The value editor closes as it is saved; a text that reads as no value sends nothing. */
+  const _edit = (title: string, value: string | undefined, change: (text: string) => PackageChange | undefined, options: SetValueOptions) =>
+    void writer.once(async () => {
+      let written: Promise<void> | undefined;
+      await setValue(
+        (text, closeEditor) => {
+          closeEditor();
+          const next = change(text);
+          if (next === undefined) showMessage('Please check required parameters');
+          else written = _setPackage(next);
+        },
+        title,
+        value,
+        options,
+      );
+      await written;
     });
 
   const _editPieces = () =>
-    run(() =>
-      setValue(
-        (text, closeEditor) => {
-          closeEditor();
-          const pieces = readWhole(text);
-          if (pieces === undefined) {
-            showMessage('Please check required parameters');
-            return;
-          }
-          void _setPackage({ dwNumAInner: pieces });
-        },
-        'Edit Pcs/Case',
-        product.dwNumAInner === undefined ? undefined : String(product.dwNumAInner),
-        { keyboardType: 'number' },
-      ),
+    _edit(
+      'Edit Pcs/Case',
+      product.dwNumAInner === undefined ? undefined : String(product.dwNumAInner),
+      (text) => {
+        const pieces = readWhole(text);
+        return pieces === undefined ? undefined : { dwNumAInner: pieces };
+      },
+      { keyboardType: 'number' },
     );
 
   const _editWeight = () =>
-    run(() =>
-      setValue(
-        (text, closeEditor) => {
-          closeEditor();
-          const weight = hundredths(text);
-          if (weight === undefined) {
-            showMessage('Please check required parameters');
-            return;
-          }
-          void _setPackage({ dwUnitWeight: weight });
-        },
-        'Edit UnitWeight',
-        product.dwUnitWeight === undefined ? undefined : twoDecimals(product.dwUnitWeight),
-        { keyboardType: 'decimal' },
-      ),
+    _edit(
+      'Edit UnitWeight',
+      product.dwUnitWeight === undefined ? undefined : money(product.dwUnitWeight),
+      (text) => {
+        const weight = hundredths(text);
+        return weight === undefined ? undefined : { dwUnitWeight: weight };
+      },
+      { keyboardType: 'decimal' },
     );
 
   return (
@@ -152,7 +149,7 @@ export function ProPackagePage({ product: given }: { product: Product }) {
         />
         <ListViewCell
           title="Unit weight"
-          value={product.dwUnitWeight === undefined ? '' : twoDecimals(product.dwUnitWeight)}
+          value={product.dwUnitWeight === undefined ? '' : money(product.dwUnitWeight)}
           onTap={_editWeight}
         />
       </IonContent>

@@ -2,76 +2,25 @@
 // Every change is written into the very record the caller holds, so the list behind shows it unreloaded.
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBack, chevronForward } from 'ionicons/icons';
-import { useReducer, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
+import { useReducer, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { defaultImageURL } from '../config/build';
 import { kindList, propList } from '../config/string';
 import { debugPrint } from '../common/debug';
 import { getAllLabel, getBigImageURL, sharesBit } from '../common/format';
 import { Global } from '../common/global';
-import { pop, push, type Screen } from '../common/navigator';
-import { setValue, showCupertinoModal, showMessage } from '../common/utils';
+import { useLoader } from '../common/list_engine';
+import { money, readDecimal } from '../common/money';
+import { push, type Screen } from '../common/navigator';
+import { setValue, showCupertinoModal, showMessage, type SetValueOptions } from '../common/utils';
+import { useWriter } from '../common/write';
 import { Category, storeKindCatType } from '../models/category';
-import type { Product } from '../models/product';
+import { _handleFullName, type Product } from '../models/product';
 import { readList } from '../models/record';
 import { callServer, type FormFields } from '../service/http_service';
 import { lazyScreen } from './lazy_screen';
 import '../styles/product_detail.css';
-import { useScreenOpening } from '../common/screen_life';
 
-// ---- Pure rules, shared with the sub-editors ----
-
-/** Half away from zero, as the full name and the cents want it (Math.round goes up on -0.5). */
-export function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
-
-const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-const wholeText = /^[+-]?\d+$/;
-
-/** The number a typed text reads as (digits with at most one point), else undefined. */
-export function readDecimal(text: string): number | undefined {
-  const trimmed = text.trim();
-  return decimalText.test(trimmed) ? Number(trimmed) : undefined;
-}
-
-/** The whole number a typed text reads as, else undefined. */
-export function readWhole(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!wholeText.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
-
-/**
- * A typed decimal times 100, to the nearest whole number, halves away from zero. Worked on the digits, not
- * on a binary float: 0.285 × 100 is 28.499… in floating point, yet it is 28.5 and so 29.
- */
-export function hundredths(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!decimalText.test(trimmed)) return undefined;
-  const negative = trimmed.startsWith('-');
-  const [whole, fraction = ''] = trimmed.replace(/^[+-]/, '').split('.');
-  const digits = `${whole || '0'}${(fraction + '00').slice(0, 2)}`;
-  let cents = Number(digits);
-  if (Number(fraction[2] ?? '0') >= 5) cents += 1;
-  if (!Number.isSafeInteger(cents)) return undefined;
-  return negative && cents !== 0 ? -cents : cents;
-}
-
-/** Hundredths (money, weights) with two decimals. */
-export function twoDecimals(hundredthsValue: number): string {
-  return (hundredthsValue / 100).toFixed(2);
-}
-
-/** The full name: "<name> <weight><unit> x <pieces>", or "<name> x<pieces>" without a weight or unit. */
-export function _handleFullName(product: Product): string {
-  const name = product.szProName ?? '';
-  const pieces = String(product.dwNumAInner ?? 0);
-  const weight = product.dwUnitWeight ?? 0;
-  const unit = product.szUnitName ?? '';
-  if (weight > 0 && unit !== '') return `${name} ${roundHalfAway(weight / 100)}${unit} x ${pieces}`;
-  return `${name} x${pieces}`;
-}
+// ---- Pure rules ----
 
 /** The low three bits of `dwProStat`; BigInt keeps masks above 2^31 whole. */
 export function saleStatBits(stat: number): number {
@@ -171,107 +120,83 @@ export function ProductDetailPage({ product: given }: { product: Product }) {
   // The caller's very record, kept (not copied): every edit lands in it.
   const [product] = useState(given);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // `busy`: one sub-screen, editor or sheet at a time, so a double tap opens one only.
-  const live = useRef({ mounted: false, started: false, busy: false, sending: false });
+  // One editor or sheet at a time, and one write: a double tap opens one and sends once.
+  const writer = useWriter();
 
-  const _getCategory = async () => {
-    const reply = await callServer('getcategory', { dwCatType: String(storeKindCatType) });
-    if (reply.ret !== 0) return;
-    let list: Category[];
-    try {
-      list = readList(Category, reply.data);
-    } catch (error) {
-      debugPrint('category rows ignored:', error);
-      return;
-    }
-    // Closed meanwhile: the list is dropped.
-    if (!live.current.mounted) return;
-    Global.category = list;
-    rebuild();
-  };
+  // The store kinds' names, asked for once while no screen has them.
+  useLoader<Category[]>({
+    loadOnOpen: Global.category.length === 0,
+    fetch: () => callServer('getcategory', { dwCatType: String(storeKindCatType) }),
+    read: (reply) => {
+      const list = readList(Category, reply.data);
+      Global.category = list;
+      return list;
+    },
+  });
 
-  useScreenOpening(live, () => { if (Global.category.length === 0) void _getCategory(); });
+  /** Pushes a sub-editor; the record it changed shows when it is closed. */
+  const open = (screen: Screen) => void push(screen).then(rebuild);
 
-  /** Runs one tap's action unless another is still open; redraws when it ends (a sub-editor may have written). */
-  const run = (action: () => Promise<unknown>) => {
-    const s = live.current;
-    if (s.busy) return;
-    s.busy = true;
-    void action().finally(() => {
-      s.busy = false;
-      if (s.mounted) rebuild();
-    });
-  };
-
-  const open = (screen: Screen) => run(() => push(screen));
-
-  /** One write at a time: a second save while the first is on its way sends nothing. */
-  const send = async (key: string, form: FormFields, loading?: string) => {
-    const s = live.current;
-    if (s.sending) return undefined;
-    s.sending = true;
-    try {
-      return await callServer(key, form, loading === undefined ? {} : { loading });
-    } finally {
-      s.sending = false;
-    }
-  };
-
-  const _editName = () =>
-    run(() =>
+  /** One value editor: `save` writes the text; the editor closes once the server accepted it. */
+  const edit = (title: string, value: string | undefined, save: (text: string) => Promise<boolean>, options?: SetValueOptions) =>
+    void writer.once(() =>
       setValue(
-        async (text, closeEditor) => {
-          const reply = await send(
-            'setproduct',
-            { szProName: text, dwProID: product.dwProID, dwBasicProID: product.dwBasicProID },
-            'Submitting',
-          );
-          if (reply?.ret !== 0) return;
-          product.szProName = text;
-          product.szProFullName = _handleFullName(product);
-          rebuild();
-          closeEditor();
-          showMessage('Successful');
+        (text, closeEditor) => {
+          void save(text).then((saved) => {
+            if (!saved) return;
+            rebuild();
+            closeEditor();
+            showMessage('Successful');
+          });
         },
-        'Edit product name',
-        product.szProName,
+        title,
+        value,
+        options,
       ),
     );
 
+  const _editName = () =>
+    edit('Edit product name', product.szProName, async (text) => {
+      const done = await writer.run({
+        loading: 'Submitting',
+        send: () => callServer('setproduct', { szProName: text, dwProID: product.dwProID, dwBasicProID: product.dwBasicProID }),
+      });
+      if (!done) return false;
+      product.szProName = text;
+      product.szProFullName = _handleFullName(product);
+      return true;
+    });
+
   const _editStock = () =>
-    run(() =>
-      setValue(
-        async (text, closeEditor) => {
-          debugPrint(text);
-          const reply = await send('setprostock', { dwProID: product.dwProID, dwStockNum: text }, 'submitting');
-          if (reply?.ret !== 0) return;
-          showMessage('Successful');
-          // A text that reads as no number leaves the record as it was rather than making it NaN.
-          const typed = readDecimal(text);
-          if (typed !== undefined) product.dwStockNum = Math.trunc(typed);
-          closeEditor();
-          rebuild();
-        },
-        'Set Stock',
-        product.dwStockNum === undefined ? undefined : String(product.dwStockNum),
-        { keyboardType: 'number' },
-      ),
+    edit(
+      'Set Stock',
+      product.dwStockNum === undefined ? undefined : String(product.dwStockNum),
+      async (text) => {
+        debugPrint(text);
+        const done = await writer.run({ loading: 'submitting', send: () => callServer('setprostock', { dwProID: product.dwProID, dwStockNum: text }) });
+        if (!done) return false;
+        // A text that reads as no number leaves the record as it was rather than making it NaN.
+        const typed = readDecimal(text);
+        if (typed !== undefined) product.dwStockNum = Math.trunc(typed);
+        return true;
+      },
+      { keyboardType: 'number' },
     );
 
   const _setProStat = () =>
-    run(async () => {
+    void writer.once(async () => {
       const choice = await showCupertinoModal(statChoices.map((c) => c.label));
       if (choice === undefined) return;
-      const reply = await send('setprostat', statForm(product, choice));
-      if (reply?.ret !== 0) return;
+      const done = await writer.run({ send: () => callServer('setprostat', statForm(product, choice)) });
+      if (!done) return;
       product.dwProStat = statAfter(product.dwProStat ?? 0, choice);
-      if (live.current.mounted) rebuild();
+      rebuild();
       showMessage('Set up successfully');
     });
 
   const picture = getBigImageURL(product.szImgURL ?? '', product.dwImgProp ?? 0, true)[0] ?? defaultImageURL;
   const barcodes = () => open(barcodePage({ product }));
-  const money = product.dwCasePrice === undefined ? undefined : twoDecimals(product.dwCasePrice);
+  const casePrice = product.dwCasePrice === undefined ? undefined : money(product.dwCasePrice);
 
   const rows: ReactNode[] = [
     <DetailRow key="full" title="FullName" value={product.szProFullName} />,
@@ -285,7 +210,7 @@ export function ProductDetailPage({ product: given }: { product: Product }) {
     <DetailRow key="kind" title="Kind" second={getAllLabel(product.dwProKind ?? 0, kindList)} onTap={() => open(changeKind({ type: 1, product }))} />,
     <DetailRow key="store" title="StoreKind" second={_storeKindStr(product, Global.category)} onTap={() => open(changeKind({ type: 2, product }))} />,
     <DetailRow key="prop" title="Prop" second={getAllLabel(product.dwProProp ?? 0, propList)} onTap={() => open(changeKind({ type: 3, product }))} />,
-    <DetailRow key="price" title="CasePrice($)" value={money} onTap={() => open(pricePage({ product }))} />,
+    <DetailRow key="price" title="CasePrice($)" value={casePrice} onTap={() => open(pricePage({ product }))} />,
     <DetailRow key="package" title="Package" onTap={() => open(packagePage({ product }))} />,
     <DetailRow key="stock" title="Stock" value={product.dwStockNum === undefined ? undefined : String(product.dwStockNum)} onTap={_editStock} />,
     <DetailRow key="status" title="Status" value={statusText(product.dwProStat ?? 0)} onTap={_setProStat} />,
@@ -298,7 +223,7 @@ export function ProductDetailPage({ product: given }: { product: Product }) {
       </button>
       {rows}
       <div className="pd-end-space" />
-      <button slot="fixed" type="button" className="pd-back" aria-label="Back" onClick={() => void pop(product)}>
+      <button slot="fixed" type="button" className="pd-back" aria-label="Back" onClick={() => void writer.pop(product)}>
         <IonIcon icon={arrowBack} aria-hidden="true" />
       </button>
     </IonContent>

@@ -3,12 +3,13 @@
 // screen that pushed this one shows it without reloading.
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { cameraOutline, removeCircle, star, starOutline } from 'ionicons/icons';
-import { useEffect, useReducer, useRef } from 'react';
+import { useReducer } from 'react';
 import { debugPrint } from '../common/debug';
 import { getBigImageURL } from '../common/format';
 import { asNumber, isJsonObject, type JsonObject } from '../common/json';
 import { push } from '../common/navigator';
 import { showCupertinoAlert, showCupertinoModal, showMessage } from '../common/utils';
+import { useWriter } from '../common/write';
 import type { Product } from '../models/product';
 import { pickImage } from '../platform/image_picker';
 import { callServer } from '../service/http_service';
@@ -33,41 +34,18 @@ function libraryEntry(entry: JsonObject): { dwProImgID: number; szImgURL: string
 
 export function ProductIamgePage({ product }: { product: Product }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // One list change at a time: each is computed from the record, which changes only when its reply arrives.
-  const live = useRef({ mounted: false, busy: false });
-
-  useEffect(() => {
-    const s = live.current;
-    s.mounted = true;
-    return () => {
-      s.mounted = false;
-    };
-  }, []);
-
-  const redraw = () => {
-    if (live.current.mounted) rebuild();
-  };
-
-  /** Runs one list change; a star or delete tap while another change is under way is ignored. */
-  const exclusive = async (change: () => Promise<void>) => {
-    const s = live.current;
-    if (s.busy) return;
-    s.busy = true;
-    try {
-      await change();
-    } finally {
-      s.busy = false;
-    }
-  };
+  // One list change at a time, its question included: each is computed from the record, which changes only
+  // when its reply arrives, so a star or delete tap while another change is under way is ignored.
+  const writer = useWriter();
 
   const write = (next: ImageList) => {
     writeImageList(product, next);
-    redraw();
+    rebuild();
   };
 
   const _setImage = (file: Blob) => {
     // The editor writes the new list into the record; the grid shows it once the editor is closed.
-    void push(imageEdit({ product, file })).then(redraw);
+    void push(imageEdit({ product, file })).then(rebuild);
   };
 
   const _bindFromLibrary = async () => {
@@ -80,44 +58,46 @@ export function ProductIamgePage({ product }: { product: Product }) {
       showMessage('Service error');
       return;
     }
-    await exclusive(async () => {
-      const reply = await callServer(
-        'useproimglib',
-        { dwProImgID: e.dwProImgID, dwBasicProID: product.dwBasicProID, szImgURL: e.szImgURL, dwImgProp: e.dwImgProp },
-        { loading: 'Binding image...' },
-      );
-      if (reply.ret !== 0) return;
-      showMessage('Bind successfully');
-      write({ szImgURL: e.szImgURL, dwImgProp: e.dwImgProp });
+    const done = await writer.run({
+      loading: 'Binding image...',
+      send: () =>
+        callServer('useproimglib', { dwProImgID: e.dwProImgID, dwBasicProID: product.dwBasicProID, szImgURL: e.szImgURL, dwImgProp: e.dwImgProp }),
     });
+    if (!done) return;
+    showMessage('Bind successfully');
+    write({ szImgURL: e.szImgURL, dwImgProp: e.dwImgProp });
   };
 
-  const _getImage = async () => {
-    if (live.current.busy) return;
-    const index = await showCupertinoModal(['Gallery', 'Camera', 'ImgLib']);
-    if (index === 0 || index === 1) {
-      const file = await pickImage(index === 0 ? 'gallery' : 'camera');
-      if (file) _setImage(file);
-    } else if (index === 2) {
-      await _bindFromLibrary();
-    }
+  const _getImage = () =>
+    writer.once(async () => {
+      const index = await showCupertinoModal(['Gallery', 'Camera', 'ImgLib']);
+      if (index === 0 || index === 1) {
+        const file = await pickImage(index === 0 ? 'gallery' : 'camera');
+        if (file) _setImage(file);
+      } else if (index === 2) {
+        await _bindFromLibrary();
+      }
+    });
+
+  /** "setproimg" with the list `next`; the grid shows it once the server accepted it. */
+  const _sendList = async (next: ImageList) => {
+    const done = await writer.run({
+      send: () => callServer('setproimg', { dwProID: product.dwProID, szImgURL: next.szImgURL, dwImgProp: next.dwImgProp }),
+    });
+    if (done) write(next);
   };
 
   const _setStar = (index: number) =>
-    exclusive(async () => {
+    writer.once(async () => {
       if (mainIndex(product.dwImgProp) === index + 1) return;
       const szImgURL = product.szImgURL ?? '';
-      const dwImgProp = starImageProp(szImgURL, index);
-      const reply = await callServer('setproimg', { dwProID: product.dwProID, szImgURL, dwImgProp });
-      if (reply.ret === 0) write({ szImgURL, dwImgProp });
+      await _sendList({ szImgURL, dwImgProp: starImageProp(szImgURL, index) });
     });
 
   const showDeleteConfirmDialog = (index: number) =>
-    exclusive(async () => {
+    writer.once(async () => {
       if (!(await showCupertinoAlert('Are you sure you want to delete the current picture?', ''))) return;
-      const next = deleteImage(product.szImgURL, product.dwImgProp, index);
-      const reply = await callServer('setproimg', { dwProID: product.dwProID, szImgURL: next.szImgURL, dwImgProp: next.dwImgProp });
-      if (reply.ret === 0) write(next);
+      await _sendList(deleteImage(product.szImgURL, product.dwImgProp, index));
     });
 
   const _bodies = () => {

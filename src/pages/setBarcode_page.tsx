@@ -1,10 +1,10 @@
 // A product's three barcodes, typed or (iOS) scanned, saved together. Barcodes stay texts throughout.
 import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { camera, save } from 'ionicons/icons';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { debugPrint } from '../common/debug';
-import { pop } from '../common/navigator';
 import { showMessage } from '../common/utils';
+import { useWriter } from '../common/write';
 import type { Product } from '../models/product';
 import { isIOS } from '../platform/platform';
 import { invokeQuenrik } from '../platform/quenrik';
@@ -35,64 +35,50 @@ export function SetBarcodePage({ product: given }: { product: Product }) {
     szUnitBarCode: product.szUnitBarCode ?? '',
   }));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const live = useRef({ mounted: false, sending: false, scanning: false });
+  // One scan or save at a time.
+  const writer = useWriter();
 
-  useEffect(() => {
-    const s = live.current;
-    s.mounted = true;
-    return () => {
-      s.mounted = false;
-    };
-  }, []);
-
-  const scanBarcodeNormal = async (key: BarcodeKey) => {
+  const scanBarcodeNormal = (key: BarcodeKey) => {
     if (!isIOS) {
       rebuild();
       return;
     }
-    const s = live.current;
-    if (s.scanning) return;
-    s.scanning = true;
-    let result: unknown;
-    try {
-      result = await invokeQuenrik('scan');
-    } catch (error) {
-      // A failing channel call is silent.
-      debugPrint('scan failed:', error);
-      return;
-    } finally {
-      s.scanning = false;
-    }
-    const code = acceptedScan(result);
-    if (code === undefined) {
-      showMessage('Invalid barcode');
-      return;
-    }
-    debugPrint(code);
-    setCodes((current) => ({ ...current, [key]: code }));
+    void writer.once(async () => {
+      let result: unknown;
+      try {
+        result = await invokeQuenrik('scan');
+      } catch (error) {
+        // A failing channel call is silent.
+        debugPrint('scan failed:', error);
+        return;
+      }
+      const code = acceptedScan(result);
+      if (code === undefined) {
+        showMessage('Invalid barcode');
+        return;
+      }
+      debugPrint(code);
+      setCodes((current) => ({ ...current, [key]: code }));
+    });
   };
 
-  const _setBarcode = async () => {
-    const s = live.current;
-    if (s.sending) return;
-    s.sending = true;
-    const sent = { ...codes };
-    const reply = await callServer('setprobarcode', { dwProID: product.dwProID, ...sent }, { loading: 'Submitting' });
-    if (reply.ret !== 0) {
-      s.sending = false;
-      return;
-    }
-    Object.assign(product, sent);
-    if (s.mounted) void pop();
-    showMessage('Successful');
-  };
+  const _setBarcode = () =>
+    void writer.once(async () => {
+      const sent = { ...codes };
+      const done = await writer.run({ loading: 'Submitting', send: () => callServer('setprobarcode', { dwProID: product.dwProID, ...sent }) });
+      if (!done) return;
+      Object.assign(product, sent);
+      const popped = writer.pop();
+      showMessage('Successful');
+      await popped;
+    });
 
   return (
     <>
       <AppBar
         title="Barcode"
         actions={
-          <IonButton aria-label="Save" onClick={() => void _setBarcode()}>
+          <IonButton aria-label="Save" onClick={_setBarcode}>
             <IonIcon slot="icon-only" icon={save} />
           </IonButton>
         }
@@ -112,7 +98,7 @@ export function SetBarcodePage({ product: given }: { product: Product }) {
                 setCodes((current) => ({ ...current, [key]: text }));
               }}
             />
-            <IonButton fill="clear" className="barcode-scan" aria-label={`Scan ${label}`} onClick={() => void scanBarcodeNormal(key)}>
+            <IonButton fill="clear" className="barcode-scan" aria-label={`Scan ${label}`} onClick={() => scanBarcodeNormal(key)}>
               <IonIcon slot="icon-only" icon={camera} />
             </IonButton>
             <span className="pd-divider" aria-hidden="true" />

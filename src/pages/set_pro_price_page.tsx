@@ -2,13 +2,13 @@
 // checks every value and sends them all at once.
 import { IonButton, IonContent, IonIcon, IonInput, IonToggle } from '@ionic/react';
 import { save } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { debugPrint } from '../common/debug';
-import { pop } from '../common/navigator';
+import { hundredths, money, readDecimal, readWhole, roundHalfAway } from '../common/money';
 import { showMessage } from '../common/utils';
+import { useWriter } from '../common/write';
 import type { Product } from '../models/product';
 import { callServer, type FormFields } from '../service/http_service';
-import { hundredths, readDecimal, readWhole, roundHalfAway, twoDecimals } from './product_detail_page';
 import { AppBar } from './widgets/app_bar';
 import '../styles/product_detail.css';
 
@@ -25,7 +25,7 @@ const piecesRow = 4;
 const casePriceRow = 5;
 const gstRow = 6;
 
-const moneyText = (cents: number | undefined) => (cents === undefined ? '' : twoDecimals(cents));
+const moneyText = (cents: number | undefined) => (cents === undefined ? '' : money(cents));
 
 export function _initList(product: Product): PriceRow[] {
   return [
@@ -105,15 +105,7 @@ export function priceForm(product: Product, values: PriceValues): FormFields {
 export function SetProPricePage({ product: given }: { product: Product }) {
   const [product] = useState(given);
   const [rows, setRows] = useState(() => _initList(product));
-  const live = useRef({ mounted: false, sending: false });
-
-  useEffect(() => {
-    const s = live.current;
-    s.mounted = true;
-    return () => {
-      s.mounted = false;
-    };
-  }, []);
+  const writer = useWriter();
 
   debugPrint('object');
 
@@ -128,33 +120,29 @@ export function SetProPricePage({ product: given }: { product: Product }) {
 
   const _flipGst = () => setRows((current) => current.map((row, i) => (i === gstRow ? { ...row, value: row.value !== true } : row)));
 
-  const _setProPrice = async () => {
-    const s = live.current;
-    if (s.sending) return;
-    const values = priceValues(rows);
-    if (!values) {
-      showMessage('Please check required parameters');
-      return;
-    }
-    const form = priceForm(product, values);
-    debugPrint(form);
-    s.sending = true;
-    const reply = await callServer('setproprice', form, { loading: 'Submitting' });
-    if (reply.ret !== 0) {
-      s.sending = false;
-      return;
-    }
-    Object.assign(product, values);
-    if (s.mounted) void pop();
-    showMessage('Successful');
-  };
+  const _setProPrice = () =>
+    void writer.once(async () => {
+      const values = priceValues(rows);
+      if (!values) {
+        showMessage('Please check required parameters');
+        return;
+      }
+      const form = priceForm(product, values);
+      debugPrint(form);
+      const done = await writer.run({ loading: 'Submitting', send: () => callServer('setproprice', form) });
+      if (!done) return;
+      Object.assign(product, values);
+      const popped = writer.pop();
+      showMessage('Successful');
+      await popped;
+    });
 
   return (
     <>
       <AppBar
         title="Modify the price"
         actions={
-          <IonButton aria-label="Save" onClick={() => void _setProPrice()}>
+          <IonButton aria-label="Save" onClick={_setProPrice}>
             <IonIcon slot="icon-only" icon={save} />
           </IonButton>
         }

@@ -2,9 +2,9 @@
 // address, shows the server's error text, ends the login when the server says so, and turns a failed
 // connection into the reply {"ret":-1}.
 import { serverBase } from '../config/build';
-import { debugPrint } from '../common/debug';
+import { debugPrint, lazyText } from '../common/debug';
 import { Global } from '../common/global';
-import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonReal } from '../common/json';
+import { decodeJson, encodeJson, isJsonObject, rememberSourceText, type JsonObject, type JsonReal } from '../common/json';
 import { showLoading } from '../common/loading';
 import { resetToSignIn } from '../common/navigator';
 import { cookieStore } from '../platform/cookie_store';
@@ -57,12 +57,17 @@ export class HttpUtil {
   }
 
   request(key: string, formData?: FormFields): Promise<string> {
-    return this.send(key, formData);
+    return this.send(key, formData).then(({ text }) => text);
+  }
+
+  /** `request`, with the reply decoded: every reply is decoded once, here. */
+  requestReply(key: string, formData?: FormFields): Promise<JsonObject> {
+    return this.send(key, formData).then(({ reply }) => reply);
   }
 
   upload({ formData, imageData, sendProgress }: UploadOptions): Promise<string> {
     const file = imageData ? { name: 'file', bytes: imageData, fileName: 'product.jpg' } : undefined;
-    return this.send('upload', formData, file, sendProgress);
+    return this.send('upload', formData, file, sendProgress).then(({ text }) => text);
   }
 
   /** The caller's entries in their order, then `uid`, `dwShopID` and `token`; the caller's map is not changed. */
@@ -76,7 +81,7 @@ export class HttpUtil {
     return params;
   }
 
-  private async send(key: string, formData?: FormFields, file?: FilePart, onProgress?: SendProgress): Promise<string> {
+  private async send(key: string, formData?: FormFields, file?: FilePart, onProgress?: SendProgress): Promise<{ text: string; reply: JsonObject }> {
     const url = commandURL(serverBase, key);
     if (url === undefined) throw new ServiceError(`Unknown command "${key}"`);
     debugPrint('URL:', url);
@@ -86,7 +91,7 @@ export class HttpUtil {
     } catch (error) {
       throw new ServiceError(`Device information unavailable: ${String(error)}`);
     }
-    debugPrint('params:', maskParams(params));
+    debugPrint('params:', lazyText(() => maskParams(params)));
     await this.cookiesRestored;
 
     let answer;
@@ -96,10 +101,10 @@ export class HttpUtil {
       if (!(error instanceof TransportFailure)) throw error;
       debugPrint(error.kind === 'connectTimeout' ? 'CONNECT_TIMEOU' : 'CONNECT');
       void showToast(networkFailureText);
-      return networkFailureReply;
+      return { text: networkFailureReply, reply: { ret: -1 } };
     }
     void cookieStore.persist(serverBase).catch(() => {});
-    debugPrint('response:', maskReply(answer.text));
+    debugPrint('response:', lazyText(() => maskReply(answer.text)));
     if (answer.status !== 200) throw new ServiceError();
 
     const reply = decodeReply(answer.text);
@@ -112,7 +117,7 @@ export class HttpUtil {
         await resetToSignIn();
       }
     }
-    return answer.text;
+    return { text: answer.text, reply };
   }
 }
 
@@ -128,7 +133,7 @@ function buildBody(params: FormFields, file?: FilePart): FormData {
   return body;
 }
 
-/** Decodes a reply text; a text that is no JSON object is a ServiceError. */
+/** Decodes a reply text; a text that is no JSON object is a ServiceError. The text stays known (`sourceTextOf`). */
 export function decodeReply(text: string): JsonObject {
   let reply;
   try {
@@ -137,6 +142,7 @@ export function decodeReply(text: string): JsonObject {
     throw new ServiceError();
   }
   if (!isJsonObject(reply)) throw new ServiceError();
+  rememberSourceText(reply, text);
   return reply;
 }
 
@@ -154,7 +160,7 @@ export interface CallOptions {
 export async function callServer(key: string, formData?: FormFields, options: CallOptions = {}): Promise<JsonObject> {
   const loading = options.loading === undefined ? undefined : showLoading(options.loading);
   try {
-    return decodeReply(await HttpUtil.instance().request(key, formData));
+    return await HttpUtil.instance().requestReply(key, formData);
   } catch (error) {
     debugPrint(`${key} failed:`, error);
     void showToast('Service error');

@@ -1,40 +1,22 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expect, signIn, test, toast } from './fixtures';
+import { expect, test, toast } from './fixtures';
+import { record, retry as retryButton, settledCount, signedIn, spinner, top } from './requests';
 
 const fixture = <T>(name: string) => JSON.parse(readFileSync(new URL(`../../devserver/fixtures/${name}`, import.meta.url), 'utf8')) as T[];
 const seedBrands = fixture<{ szBrandName: string }>('brands.json');
 const seedAreas = fixture<{ szAreaName: string }>('areas.json');
 const seedProducts = fixture<{ dwShopID: number; szProFullName: string; szUnitBarCode: string; szInnerBarCode: string }>('products.json');
 
-const brandPath = '/api/product/getbrand/';
-const barcodePath = '/api/product/getproductbybarcode/';
 const brandNames = seedBrands.map((brand) => brand.szBrandName);
 const areaNames = seedAreas.map((area) => area.szAreaName);
 
-async function signedIn(page: Page, openApp: () => Promise<void>) {
-  await openApp();
-  await signIn(page, 'admin', 'admin123');
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-}
-
-/** The screen on top of the navigator. */
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const screens = (page: Page) => page.locator('ion-nav > .ion-page');
 const pinned = (page: Page) => top(page).locator('.az-pinned');
 
-/** Counts the requests of one command from now on, with their bodies. */
-function record(page: Page, path: string): string[] {
-  const bodies: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith(path)) bodies.push(request.postData() ?? '');
-  });
-  return bodies;
-}
-
 /** The stand-in drops a browser's own resend of a dropped request for a second: retry after it. */
 async function retry(page: Page) {
-  const button = top(page).getByRole('button', { name: 'Click to retry' });
+  const button = retryButton(page);
   await expect(button).toBeVisible();
   await page.waitForTimeout(1000);
   await button.click();
@@ -84,13 +66,20 @@ function sectionsOf(list: string[]): [string, string[]][] {
 /** Sections with their rows in a fixed order: the order within a section is not defined. */
 const sortedSections = (sections: [string, string[]][]) => sections.map(([tag, rows]): [string, string[]] => [tag, [...rows].sort()]);
 
+/** The brand names cached for the admin's shop (1); null when nothing is cached for it. */
 const cachedBrands = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.brands') ?? 'null') as { szBrandName: string }[] | null);
+  page.evaluate(() => {
+    const stored = JSON.parse(localStorage.getItem('CapacitorStorage.brands') ?? 'null') as {
+      dwShopID: number;
+      reply: { data: { szBrandName: string }[] };
+    } | null;
+    return stored?.dwShopID === 1 ? stored.reply.data.map((brand) => brand.szBrandName) : null;
+  });
 
 test.describe('brand list', () => {
   test('the first open fetches and caches; the next shows the cache without asking; Popular, then the letters', async ({ page, openApp }) => {
     await signedIn(page, openApp);
-    const asked = record(page, brandPath);
+    const asked = record(page, 'getbrand');
     await openBrands(page);
     const sections = sectionsOf(await listOf(page));
     expect(sections[0]).toEqual(['Popular', brandNames.slice(0, 8)]);
@@ -102,7 +91,7 @@ test.describe('brand list', () => {
     }
     await expect(top(page).locator('.az-index-cell')).toHaveText(['★', ...letters]);
     await expect(pinned(page)).toHaveText('Popular');
-    expect((await cachedBrands(page))?.map((brand) => brand.szBrandName)).toEqual(brandNames);
+    await expect.poll(() => cachedBrands(page)).toEqual(brandNames);
 
     await top(page).getByRole('button', { name: 'Back' }).click();
     await openBrands(page);
@@ -129,7 +118,7 @@ test.describe('brand list', () => {
       ['M', ['mango Mix']],
       ['#', ['9 Lives', 'Éclair Co']],
     ]);
-    expect((await cachedBrands(page))?.map((brand) => brand.szBrandName)).toEqual(names);
+    await expect.poll(() => cachedBrands(page)).toEqual(names);
   });
 
   const syncFailures = [
@@ -147,7 +136,7 @@ test.describe('brand list', () => {
       await expect(toast(page, message)).toBeVisible();
       if (netError) await retry(page);
       await expect(top(page).locator('.brand-row-title').first()).toHaveText(brandNames[0]);
-      expect((await cachedBrands(page))?.map((brand) => brand.szBrandName)).toEqual(brandNames);
+      expect(await cachedBrands(page)).toEqual(brandNames);
     });
   }
 
@@ -158,21 +147,73 @@ test.describe('brand list', () => {
     await expect(top(page).getByText('No related data')).toBeVisible();
     await expect(top(page).locator('.az-list')).toHaveCount(0);
     // An empty cache is no cache: the next open asks again.
-    const asked = record(page, brandPath);
+    const asked = record(page, 'getbrand');
     await top(page).getByRole('button', { name: 'Back' }).click();
     await openBrands(page);
     await expect(top(page).locator('.brand-row').first()).toBeVisible();
     expect(asked).toHaveLength(1);
   });
 
-  test('a corrupt cache is passed over for the server list', async ({ page, openApp }) => {
+  const unusable = [
+    ['a text that is no JSON', '[{"dwBrandID":"one"}'],
+    ['rows that are no brands', '{"dwShopID":1,"reply":{"ret":0,"data":[{"dwBrandID":"one"}]}}'],
+    ["another shop's list", '{"dwShopID":2,"reply":{"ret":0,"data":[{"dwBrandID":1,"szBrandName":"Outlet Only"}]}}'],
+    ['a bare list of the older format', '[{"dwBrandID":1,"szBrandName":"Old Format"}]'],
+  ];
+  for (const [name, value] of unusable) {
+    test(`a cache with ${name} counts as none: the server list is shown and cached`, async ({ page, openApp }) => {
+      await signedIn(page, openApp);
+      await page.evaluate((text) => localStorage.setItem('CapacitorStorage.brands', text), value);
+      await page.reload();
+      await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+      const asked = record(page, 'getbrand');
+      await openBrands(page);
+      await expect(top(page).locator('.brand-row-title').first()).toHaveText(brandNames[0]);
+      expect(asked).toHaveLength(1);
+      await expect.poll(() => cachedBrands(page)).toEqual(brandNames);
+    });
+  }
+
+  test('a first load that fails shows the retry view, not the empty view; the retry shows the list', async ({ page, openApp, fault }) => {
     await signedIn(page, openApp);
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.brands', '[{"dwBrandID":"one"}'));
-    await page.reload();
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await fault('getbrand', { reply: { ret: 1, error: { code: 1000002, detail: 'Brands are resting' } } });
     await openBrands(page);
+    await expect(toast(page, 'Brands are resting')).toBeVisible();
+    await expect(retryButton(page)).toBeVisible();
+    await expect(top(page).getByText('No related data')).toHaveCount(0);
+    await retryButton(page).click();
     await expect(top(page).locator('.brand-row-title').first()).toHaveText(brandNames[0]);
-    expect((await cachedBrands(page))?.length).toBe(brandNames.length);
+  });
+
+  test('a double tap on the sync icon sends once', async ({ page, openApp, fault }) => {
+    await signedIn(page, openApp);
+    await openBrands(page);
+    await expect(top(page).locator('.brand-row').first()).toBeVisible();
+    const asked = record(page, 'getbrand');
+    await fault('getbrand', { delayMs: 600 });
+    await top(page).getByRole('button', { name: 'Sync' }).dblclick();
+    await expect(spinner(page)).toBeVisible();
+    await expect(top(page).locator('.brand-row').first()).toBeVisible();
+    await settledCount(page, asked, 1);
+  });
+
+  test('a reply after the screen closed changes nothing: nothing is cached and the next open asks again', async ({ page, openApp, fault }) => {
+    await signedIn(page, openApp);
+    const asked = record(page, 'getbrand');
+    // Long enough for the screen to have left before the reply comes.
+    await fault('getbrand', { delayMs: 4000 });
+    const replied = page.waitForResponse((response) => response.url().endsWith('/getbrand/'));
+    await openBrands(page);
+    await expect(spinner(page)).toBeVisible();
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expect(screens(page)).toHaveCount(1);
+    await replied;
+    await page.waitForTimeout(300);
+    expect(await cachedBrands(page)).toBeNull();
+    await expect(screens(page)).toHaveCount(1);
+    await openBrands(page);
+    await expect(top(page).locator('.brand-row').first()).toBeVisible();
+    expect(asked).toHaveLength(2);
   });
 });
 
@@ -257,11 +298,10 @@ test.describe('products by barcode', () => {
 
   test('a code of one product lists it; a tap opens its editor, and coming back asks nothing', async ({ page, openApp }) => {
     await signedIn(page, openApp);
-    const asked = record(page, barcodePath);
+    const asked = record(page, 'getproductbybarcode');
     await scan(page, sample.szInnerBarCode);
     await expect(top(page).locator('.pro-cell-name')).toHaveText([sample.szProFullName]);
-    expect(asked).toHaveLength(1);
-    expect(asked[0]).toContain(`name="szBarCode"\r\n\r\n${sample.szInnerBarCode}\r\n`);
+    expect(asked.map((sent) => sent.fields)).toEqual([[['szBarCode', sample.szInnerBarCode]]]);
 
     await top(page).locator('.pro-cell-tap').click();
     await expect(screens(page)).toHaveCount(3);
@@ -285,14 +325,14 @@ test.describe('products by barcode', () => {
 
   test('after a network failure, retry sends the same code again', async ({ page, openApp, fault }) => {
     await signedIn(page, openApp);
-    const asked = record(page, barcodePath);
+    const asked = record(page, 'getproductbybarcode');
     await fault('getproductbybarcode', { drop: true });
     await scan(page, sample.szUnitBarCode);
     await expect(toast(page, 'The network seems to be unstable')).toBeVisible();
     await retry(page);
     await expect(top(page).locator('.pro-cell-name')).toHaveText([sample.szProFullName]);
     expect(asked.length).toBeGreaterThanOrEqual(2);
-    for (const body of asked) expect(body).toContain(`name="szBarCode"\r\n\r\n${sample.szUnitBarCode}\r\n`);
+    for (const sent of asked) expect(sent.value('szBarCode')).toBe(sample.szUnitBarCode);
   });
 });
 
@@ -320,7 +360,7 @@ test.describe('setting a product\'s brand and country', () => {
   for (const { row, title, cell, command, names, chip } of lists) {
     test(`"${row}": the current one pops without asking; another is sent, written into the product and kept by the server`, async ({ page, openApp }) => {
       await signedIn(page, openApp);
-      const sent = record(page, `/${command}/`);
+      const sent = record(page, command);
       await openFirstProduct(page);
       const current = (await detailValue(page, row).textContent()) ?? '';
       expect(names).toContain(current);
@@ -346,6 +386,23 @@ test.describe('setting a product\'s brand and country', () => {
       await top(page).getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: 'Commodity', exact: true }).click();
       await expect(top(page).locator(`.pro-cell-tap ${chip}`).first()).toHaveText(chosen);
+    });
+
+    test(`"${row}": a double tap on a row sends once and closes this screen only`, async ({ page, openApp, fault }) => {
+      await signedIn(page, openApp);
+      const sent = record(page, command);
+      await openFirstProduct(page);
+      const current = (await detailValue(page, row).textContent()) ?? '';
+      const chosen = names.find((name) => name !== current)!;
+      await top(page).locator(`.pd-row[data-title="${row}"]`).click();
+      await expect(top(page).locator('ion-title')).toHaveText(title);
+      await top(page).locator('.az-index-cell', { hasText: chosen[0].toUpperCase() }).click();
+      await fault(command, { delayMs: 400 });
+      await top(page).locator(cell, { hasText: new RegExp(`^${chosen}$`) }).last().dblclick();
+      await expect(detailValue(page, row)).toHaveText(chosen);
+      await expect(screens(page)).toHaveCount(3);
+      await settledCount(page, sent, 1);
+      await expect(screens(page)).toHaveCount(3);
     });
 
     test(`"${row}": a refused change keeps the screen and the product`, async ({ page, openApp, fault }) => {

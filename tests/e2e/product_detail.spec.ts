@@ -1,5 +1,6 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, field, signIn, test, toast } from './fixtures';
+import { formFields, record, settledCount } from './requests';
 
 interface ProductRow {
   dwProID: number;
@@ -17,20 +18,6 @@ interface ProductRow {
   szProFullName: string;
 }
 
-/** The screen's own form fields of a multipart request, in the order sent (the public ones cut off). */
-function formFields(request: Request): [string, string][] {
-  const boundary = /boundary=(.+)$/.exec(request.headers()['content-type'] ?? '')?.[1];
-  if (!boundary) throw new Error('not a multipart request');
-  const all = (request.postData() ?? '')
-    .split(`--${boundary}`)
-    .slice(1, -1)
-    .map((part): [string, string] => {
-      const [head, ...value] = part.replace(/^\r\n/, '').split('\r\n\r\n');
-      return [/name="([^"]*)"/.exec(head)?.[1] ?? '', value.join('\r\n\r\n').replace(/\r\n$/, '')];
-    });
-  return all.slice(0, all.findIndex(([name]) => name === 'uid'));
-}
-
 /** Every request of these commands from now on, as [command, fields]. */
 function recordRequests(page: Page, commands: string[]): [string, [string, string][]][] {
   const sent: [string, [string, string][]][] = [];
@@ -42,6 +29,7 @@ function recordRequests(page: Page, commands: string[]): [string, [string, strin
 }
 
 const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
+const screens = (page: Page) => page.locator('ion-nav > .ion-page');
 const row = (page: Page, title: string) => top(page).locator(`.pd-row[data-title="${title}"]`);
 const value = (page: Page, title: string) => row(page, title).locator('.pd-row-value');
 const second = (page: Page, title: string) => row(page, title).locator('.pd-row-second');
@@ -275,5 +263,72 @@ test.describe('product detail editor', () => {
     expect(sent.map(([, form]) => form.slice(1))).toEqual([
       [['szOuterBarCode', ''], ['szInnerBarCode', '1234567890'], ['szUnitBarCode', before ?? '']],
     ]);
+  });
+});
+
+test.describe('product detail editor: taps and refusals', () => {
+  /** The sub-editors that save with one button, each with a change that the server would take. */
+  const editors = [
+    {
+      title: 'CasePrice($)',
+      command: 'setproprice',
+      change: (page: Page) => field(page, '* SellPrice($):').fill('10'),
+      shown: (product: ProductRow) => (10 * product.dwNumAInner).toFixed(2),
+    },
+    {
+      title: 'BoxBarCode',
+      command: 'setprobarcode',
+      change: (page: Page) => field(page, 'BoxBarCode').fill('9988776655443'),
+      shown: () => '9988776655443',
+    },
+    {
+      title: 'Kind',
+      command: 'setprokind',
+      change: (page: Page) => top(page).locator('ion-checkbox', { hasText: 'Bulk' }).click(),
+      shown: () => /^Bulk,/,
+    },
+  ];
+  const shownIn = (page: Page, title: string) => (title === 'Kind' ? second(page, title) : value(page, title));
+
+  for (const { title, command, change, shown } of editors) {
+    test(`"${title}": a double tap on Save writes once and closes the editor only`, async ({ page, openApp, fault }) => {
+      const product = await openEditor(page, openApp);
+      const sent = record(page, command);
+      await row(page, title).click();
+      await change(page);
+      await fault(command, { delayMs: 400 });
+      await top(page).getByRole('button', { name: 'Save' }).dblclick();
+      await expect(toast(page, 'Successful')).toBeVisible();
+      await expect(shownIn(page, title)).toHaveText(shown(product));
+      await settledCount(page, sent, 1);
+      await expect(screens(page)).toHaveCount(3);
+    });
+
+    test(`"${title}": a refused save keeps the editor and the record`, async ({ page, openApp, fault }) => {
+      await openEditor(page, openApp);
+      const before = await shownIn(page, title).textContent();
+      await row(page, title).click();
+      await change(page);
+      await fault(command, { reply: { ret: 1, error: { code: 1000002, detail: 'Not saved' } } });
+      await top(page).getByRole('button', { name: 'Save' }).click();
+      await expect(toast(page, 'Not saved')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(screens(page)).toHaveCount(4);
+      await back(page);
+      await expect(shownIn(page, title)).toHaveText(before ?? '');
+    });
+  }
+
+  test('the value editor: a double tap on Save writes once and closes it', async ({ page, openApp, fault }) => {
+    await openEditor(page, openApp);
+    const sent = record(page, 'setprostock');
+    await row(page, 'Stock').click();
+    await field(page, 'Set Stock').fill('31');
+    await fault('setprostock', { delayMs: 400 });
+    await editor(page).getByRole('button', { name: 'Save' }).dblclick();
+    await expect(editor(page)).toHaveCount(0);
+    await expect(value(page, 'Stock')).toHaveText('31');
+    await settledCount(page, sent, 1);
+    expect(sent[0].fields.slice(1)).toEqual([['dwStockNum', '31']]);
   });
 });

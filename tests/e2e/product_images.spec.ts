@@ -1,6 +1,7 @@
 // A product's images, reached as staff do: product list, product editor, its picture.
 import type { Page, Request } from '@playwright/test';
 import { expect, signIn, test, toast } from './fixtures';
+import { record, settledCount } from './requests';
 
 const setproimg = '/api/product/setproimg/';
 
@@ -299,7 +300,7 @@ test.describe('the image library', () => {
     await expect(top(page).getByRole('button', { name: 'Main picture 1' })).toHaveAttribute('aria-pressed', 'true');
   });
 
-  test('a network failure offers a retry; a refusal ends the spinner', async ({ page, openApp, fault }) => {
+  test('a network failure offers a retry; a refusal ends the spinner and offers the retry again, not the empty view', async ({ page, openApp, fault }) => {
     await openImages(page, openApp, 'Ramune Soda');
     await fault('getproimglib', { drop: true });
     await page.getByRole('button', { name: 'Add image' }).click();
@@ -309,8 +310,24 @@ test.describe('the image library', () => {
     await fault('getproimglib', { reply: { ret: 1, error: { code: 5, detail: 'Library closed' } } });
     await page.getByRole('button', { name: 'Click to retry' }).click();
     await expect(toast(page, 'Library closed')).toBeVisible();
-    await expect(page.getByText('No related data')).toBeVisible();
+    await expect(top(page).getByRole('button', { name: 'Click to retry' })).toBeVisible();
+    await expect(page.getByText('No related data')).toHaveCount(0);
     await expect(top(page).getByRole('progressbar')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Click to retry' }).click();
+    await expect(top(page).locator('.img-lib-name')).toHaveText(['Sakura Sweets Ramune Soda', 'Ramune Soda Original']);
+  });
+
+  test('a double tap on a bind button asks once and binds once', async ({ page, openApp }) => {
+    await openImages(page, openApp, 'Ramune Soda');
+    const bound = record(page, 'useproimglib');
+    await page.getByRole('button', { name: 'Add image' }).click();
+    await page.getByRole('button', { name: 'ImgLib' }).click();
+    await page.getByRole('button', { name: 'Bind Sakura Sweets Ramune Soda' }).dblclick();
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(toast(page, 'Bind successfully')).toBeVisible();
+    await expect(top(page).locator('ion-title')).toHaveText('Image');
+    await settledCount(page, bound, 1);
   });
 });
 

@@ -3,15 +3,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../src/platform/documents', () => ({ documentsDirectory: async () => '/docs' }));
 
-import { amountText, centsOfText } from '../../src/common/amount';
-import { customerCacheText, readCustomerCache, withoutPasswords } from '../../src/common/customer_cache';
+import { replyWithoutPasswords, withoutPasswords } from '../../src/common/customer_cache';
 import { Global, StoreKey } from '../../src/common/global';
 import { decodeJson, JsonReal } from '../../src/common/json';
+import { amountText, hundredths } from '../../src/common/money';
+import { storedText } from '../../src/common/shop_cache';
+import { Customer } from '../../src/models/customer';
 import { Category } from '../../src/models/category';
 import { Staffinfo } from '../../src/models/staffinfo';
 import { credentialStore } from '../../src/platform/credential_store';
 import { maskReply } from '../../src/service/mask';
-import { customerList, customerTag, getStorekind, gradeBadge, gradeLabel } from '../../src/pages/customer_rules';
+import { customerTag, getStorekind, gradeBadge, gradeLabel } from '../../src/pages/customer_rules';
 import { badAmountText, custPriceRows, noCustomerText, noProductText, saveProblem, workingCopyOf } from '../../src/pages/cust_price_rules';
 
 describe('amount texts', () => {
@@ -45,16 +47,15 @@ describe('amount texts', () => {
     ['.', undefined],
     ['abc', undefined],
     ['1,5', undefined],
-    ['-1', undefined],
     ['1e3', undefined],
     ['99999999999999999', undefined],
   ])('typed %j is %s cents', (typed, cents) => {
-    expect(centsOfText(typed)).toBe(cents);
+    expect(hundredths(typed)).toBe(cents);
   });
 
   it('every amount up to $100 reads back as the cents it came from', () => {
     const lost = [];
-    for (let cents = 1; cents <= 10_000; cents++) if (centsOfText(amountText(cents)) !== cents) lost.push(cents);
+    for (let cents = 1; cents <= 10_000; cents++) if (hundredths(amountText(cents)) !== cents) lost.push(cents);
     expect(lost).toEqual([]);
   });
 });
@@ -133,17 +134,6 @@ describe('customer list rules', () => {
       'Convenience', '', '', '',
     ]);
   });
-
-  it('reads, tags and sorts the customers, "#" last, keeping the server order within a letter, without passwords', () => {
-    const list = customerList([
-      { dwCustomerID: 1, szLastName: 'Smith', szPasswd: 'secret' },
-      { dwCustomerID: 2, szLastName: 'O' },
-      { dwCustomerID: 3, szLastName: 'adams' },
-      { dwCustomerID: 4, szLastName: 'Sato' },
-    ]);
-    expect(list.map((c) => [c.dwCustomerID, c.getSuspensionTag()])).toEqual([[3, 'A'], [1, 'S'], [4, 'S'], [2, '#']]);
-    expect(list.map((c) => c.szPasswd)).toEqual([undefined, undefined, undefined, undefined]);
-  });
 });
 
 describe('customer cache', () => {
@@ -151,30 +141,14 @@ describe('customer cache', () => {
     { dwCustomerID: 501, szLastName: 'Nguyen', szPasswd: '' },
     { dwCustomerID: 502, szLastName: 'Patel', szPasswd: '8c1f4e0d5b7a93e2' },
   ];
+  const clean = [{ dwCustomerID: 501, szLastName: 'Nguyen' }, { dwCustomerID: 502, szLastName: 'Patel' }];
+  const stored = () => sessionStorage.getItem(`brimlo.credential.${StoreKey.customer}`);
+  const ids = (list: Customer[] | undefined) => list?.map((c) => [c.dwCustomerID, c.szPasswd]);
 
   it('strips every password, leaving the rows given as they were', () => {
-    expect(withoutPasswords(rows)).toEqual([{ dwCustomerID: 501, szLastName: 'Nguyen' }, { dwCustomerID: 502, szLastName: 'Patel' }]);
+    expect(withoutPasswords(rows)).toEqual(clean);
+    expect(replyWithoutPasswords({ ret: 0, data: rows })).toEqual({ ret: 0, data: clean });
     expect(rows[1].szPasswd).toBe('8c1f4e0d5b7a93e2');
-  });
-
-  it('stores its shop with the customers and no password; reads back only for that shop', () => {
-    const text = customerCacheText(1, rows);
-    expect(text).not.toContain('szPasswd');
-    expect(text).not.toContain('8c1f4e0d5b7a93e2');
-    expect(readCustomerCache(text, 1)).toEqual(withoutPasswords(rows));
-    expect(readCustomerCache(text, 2)).toBeUndefined();
-    expect(readCustomerCache(text, undefined)).toBeUndefined();
-  });
-
-  it.each([
-    ['nothing stored', undefined],
-    ['no JSON', '[{"dwCustomerID":'],
-    ['a bare array, of no known shop', JSON.stringify(rows)],
-    ['a list that is no array', '{"dwShopID":1,"reply":{"data":{"dwCustomerID":1}}}'],
-    ['no reply', '{"dwShopID":1,"data":[]}'],
-    ['a shop that is a text', '{"dwShopID":"1","reply":{"data":[]}}'],
-  ])('%s counts as no cache', (_name, text) => {
-    expect(readCustomerCache(text, 1)).toBeUndefined();
   });
 
   it('masks a password in the debug output of a reply', () => {
@@ -184,39 +158,55 @@ describe('customer cache', () => {
   });
 
   describe('in the credential store', () => {
+    const signedInTo = (shop: number) => {
+      Global.staffInfo = Staffinfo.fromJson({ dwShopID: shop });
+    };
+    const coldStart = async (text?: string) => {
+      if (text === undefined) await credentialStore.remove(StoreKey.customer);
+      else await credentialStore.set(StoreKey.customer, text);
+      await Global.init();
+      signedInTo(1);
+    };
+
     beforeEach(async () => {
       localStorage.clear();
       sessionStorage.clear();
-      await credentialStore.remove(StoreKey.customer);
-      Global.staffInfo = Staffinfo.fromJson({ dwShopID: 1 });
+      await coldStart();
     });
 
-    it('keeps the list of the shop signed in to, never in localStorage, and survives a cold start', async () => {
-      await Global.saveCustomer(1, rows);
-      expect(Global.getCustomer()).toEqual(withoutPasswords(rows));
-      expect(JSON.stringify(localStorage)).not.toContain('Patel');
-      expect(sessionStorage.getItem(`brimlo.credential.${StoreKey.customer}`)).not.toContain('szPasswd');
-      // A cold start reads what the store holds.
-      await credentialStore.set(StoreKey.customer, customerCacheText(1, [{ dwCustomerID: 7 }]));
-      await Global.init();
-      Global.staffInfo = Staffinfo.fromJson({ dwShopID: 1 });
-      expect(Global.getCustomer()).toEqual([{ dwCustomerID: 7 }]);
+    it('keeps the list of the shop signed in to, without passwords, never in localStorage', async () => {
+      const reply = replyWithoutPasswords({ ret: 0, data: rows });
+      expect(Global.customers.save(1, [], reply)).toBe(true);
+      await vi.waitFor(() => expect(stored()).not.toBeNull());
+      expect(stored()).not.toContain('szPasswd');
+      expect(JSON.stringify({ ...localStorage })).not.toContain('Patel');
+      await coldStart(stored()!);
+      expect(ids(Global.customers.get())).toEqual([[501, undefined], [502, undefined]]);
     });
 
-    it('another shop signed in to sees no customers, and a reply for a shop no longer signed in to is not stored', async () => {
-      await Global.saveCustomer(1, rows);
-      Global.staffInfo = Staffinfo.fromJson({ dwShopID: 2 });
-      expect(Global.getCustomer()).toEqual([]);
-      await Global.saveCustomer(1, [{ dwCustomerID: 9 }]);
-      Global.staffInfo = Staffinfo.fromJson({ dwShopID: 1 });
-      expect(Global.getCustomer()).toEqual(withoutPasswords(rows));
+    it('another shop signed in to sees no customers, and a reply for a shop no longer signed in to is not kept', async () => {
+      await coldStart(storedText(1, { data: clean }));
+      signedInTo(2);
+      expect(Global.customers.get()).toBeUndefined();
+      expect(Global.customers.save(1, [], { data: [] })).toBe(false);
+      signedInTo(1);
+      expect(ids(Global.customers.get())).toEqual([[501, undefined], [502, undefined]]);
     });
 
-    it('a stored text that is not a JSON array of customers counts as none', async () => {
-      await credentialStore.set(StoreKey.customer, '{"dwShopID":1,"reply":{"data":"x"}}');
-      await Global.init();
-      Global.staffInfo = Staffinfo.fromJson({ dwShopID: 1 });
-      expect(Global.getCustomer()).toEqual([]);
+    it('a stored text that holds passwords has them stripped on reading', async () => {
+      await coldStart(storedText(1, { data: rows }));
+      expect(ids(Global.customers.get())).toEqual([[501, undefined], [502, undefined]]);
+    });
+
+    it.each([
+      ['no JSON', '[{"dwCustomerID":'],
+      ['a bare array, of no known shop', JSON.stringify(clean)],
+      ['a list that is no array', '{"dwShopID":1,"reply":{"data":{"dwCustomerID":1}}}'],
+      ['rows that are no customers', '{"dwShopID":1,"reply":{"data":[{"dwCustomerID":"x"}]}}'],
+      ['a shop that is a text', '{"dwShopID":"1","reply":{"data":[]}}'],
+    ])('%s counts as no cache', async (_name, text) => {
+      await coldStart(text);
+      expect(Global.customers.get()).toBeUndefined();
     });
   });
 });

@@ -5,7 +5,7 @@ import type { LabelValue } from '../../src/config/string';
 vi.stubEnv('VITE_SERVER_BASE', 'https://shop.example/');
 vi.stubEnv('VITE_DEFAULT_IMAGE', '');
 const {
-  formateDate, formateTime, getAllLabel, getBigImageURL, getSmallImageURL, getStrEqualList, getStrFromList,
+  dateNumber, dateOfNumber, formateDate, formateTime, getAllLabel, getBigImageURL, getSmallImageURL, getStrEqualList, getStrFromList,
   handImageURL, sharesBit,
 } = await import('../../src/common/format');
 
@@ -92,6 +92,19 @@ describe('date and time texts', () => {
     [1234567, '12:34:56'],
   ])('formateTime(%i) is %j', (time, text) => {
     expect(formateTime(time)).toBe(text);
+  });
+
+  it.each<[Date, number]>([
+    [new Date(2099, 0, 1, 23, 59), 20990101],
+    [new Date(1999, 11, 31, 0, 0), 19991231],
+    [new Date(2024, 1, 29, 12), 20240229],
+  ])('the local date %s is the date number %i, and back its midnight', (date, number) => {
+    expect(dateNumber(date)).toBe(number);
+    expect(dateOfNumber(number)).toEqual(new Date(date.getFullYear(), date.getMonth(), date.getDate()));
+  });
+
+  it.each([20230229, 20241301, 20240100, 2024011, 0, -20240101, 20240101.5])('%s names no calendar day', (number) => {
+    expect(dateOfNumber(number)).toBeUndefined();
   });
 });
 

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../../src/platform/documents', () => ({ documentsDirectory: async () => '/docs' }));
 
 import { Global, StoreKey } from '../../src/common/global';
+import { rememberSourceText, type JsonObject } from '../../src/common/json';
 import { Staffinfo } from '../../src/models/staffinfo';
 import { credentialStore } from '../../src/platform/credential_store';
 import * as prefs from '../../src/platform/preferences';
@@ -59,19 +60,99 @@ describe('start-up loader', () => {
   });
 });
 
-describe('saving', () => {
-  it('saveFilter keeps the order and is what the next start loads; a bad text changes nothing', async () => {
+const signInTo = (dwShopID: number | undefined) => {
+  Global.staffInfo = dwShopID === undefined ? new Staffinfo() : Staffinfo.fromJson({ dwShopID });
+};
+
+/** The stored text of a key once the deferred write has run. */
+async function storedLater(key: string): Promise<string | undefined> {
+  await vi.waitFor(() => expect(prefs.getString(key)).toBeDefined());
+  return prefs.getString(key);
+}
+
+const filterReply = (...ids: number[]): JsonObject => ({ ret: 0, data: ids.map((dwProFilterID) => ({ dwProFilterID })) });
+
+describe('cached server lists belong to their shop', () => {
+  beforeEach(() => signInTo(1));
+
+  it('saveFilter keeps the order, stores the reply as received with its shop, and is what the next start loads', async () => {
     await coldStart({});
-    Global.saveFilter('[{"dwProFilterID":2},{"dwProFilterID":1}]');
+    signInTo(1);
+    const reply = filterReply(2, 1);
+    const text = '{"ret":0,"data":[{"dwProFilterID":2},{"dwProFilterID":1}],"ext":{}}';
+    rememberSourceText(reply, text);
+    Global.saveFilter(reply, 1);
     expect(Global.filterList.map((f) => f.dwProFilterID)).toEqual([2, 1]);
-    expect(() => Global.saveFilter('[{"dwProFilterID":"3"}]')).toThrow();
-    expect(() => Global.saveFilter('{}')).toThrow();
-    expect(prefs.getString(StoreKey.filter)).toBe('[{"dwProFilterID":2},{"dwProFilterID":1}]');
-    Global.filterList = [];
-    Global._initFilter();
+    expect(await storedLater(StoreKey.filter)).toBe(`{"dwShopID":1,"reply":${text}}`);
+    // A reply that holds no filter list changes nothing.
+    expect(() => Global.saveFilter({ ret: 0, data: [{ dwProFilterID: '3' }] }, 1)).toThrow();
+    expect(() => Global.saveFilter({ ret: 0 }, 1)).toThrow();
     expect(Global.filterList).toHaveLength(2);
+
+    const stored = prefs.getString(StoreKey.filter)!;
+    await coldStart({ credentials: { staffinfo: staffJson }, preferences: { filter: stored } });
+    expect(Global.filterList.map((f) => f.dwProFilterID)).toEqual([2, 1]);
   });
 
+  const stored = (shop: number, data: unknown) => JSON.stringify({ dwShopID: shop, reply: { ret: 0, data } });
+  const lists = {
+    filter: () => Global.filterList.length,
+    category: () => Global.category.length,
+    entry: () => Global.entryList?.length ?? 0,
+    brands: () => Global.brands.get()?.length ?? 0,
+    countrys: () => Global.countrys.get()?.length ?? 0,
+  };
+  const row = { filter: { dwProFilterID: 5 }, category: { dwCatID: 5 }, entry: { dwEntryID: 5 }, brands: { dwBrandID: 5 }, countrys: { dwAreaID: 5 } };
+
+  it.each(Object.keys(lists) as (keyof typeof lists)[])('"%s": the shop\'s own list is read; any other stored value counts as none', async (key) => {
+    const cases: [string, string, number][] = [
+      ['this shop\'s list', stored(1, [row[key], row[key]]), 2],
+      ["another shop's list", stored(2, [row[key]]), 0],
+      ['a bare array of the older format', JSON.stringify([row[key]]), 0],
+      ['a list of the wrong records', stored(1, [{ dwProFilterID: 'x', dwCatID: 'x', dwEntryID: 'x', dwBrandID: 'x', dwAreaID: 'x' }]), 0],
+      ['a text that is no JSON', '{"dwShopID":1,"reply":{"ret":0,"data":[', 0],
+      ['a wrapper without the reply', JSON.stringify({ dwShopID: 1, data: [row[key]] }), 0],
+    ];
+    for (const [name, value, count] of cases) {
+      await coldStart({ credentials: { staffinfo: staffJson }, preferences: { [key]: value } });
+      expect([name, lists[key]()]).toEqual([name, count]);
+    }
+  });
+
+  it('after a sign-in to another shop the first shop\'s lists count as none', async () => {
+    await coldStart({ credentials: { staffinfo: staffJson }, preferences: { filter: stored(1, [row.filter]), brands: stored(1, [row.brands]) } });
+    expect([Global.filterList.length, Global.brands.get()?.length]).toEqual([1, 1]);
+    signInTo(2);
+    expect([Global.filterList, Global.brands.get()]).toEqual([[], undefined]);
+    // Signed out, nothing is any shop's.
+    signInTo(undefined);
+    expect(Global.brands.get()).toBeUndefined();
+    signInTo(1);
+    expect(Global.brands.get()).toHaveLength(1);
+  });
+
+  it('a reply for the shop signed in to before is neither kept nor stored', async () => {
+    await coldStart({});
+    signInTo(2);
+    Global.saveFilter(filterReply(7), 1);
+    expect(Global.filterList).toEqual([]);
+    await new Promise((done) => setTimeout(done, 50));
+    expect(prefs.getString(StoreKey.filter)).toBeUndefined();
+  });
+
+  it('a stored list is decoded once per start and shop', async () => {
+    await coldStart({ credentials: { staffinfo: staffJson }, preferences: { brands: stored(1, [row.brands]) } });
+    const first = Global.brands.get();
+    expect(Global.brands.get()).toBe(first);
+    signInTo(2);
+    signInTo(1);
+    expect(Global.brands.get()).toEqual(first);
+    await Global.init();
+    expect(Global.brands.get()).not.toBe(first);
+  });
+});
+
+describe('saving', () => {
   it('saveStaffinfo refuses a text that is no staff record and stores nothing', async () => {
     await coldStart({});
     await expect(Global.saveStaffinfo('[]')).rejects.toThrow();
@@ -82,13 +163,16 @@ describe('saving', () => {
 
   it('logout ends the login but keeps the remembered sign-in and the caches', async () => {
     await coldStart({ credentials: { staffinfo: staffJson, loginInfo: '{"token":"T","ext":{}}', password: '{"szLogonName":"ann","szPassword":"pw"}' } });
-    Global.saveBrands('[{"dwBrandID":1}]');
+    Global.saveFilter(filterReply(1), 1);
+    await storedLater(StoreKey.filter);
     Global.logout();
     await Promise.resolve();
     expect([Global.isSignedIn(), Global.token, Global.sessionKey]).toEqual([false, '', '']);
     expect(await credentialStore.get(StoreKey.loginInfo)).toBeUndefined();
     expect(await Global.getPassword()).toContain('pw');
-    expect(Global.getBrands()).toHaveLength(1);
+    // The same shop's next sign-in finds its list.
+    signInTo(1);
+    expect(Global.filterList).toHaveLength(1);
   });
 
   it('the credential store never writes to localStorage on the web', async () => {

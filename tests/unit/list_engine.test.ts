@@ -102,6 +102,15 @@ describe('list engine: first loads', () => {
     expect([view().phase, server.calls[2].query, server.calls[2].start]).toEqual(['loading', 'a', 0]);
   });
 
+  it('a load asked for only if idle is not sent while a first load runs, and is once it has ended', async () => {
+    const { server, list } = engine();
+    void list.load(undefined, { ifIdle: true });
+    expect(server.calls).toHaveLength(1);
+    await server.calls[0].answer(ok(['x'], 1));
+    void list.load(undefined, { ifIdle: true });
+    expect(server.calls).toHaveLength(2);
+  });
+
   it('a pull keeps the rows on screen until its reply replaces them', async () => {
     const { server, list, view } = await openWithPage();
     void list.load(undefined, { keepRows: true });

@@ -2,12 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { kindList, propList } from '../../src/config/string';
 import { getAllLabel } from '../../src/common/format';
 import { Category } from '../../src/models/category';
-import { Product } from '../../src/models/product';
+import { hundredths, money, readWhole } from '../../src/common/money';
+import { _handleFullName, Product } from '../../src/models/product';
 import { kindItems, masksOf, toggleMask } from '../../src/pages/change_kind_page';
 import { applyPackage, packageForm } from '../../src/pages/pro_package_page';
-import {
-  _handleFullName, _storeKindStr, hundredths, readWhole, statAfter, statForm, statusText,
-} from '../../src/pages/product_detail_page';
+import { _storeKindStr, statAfter, statForm, statusText } from '../../src/pages/product_detail_page';
 import { acceptedScan } from '../../src/pages/setBarcode_page';
 import { _initList, afterTyping, priceForm, priceValues, scaledText, type PriceRow } from '../../src/pages/set_pro_price_page';
 
@@ -144,6 +143,10 @@ describe('typed numbers', () => {
     '"%s" is the whole number %s',
     (text, wanted) => expect(readWhole(text)).toBe(wanted),
   );
+
+  it.each<[number | undefined, string]>([
+    [undefined, '0.00'], [0, '0.00'], [5, '0.05'], [1005, '10.05'], [-250, '-2.50'], [123456789, '1234567.89'],
+  ])('%s hundredths show as %s', (value, wanted) => expect(money(value)).toBe(wanted));
 });
 
 describe('package editor', () => {

@@ -111,6 +111,15 @@ describe('reader strictness', () => {
     for (const part of parts) expect(out).toContain(part);
   });
 
+  it.each([
+    ['{"a":12.0,"b":1e2,"c":-0.0}', '{"a":12.0,"b":100.0,"c":0.0}'],
+    ['{"a":12,"b":1.5,"c":"v1.0"}', '{"a":12,"b":1.5,"c":"v1.0"}'],
+    ['{"a":12.50,"b":[3,4.000]}', '{"a":12.5,"b":[3,4.0]}'],
+    ['{"name":"2e","n":7}', '{"name":"2e","n":7}'],
+  ])('decodes %s keeping whole reals, with or without a real in it', (text, written) => {
+    expect(encodeJson(decodeJson(text))).toBe(written);
+  });
+
   it('writes a whole real that a screen changed as the new integer', () => {
     const product = Product.fromJson(decodeJson('{"dwStockNum":12.0,"dwSoldNum":3.0}'));
     product.dwStockNum = 5;

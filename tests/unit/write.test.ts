@@ -92,11 +92,12 @@ describe('write helper', () => {
     expect([events, writer.busy]).toEqual([['dialog x', 'dialog closed'], false]);
   });
 
-  it('pops only while its screen is shown', () => {
+  it('pops only while its screen is shown, and resolves once the pop has ended', async () => {
     const { result, unmount } = renderHook(() => useWriter());
-    result.current.pop(true);
+    await result.current.pop(true);
+    expect(events).toEqual(['pop true']);
     unmount();
-    result.current.pop(true);
+    await result.current.pop(true);
     expect(events).toEqual(['pop true']);
   });
 

@@ -55,10 +55,8 @@ const moreThreshold = 300;
 /** Rows are built this far (in pixels) beyond the window: a first page of twenty is built whole. */
 const buildAhead = 1200;
 
-export interface ListBodyProps<R, Q> {
+interface ListBodyCommon<R, Q> {
   list: PagedList<R, Q>;
-  /** One row; `index` is its place in the list. */
-  renderRow: (row: R, index: number) => ReactElement;
   /** Pull-to-refresh reloads the first page with the rows kept on screen. */
   pull?: boolean;
   /** Shown in place of the default `EmptyView`. */
@@ -71,7 +69,21 @@ export interface ListBodyProps<R, Q> {
   ref?: Ref<ListBodyHandle>;
 }
 
-export function ListBody<R, Q>({ list, renderRow, pull, empty, fixed, onBackgroundTap, className, ref }: ListBodyProps<R, Q>) {
+export type ListBodyProps<R, Q> = ListBodyCommon<R, Q> &
+  (
+    | {
+        /** One row; `index` is its place in the list. */
+        renderRow: (row: R, index: number) => ReactElement;
+        children?: undefined;
+      }
+    | {
+        renderRow?: undefined;
+        /** The rows, drawn by a view that scrolls and windows them itself (the A–Z list); no load-more. */
+        children: ReactNode;
+      }
+  );
+
+export function ListBody<R, Q>({ list, renderRow, children, pull, empty, fixed, onBackgroundTap, className, ref }: ListBodyProps<R, Q>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const refresherRef = useRef<Completable>(null);
   const { phase, rows, canLoadMore, loadingMore, refreshing } = list;
@@ -116,14 +128,17 @@ export function ListBody<R, Q>({ list, renderRow, pull, empty, fixed, onBackgrou
   const _body = (): ReactNode => {
     if (phase === 'loading') return <LoadingSpinner />;
     if (phase === 'netError') return <NetErrorView onRetry={list.retry} />;
+    if (phase === 'rows' && !renderRow) return children;
     const content =
       phase === 'empty' ? (
         (empty ?? <EmptyView />)
       ) : (
         <>
-          <Virtualizer scrollRef={scrollRef} data={rows as R[]} bufferSize={buildAhead}>
-            {renderRow}
-          </Virtualizer>
+          {renderRow ? (
+            <Virtualizer scrollRef={scrollRef} data={rows as R[]} bufferSize={buildAhead}>
+              {renderRow}
+            </Virtualizer>
+          ) : null}
           {loadingMore || canLoadMore ? (
             <div className="list-more" aria-label={loadingMore ? 'Loading more' : undefined}>
               {loadingMore ? <IonSpinner name="dots" color="medium" /> : null}

@@ -1,6 +1,6 @@
 // The arithmetic of the A–Z list: which rows exist where, which section is at the top, which index-bar slot
 // a finger is on. Rows have fixed heights, so every offset is known without measuring.
-import { SuspensionUtil, type ISuspensionBean } from './suspension';
+import { indexLabel, SuspensionUtil, type ISuspensionBean } from './suspension';
 
 /** Height of one index-bar cell. */
 export const indexCellHeight = 16;
@@ -80,14 +80,16 @@ export interface IndexEntries {
   tags: string[];
 }
 
+/** One pass: each run of equal labels once, with the whole tag of the run's first item. */
 export function indexEntries(items: readonly ISuspensionBean[]): IndexEntries {
-  const labels = SuspensionUtil.getTagIndexList(items);
+  const labels: string[] = [];
   const tags: string[] = [];
-  let last: string | undefined;
   for (const item of items) {
-    const label = SuspensionUtil.getTagIndexList([item])[0];
-    if (label !== last) tags.push(tagOf(item));
-    last = label;
+    const tag = tagOf(item);
+    const label = indexLabel(tag);
+    if (labels.length > 0 && labels[labels.length - 1] === label) continue;
+    labels.push(label);
+    tags.push(tag);
   }
   return { labels, tags };
 }
@@ -109,4 +111,54 @@ export function visibleRows(tops: readonly number[], scrollTop: number, height: 
   let end = lo;
   while (end < count && tops[end] < to) end++;
   return [lo, end];
+}
+
+/** Everything the list draws from its two lists, worked out once per pair of lists. */
+export interface AzLayout<T extends ISuspensionBean> {
+  items: T[];
+  /** The index bar's entries when it lists the tags present. */
+  entries: IndexEntries;
+  /** Tag to the offset of its section. */
+  sections: ReadonlyMap<string, number>;
+  /** The section offsets and their tags, in list order. */
+  offsets: number[];
+  sectionTags: string[];
+  /** Row tops and, last, the total height. */
+  tops: number[];
+}
+
+const noItems: readonly ISuspensionBean[] = [];
+const layouts = new WeakMap<readonly ISuspensionBean[], WeakMap<readonly ISuspensionBean[], Map<string, AzLayout<ISuspensionBean>>>>();
+
+/**
+ * The layout of `topData` then `data`. The lists are taken as they are when first seen: a caller that changes
+ * its rows passes new lists. Kept while the lists live, so that a screen opened again on the same lists (a
+ * cached list) lays out nothing.
+ */
+export function azLayout<T extends ISuspensionBean>(topData: readonly T[], data: readonly T[], itemHeight: number, headerHeight: number): AzLayout<T> {
+  // A fresh empty top list on every render is the same top list.
+  const top = topData.length === 0 ? noItems : topData;
+  let byTop = layouts.get(data);
+  if (!byTop) layouts.set(data, (byTop = new WeakMap()));
+  let byHeights = byTop.get(top);
+  if (!byHeights) byTop.set(top, (byHeights = new Map()));
+  const key = `${itemHeight}/${headerHeight}`;
+  let layout = byHeights.get(key);
+  if (!layout) {
+    const items = combineItems(top, data);
+    const sections = sectionOffsets(items, itemHeight, headerHeight);
+    layout = {
+      items,
+      entries: indexEntries(items),
+      sections,
+      offsets: [...sections.values()],
+      sectionTags: [...sections.keys()],
+      tops: rowTops(items, itemHeight, headerHeight),
+    };
+    byHeights.set(key, layout);
+  } else {
+    // The items may have been marked for another list since.
+    SuspensionUtil.setShowSuspensionStatus(layout.items);
+  }
+  return layout as AzLayout<T>;
 }

@@ -1,10 +1,8 @@
 // The A–Z indexed list: rows grouped in sections by tag, a pinned header naming the section being read,
 // and an index bar at the right edge that jumps to a section. Only the rows near the window are built:
 // every row's height is fixed by the row contract, so no row needs measuring.
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
-import {
-  combineItems, indexCellHeight, indexEntries, rowTops, sectionAt, sectionOffsets, slotAt, visibleRows, type IndexEntries,
-} from './az_layout';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
+import { azLayout, indexCellHeight, sectionAt, slotAt, visibleRows, type AzLayout, type IndexEntries } from './az_layout';
 import type { ISuspensionBean } from './suspension';
 
 /** What the index bar reports; one record for the bar's whole life, updated in place. */
@@ -15,9 +13,9 @@ export interface IndexBarDetails {
 }
 
 export interface AzListViewProps<T extends ISuspensionBean> {
-  /** The main items, tagged and sorted by the caller. */
+  /** The main items, tagged and sorted by the caller; new rows come as a new list. */
   data: readonly T[];
-  /** Items shown before `data`, such as a "Popular" section. */
+  /** Items shown before `data`, such as a "Popular" section; new rows come as a new list. */
   topData: readonly T[];
   /** A row: `itemHeight` high, plus the section header's height when the item opens a section. */
   itemBuilder: (item: T) => ReactNode;
@@ -31,6 +29,7 @@ export interface AzListViewProps<T extends ISuspensionBean> {
 }
 
 const allLetters = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#'];
+const letterEntries: IndexEntries = { labels: allLetters, tags: allLetters };
 
 /** Rows are built this far beyond the window in both directions. */
 const overscanPx = 600;
@@ -44,10 +43,10 @@ export function AzListView<T extends ISuspensionBean>({
   const [hintShown, setHintShown] = useState(false);
   const [hintText, setHintText] = useState('');
 
-  // Recomputed at every rebuild, so a caller that changes its lists sees them at once.
-  const items = combineItems(topData, data);
-  const entries: IndexEntries = isUseRealIndex ? indexEntries(items) : { labels: allLetters, tags: allLetters };
-  const sections = sectionOffsets(items, itemHeight, suspensionHeight);
+  // Worked out once per pair of lists: the index bar and the scroll position rebuild this view often.
+  const layout = useMemo(() => azLayout(topData, data, itemHeight, suspensionHeight), [topData, data, itemHeight, suspensionHeight]);
+  const entries: IndexEntries = isUseRealIndex ? layout.entries : letterEntries;
+  const { sections } = layout;
 
   const _onIndexBarTouch = (details: IndexBarDetails) => {
     setHintText(details.tag ?? '');
@@ -65,12 +64,10 @@ export function AzListView<T extends ISuspensionBean>({
     <div className="az-list">
       <SuspensionView
         scrollRef={scrollRef}
-        items={items}
+        layout={layout}
         itemBuilder={itemBuilder}
-        itemHeight={itemHeight}
         suspensionHeight={suspensionHeight}
         suspensionWidget={suspensionWidget}
-        sections={sections}
         onSusTagChanged={onSusTagChanged}
       />
       <IndexBar data={entries.labels} onTouch={_onIndexBarTouch} itemWidth={36} />
@@ -85,33 +82,31 @@ export function AzListView<T extends ISuspensionBean>({
 
 interface SuspensionViewProps<T extends ISuspensionBean> {
   scrollRef: RefObject<HTMLDivElement | null>;
-  items: readonly T[];
+  /** The items with their row tops and section offsets. */
+  layout: AzLayout<T>;
   itemBuilder: (item: T) => ReactNode;
-  itemHeight: number;
   suspensionHeight: number;
   suspensionWidget: ReactNode;
-  /** Tag to the offset of its section's first row, in list order. */
-  sections: ReadonlyMap<string, number>;
   onSusTagChanged?: (tag: string) => void;
 }
 
 /** The scrolling rows with the pinned header above them; the header's slide rebuilds only this view. */
 export function SuspensionView<T extends ISuspensionBean>({
-  scrollRef, items, itemBuilder, itemHeight, suspensionHeight, suspensionWidget, sections, onSusTagChanged,
+  scrollRef, layout, itemBuilder, suspensionHeight, suspensionWidget, onSusTagChanged,
 }: SuspensionViewProps<T>) {
+  const { items, tops } = layout;
   const [headerTop, setHeaderTop] = useState(0);
   // Where the built window was last placed, and the window's height.
   const [placedAt, setPlacedAt] = useState(0);
   const [viewHeight, setViewHeight] = useState(() => (typeof window === 'undefined' ? 800 : window.innerHeight));
 
-  const tops = rowTops(items, itemHeight, suspensionHeight);
   const [first, end] = visibleRows(tops, placedAt, viewHeight, overscanPx);
 
   // What the scroll listener reads: the sections and callback of the latest rebuild.
   const live = useRef({ offsets: [] as number[], tags: [] as string[], current: undefined as number | undefined, onSusTagChanged });
   useLayoutEffect(() => {
-    live.current.offsets = [...sections.values()];
-    live.current.tags = [...sections.keys()];
+    live.current.offsets = layout.offsets;
+    live.current.tags = layout.sectionTags;
     live.current.onSusTagChanged = onSusTagChanged;
   });
 

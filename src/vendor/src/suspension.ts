@@ -34,6 +34,12 @@ const tagOf = (item: ISuspensionBean): string => item.getSuspensionTag() ?? '';
 /** Index-bar entries keep at most this many characters of a tag. */
 const indexTagLength = 2;
 
+/** A tag as the index bar shows it: its first two characters (whole code points). */
+export function indexLabel(tag: string): string {
+  // Two code units are at most two code points: the common one-letter tag needs no splitting.
+  return tag.length <= indexTagLength ? tag : Array.from(tag).slice(0, indexTagLength).join('');
+}
+
 export const SuspensionUtil = {
   /** Sorts in place: "@" first, "#" last, other tags by UTF-16 code units. */
   sortListBySuspensionTag(list: ISuspensionBean[]): void {
@@ -44,7 +50,7 @@ export const SuspensionUtil = {
   getTagIndexList(list: readonly ISuspensionBean[]): string[] {
     const tags: string[] = [];
     for (const item of list) {
-      const tag = Array.from(tagOf(item)).slice(0, indexTagLength).join('');
+      const tag = indexLabel(tagOf(item));
       if (tags.length === 0 || tags[tags.length - 1] !== tag) tags.push(tag);
     }
     return tags;

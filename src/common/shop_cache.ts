@@ -1,0 +1,96 @@
+// A server list kept between runs belongs to the shop it came from: another shop's list counts as none.
+//
+// Stored as {"dwShopID":<shop>,"reply":<the reply whose `data` is the list>}, the reply's text as received,
+// so a large list is never encoded again. A value without that wrapper (an older bare array) or one that
+// cannot be read also counts as none. The decoded list stays in memory for the process, so a screen that
+// opens again decodes nothing.
+import { debugPrint } from './debug';
+import { decodeJson, encodeJson, isJsonObject, type JsonObject } from './json';
+
+/** Where the stored texts live (the preferences, in the app). */
+export interface TextStore {
+  get(key: string): string | undefined;
+  set(key: string, value: string): void;
+}
+
+/** A stored list's owner, read from the text's head without decoding the rest. */
+const ownerHead = /^\{"dwShopID":(\d+),"reply":/;
+
+export function storedShop(text: string): number | undefined {
+  const match = ownerHead.exec(text);
+  return match ? Number(match[1]) : undefined;
+}
+
+/** The stored text of a reply for `shop`; `replyText` is the reply as received, when known. */
+export function storedText(shop: number, reply: JsonObject, replyText?: string): string {
+  return `{"dwShopID":${shop},"reply":${replyText ?? encodeJson(reply)}}`;
+}
+
+/** Runs `write` after the next frame has been drawn, so that storing a list never delays its first view. */
+export function afterPaint(write: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(write, 0));
+  else setTimeout(write, 0);
+}
+
+interface Kept<T> {
+  shop: number | undefined;
+  value: T | undefined;
+}
+
+export class ShopCache<T> {
+  private kept: Kept<T> | undefined;
+
+  /**
+   * @param read the list of a stored reply; throws when the reply holds no such list
+   * @param currentShop the shop signed in to (undefined when signed out)
+   */
+  constructor(
+    readonly key: string,
+    private readonly read: (reply: JsonObject) => T,
+    private readonly store: TextStore,
+    private readonly currentShop: () => number | undefined,
+  ) {}
+
+  /** The list of the shop signed in to, or undefined when there is none that can be read. */
+  get(): T | undefined {
+    const shop = this.currentShop();
+    if (this.kept && this.kept.shop === shop) return this.kept.value;
+    const value = shop === undefined ? undefined : this.readStored(shop);
+    this.kept = { shop, value };
+    return value;
+  }
+
+  /** Keeps `value` in memory as the list of the shop signed in to (nothing is stored). */
+  keep(value: T): void {
+    this.kept = { shop: this.currentShop(), value };
+  }
+
+  /**
+   * Keeps `value`, the list of `reply`, as `shop`'s and stores the reply once the next frame is drawn. A
+   * reply for a shop other than the one signed in to now (a sign-in happened meanwhile) is not kept.
+   */
+  save(shop: number | undefined, value: T, reply: JsonObject, replyText?: string): boolean {
+    if (shop === undefined || shop !== this.currentShop()) return false;
+    this.kept = { shop, value };
+    afterPaint(() => this.store.set(this.key, storedText(shop, reply, replyText)));
+    return true;
+  }
+
+  /** Forgets what is in memory: the next read decodes the stored text again (a new start). */
+  forget(): void {
+    this.kept = undefined;
+  }
+
+  private readStored(shop: number): T | undefined {
+    const text = this.store.get(this.key);
+    if (text === undefined || storedShop(text) !== shop) return undefined;
+    try {
+      const stored = decodeJson(text);
+      if (!isJsonObject(stored) || !isJsonObject(stored.reply)) throw new TypeError('no stored reply');
+      return this.read(stored.reply);
+    } catch (error) {
+      debugPrint(`stored "${this.key}" ignored:`, error);
+      return undefined;
+    }
+  }
+}

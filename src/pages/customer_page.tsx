@@ -15,13 +15,11 @@ import { Customer } from '../models/customer';
 import { readList } from '../models/record';
 import { callServer } from '../service/http_service';
 import '../styles/customers.css';
-import { useCachedAzList } from './cached_az_list';
+import { setDoneText, useCachedAzList } from './cached_az_list';
 import { _buildSusWidget, CachedAzListScreen, onEnter } from './cached_az_list_screen';
 import { customerTag, getStorekind, gradeBadge, gradeLabel, storeKindsOf } from './customer_rules';
 import { AppBar } from './widgets/app_bar';
 import { ListViewCell } from './widgets/list_view_cell';
-
-export const setDoneText = '设置成功';
 
 /** The two fields this screen changes; each change is answered on its own. */
 type Field = 'dwGrade' | 'dwStoreKinds';

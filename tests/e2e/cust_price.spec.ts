@@ -20,21 +20,27 @@ async function back(page: Page) {
   await top(page).getByRole('button', { name: 'Back' }).click();
 }
 
-/** A press held still on the middle of `target`: by a finger (CDP touch events) or the mouse. */
-async function hold(page: Page, target: Locator, by: 'touch' | 'mouse', ms = 800) {
+/**
+ * A press on the middle of `target` by a finger (CDP touch events) or the mouse, held still until `until` shows
+ * (as a person holds until the question comes up), or released at once for a tap.
+ */
+async function press(page: Page, target: Locator, by: 'touch' | 'mouse', until?: Locator) {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  const held = async () => {
+    if (until) await expect(until).toBeVisible();
+  };
   if (by === 'mouse') {
     await page.mouse.move(x, y);
     await page.mouse.down();
-    await page.waitForTimeout(ms);
+    await held();
     await page.mouse.up();
     return;
   }
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await page.waitForTimeout(ms);
+  await held();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -187,14 +193,15 @@ test.describe('deleting a special price', () => {
     // Both looks run on touch screens; the mouse is tried in one of them.
     const by = platform === 'ios' ? 'touch' : 'mouse';
 
-    await hold(page, first, by);
+    await press(page, first, by, alert(page));
+    // The release neither closes the question nor taps the row.
     await expect(alert(page)).toContainText('确定要删除吗?');
     await expect(title(page)).toHaveText('Cust Price');
     await alert(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(alert(page)).toHaveCount(0);
     await settledCount(page, deletes, 0);
 
-    await hold(page, first, by);
+    await press(page, first, by, alert(page));
     await alert(page).getByRole('button', { name: 'Done' }).click();
     await expect(toast(page, '删除成功')).toBeVisible();
     await expect(first).toHaveCount(0);
@@ -204,7 +211,7 @@ test.describe('deleting a special price', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     // A short press is a tap: it opens the editor.
-    await hold(page, rows(page).first(), by, 100);
+    await press(page, rows(page).first(), by);
     await expect(title(page)).toHaveText(String(data[1].szProFullName));
     await expect(alert(page)).toHaveCount(0);
   });

@@ -39,10 +39,7 @@ const row = (item: Item) => (
   </>
 );
 
-/** Fetches the reply and shows it; the page measures the time from the reply to the first frame. */
-async function show(url: string): Promise<void> {
-  const text = await (await fetch(url)).text();
-  const rows = (JSON.parse(text) as { data: Row[] }).data;
+function render(rows: Row[]): void {
   const popular = rows.slice(0, 8).map((r) => new Item(r.szBrandName, r.szImgURL, popularTag));
   const main = rows.map((r) => new Item(r.szBrandName, r.szImgURL, tagOfName(r.szBrandName)));
   SuspensionUtil.sortListBySuspensionTag(main);
@@ -59,4 +56,13 @@ async function show(url: string): Promise<void> {
   );
 }
 
-(window as unknown as { benchShow: typeof show }).benchShow = show;
+/** Fetches the reply and shows it; the page measures the time from the reply to the first frame. */
+async function show(url: string): Promise<void> {
+  const text = await (await fetch(url)).text();
+  render((JSON.parse(text) as { data: Row[] }).data);
+}
+
+// Warmed up like the app, whose React has drawn screens before: a first small list, replaced by the measured one.
+render([{ szBrandName: 'Warm', szImgURL: '' }]);
+
+Object.assign(window, { benchShow: show, benchClear: () => root.render(null) });

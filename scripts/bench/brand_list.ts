@@ -155,7 +155,11 @@ export async function benchBrandList({ browser, serverURL, runs, armReply }: Bra
     const reference = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const bench = await reference.newPage();
     await bench.goto(`${serverURL}/bench/az_reference.html`);
+    await bench.locator('.brand-row').first().waitFor();
     await (await reference.newCDPSession(bench)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await bench.evaluate('window.benchClear()');
+    await bench.locator('.brand-row').first().waitFor({ state: 'detached' });
+    await bench.waitForTimeout(500);
     await watchFirstFrame(bench);
     await bench.evaluate(`window.benchShow('/bench/brands.json')`);
     bare.push((await firstFrame(bench)) - (await responseEnd(bench, '/brands.json')));
@@ -164,7 +168,8 @@ export async function benchBrandList({ browser, serverURL, runs, armReply }: Bra
   const ms = (values: number[]) => `median ${median(values).toFixed(0)} ms (${values.map((v) => v.toFixed(0)).join(', ')})`;
   return [
     `brand list, ${brandCount} brands (${(text.length / 1e6).toFixed(2)} MB), reply to first frame: ${ms(app)}`,
-    `  bare A–Z list of the same reply: ${ms(bare)}; ratio ${(median(app) / median(bare)).toFixed(2)}`,
+    `  bare A–Z list of the same reply: ${ms(bare)}`,
+    `  ratio of the medians ${(median(app) / median(bare)).toFixed(2)}; median of the runs' ratios ${median(app.map((a, i) => a / bare[i])).toFixed(2)}`,
     `  reopened from the cache, tap to first frame: ${ms(reopen)}`,
     `  sync icon, tap to request sent: ${ms(sync)}`,
   ];

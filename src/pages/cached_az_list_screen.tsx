@@ -46,7 +46,7 @@ export function CachedAzListScreen<R extends ISuspensionBean>({ title, azList, i
   return (
     <>
       <AppBar title={title} actions={sync ? <SyncButton onClick={azList.sync} /> : undefined} />
-      <ListBody list={list} className="catalogue-list-content">
+      <ListBody list={list}>
         <AzListView
           data={lists.main}
           topData={lists.popular}

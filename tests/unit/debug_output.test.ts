@@ -6,16 +6,23 @@ vi.mock('../../src/platform/toast', () => ({ showToast: async () => {} }));
 vi.mock('../../src/common/loading', () => ({ showLoading: () => ({ close() {} }) }));
 vi.mock('../../src/common/navigator', () => ({ resetToSignIn: async () => {} }));
 vi.mock('../../src/platform/device', () => ({ deviceUid: async () => 'device-1' }));
+const build = vi.hoisted(() => ({ dev: true }));
+vi.mock('../../src/config/build', async (original) => ({
+  ...(await original<object>()),
+  get devBuild() {
+    return build.dev;
+  },
+}));
+
+import { callServer, HttpUtil } from '../../src/service/http_service';
 
 const replyText = '{"ret":0,"token":"SECRET-T","data":[{"dwBrandID":1,"szBrandName":"Sweetvale"}]}';
 
 async function callAs(devBuild: boolean) {
-  vi.resetModules();
-  vi.doMock('../../src/config/build', async (original) => ({ ...(await original<object>()), devBuild }));
+  build.dev = devBuild;
   const printed: unknown[][] = [];
   vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => void printed.push(parts));
   const parse = vi.spyOn(JSON, 'parse');
-  const { HttpUtil, callServer } = await import('../../src/service/http_service');
   HttpUtil.instance().transport = async () => ({ status: 200, text: replyText });
   const reply = await callServer('getbrand', { szPassword: 'SECRET-P' });
   const decodes = parse.mock.calls.filter(([text]) => text === replyText).length;
@@ -24,7 +31,6 @@ async function callAs(devBuild: boolean) {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.doUnmock('../../src/config/build');
 });
 
 describe('debug output of the request layer', () => {

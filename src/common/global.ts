@@ -2,6 +2,7 @@
 import { Area } from '../models/area';
 import { Brand } from '../models/brand';
 import { Category } from '../models/category';
+import { Customer } from '../models/customer';
 import { Entry } from '../models/entry';
 import { Filter } from '../models/filter';
 import { readList, type RecordType } from '../models/record';
@@ -10,8 +11,9 @@ import { credentialStore } from '../platform/credential_store';
 import { documentsDirectory } from '../platform/documents';
 import { installedVersion } from '../platform/app_version';
 import * as prefs from '../platform/preferences';
+import { withoutPasswords } from './customer_cache';
 import { debugPrint } from './debug';
-import { decodeJson, isJsonObject, sourceTextOf, type JsonObject, type JsonValue } from './json';
+import { decodeJson, isJsonObject, sourceTextOf, type JsonObject } from './json';
 import { ShopCache, type TextStore } from './shop_cache';
 
 /** Stored keys. The first four lie in the protected credential store, the rest in the preferences. */
@@ -37,13 +39,21 @@ function decodeStaffinfo(json: string): Staffinfo {
   return Staffinfo.fromJson(decodeJson(json));
 }
 
-function decodeArray(json: string): JsonValue[] {
-  const value = decodeJson(json);
-  if (!Array.isArray(value)) throw new TypeError('stored value is no JSON array');
-  return value;
-}
-
 const preferences: TextStore = { get: prefs.getString, set: prefs.setString };
+
+/**
+ * The stored customer list's text. The customers lie in the protected credential store, whose reads answer
+ * late: the text is read with the login state at start-up, and the cache reads this copy.
+ */
+let customerText: string | undefined;
+
+const customerStore: TextStore = {
+  get: () => customerText,
+  set: (key, value) => {
+    customerText = value;
+    credentialStore.set(key, value).catch((error: unknown) => debugPrint(`"${key}" not stored:`, error));
+  },
+};
 
 /** A cached list of records, the `data` of a stored reply. */
 function recordCache<R>(key: string, type: RecordType<R>): ShopCache<R[]> {
@@ -65,6 +75,13 @@ export class Global {
   static readonly filters = recordCache(StoreKey.filter, Filter);
   static readonly categories = recordCache(StoreKey.category, Category);
   static readonly entries = recordCache(StoreKey.entry, Entry);
+  /** The customers, never with their passwords (a stored text that holds some has them stripped). */
+  static readonly customers = new ShopCache<Customer[]>(
+    StoreKey.customer,
+    (reply) => readList(Customer, Array.isArray(reply.data) ? withoutPasswords(reply.data) : reply.data),
+    customerStore,
+    () => Global.staffInfo.dwShopID,
+  );
 
   /** Product categories of the shop signed in to (kept in memory when set). */
   static get category(): Category[] {
@@ -106,10 +123,13 @@ export class Global {
     void Global._initVersion();
     Global._initCheckDate();
 
-    const [loginInfo, staffinfo] = await Promise.all([
+    const [loginInfo, staffinfo, customer] = await Promise.all([
       credentialStore.get(StoreKey.loginInfo).catch(() => undefined),
       credentialStore.get(StoreKey.staffinfo).catch(() => undefined),
+      credentialStore.get(StoreKey.customer).catch(() => undefined),
     ]);
+    customerText = customer;
+    Global.customers.forget();
     if (staffinfo !== undefined) {
       try {
         Global.staffInfo = decodeStaffinfo(staffinfo);
@@ -186,15 +206,6 @@ export class Global {
     } catch (error) {
       debugPrint('remembered sign-in ignored:', error);
     }
-  }
-
-  static async getCustomer(): Promise<JsonValue[]> {
-    const json = await credentialStore.get(StoreKey.customer).catch(() => undefined);
-    return json === undefined ? [] : decodeArray(json);
-  }
-
-  static saveCustomer(json: string): Promise<void> {
-    return credentialStore.set(StoreKey.customer, json);
   }
 
   /**

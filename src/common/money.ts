@@ -1,5 +1,6 @@
 // Money and weights travel as integers in hundredths. The texts staff type are read here, on their digits:
 // a binary float would round some halves the wrong way (0.285 × 100 is 28.499… in floating point).
+import { asNumber, realText } from './json';
 
 /** Half away from zero (Math.round goes up on -0.5). */
 export function roundHalfAway(value: number): number {
@@ -8,6 +9,16 @@ export function roundHalfAway(value: number): number {
 
 const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 const wholeText = /^[+-]?\d+$/;
+
+/**
+ * Cents as dollars in the shortest decimal form that reads back as the same number, always with a digit after
+ * the point (1200 is 12.0, 5 is 0.05, 1999 is 19.99); nothing when the value is missing or no number.
+ */
+export function amountText(cents: unknown): string {
+  const value = asNumber(cents);
+  if (value === undefined || !Number.isFinite(value)) return '';
+  return realText(value / 100);
+}
 
 /** Hundredths (money, weights) as a text with two decimals; an unset value shows as 0.00. */
 export function money(hundredths: number | undefined): string {

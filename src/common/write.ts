@@ -15,6 +15,11 @@ export interface WriteOptions<T> {
   send: () => Promise<JsonObject>;
   /** What a reply with `ret` 0 yields; undefined when it cannot be used ("Service error"). */
   read?: (reply: JsonObject) => T | undefined;
+  /**
+   * Sent even while another write of the screen runs: for changes that stand on their own (each its own
+   * request and answer); the caller keeps their order.
+   */
+  overlap?: boolean;
 }
 
 /** The write guard of one screen (a plain object, so that its rules can be tested without a screen). */
@@ -39,29 +44,35 @@ export class Writer {
    * Runs one write unless another is in flight. Resolves with what `read` made of a successful reply (the
    * reply itself without `read`), or undefined when the write was ignored, refused or unreadable.
    */
-  async run<T = JsonObject>({ loading, send, read }: WriteOptions<T>): Promise<T | undefined> {
-    if (this.writing || this.leaving) return undefined;
+  async run<T = JsonObject>({ loading, send, read, overlap = false }: WriteOptions<T>): Promise<T | undefined> {
+    if (this.leaving) return undefined;
+    if (overlap) return this.write({ loading, send, read });
+    if (this.writing) return undefined;
     this.writing = true;
-    const dialog = loading === undefined ? undefined : showLoading(loading);
     try {
-      let reply: JsonObject;
-      try {
-        reply = await send();
-      } finally {
-        dialog?.close();
-      }
-      if (reply.ret !== 0) return undefined;
-      let value: T | undefined;
-      try {
-        value = read ? read(reply) : (reply as T);
-      } catch (error) {
-        debugPrint('reply not usable:', error);
-      }
-      if (value === undefined) void showToast('Service error');
-      return value;
+      return await this.write({ loading, send, read });
     } finally {
       this.writing = false;
     }
+  }
+
+  private async write<T>({ loading, send, read }: WriteOptions<T>): Promise<T | undefined> {
+    const dialog = loading === undefined ? undefined : showLoading(loading);
+    let reply: JsonObject;
+    try {
+      reply = await send();
+    } finally {
+      dialog?.close();
+    }
+    if (reply.ret !== 0) return undefined;
+    let value: T | undefined;
+    try {
+      value = read ? read(reply) : (reply as T);
+    } catch (error) {
+      debugPrint('reply not usable:', error);
+    }
+    if (value === undefined) void showToast('Service error');
+    return value;
   }
 
   /** Runs `action` (opening an editor or a sheet) unless the previous one has not ended. */

@@ -65,6 +65,8 @@ export interface CachedAzListOptions<R extends AzRecord> extends AzListRules<R> 
    * refreshed as the screen opens, a failed refresh changing nothing.
    */
   refresh: 'sync' | 'quiet';
+  /** What of a reply is read and cached, when not all of it may be kept (the customers' passwords). */
+  clean?: (reply: JsonObject) => JsonObject;
 }
 
 export interface CachedAzList<R> {
@@ -99,20 +101,23 @@ export function useCachedAzList<R extends AzRecord>(options: CachedAzListOptions
       sentFor.current = Global.staffInfo.dwShopID;
       return callServer(command);
     },
-    read: (reply) => {
+    read: (received) => {
+      const reply = options.clean ? options.clean(received) : received;
       const records = readList(options.type, reply.data);
-      cache.save(sentFor.current, records, reply, sourceTextOf(reply));
+      // A cleaned reply is stored as cleaned, not as the text received.
+      cache.save(sentFor.current, records, reply, reply === received ? sourceTextOf(reply) : undefined);
       return records.length === 0 ? { rows: [], total: 0 } : { rows: [azLists(records, options)], total: 1 };
     },
   });
 
   const lists = list.rows[0] ?? noLists;
   // With new lists the pinned header names their first section ("★" when there are popular ones).
+  const firstTag = (made: AzLists<R>) => made.popular[0]?.tagIndex ?? made.main[0]?.tagIndex ?? '';
   const [shown, setShown] = useState(lists);
-  const [susTag, setSusTag] = useState(() => lists.popular[0]?.tagIndex ?? '');
+  const [susTag, setSusTag] = useState(() => firstTag(lists));
   if (shown !== lists) {
     setShown(lists);
-    setSusTag(lists.popular[0]?.tagIndex ?? '');
+    setSusTag(firstTag(lists));
   }
 
   const sync = () => {

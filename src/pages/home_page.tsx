@@ -25,6 +25,8 @@ const notYet = (title: string): Screen => () => <NotYetPage title={title} />;
 const productList = lazyScreen(() => import('./product_page').then((m) => m.ProductList));
 const brandList = lazyScreen(() => import('./brand_page').then((m) => m.BrandList));
 const quoteRecPage = lazyScreen(() => import('./quoterec_page').then((m) => m.QuoteRecPage));
+const customerPage = lazyScreen(() => import('./customer_page').then((m) => m.CustomerPage));
+const custPricePage = lazyScreen(() => import('./cust_price_page').then((m) => m.CustPricePage));
 const preOrderPage = lazyScreen(() => import('./preorder_page').then((m) => m.PreOrderPage));
 const productByBarCodePage = lazyScreen(() => import('./product_by_barcode_page').then((m) => m.ProductByBarCodePage));
 
@@ -35,8 +37,8 @@ function buildTiles(): Tile[] {
     { name: 'QuoteRec', icon: send, route: quoteRecPage({}), color: '#3f51b5' },
     { name: 'Quote', icon: chatbubbles, route: notYet('Quote'), color: '#00a3e9' },
     { name: 'Promotion', icon: flagOutline, route: notYet('Promotion'), color: '#009688' },
-    { name: 'Customer', icon: people, route: notYet('Customer'), color: '#4caf50' },
-    { name: 'CustPrice', icon: createOutline, route: notYet('CustPrice'), color: '#ff9800' },
+    { name: 'Customer', icon: people, route: customerPage({}), color: '#4caf50' },
+    { name: 'CustPrice', icon: createOutline, route: custPricePage({}), color: '#ff9800' },
     { name: 'Supplier', icon: business, route: notYet('Supplier'), color: '#795548' },
     { name: 'SupProduct', icon: storefront, route: notYet('SupProduct'), color: '#607d8b' },
     { name: 'PreOrder', icon: bookmark, route: preOrderPage({}), color: '#f44336' },

@@ -95,3 +95,31 @@ export async function expectRows(page: Page, texts: Locator, expected: string[],
 
 /** The list's scroll position. */
 export const scrollTop = (page: Page, scope = topScreen(page)) => listHost(page, scope).evaluate((host) => host.scrollTop);
+
+/**
+ * The sections of the top screen's A–Z list, scrolled through from top to bottom (only rows near the window
+ * exist): each tag with the titles (`title`, a selector inside a row) of its rows in list order.
+ */
+export function azSections(page: Page, title: string, scope = topScreen(page)): Promise<[string, string[]][]> {
+  return scope.locator('.az-scroll').evaluate(async (list, titleSelector) => {
+    const rows = new Map<number, { header?: string; title: string }>();
+    const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    for (let y = 0; ; y += list.clientHeight / 2) {
+      list.scrollTop = y;
+      await frames();
+      for (const row of list.querySelectorAll<HTMLElement>('.az-row')) {
+        const header = row.querySelector('.sus-header-text')?.textContent ?? undefined;
+        rows.set(row.offsetTop, { header, title: row.querySelector(titleSelector)?.textContent ?? '' });
+      }
+      if (y >= list.scrollHeight - list.clientHeight) break;
+    }
+    list.scrollTop = 0;
+    await frames();
+    const sections: [string, string[]][] = [];
+    for (const [, row] of [...rows.entries()].sort(([a], [b]) => a - b)) {
+      if (row.header !== undefined) sections.push([row.header, []]);
+      sections[sections.length - 1]?.[1].push(row.title);
+    }
+    return sections;
+  }, title);
+}

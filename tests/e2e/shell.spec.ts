@@ -4,7 +4,7 @@ import { record, settledCount } from './requests';
 
 const tiles = ['Commodity', 'Brand', 'QuoteRec', 'Quote', 'Promotion', 'Customer', 'CustPrice', 'Supplier', 'SupProduct', 'PreOrder'];
 /** The title of the screen a tile opens, where it is not the tile's own label. */
-const screenTitles: Record<string, string> = { QuoteRec: 'Quote Record', PreOrder: 'Pre Order' };
+const screenTitles: Record<string, string> = { QuoteRec: 'Quote Record', CustPrice: 'Cust Price', PreOrder: 'Pre Order' };
 
 async function signedIn(page: Page, openApp: () => Promise<void>, name = 'admin', password = `${name}123`) {
   await openApp();

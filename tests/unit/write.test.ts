@@ -41,6 +41,23 @@ describe('write helper', () => {
     expect(writer.busy).toBe(false);
   });
 
+  it('sends overlapping writes each on its own, without taking or freeing the guard of the others', async () => {
+    const writer = new Writer();
+    const guarded = deferred();
+    const first = writer.run({ send: () => guarded.promise });
+    const late = deferred();
+    const overlapping = [writer.run({ overlap: true, send: () => late.promise }), writer.run({ overlap: true, send: async () => ({ ret: 0, n: 2 }) })];
+    expect(await overlapping[1]).toEqual({ ret: 0, n: 2 });
+    // The guarded write is still in flight: a further one is ignored.
+    expect(await writer.run({ send: async () => ({ ret: 0 }) })).toBeUndefined();
+    late.resolve({ ret: 1 });
+    expect(await overlapping[0]).toBeUndefined();
+    expect(writer.busy).toBe(true);
+    guarded.resolve({ ret: 0 });
+    expect(await first).toEqual({ ret: 0 });
+    expect(writer.busy).toBe(false);
+  });
+
   it('closes its loading dialog before the caller sees the reply, whatever the reply', async () => {
     const cases: [JsonObject, unknown][] = [
       [{ ret: 0, data: 7 }, 7],

@@ -59,3 +59,12 @@ export function pagedReply(rows: readonly JsonMap[], form: Form, rules: PagingRu
   const { page, total } = pageOf(rows, readPaging(form, rules));
   return ok(page, { pageinfo: { dwTotolLines: total } });
 }
+
+/** A paged reply when szReqExtInfo names dwNeedLines; without it the whole list in the asked order (unpaged screens send none). */
+export function listReply(rows: readonly JsonMap[], form: Form, rules: PagingRules): Reply {
+  const paging = readPaging(form, rules);
+  const info = form.json('szReqExtInfo');
+  const paged = typeof info === 'object' && info !== null && (info as Record<string, unknown>).dwNeedLines !== undefined;
+  const { page, total } = pageOf(rows, paged ? paging : { ...paging, start: 0, count: rows.length });
+  return ok(page, { pageinfo: { dwTotolLines: total } });
+}

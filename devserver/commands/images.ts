@@ -4,7 +4,9 @@ import { ok, refuse } from '../envelope';
 import type { Form } from '../form';
 import { pick, type Row } from '../records';
 import type { Shop, Store } from '../store';
+import { ofShop, tables } from '../tables';
 import { uploadURL } from './extra';
+import { setOfferImages } from './suppliers';
 import { signedIn, type CommandMap } from './types';
 
 export const imgLibKeys = [
@@ -77,7 +79,8 @@ export const imageCommands: CommandMap = {
     return ok(scored.map(({ row }) => pick(row, entryKeys)));
   }),
 
-  // Replaces the image list of every product of the basic product with the entry's list.
+  // Replaces the image list of every product and supplier offer of the basic product with the entry's list
+  // (the supplier product detail sends an offer's basic product, which may not be in the catalogue yet).
   useproimglib: signedIn(({ form, store, shop }) => {
     const entryId = required(form.integer('dwProImgID'), 'dwProImgID');
     const basicId = required(form.integer('dwBasicProID'), 'dwBasicProID');
@@ -91,8 +94,10 @@ export const imageCommands: CommandMap = {
       refuse('The library picture has changed, please pick it again');
     }
     const products = productOfShop(store, shop, 'dwBasicProID', basicId);
-    if (products.length === 0) refuse('Product not found');
+    const offers = ofShop(tables.offers(store), shop.dwShopID).filter((row) => row.dwBasicProID === basicId);
+    if (products.length === 0 && offers.length === 0) refuse('Product not found');
     for (const product of products) Object.assign(product, images);
+    setOfferImages(store, shop, basicId, images);
     return ok({ dwBasicProID: basicId, ...images });
   }),
 };

@@ -2,13 +2,17 @@ import { commandPaths, type CommandKey } from '../../src/service/commands';
 import { codes, fail } from '../envelope';
 import { authCommands } from './auth';
 import { catalogueListCommands } from './catalogue_lists';
+import { customerCommands } from './customers';
 import { extraCommands } from './extra';
 import { imageCommands } from './images';
 import { orderCommands } from './orders';
 import { preorderCommands } from './preorders';
 import { productCommands } from './product';
 import { productEditCommands } from './product_edit';
+import { promotionCommands } from './promotions';
+import { quoteCommands } from './quotes';
 import { staffCommands } from './staff';
+import { supplierCommands } from './suppliers';
 import { systemCommands } from './system';
 import { signedIn, type Command } from './types';
 
@@ -23,6 +27,10 @@ const implemented = {
   ...imageCommands,
   ...orderCommands,
   ...preorderCommands,
+  ...quoteCommands,
+  ...customerCommands,
+  ...promotionCommands,
+  ...supplierCommands,
 };
 
 const notYet = (key: string): Command => signedIn(() => fail(codes.notAvailable, `"${key}" is not available yet`));

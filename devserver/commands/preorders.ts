@@ -6,9 +6,9 @@ import { Custpreorderitem } from '../../src/models/custpreorderitem';
 import { Preorder } from '../../src/models/preorder';
 import { Preorderitem } from '../../src/models/preorderitem';
 import { Quotesentinfo } from '../../src/models/quotesentinfo';
-import { ok, refuse, type Reply } from '../envelope';
+import { ok, refuse } from '../envelope';
 import type { Form } from '../form';
-import { pageOf, pagedReply, readPaging, type PagingRules } from '../paging';
+import { listReply, pageOf, pagedReply, readPaging, type PagingRules } from '../paging';
 import { pick, type Row } from '../records';
 import type { Shop, Store } from '../store';
 import { signedIn, type CommandMap } from './types';
@@ -66,8 +66,26 @@ const sum = (rows: readonly Row[], key: string) => rows.reduce((total, row) => t
 const amountOf = (quantity: number, casePrice: number) => Math.round((quantity * casePrice) / 1000);
 
 function sentEntry(row: Row, now: Date): Row {
-  const date = dayFrom(now, Number(row[sentDay]));
+  // A send made since the reset carries its own date; a fixture's is an offset from today.
+  const date = Number(row.dwOccurDate) > 0 ? Number(row.dwOccurDate) : dayFrom(now, Number(row[sentDay]));
   return { ...pick(row, sentKeys), dwOccurDate: date, dwSendTime: epochSeconds(date, Number(row.dwOccurTime)) };
+}
+
+/** Adds a send to the log of `shop`, at the local date and time `at`; the log gives it the next serial. */
+export function logQuoteSent(store: Store, shop: Shop, entry: Row, at: Date): Row {
+  const log = tables.sent(store);
+  const row: Row = {};
+  for (const key of [...sentKeys, sentDay]) row[key] = entry[key] ?? (key.startsWith('dw') ? 0 : '');
+  Object.assign(row, {
+    dwShopID: shop.dwShopID,
+    dwSentSID: Math.max(80000, ...log.map((sent) => Number(sent.dwSentSID))) + 1,
+    szShopName: shop.szShopName,
+    dwOccurDate: dayFrom(at, 0),
+    dwOccurTime: at.getHours() * 10000 + at.getMinutes() * 100 + at.getSeconds(),
+    [sentDay]: 0,
+  });
+  log.push(row);
+  return sentEntry(row, at);
 }
 
 function linesOf(store: Store, shop: Shop, preorderId: number, customerId?: number): Row[] {
@@ -127,18 +145,6 @@ function bookingEntry(store: Store, shop: Shop, booking: Row, preorder: Row, now
   };
 }
 
-/** A paged reply, but without dwNeedLines the whole list in the asked order (unpaged screens send none). */
-function listReply(rows: Row[], form: Form, rules: PagingRules, keys: readonly string[]): Reply {
-  const paging = readPaging(form, rules);
-  const info = form.json('szReqExtInfo');
-  const paged = typeof info === 'object' && info !== null && (info as Record<string, unknown>).dwNeedLines !== undefined;
-  const { page, total } = pageOf(rows, paged ? paging : { ...paging, start: 0, count: rows.length });
-  return ok(
-    page.map((row) => pick(row, keys)),
-    { pageinfo: { dwTotolLines: total } },
-  );
-}
-
 export const preorderCommands: CommandMap = {
   // The sends up to and including dwEndDate, optionally of one way of notice.
   getquotesentrec: signedIn(({ form, store, shop }) => {
@@ -162,7 +168,7 @@ export const preorderCommands: CommandMap = {
       .filter((row) => row.dwShopID === shop.dwShopID)
       .map((row) => preorderEntry(store, shop, row, now))
       .filter((row) => from === undefined || Number(row.dwCreateDate) >= from);
-    return listReply(rows, form, preorderRules, preorderKeys);
+    return listReply(rows.map((row) => pick(row, preorderKeys)), form, preorderRules);
   }),
 
   getpreorderitem: signedIn(({ form, store, shop }) => {

@@ -130,7 +130,12 @@ describe('login', () => {
 });
 
 describe('sessions and routing', () => {
-  it.each(['getprofilter', 'setstaff', 'chgpw', 'upload', 'getorder', 'getproduct', 'initcustomer', 'getcategory'])(
+  it.each([
+    'getprofilter', 'setstaff', 'chgpw', 'upload', 'getorder', 'getproduct', 'initcustomer', 'getcategory', 'getquote', 'setquote',
+    'delquoteitem', 'delquote', 'sendquotetocustomer', 'getcustomer', 'setcustomershopinfo', 'getprocustprice', 'setprospecialprice',
+    'delprospecialprice', 'getpromotion', 'setpromotion', 'delpromotion', 'delpromitem', 'getcompany', 'setcompany', 'delcompany',
+    'getsupproduct', 'salesupproduct', 'getsupsimilarpro', 'bindsupproduct',
+  ])(
     '%s needs a valid token',
     async (key) => {
       for (const token of [undefined, '', 'f'.repeat(64)]) {

@@ -1,0 +1,52 @@
+// The tables of the supplier, customer, special-price, promotion and quote commands. Fixture dates are day
+// offsets from the day of the last reset (fixtures are static, the screens ask for current rows); they are
+// turned into dates once per reset, after which the rows hold dates like the ones the commands write.
+import { Company } from '../src/models/company';
+import { Customer } from '../src/models/customer';
+import { Promitem } from '../src/models/promitem';
+import { Promotion } from '../src/models/promotion';
+import { Quote } from '../src/models/quote';
+import { Quoteitem } from '../src/models/quoteitem';
+import { Supproduct } from '../src/models/supproduct';
+import { dayFrom } from './commands/preorders';
+import type { Row } from './records';
+import type { Store } from './store';
+
+export const companyKeys: readonly string[] = Company.keys;
+export const offerKeys: readonly string[] = Supproduct.keys;
+export const customerKeys: readonly string[] = Customer.keys;
+export const specialPriceKeys = ['dwShopID', 'dwProID', 'dwCustomerID', 'dwCustSpecialPrice', 'dwDealEndDate'] as const;
+export const quoteKeys: readonly string[] = Quote.keys.filter((key) => key !== 'QuoteItem');
+export const quoteItemKeys: readonly string[] = Quoteitem.keys;
+export const promotionKeys: readonly string[] = Promotion.keys.filter((key) => key !== 'PromItem');
+export const promItemKeys: readonly string[] = Promitem.keys;
+
+const prepared = new WeakSet<Row[]>();
+
+/** A table whose date columns are filled from offset columns at its first use after a reset. */
+function datedTable(store: Store, name: string, keys: readonly string[], offsets: Record<string, string>): Row[] {
+  const rows = store.table(name, [...keys, ...Object.values(offsets)]);
+  if (!prepared.has(rows)) {
+    const today = new Date();
+    for (const row of rows) {
+      for (const [date, offset] of Object.entries(offsets)) row[date] = dayFrom(today, Number(row[offset]));
+    }
+    prepared.add(rows);
+  }
+  return rows;
+}
+
+export const tables = {
+  companies: (store: Store) => store.table('companies', companyKeys),
+  offers: (store: Store) => store.table('supproducts', offerKeys),
+  customers: (store: Store) => store.table('customers', customerKeys),
+  specialPrices: (store: Store) => store.table('specialprices', specialPriceKeys),
+  quotes: (store: Store) => datedTable(store, 'quotes', quoteKeys, { dwCreateDate: 'dwCreateOffset' }),
+  quoteItems: (store: Store) => store.table('quoteitems', quoteItemKeys),
+  promotions: (store: Store) =>
+    datedTable(store, 'promotions', promotionKeys, { dwStartDate: 'dwStartOffset', dwEndDate: 'dwEndOffset' }),
+  promItems: (store: Store) => store.table('promitems', [...promItemKeys, 'dwShopID']),
+};
+
+/** Rows of the session's shop only: another shop's records are never read or written. */
+export const ofShop = (rows: Row[], shopId: number) => rows.filter((row) => row.dwShopID === shopId);

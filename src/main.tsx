@@ -5,6 +5,7 @@ import { App } from '@capacitor/app';
 import { debugPrint } from './common/debug';
 import { Global } from './common/global';
 import { attachNavigator, canGoBack, pop, registerSignInScreen } from './common/navigator';
+import { devBuild } from './config/build';
 import { OverlayHost } from './common/overlay_host';
 import { IndexPage } from './pages/index_page';
 import { LoginPage } from './pages/login_page';
@@ -20,6 +21,7 @@ import './theme.css';
 
 setupIonicReact({ mode: isIOS ? 'ios' : 'md', hardwareBackButton: isAndroid, swipeBackEnabled: isIOS });
 registerSignInScreen(() => <LoginPage />);
+if (devBuild) void import('./pages/dev_hooks').then((hooks) => hooks.installDevHooks());
 
 if (isAndroid) {
   // Android's back button pops the top screen; on the first screen it leaves the app.

@@ -1,0 +1,42 @@
+// Money and weights travel as integers in hundredths. The texts staff type are read here, on their digits:
+// a binary float would round some halves the wrong way (0.285 × 100 is 28.499… in floating point).
+
+/** Half away from zero (Math.round goes up on -0.5). */
+export function roundHalfAway(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+const wholeText = /^[+-]?\d+$/;
+
+/** Hundredths (money, weights) as a text with two decimals; an unset value shows as 0.00. */
+export function money(hundredths: number | undefined): string {
+  return ((hundredths ?? 0) / 100).toFixed(2);
+}
+
+/** The number a typed text reads as (digits with at most one point), else undefined. */
+export function readDecimal(text: string): number | undefined {
+  const trimmed = text.trim();
+  return decimalText.test(trimmed) ? Number(trimmed) : undefined;
+}
+
+/** The whole number a typed text reads as, else undefined. */
+export function readWhole(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!wholeText.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** A typed decimal in hundredths (cents), to the nearest whole number, halves away from zero. */
+export function hundredths(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!decimalText.test(trimmed)) return undefined;
+  const negative = trimmed.startsWith('-');
+  const [whole, fraction = ''] = trimmed.replace(/^[+-]/, '').split('.');
+  const digits = `${whole || '0'}${(fraction + '00').slice(0, 2)}`;
+  let cents = Number(digits);
+  if (Number(fraction[2] ?? '0') >= 5) cents += 1;
+  if (!Number.isSafeInteger(cents)) return undefined;
+  return negative && cents !== 0 ? -cents : cents;
+}

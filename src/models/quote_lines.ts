@@ -2,6 +2,7 @@
 import { encodeJson, type JsonObject } from '../common/json';
 import { money } from '../common/money';
 import type { Product } from './product';
+import type { Quote } from './quote';
 import { Quoteitem } from './quoteitem';
 
 export interface LinePrices {
@@ -104,3 +105,39 @@ export function linePriceText(casePrice: number | undefined, unitPrice: number |
   if (!isPrice(casePrice) || !isPrice(unitPrice)) return 'No price';
   return `$${money(casePrice)}($${money(unitPrice)}/unit)`;
 }
+
+// ————— Sending a quote —————
+
+/** The eight fields of `sendquotetocustomer`, in the server's order; no grade leaves `dwVIPGrade` out. */
+export function sendForm(quote: Quote, entries: SendEntries) {
+  return {
+    dwQuoteID: quote.dwQuoteID,
+    dwNoticeMode: entries.mode,
+    szQuoteName: quote.szQuoteName,
+    dwVIPGrade: entries.grade,
+    szFirstName: entries.firstName,
+    szEmail: entries.email,
+    szLastName: entries.lastName,
+    szMobilePhone: entries.phone,
+  };
+}
+
+export interface SendEntries {
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+  /** 0 to 3; undefined while the quote has no grade and none was chosen. */
+  grade: number | undefined;
+  /** 1 Email, 2 SMS. */
+  mode: number;
+}
+
+/** The first missing entry's message, checked in this order; undefined when the send may go. */
+export function missingEntry(entries: SendEntries): string | undefined {
+  if (entries.firstName.length === 0) return 'Please enter firstName';
+  if (entries.mode === 1 && entries.email.length === 0) return 'Please enter Email';
+  if (entries.mode === 2 && entries.phone.length === 0) return 'Please enter mobilePhone';
+  return undefined;
+}
+

@@ -11,6 +11,7 @@ import { showCupertinoAlert, showCupertinoModal, showMessage } from '../common/u
 import { useWriter } from '../common/write';
 import { gradeList, noticeModeList } from '../config/string';
 import { Quote } from '../models/quote';
+import { missingEntry, sendForm, type SendEntries } from '../models/quote_lines';
 import { callServer } from '../service/http_service';
 import { gradeLabel, QuoteDetailPage } from './quote_detail_page';
 import { AppBar } from './widgets/app_bar';
@@ -103,39 +104,6 @@ export function QuotePage() {
 }
 
 // ————— Sending a quote —————
-
-/** The eight fields of `sendquotetocustomer`, in the server's order; no grade leaves `dwVIPGrade` out. */
-export function sendForm(quote: Quote, entries: SendEntries) {
-  return {
-    dwQuoteID: quote.dwQuoteID,
-    dwNoticeMode: entries.mode,
-    szQuoteName: quote.szQuoteName,
-    dwVIPGrade: entries.grade,
-    szFirstName: entries.firstName,
-    szEmail: entries.email,
-    szLastName: entries.lastName,
-    szMobilePhone: entries.phone,
-  };
-}
-
-export interface SendEntries {
-  firstName: string;
-  lastName: string;
-  email: string;
-  phone: string;
-  /** 0 to 3; undefined while the quote has no grade and none was chosen. */
-  grade: number | undefined;
-  /** 1 Email, 2 SMS. */
-  mode: number;
-}
-
-/** The first missing entry's message, checked in this order; undefined when the send may go. */
-export function missingEntry(entries: SendEntries): string | undefined {
-  if (entries.firstName.length === 0) return 'Please enter firstName';
-  if (entries.mode === 1 && entries.email.length === 0) return 'Please enter Email';
-  if (entries.mode === 2 && entries.phone.length === 0) return 'Please enter mobilePhone';
-  return undefined;
-}
 
 type TextKey = 'firstName' | 'lastName' | 'email' | 'phone';
 

@@ -1,6 +1,7 @@
 // The release build's initial JavaScript (gzip), the time to an interactive sign-in screen in headless
-// Chromium at 4x CPU slowdown, and the brand list with 10,000 brands beside a bare A–Z list (scripts/bench/),
-// medians of several runs. A benchmark, not a test: it prints, it never fails. BENCH_ONLY=brands runs the last.
+// Chromium at 4x CPU slowdown, the brand list with 10,000 brands beside a bare A–Z list, and the product list
+// at 2,000 rows beside a bare windowed list (scripts/bench/), medians of several runs. A benchmark, not a
+// test: it prints, it never fails. BENCH_ONLY=brands or BENCH_ONLY=products runs one of the last two.
 import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -8,6 +9,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startServer } from '../devserver/server';
 import { benchBrandList, buildReference, writeReferenceData } from './bench/brand_list';
+import { benchProductList } from './bench/product_list';
 
 // A release build of its own, so that the development build in dist/ stays as it is.
 const dist = join(import.meta.dirname, '..', '.bench', 'dist');
@@ -53,8 +55,21 @@ try {
     const answer = await fetch(`${server.url}/__test/fault`, { method: 'POST', body: JSON.stringify({ command, reply }) });
     if (!answer.ok) throw new Error(`arming ${command}: ${answer.status} ${await answer.text()}`);
   };
-  for (const line of await benchBrandList({ browser, serverURL: server.url, runs: Number(process.env.BENCH_BRAND_RUNS ?? 5), armReply })) console.log(line);
+  if (only === undefined || only === 'brands') {
+    for (const line of await benchBrandList({ browser, serverURL: server.url, runs: Number(process.env.BENCH_BRAND_RUNS ?? 5), armReply })) console.log(line);
+  }
 } finally {
   await browser.close();
   await server.close();
+}
+
+if (only === undefined || only === 'products') {
+  const listServer = await startServer({ port: 0, distDir: dist });
+  const listBrowser = await chromium.launch({ executablePath });
+  try {
+    await benchProductList({ browser: listBrowser, serverURL: listServer.url, dist, slowdown: 4 }, Number(process.env.BENCH_LIST_RUNS ?? 5));
+  } finally {
+    await listBrowser.close();
+    await listServer.close();
+  }
 }

@@ -6,6 +6,7 @@ import { debugPrint } from './common/debug';
 import { registerDialogViews } from './common/dialog_views';
 import { Global } from './common/global';
 import { attachNavigator, canGoBack, pop, registerSignInScreen } from './common/navigator';
+import { devBuild } from './config/build';
 import { OverlayHost } from './common/overlay_host';
 import { IndexPage } from './pages/index_page';
 import { LoginPage } from './pages/login_page';
@@ -27,6 +28,7 @@ registerDialogViews({
   valueEditor: (props) => <SetValuePage {...props} />,
   choiceList: (items, choose) => <ChoiceList items={items} choose={choose} />,
 });
+if (devBuild) void import('./pages/dev_hooks').then((hooks) => hooks.installDevHooks());
 
 if (isAndroid) {
   // Android's back button pops the top screen; on the first screen it leaves the app.

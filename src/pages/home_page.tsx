@@ -27,6 +27,7 @@ const brandList = lazyScreen(() => import('./brand_page').then((m) => m.BrandLis
 const quoteRecPage = lazyScreen(() => import('./quoterec_page').then((m) => m.QuoteRecPage));
 const customerPage = lazyScreen(() => import('./customer_page').then((m) => m.CustomerPage));
 const custPricePage = lazyScreen(() => import('./cust_price_page').then((m) => m.CustPricePage));
+const quotePage = lazyScreen(() => import('./quote_page').then((m) => m.QuotePage));
 const preOrderPage = lazyScreen(() => import('./preorder_page').then((m) => m.PreOrderPage));
 const productByBarCodePage = lazyScreen(() => import('./product_by_barcode_page').then((m) => m.ProductByBarCodePage));
 
@@ -35,7 +36,7 @@ function buildTiles(): Tile[] {
     { name: 'Commodity', icon: gift, route: productList({}), color: '#e91e63' },
     { name: 'Brand', icon: pricetags, route: brandList({}), color: '#9c27b0' },
     { name: 'QuoteRec', icon: send, route: quoteRecPage({}), color: '#3f51b5' },
-    { name: 'Quote', icon: chatbubbles, route: notYet('Quote'), color: '#00a3e9' },
+    { name: 'Quote', icon: chatbubbles, route: quotePage({}), color: '#00a3e9' },
     { name: 'Promotion', icon: flagOutline, route: notYet('Promotion'), color: '#009688' },
     { name: 'Customer', icon: people, route: customerPage({}), color: '#4caf50' },
     { name: 'CustPrice', icon: createOutline, route: custPricePage({}), color: '#ff9800' },

@@ -1,5 +1,5 @@
 // The read-only row of one catalogue product. Plain elements, no IonItem: long lists of IonItem rows drop frames.
-import type { ReactElement, SyntheticEvent } from 'react';
+import { memo, type ReactElement, type SyntheticEvent } from 'react';
 import { defaultImageURL } from '../../config/build';
 import { handImageURL, sharesBit } from '../../common/format';
 import type { Product } from '../../models/product';
@@ -57,23 +57,39 @@ export function proCell(product: Product): ReactElement {
   );
 }
 
+export interface ProductTapRowProps {
+  product: Product;
+  onTap: (product: Product) => void;
+  /** Changed by the list after an editor wrote into its records: the row is built again. */
+  stamp?: number;
+}
+
+/**
+ * One product row as a tap target around its `proCell`. Built again only when its props change: a scrolling
+ * list asks for its rows on every frame.
+ */
+export const ProductTapRow = memo(function ProductTapRow({ product, onTap }: ProductTapRowProps) {
+  return (
+    <div
+      className="pro-cell-tap"
+      role="button"
+      tabIndex={0}
+      onClick={() => onTap(product)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onTap(product);
+      }}
+    >
+      {proCell(product)}
+    </div>
+  );
+});
+
 /** Product rows, each a tap target around its `proCell`. */
 export function ProductRows({ products, onTap }: { products: readonly Product[]; onTap: (product: Product) => void }) {
   return (
     <div className="pro-list">
       {products.map((product, index) => (
-        <div
-          key={index}
-          className="pro-cell-tap"
-          role="button"
-          tabIndex={0}
-          onClick={() => onTap(product)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') onTap(product);
-          }}
-        >
-          {proCell(product)}
-        </div>
+        <ProductTapRow key={index} product={product} onTap={onTap} />
       ))}
     </div>
   );

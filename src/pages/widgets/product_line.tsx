@@ -1,0 +1,52 @@
+// The three-line row of a product in a picker or a quote: picture, name, country and brand chips, the price
+// text, and one round button at the end (add or remove). Only the button reacts.
+import { IonIcon } from '@ionic/react';
+import type { ReactNode, SyntheticEvent } from 'react';
+import { defaultImageURL } from '../../config/build';
+import { handImageURL } from '../../common/format';
+
+// A picture that fails to load shows the server's default picture instead of a broken-image mark.
+function showDefaultImage(event: SyntheticEvent<HTMLImageElement>): void {
+  const img = event.currentTarget;
+  if (img.src !== new URL(defaultImageURL, location.href).href) img.src = defaultImageURL;
+}
+
+export interface ProductLineProps {
+  szImgURL?: string;
+  dwImgProp?: number;
+  name?: string;
+  country?: string;
+  brand?: string;
+  /** After the chips on their line (the stock). */
+  extra?: ReactNode;
+  price: string;
+  /** The end button: its icon, its accessible name and its colour class. */
+  icon: string;
+  action: string;
+  actionClass: string;
+  onAction: () => void;
+}
+
+export function ProductLine({
+  szImgURL, dwImgProp, name, country, brand, extra, price, icon, action, actionClass, onAction,
+}: ProductLineProps) {
+  return (
+    <div className="product-line">
+      <div className="product-line-picture">
+        <img src={handImageURL(szImgURL ?? '', dwImgProp ?? 0)} alt="" loading="lazy" decoding="async" onError={showDefaultImage} />
+      </div>
+      <div className="product-line-text">
+        <div className="product-line-name">{name ?? ''}</div>
+        <div className="product-line-chips">
+          <span className="product-line-chip product-line-country">{country ?? ''}</span>
+          <span className="product-line-chip product-line-brand">{brand ?? ''}</span>
+          {extra}
+        </div>
+        <div className="product-line-price">{price}</div>
+      </div>
+      <button type="button" className={`product-line-action ${actionClass}`} aria-label={`${action} ${name ?? ''}`.trim()} onClick={onAction}>
+        <IonIcon icon={icon} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}

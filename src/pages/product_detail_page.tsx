@@ -17,51 +17,11 @@ import { callServer, type FormFields } from '../service/http_service';
 import { lazyScreen } from './lazy_screen';
 import '../styles/product_detail.css';
 import { useScreenOpening } from '../common/screen_life';
+import { readDecimal, roundHalfAway, twoDecimals } from '../common/numbers';
 
 // ---- Pure rules, shared with the sub-editors ----
 
-/** Half away from zero, as the full name and the cents want it (Math.round goes up on -0.5). */
-export function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
-
-const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-const wholeText = /^[+-]?\d+$/;
-
-/** The number a typed text reads as (digits with at most one point), else undefined. */
-export function readDecimal(text: string): number | undefined {
-  const trimmed = text.trim();
-  return decimalText.test(trimmed) ? Number(trimmed) : undefined;
-}
-
-/** The whole number a typed text reads as, else undefined. */
-export function readWhole(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!wholeText.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
-
-/**
- * A typed decimal times 100, to the nearest whole number, halves away from zero. Worked on the digits, not
- * on a binary float: 0.285 × 100 is 28.499… in floating point, yet it is 28.5 and so 29.
- */
-export function hundredths(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!decimalText.test(trimmed)) return undefined;
-  const negative = trimmed.startsWith('-');
-  const [whole, fraction = ''] = trimmed.replace(/^[+-]/, '').split('.');
-  const digits = `${whole || '0'}${(fraction + '00').slice(0, 2)}`;
-  let cents = Number(digits);
-  if (Number(fraction[2] ?? '0') >= 5) cents += 1;
-  if (!Number.isSafeInteger(cents)) return undefined;
-  return negative && cents !== 0 ? -cents : cents;
-}
-
-/** Hundredths (money, weights) with two decimals. */
-export function twoDecimals(hundredthsValue: number): string {
-  return (hundredthsValue / 100).toFixed(2);
-}
+export { hundredths, readDecimal, readWhole, roundHalfAway, twoDecimals } from '../common/numbers';
 
 /** The full name: "<name> <weight><unit> x <pieces>", or "<name> x<pieces>" without a weight or unit. */
 export function _handleFullName(product: Product): string {

@@ -9,6 +9,8 @@ import { Filter } from '../models/filter';
 import { readList } from '../models/record';
 import { callServer, type FormFields } from '../service/http_service';
 import { isJsonObject } from '../common/json';
+import { pageLines, pageRequest } from '../common/list_engine';
+import { LoadingSpinner } from './widgets/loading_spinner';
 
 /** Which screen a drawer belongs to: the two show different chips. */
 export type FilterScreen = 'productList' | 'productPicker';
@@ -132,8 +134,6 @@ export function sameFilterParams(a: FilterParams, b: FilterParams): boolean {
   );
 }
 
-export const pageLines = 20;
-
 export interface ProductQuery {
   orderKey: string;
   descending: boolean;
@@ -141,16 +141,11 @@ export interface ProductQuery {
   searchKey: string;
 }
 
-/** The form of one `getproduct` page, in the server's order; empty and zero filters are left out. */
-export function productForm(query: ProductQuery, page: number): FormFields {
+/** The form of the `getproduct` rows from `start` on, in the server's order; empty and zero filters are left out. */
+export function productRequest(query: ProductQuery, start: number): FormFields {
   const { params } = query;
   const form: FormFields = {
-    szReqExtInfo: JSON.stringify({
-      dwNeedLines: pageLines,
-      dwStartLine: page * pageLines,
-      szOrderKey: query.orderKey,
-      szOrderMode: query.descending ? 'DESC' : 'ASC',
-    }),
+    szReqExtInfo: pageRequest(start, { szOrderKey: query.orderKey, szOrderMode: query.descending ? 'DESC' : 'ASC' }),
   };
   if (params.szCountryIDs !== '') form.szCountryIDs = params.szCountryIDs;
   if (params.szBrandIDs !== '') form.szBrandIDs = params.szBrandIDs;
@@ -159,6 +154,11 @@ export function productForm(query: ProductQuery, page: number): FormFields {
   }
   form.szSearchKey = query.searchKey;
   return form;
+}
+
+/** The form of one `getproduct` page (pages of 20 rows). */
+export function productForm(query: ProductQuery, page: number): FormFields {
+  return productRequest(query, page * pageLines);
 }
 
 /**
@@ -189,12 +189,9 @@ export function toggleFilter(filter: Filter): void {
   filter.check = !filter.check;
 }
 
-export function LoadingSpinner() {
-  return (
-    <div className="loading-spinner-box" role="progressbar" aria-label="Loading">
-      <div className="loading-spinner" />
-    </div>
-  );
+/** Checks exactly the chips of `checked` among the groups' (the chips of the rows on screen). */
+export function markChips(groups: readonly FilterGroup[], checked: readonly Filter[]): void {
+  for (const group of groups) for (const chip of group.data) chip.check = checked.includes(chip);
 }
 
 export interface ProductFilterViewProps {

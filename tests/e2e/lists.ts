@@ -43,3 +43,21 @@ export async function scrollAndWait(page: Page, scope = topScreen(page)): Promis
     await page.waitForTimeout(400);
   }
 }
+
+/** A finger dragged down from the list's top by `distance` pixels and lifted (pull-to-refresh). */
+export async function pullDown(page: Page, distance = 170, scope = topScreen(page)): Promise<void> {
+  const box = await listHost(page, scope).boundingBox();
+  if (!box) throw new Error('no list shown');
+  const x = box.x + box.width / 2;
+  const from = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from);
+  for (let moved = 10; moved <= distance; moved += 10) {
+    await touch('touchMove', from + moved);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', from + distance);
+  await cdp.detach();
+}

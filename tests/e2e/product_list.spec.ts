@@ -1,64 +1,22 @@
-import type { Page, Request } from '@playwright/test';
-import { expect, field, signIn, test } from './fixtures';
-
-const productPath = '/api/product/getproduct/';
-
-/** The form fields of a multipart request, in the order sent. */
-function formFields(request: Request): [string, string][] {
-  const boundary = /boundary=(.+)$/.exec(request.headers()['content-type'] ?? '')?.[1];
-  const body = request.postData() ?? '';
-  if (!boundary) throw new Error('not a multipart request');
-  return body
-    .split(`--${boundary}`)
-    .slice(1, -1)
-    .map((part): [string, string] => {
-      const [head, ...value] = part.replace(/^\r\n/, '').split('\r\n\r\n');
-      const name = /name="([^"]*)"/.exec(head)?.[1] ?? '';
-      return [name, value.join('\r\n\r\n').replace(/\r\n$/, '')];
-    });
-}
-
-interface Sent {
-  /** The screen's own fields: everything before the public parameters. */
-  fields: [string, string][];
-  ext: { dwNeedLines: number; dwStartLine: number; szOrderKey: string; szOrderMode: string };
-  value(name: string): string | undefined;
-}
-
-/** Every getproduct request of the page from now on. */
-function recordProductRequests(page: Page): Sent[] {
-  const sent: Sent[] = [];
-  page.on('request', (request) => {
-    if (!request.url().endsWith(productPath)) return;
-    const all = formFields(request);
-    const fields = all.slice(0, all.findIndex(([name]) => name === 'uid'));
-    const value = (name: string) => fields.find(([key]) => key === name)?.[1];
-    sent.push({ fields, ext: JSON.parse(value('szReqExtInfo') ?? 'null'), value });
-  });
-  return sent;
-}
+import type { Page } from '@playwright/test';
+import { expect, field, test } from './fixtures';
+import { listHost, pullDown, rowCount, scrollToEnd, scrollUntil } from './lists';
+import { nextReply, record, settledCount, signedIn, type Sent } from './requests';
 
 interface Reply {
   data: { szProFullName: string }[];
   ext: { pageinfo: { dwTotolLines: number } };
 }
 
-function nextProductReply(page: Page): Promise<Reply> {
-  return page.waitForResponse((response) => response.url().endsWith(productPath)).then((response) => response.json());
-}
+/** Every getproduct request of the page from now on. */
+const recordProductRequests = (page: Page): Sent[] => record(page, 'getproduct');
+const nextProductReply = (page: Page) => nextReply(page, 'getproduct') as unknown as Promise<Reply>;
 
 const rows = (page: Page) => page.locator('.pro-cell');
 const rowNames = (page: Page) => page.locator('.pro-cell-name');
 const sortChip = (page: Page, name: string) => page.locator('.sort-chip', { hasText: name });
-const list = (page: Page) => page.locator('ion-nav > .ion-page').last().locator('ion-content');
 const drawer = (page: Page) => page.locator('ion-menu.smart-drawer');
 const chip = (page: Page, name: string) => drawer(page).locator('.filter-chip', { hasText: new RegExp(`^${name}$`) });
-
-async function signedIn(page: Page, openApp: () => Promise<void>) {
-  await openApp();
-  await signIn(page, 'admin', 'admin123');
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-}
 
 /** Opens the product list and waits for its first reply. */
 async function openList(page: Page): Promise<Reply> {
@@ -67,19 +25,6 @@ async function openList(page: Page): Promise<Reply> {
   const first = await reply;
   if (first.data?.length) await expect(rows(page).first()).toBeVisible();
   return first;
-}
-
-async function scrollToEnd(page: Page) {
-  await list(page).evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-}
-
-/** Scrolls to the end, again if need be: the infinite scroll listens only once it has set itself up. */
-async function scrollUntil(page: Page, check: () => Promise<void>) {
-  await expect(async () => {
-    await list(page).evaluate((content: HTMLIonContentElement) => content.scrollByPoint(0, -200, 0));
-    await scrollToEnd(page);
-    await check();
-  }).toPass({ timeout: 15000 });
 }
 
 const drawerOpen = (page: Page) => drawer(page).evaluate((menu: HTMLIonMenuElement) => menu.isOpen());
@@ -141,7 +86,7 @@ test.describe('product list', () => {
       await expect(rowNames(page)).toHaveText(names);
       await expect(sortChip(page, name)).toHaveAttribute('data-order', mode);
       await expect(page.locator('.sort-chip[aria-pressed="true"]')).toHaveCount(1);
-      expect(sent.at(-1)?.ext).toEqual({ dwNeedLines: 20, dwStartLine: 0, szOrderKey: key, szOrderMode: mode });
+      expect(sent.at(-1)?.ext()).toEqual({ dwNeedLines: 20, dwStartLine: 0, szOrderKey: key, szOrderMode: mode });
     }
     expect(sent).toHaveLength(taps.length);
   });
@@ -178,8 +123,7 @@ test.describe('product list', () => {
     await expect(search).toHaveValue('');
     await expect(search).not.toBeFocused();
     await expect(page.getByRole('button', { name: 'Filter' })).toBeVisible();
-    await page.waitForTimeout(300);
-    expect(sent).toHaveLength(0);
+    await settledCount(page, sent, 0, 300);
 
     await sortChip(page, 'Stock').click();
     await expect.poll(() => sent.length).toBe(1);
@@ -191,13 +135,13 @@ test.describe('product list', () => {
     const total = (await openList(page)).ext.pageinfo.dwTotolLines;
     expect(total).toBeGreaterThan(40);
     for (let shown = 20; shown < total; shown += 20) {
-      await scrollUntil(page, () => expect(rows(page)).toHaveCount(Math.min(shown + 20, total), { timeout: 1000 }));
+      await scrollUntil(page, () => expect.poll(() => rowCount(page), { timeout: 1000 }).toBe(Math.min(shown + 20, total)));
     }
     await scrollToEnd(page);
-    await page.waitForTimeout(500);
     const starts = Array.from({ length: Math.ceil(total / 20) }, (_, page) => page * 20);
-    expect(sent.map((s) => s.ext.dwStartLine)).toEqual(starts);
-    expect(new Set(sent.map((s) => s.ext.szOrderKey))).toEqual(new Set(['dwSoldNum']));
+    await settledCount(page, sent, starts.length, 500);
+    expect(sent.map((s) => s.ext().dwStartLine)).toEqual(starts);
+    expect(new Set(sent.map((s) => s.ext().szOrderKey))).toEqual(new Set(['dwSoldNum']));
   });
 
   for (const total of [20, 21]) {
@@ -207,14 +151,11 @@ test.describe('product list', () => {
       if (total > 20) await fault('getproduct', { reply: shapedPage(total, total - 20, 20) });
       const sent = recordProductRequests(page);
       await openList(page);
-      await expect(rows(page)).toHaveCount(20);
-      if (total > 20) await scrollUntil(page, async () => expect(sent.map((s) => s.ext.dwStartLine)).toEqual([0, 20]));
-      else {
-        await page.waitForTimeout(500);
-        await scrollToEnd(page);
-        await page.waitForTimeout(700);
-      }
-      expect(sent.map((s) => s.ext.dwStartLine)).toEqual(total > 20 ? [0, 20] : [0]);
+      await expect.poll(() => rowCount(page)).toBe(20);
+      if (total > 20) await scrollUntil(page, async () => expect(sent.map((s) => s.ext().dwStartLine)).toEqual([0, 20]));
+      await scrollToEnd(page);
+      await settledCount(page, sent, total > 20 ? 2 : 1, 700);
+      expect(sent.map((s) => s.ext().dwStartLine)).toEqual(total > 20 ? [0, 20] : [0]);
     });
   }
 
@@ -222,8 +163,8 @@ test.describe('product list', () => {
     const reply = await openList(page);
     const fab = page.locator('.total-fab');
     await expect(fab).toHaveText(`Total${reply.ext.pageinfo.dwTotolLines}`);
-    const scrollTop = () => list(page).evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop);
-    await list(page).evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 1200, 0));
+    const scrollTop = () => listHost(page).evaluate((host) => host.scrollTop);
+    await listHost(page).evaluate((host) => host.scrollTo(0, 1200));
     expect(await scrollTop()).toBeGreaterThan(1000);
     await fab.click();
     await expect.poll(scrollTop).toBe(0);
@@ -276,7 +217,7 @@ test.describe('network failure of the first page', () => {
       await retry.click();
       await expect(rowNames(page)).toHaveText((await reply).data.map((row) => row.szProFullName));
       await expect(retry).toHaveCount(0);
-      expect(sent.map((s) => s.ext.dwStartLine)).toEqual([0, 0]);
+      expect(sent.map((s) => s.ext().dwStartLine)).toEqual([0, 0]);
     });
   }
 });
@@ -291,15 +232,13 @@ test.describe('filter drawer', () => {
     const sent = recordProductRequests(page);
     await openDrawer(page);
     await closeDrawer(page);
-    await page.waitForTimeout(400);
-    expect(sent).toHaveLength(0);
+    await settledCount(page, sent, 0);
 
     await openDrawer(page);
     await chip(page, 'Golden Gum').click();
     await chip(page, 'Sweetvale').click();
     await expect(chip(page, 'Sweetvale')).toHaveAttribute('aria-pressed', 'true');
-    await page.waitForTimeout(300);
-    expect(sent).toHaveLength(0);
+    await settledCount(page, sent, 0, 300);
     const reply = nextProductReply(page);
     await closeDrawer(page);
     const names = (await reply).data.map((row) => row.szProFullName);
@@ -354,7 +293,7 @@ test.describe('filter drawer', () => {
     await openList(page);
     // Off the top: Chromium has no iOS overflow scrolling, so in the iOS look Ionic falls back to its older
     // pull-to-refresh, whose gesture outranks the drawer's while the list is at its top.
-    await list(page).evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 300, 0));
+    await listHost(page).evaluate((host) => host.scrollTo(0, 300));
     await page.waitForTimeout(600);
     const cdp = await page.context().newCDPSession(page);
     const width = page.viewportSize()!.width;
@@ -379,5 +318,76 @@ test.describe('filter drawer', () => {
     await page.waitForTimeout(500);
     await expect(drawer(page)).not.toHaveClass(/show-menu/);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
+  });
+});
+
+test.describe('a first page the server refuses', () => {
+  const refused = { reply: { ret: 1, error: { code: 1000, detail: 'Refused for the test' } } };
+
+  test.beforeEach(async ({ page, openApp }) => {
+    await signedIn(page, openApp);
+  });
+
+  const changes: { name: string; change: (page: Page) => Promise<void> }[] = [
+    { name: 'a sort chip', change: (page) => sortChip(page, 'Price').click() },
+    {
+      name: 'a search',
+      change: async (page) => {
+        await field(page, 'Search').fill('Koko');
+        await field(page, 'Search').press('Enter');
+      },
+    },
+    {
+      name: 'a filter',
+      change: async (page) => {
+        await openDrawer(page);
+        await chip(page, 'Sweetvale').click();
+        await closeDrawer(page);
+      },
+    },
+  ];
+  for (const { name, change } of changes) {
+    test(`after ${name}: the rows stay under their own query, and load-more continues them`, async ({ page, fault }) => {
+      const first = await openList(page);
+      const names = first.data.map((row) => row.szProFullName);
+      const sent = recordProductRequests(page);
+      await fault('getproduct', refused);
+      await change(page);
+      await expect(page.locator('ion-toast').filter({ hasText: 'Refused for the test' })).toBeVisible();
+      await expect.poll(() => sent.length).toBe(1);
+
+      // What the rows answer is shown again: their chip, their search text, their filter chips.
+      await expect(rowNames(page)).toHaveText(names);
+      await expect(sortChip(page, 'Sales')).toHaveAttribute('data-order', 'DESC');
+      await expect(page.locator('.sort-chip[aria-pressed="true"]')).toHaveCount(1);
+      await expect(field(page, 'Search')).toHaveValue('');
+      await openDrawer(page);
+      await expect(drawer(page).locator('.filter-chip[aria-pressed="true"]')).toHaveCount(0);
+      await closeDrawer(page);
+
+      await scrollUntil(page, async () => expect(sent).toHaveLength(2));
+      expect(sent[1].fields).toEqual([
+        ['szReqExtInfo', '{"dwNeedLines":20,"dwStartLine":20,"szOrderKey":"dwSoldNum","szOrderMode":"DESC"}'],
+        ['szSearchKey', ''],
+      ]);
+      await expect.poll(() => rowCount(page)).toBe(40);
+    });
+  }
+});
+
+test.describe('pull-to-refresh', () => {
+  test('a drag down at the top reloads the first page and the list closes up again', async ({ page, openApp }) => {
+    await signedIn(page, openApp);
+    await openList(page);
+    const firstTop = () => rows(page).first().evaluate((row) => Math.round(row.getBoundingClientRect().top));
+    const before = await firstTop();
+    const sent = recordProductRequests(page);
+    await pullDown(page);
+    await expect.poll(() => sent.length).toBeGreaterThan(0);
+    expect(sent.every((s) => s.ext().dwStartLine === 0)).toBe(true);
+    // No blank band is left above the rows.
+    await expect.poll(firstTop).toBe(before);
+    await expect.poll(() => listHost(page).evaluate((host) => host.style.transform)).toBe('');
+    await expect(page.locator('ion-nav > .ion-page').last().locator('ion-refresher')).not.toHaveClass(/refresher-active/);
   });
 });

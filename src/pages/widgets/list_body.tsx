@@ -7,16 +7,10 @@ import { Virtualizer } from 'virtua';
 import type { PagedList } from '../../common/list_engine';
 import { debugPrint } from '../../common/debug';
 import { EmptyView } from './emptyview';
+import { LoadingSpinner } from './loading_spinner';
 import { NetErrorView } from './neterror';
 
-/** The list screens' spinner: pulsing balls in the primary colour, centred. */
-export function LoadingSpinner() {
-  return (
-    <div className="loading-spinner-box" role="progressbar" aria-label="Loading">
-      <div className="loading-spinner" />
-    </div>
-  );
-}
+export { LoadingSpinner };
 
 let refresherDefined: Promise<void> | undefined;
 
@@ -53,7 +47,7 @@ export interface ListBodyHandle {
 /** How near the end (in pixels) the next page is asked for. */
 const moreThreshold = 300;
 /** Rows are built this far (in pixels) beyond the window: a first page of twenty is built whole. */
-const buildAhead = 1200;
+const buildAhead = 2400;
 
 export interface ListBodyProps<R, Q> {
   list: PagedList<R, Q>;
@@ -67,11 +61,15 @@ export interface ListBodyProps<R, Q> {
   fixed?: ReactNode;
   /** A tap on the body that no row took. */
   onBackgroundTap?: () => void;
+  /** Any scroll of the rows (a search box gives up the focus). */
+  onScroll?: () => void;
+  /** The id of the content element (a filter drawer names it). */
+  contentId?: string;
   className?: string;
   ref?: Ref<ListBodyHandle>;
 }
 
-export function ListBody<R, Q>({ list, renderRow, pull, empty, fixed, onBackgroundTap, className, ref }: ListBodyProps<R, Q>) {
+export function ListBody<R, Q>({ list, renderRow, pull, empty, fixed, onBackgroundTap, onScroll, contentId, className, ref }: ListBodyProps<R, Q>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const refresherRef = useRef<Completable>(null);
   const { phase, rows, canLoadMore, loadingMore, refreshing } = list;
@@ -137,7 +135,10 @@ export function ListBody<R, Q>({ list, renderRow, pull, empty, fixed, onBackgrou
         className="ion-content-scroll-host list-body-scroll"
         // Only the rows near the window exist; the count of all of them is here (tests read it).
         data-row-count={rows.length}
-        onScroll={_checkEnd}
+        onScroll={() => {
+          onScroll?.();
+          _checkEnd();
+        }}
         onClick={onBackgroundTap ? (event) => event.target === event.currentTarget && onBackgroundTap() : undefined}
       >
         {content}
@@ -146,7 +147,7 @@ export function ListBody<R, Q>({ list, renderRow, pull, empty, fixed, onBackgrou
   };
 
   return (
-    <IonContent scrollY={false} className={className ? `list-body ${className}` : 'list-body'}>
+    <IonContent id={contentId} scrollY={false} className={className ? `list-body ${className}` : 'list-body'}>
       {phase === 'rows' || phase === 'empty' ? refresher : null}
       {_body()}
       {fixed}

@@ -57,23 +57,29 @@ export function proCell(product: Product): ReactElement {
   );
 }
 
+/** One product row as a tap target around its `proCell`. */
+export function ProductTapRow({ product, onTap }: { product: Product; onTap: (product: Product) => void }) {
+  return (
+    <div
+      className="pro-cell-tap"
+      role="button"
+      tabIndex={0}
+      onClick={() => onTap(product)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onTap(product);
+      }}
+    >
+      {proCell(product)}
+    </div>
+  );
+}
+
 /** Product rows, each a tap target around its `proCell`. */
 export function ProductRows({ products, onTap }: { products: readonly Product[]; onTap: (product: Product) => void }) {
   return (
     <div className="pro-list">
       {products.map((product, index) => (
-        <div
-          key={index}
-          className="pro-cell-tap"
-          role="button"
-          tabIndex={0}
-          onClick={() => onTap(product)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') onTap(product);
-          }}
-        >
-          {proCell(product)}
-        </div>
+        <ProductTapRow key={index} product={product} onTap={onTap} />
       ))}
     </div>
   );

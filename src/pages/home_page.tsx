@@ -28,6 +28,7 @@ const brandList = lazyScreen(() => import('./brand_page').then((m) => m.BrandLis
 const quoteRecPage = lazyScreen(() => import('./quoterec_page').then((m) => m.QuoteRecPage));
 const preOrderPage = lazyScreen(() => import('./preorder_page').then((m) => m.PreOrderPage));
 const supplierPage = lazyScreen(() => import('./supplier_page').then((m) => m.SupplierPage));
+const supProductPage = lazyScreen(() => import('./supproduct_page').then((m) => m.SupProductPage));
 const productByBarCodePage = lazyScreen(() => import('./product_by_barcode_page').then((m) => m.ProductByBarCodePage));
 
 function buildTiles(): Tile[] {
@@ -40,7 +41,7 @@ function buildTiles(): Tile[] {
     { name: 'Customer', icon: people, route: notYet('Customer'), color: '#4caf50' },
     { name: 'CustPrice', icon: createOutline, route: notYet('CustPrice'), color: '#ff9800' },
     { name: 'Supplier', icon: business, route: supplierPage({}), color: '#795548' },
-    { name: 'SupProduct', icon: storefront, route: notYet('SupProduct'), color: '#607d8b' },
+    { name: 'SupProduct', icon: storefront, route: supProductPage({}), color: '#607d8b' },
     { name: 'PreOrder', icon: bookmark, route: preOrderPage({}), color: '#f44336' },
   ];
 }

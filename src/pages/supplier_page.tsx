@@ -1,10 +1,9 @@
 // The suppliers of the shop: searched by a text, edited by a tap, created with the add button, deleted by a
 // long press. The editor works on a copy and writes the saved fields into the row's own record.
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonTitle, IonToolbar } from '@ionic/react';
-import { add, chevronForward, save, search } from 'ionicons/icons';
-import { useId, useReducer, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
-import { debugPrint } from '../common/debug';
-import { rowsOf, useList } from '../common/list_engine';
+import { add, chevronForward, save } from 'ionicons/icons';
+import { useId, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { rowsOf } from '../common/list_engine';
 import { push } from '../common/navigator';
 import { readWhole } from '../common/numbers';
 import { showCupertinoAlert, showMessage } from '../common/utils';
@@ -13,7 +12,7 @@ import { Area } from '../models/area';
 import { Company } from '../models/company';
 import { callServer, type FormFields } from '../service/http_service';
 import { lazyScreen } from './lazy_screen';
-import { ListBody } from './widgets/list_body';
+import { SearchListScreen, useSearchList } from './search_list';
 import { useLongPress } from './widgets/long_press';
 import '../styles/suppliers.css';
 
@@ -26,38 +25,6 @@ function closeKeyboard(): void {
 }
 
 // ————— The supplier list —————
-
-/** The search box of the title bar; submitting closes the keyboard. */
-export function SearchField({ value, onChange, onSubmit, onFocusChange }: {
-  value: string;
-  onChange: (text: string) => void;
-  onSubmit: (text: string) => void;
-  onFocusChange?: (focused: boolean) => void;
-}) {
-  const _onKey = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    event.currentTarget.blur();
-    onSubmit(event.currentTarget.value);
-  };
-  return (
-    <div className="search-field">
-      <IonIcon icon={search} className="search-field-icon" aria-hidden="true" />
-      <input
-        type="search"
-        enterKeyHint="search"
-        autoComplete="off"
-        placeholder="Search"
-        aria-label="Search"
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-        onFocus={() => onFocusChange?.(true)}
-        onBlur={() => onFocusChange?.(false)}
-        onKeyDown={_onKey}
-      />
-    </div>
-  );
-}
 
 function SupplierRow({ company, onTap, onLongPress }: { company: Company; onTap: () => void; onLongPress: () => void }) {
   const press = useLongPress(onLongPress);
@@ -83,27 +50,21 @@ function SupplierRow({ company, onTap, onLongPress }: { company: Company; onTap:
 
 export function SupplierPage() {
   const writer = useWriter();
-  const [searchText, setSearchText] = useState('');
-  // The box's text at the moment a load starts, also one never submitted.
-  const live = useRef({ searchText: '' });
-
-  const list = useList<Company, string>({
-    query: '',
-    fetch: (key) => callServer('getcompany', { dwComKind: 2, szSearchKey: key }),
-    read: rowsOf(Company),
+  const search = useSearchList<Company, null>({
+    filter: null,
+    fetch: (query) => callServer('getcompany', { dwComKind: 2, szSearchKey: query.searchKey }),
+    read: (reply) => {
+      const rows = rowsOf(Company)(reply);
+      return rows && { rows, total: rows.length };
+    },
+    hasMore: () => false,
   });
-
-  const _loadData = () => void list.load(live.current.searchText);
-
-  const _setSearchText = (text: string) => {
-    live.current.searchText = text;
-    setSearchText(text);
-  };
-
-  const _onSubmit = (text: string) => {
-    debugPrint(text);
-    _loadData();
-  };
+  const { list } = search;
+  // What a step that ends after an await reads: the box's text of that moment, not of an older render.
+  const latest = useRef(search);
+  useLayoutEffect(() => {
+    latest.current = search;
+  });
 
   const _delCompany = async (company: Company) => {
     const done = await writer.run({
@@ -129,7 +90,7 @@ export function SupplierPage() {
 
   const _onAdd = async () => {
     const created = await push<boolean>(() => <SupplierDetailPage />);
-    if (created === true && list.isOpen()) _loadData();
+    if (created === true && list.isOpen()) latest.current.load();
   };
 
   const _cell = (company: Company, index: number): ReactElement => (
@@ -137,24 +98,18 @@ export function SupplierPage() {
   );
 
   return (
-    <>
-      <IonHeader>
-        <IonToolbar color="primary" className="product-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton text="" aria-label="Back" />
-          </IonButtons>
-          <IonTitle className="visually-hidden">Supplier</IonTitle>
-          <SearchField value={searchText} onChange={_setSearchText} onSubmit={_onSubmit} />
-          <IonButtons slot="end">
-            <IonButton aria-label="Add" onClick={() => void _onAdd()}>
-              <IonIcon slot="icon-only" icon={add} className="sup-add-icon" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      {/* The retry, too, asks for the text that is in the box now. */}
-      <ListBody list={{ ...list, retry: _loadData }} renderRow={_cell} onBackgroundTap={closeKeyboard} className="sup-list" />
-    </>
+    <SearchListScreen
+      search={search}
+      title="Supplier"
+      renderRow={_cell}
+      cancel={false}
+      className="sup-list"
+      actions={
+        <IonButton aria-label="Add" onClick={() => void _onAdd()}>
+          <IonIcon slot="icon-only" icon={add} className="sup-add-icon" />
+        </IonButton>
+      }
+    />
   );
 }
 

@@ -1,15 +1,36 @@
-// A long press on a row, by touch or mouse, with a keyboard equivalent. The release that ends a long press
-// is not also a tap, and a finger that moves (a scroll) is no long press.
+// A long press on a row, by touch or mouse, with a keyboard equivalent. A finger that moves (a scroll) is no
+// long press, and the release that ends one is no tap: neither on the row nor on what the long press opened
+// (a question's backdrop would take that tap as a dismissal).
 import { useLayoutEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 
 /** How long a press lasts before it counts as a long press. */
 export const longPressMs = 500;
 /** How far (in pixels) a pointer may move during the press. */
 const moveTolerance = 10;
+/** How long after the release its tap may still come. */
+const releaseTapMs = 300;
 
 /** Keys that do what a long press does: the context-menu key, Shift+F10 and Delete. */
 export function isLongPressKey(event: { key: string; shiftKey: boolean }): boolean {
   return event.key === 'ContextMenu' || event.key === 'Delete' || (event.shiftKey && event.key === 'F10');
+}
+
+/** Swallows the tap that the release of the pointer held now makes, wherever it lands. */
+function swallowReleaseTap(): void {
+  const swallow = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    done();
+  };
+  const released = () => window.setTimeout(done, releaseTapMs);
+  function done() {
+    document.removeEventListener('click', swallow, true);
+    document.removeEventListener('pointerup', released, true);
+    document.removeEventListener('pointercancel', released, true);
+  }
+  document.addEventListener('click', swallow, true);
+  document.addEventListener('pointerup', released, true);
+  document.addEventListener('pointercancel', released, true);
 }
 
 export interface LongPressHandlers {
@@ -18,7 +39,6 @@ export interface LongPressHandlers {
   onPointerUp: () => void;
   onPointerCancel: () => void;
   onPointerLeave: () => void;
-  onClickCapture: (event: MouseEvent) => void;
   onContextMenu: (event: MouseEvent) => void;
   onKeyDown: (event: KeyboardEvent) => void;
   /** The keys named for assistive technology. */
@@ -31,15 +51,17 @@ export function useLongPress(onLongPress: () => void): LongPressHandlers {
   useLayoutEffect(() => {
     latest.current = onLongPress;
   });
-  const press = useRef({ timer: undefined as number | undefined, x: 0, y: 0, fired: false });
+  const press = useRef({ timer: undefined as number | undefined, x: 0, y: 0 });
 
   const cancel = () => {
     const s = press.current;
     if (s.timer !== undefined) window.clearTimeout(s.timer);
     s.timer = undefined;
   };
-  const fire = () => {
+  /** The long press of the pointer held now. */
+  const fireHeld = () => {
     cancel();
+    swallowReleaseTap();
     latest.current();
   };
 
@@ -47,17 +69,12 @@ export function useLongPress(onLongPress: () => void): LongPressHandlers {
 
   return {
     onPointerDown(event) {
-      const s = press.current;
-      s.fired = false;
-      if (event.pointerType === 'mouse' && event.button !== 0) return;
       cancel();
+      if (event.pointerType === 'mouse' && event.button !== 0) return;
+      const s = press.current;
       s.x = event.clientX;
       s.y = event.clientY;
-      s.timer = window.setTimeout(() => {
-        s.timer = undefined;
-        s.fired = true;
-        fire();
-      }, longPressMs);
+      s.timer = window.setTimeout(fireHeld, longPressMs);
     },
     onPointerMove(event) {
       const s = press.current;
@@ -67,23 +84,17 @@ export function useLongPress(onLongPress: () => void): LongPressHandlers {
     onPointerUp: cancel,
     onPointerCancel: cancel,
     onPointerLeave: cancel,
-    onClickCapture(event) {
-      // The release of a long press: no tap.
-      if (!press.current.fired) return;
-      press.current.fired = false;
-      event.preventDefault();
-      event.stopPropagation();
-    },
     onContextMenu(event) {
-      // A touch long press also raises the browser's context menu; a right click is a long press too.
+      // A phone raises the context menu for a held finger, perhaps before the timer; a right click (no
+      // press held) is a long press too, with no tap to follow.
       event.preventDefault();
-      if (press.current.fired) return;
-      fire();
+      if (press.current.timer !== undefined) fireHeld();
+      else latest.current();
     },
     onKeyDown(event) {
       if (!isLongPressKey(event)) return;
       event.preventDefault();
-      fire();
+      latest.current();
     },
     'aria-keyshortcuts': 'Delete Shift+F10',
   };

@@ -13,7 +13,7 @@ import { Company } from '../models/company';
 import { callServer, type FormFields } from '../service/http_service';
 import { lazyScreen } from './lazy_screen';
 import { SearchListScreen, useSearchList } from './search_list';
-import { useLongPress } from './widgets/long_press';
+import { LongPressAction, useLongPress, type LongPressHandlers } from './widgets/long_press';
 import '../styles/suppliers.css';
 
 const countryPage = lazyScreen(() => import('./country_page').then((m) => m.CountryPage));
@@ -26,22 +26,17 @@ function closeKeyboard(): void {
 
 // ————— The supplier list —————
 
-function SupplierRow({ company, onTap, onLongPress }: { company: Company; onTap: () => void; onLongPress: () => void }) {
-  const press = useLongPress(onLongPress);
+function SupplierRow({ company, press }: { company: Company; press: LongPressHandlers }) {
   const name = company.szComName ?? '';
   return (
     <div className="sup-row">
-      <button type="button" className="sup-row-main" onClick={onTap} {...press}>
+      <button type="button" className="sup-row-main" {...press}>
         <span className="sup-row-text">
           <span className="sup-row-name">{name}</span>
           <span className="sup-row-country">{company.szCountryName ?? ''}</span>
         </span>
         <span className="sup-row-phone">{company.szMobilePhone ?? ''}</span>
         <IonIcon icon={chevronForward} className="sup-row-arrow" aria-hidden="true" />
-      </button>
-      {/* What the long press does, for a screen reader's or a keyboard's user. */}
-      <button type="button" className="sup-row-delete" onClick={onLongPress}>
-        {`Delete ${name}`}
       </button>
       <div className="sup-divider" aria-hidden="true" />
     </div>
@@ -93,8 +88,14 @@ export function SupplierPage() {
     if (created === true && list.isOpen()) latest.current.load();
   };
 
+  const press = useLongPress(_onLongPress, { onTap: _onTap });
+
   const _cell = (company: Company, index: number): ReactElement => (
-    <SupplierRow key={index} company={company} onTap={() => _onTap(company)} onLongPress={() => _onLongPress(company)} />
+    <div key={index} className="sup-row-box">
+      <SupplierRow company={company} press={press(company)} />
+      {/* What the long press does, for a screen reader's or a keyboard's user. */}
+      <LongPressAction label={`Delete ${company.szComName ?? ''}`} onAction={() => _onLongPress(company)} />
+    </div>
   );
 
   return (

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, field, test, toast } from './fixtures';
 import { openTile, record, settledCount, signedIn, title, top } from './requests';
 
-const rows = (page: Page) => top(page).locator('.sup-row');
+const rows = (page: Page) => top(page).locator('.sup-row-box');
 const row = (page: Page, name: string) => rows(page).filter({ has: page.locator('.sup-row-name', { hasText: name }) });
 const rowNames = (page: Page) => top(page).locator('.sup-row-name');
 const back = (page: Page) => top(page).getByRole('button', { name: 'Back' }).click();
@@ -183,11 +183,11 @@ test.describe('supplier list', () => {
     await expect(title(page)).toHaveText('Golden Gum Inc.');
   });
 
-  test('the keyboard reaches the delete too: the Delete key on a row, or the row\'s own delete button', async ({ page }) => {
+  test('the keyboard reaches the delete too: the context-menu key on a row, or the row\'s own delete button', async ({ page }) => {
     await openSuppliers(page);
     const deletes = record(page, 'delcompany');
     await row(page, 'Generic Packaging Supplies').locator('.sup-row-main').focus();
-    await page.keyboard.press('Delete');
+    await page.keyboard.press('ContextMenu');
     await expect(alert(page)).toContainText('You sure you want to delete it?');
     await alert(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(alert(page)).toHaveCount(0);

@@ -85,6 +85,11 @@ export function SupProductDetail({ supProduct }: { supProduct: Supproduct }) {
   };
 
   const _settingMenu = () => {
+    // Bound since the last drawing (a write that ended after its screen had closed): the menu goes.
+    if (isBound(supProduct)) {
+      rebuild();
+      return;
+    }
     void writer.once(async () => {
       const index = await showCupertinoModal(['New', 'Bind', 'Set Image']);
       // Bound meanwhile: "New" and "Bind" would make a second product or a second binding.

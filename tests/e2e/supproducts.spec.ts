@@ -315,10 +315,9 @@ test.describe('new product from a supplier product', () => {
     await choose(page, 'New');
     const save = () => top(page).getByRole('button', { name: 'Save' }).click();
     const refusal = toast(page, 'Please check required parameters');
+    // The full table of texts that do not read is a unit test; here one of each kind.
     const cases: [string, string, () => Promise<void>][] = [
       ['* Sell price($)', '0.01', async () => expect(field(page, '* VIP1 price($)')).toHaveValue('0.00')],
-      ['* Sell price($)', '', async () => expect(casePrice(page)).toHaveText('')],
-      ['* Sell price($)', '1e3', async () => expect(casePrice(page)).toHaveText('')],
       ['* Open price($)', '', async () => {}],
       ['* NumAInner', '1.5', async () => expect(casePrice(page)).toHaveText('')],
       ['* Stock', '0x10', async () => {}],
@@ -331,7 +330,9 @@ test.describe('new product from a supplier product', () => {
       await check();
       await save();
       await expect(refusal).toBeVisible();
-      await expect(refusal).toBeHidden();
+      // Gone at once, so that the next refusal is a toast of its own.
+      await refusal.evaluate((element: HTMLIonToastElement) => element.dismiss());
+      await expect(refusal).toHaveCount(0);
     }
     expect(sales).toHaveLength(0);
   });

@@ -1,15 +1,18 @@
 // The release build's initial JavaScript (gzip) and the time to an interactive sign-in screen in headless
-// Chromium at 4x CPU slowdown, median of several runs. A benchmark, not a test: it prints, it never fails.
+// Chromium at 4x CPU slowdown, and the product list at 2,000 rows beside a bare windowed list (scripts/bench/),
+// medians of several runs. A benchmark, not a test: it prints, it never fails.
 import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startServer } from '../devserver/server';
+import { benchProductList } from './bench/product_list';
 
 // A release build of its own, so that the development build in dist/ stays as it is.
 const dist = join(import.meta.dirname, '..', '.bench', 'dist');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
+const listRuns = Number(process.env.BENCH_LIST_RUNS ?? 5);
 
 function initialScripts(): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -47,3 +50,12 @@ try {
   await server.close();
 }
 console.log(`sign-in screen interactive at 4x CPU slowdown: median ${median(times).toFixed(0)} ms over ${runs} runs`);
+
+const listServer = await startServer({ port: 0, distDir: dist });
+const listBrowser = await chromium.launch({ executablePath });
+try {
+  await benchProductList({ browser: listBrowser, serverURL: listServer.url, dist, slowdown: 4 }, listRuns);
+} finally {
+  await listBrowser.close();
+  await listServer.close();
+}

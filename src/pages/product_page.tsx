@@ -1,6 +1,6 @@
 // The catalogue's product list: paged, searchable, sortable and filterable; browse mode opens a product's
 // editor, pick mode hands the tapped product back to the screen that pushed the list.
-import { useState } from 'react';
+import { useCallback, useReducer, useState } from 'react';
 import { pop, push } from '../common/navigator';
 import type { Product } from '../models/product';
 import { ProductDetailPage } from './product_detail_page';
@@ -15,18 +15,22 @@ export interface ProductListProps {
 export function ProductList({ isSelect }: ProductListProps) {
   const [pickMode] = useState(() => isSelect !== undefined && isSelect !== null);
   const query = useProductQuery('productList');
-  const { list } = query.search;
+  const { isOpen } = query.search.list;
+  // Bumped when an editor has closed: it wrote into the row's record, which the row then shows.
+  const [stamp, bump] = useReducer((n: number) => n + 1, 0);
 
-  const _onTap = (product: Product) => {
-    if (pickMode) {
-      void pop(product);
-      return;
-    }
-    // The editor writes into the same record: its changes show when it closes.
-    void push(() => <ProductDetailPage product={product} />).then(() => {
-      if (list.isOpen()) list.redraw();
-    });
-  };
+  const _onTap = useCallback(
+    (product: Product) => {
+      if (pickMode) {
+        void pop(product);
+        return;
+      }
+      void push(() => <ProductDetailPage product={product} />).then(() => {
+        if (isOpen()) bump();
+      });
+    },
+    [pickMode, isOpen],
+  );
 
   return (
     <ProductListScreen
@@ -34,7 +38,7 @@ export function ProductList({ isSelect }: ProductListProps) {
       title="Commodity"
       total
       pull
-      renderRow={(product, index) => <ProductTapRow key={index} product={product} onTap={_onTap} />}
+      renderRow={(product, index) => <ProductTapRow key={index} product={product} onTap={_onTap} stamp={stamp} />}
     />
   );
 }

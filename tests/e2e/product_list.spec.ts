@@ -184,14 +184,15 @@ test.describe('product list', () => {
   test('a newer first-page load wins over an older one that answers later', async ({ page, fault }) => {
     await fault('getproduct', { delayMs: 1500 });
     const sent = recordProductRequests(page);
+    const bySales = nextReply(page, 'getproduct', (s) => s.ext().szOrderKey === 'dwSoldNum');
     await page.getByRole('button', { name: 'Commodity', exact: true }).click();
     await expect.poll(() => sent.length).toBe(1);
-    const byPrice = nextProductReply(page);
+    const byPrice = nextReply(page, 'getproduct', (s) => s.ext().szOrderKey === 'dwCasePrice') as unknown as Promise<Reply>;
     await sortChip(page, 'Price').click();
     const names = (await byPrice).data.map((row) => row.szProFullName);
     await expect(rowNames(page)).toHaveText(names);
-    // The older reply, by sales, lands now and must change nothing.
-    await nextProductReply(page);
+    // The older reply, by sales, lands after and must change nothing.
+    await bySales;
     await page.waitForTimeout(300);
     await expect(rowNames(page)).toHaveText(names);
     await expect(sortChip(page, 'Price')).toHaveAttribute('data-order', 'ASC');

@@ -1,5 +1,5 @@
 // The read-only row of one catalogue product. Plain elements, no IonItem: long lists of IonItem rows drop frames.
-import type { ReactElement, SyntheticEvent } from 'react';
+import { memo, type ReactElement, type SyntheticEvent } from 'react';
 import { defaultImageURL } from '../../config/build';
 import { handImageURL, sharesBit } from '../../common/format';
 import type { Product } from '../../models/product';
@@ -57,8 +57,18 @@ export function proCell(product: Product): ReactElement {
   );
 }
 
-/** One product row as a tap target around its `proCell`. */
-export function ProductTapRow({ product, onTap }: { product: Product; onTap: (product: Product) => void }) {
+export interface ProductTapRowProps {
+  product: Product;
+  onTap: (product: Product) => void;
+  /** Changed by the list after an editor wrote into its records: the row is built again. */
+  stamp?: number;
+}
+
+/**
+ * One product row as a tap target around its `proCell`. Built again only when its props change: a scrolling
+ * list asks for its rows on every frame.
+ */
+export const ProductTapRow = memo(function ProductTapRow({ product, onTap }: ProductTapRowProps) {
   return (
     <div
       className="pro-cell-tap"
@@ -72,7 +82,7 @@ export function ProductTapRow({ product, onTap }: { product: Product; onTap: (pr
       {proCell(product)}
     </div>
   );
-}
+});
 
 /** Product rows, each a tap target around its `proCell`. */
 export function ProductRows({ products, onTap }: { products: readonly Product[]; onTap: (product: Product) => void }) {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, field, test, toast } from './fixtures';
+import { listHost } from './lists';
 import { openTile, record, settledCount, signedIn, title, top } from './requests';
 
 const rows = (page: Page) => top(page).locator('.sup-row-box');
@@ -15,24 +16,31 @@ async function openSuppliers(page: Page) {
   return reply;
 }
 
-/** Holds the mouse down on the row for a long press. */
-async function longPressByMouse(page: Page, name: string) {
+async function pressPoint(page: Page, name: string) {
   await row(page, name).scrollIntoViewIfNeeded();
+  // The list has come to rest under the pointer.
+  await expect.poll(() => listHost(page).evaluate((host) => new Promise((done) => requestAnimationFrame(() => done(host.scrollTop))))).toBe(
+    await listHost(page).evaluate((host) => host.scrollTop),
+  );
   const box = (await row(page, name).locator('.sup-row-main').boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + box.height / 2);
+  return { x: box.x + 40, y: box.y + box.height / 2 };
+}
+
+/** Holds the mouse down on the row until the question shows (a long press), then lets go. */
+async function longPressByMouse(page: Page, name: string) {
+  const point = await pressPoint(page, name);
+  await page.mouse.move(point.x, point.y);
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  await expect(alert(page)).toHaveCount(1);
   await page.mouse.up();
 }
 
-/** A finger held on the row (raw touch events, as a phone sends them). */
+/** A finger held on the row (raw touch events, as a phone sends them) until the question shows. */
 async function longPressByTouch(page: Page, name: string) {
-  await row(page, name).scrollIntoViewIfNeeded();
-  const box = (await row(page, name).locator('.sup-row-main').boundingBox())!;
-  const point = { x: box.x + 40, y: box.y + box.height / 2 };
+  const point = await pressPoint(page, name);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(800);
+  await expect(alert(page)).toHaveCount(1);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -166,6 +174,8 @@ test.describe('supplier list', () => {
 
     if (platform === 'android') await longPressByTouch(page, 'Generic Packaging Supplies');
     else await longPressByMouse(page, 'Generic Packaging Supplies');
+    // The release did not dismiss the question.
+    await page.waitForTimeout(400);
     await expect(alert(page)).toHaveCount(1);
     await alert(page).getByRole('button', { name: 'Done' }).click();
     await expect(toast(page, 'successfully deleted')).toBeVisible();

@@ -11,6 +11,12 @@ export function sharesBit(a: number, b: number): boolean {
   return (BigInt(Math.trunc(a)) & BigInt(Math.trunc(b))) > 0n;
 }
 
+/** `mask` with the bits of `bit` set; through BigInt, like `sharesBit`. A missing mask counts as 0. */
+export function withBit(mask: number | undefined, bit: number): number {
+  const base = mask !== undefined && Number.isFinite(mask) ? BigInt(Math.trunc(mask)) : 0n;
+  return Number(base | BigInt(Math.trunc(bit)));
+}
+
 /**
  * Only a server-relative path ("/x", not "//host") is joined to the base: anything else could point the
  * image view elsewhere. Backslashes and control characters are refused as well: URL parsing reads a

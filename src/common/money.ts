@@ -25,6 +25,11 @@ export function money(hundredths: number | undefined): string {
   return ((hundredths ?? 0) / 100).toFixed(2);
 }
 
+/** Money in hundredths with two decimals; nothing for a missing or unreadable amount. */
+export function moneyText(cents: number | undefined | null): string {
+  return typeof cents === 'number' && Number.isFinite(cents) ? money(cents) : '';
+}
+
 /** The number a typed text reads as (digits with at most one point), else undefined. */
 export function readDecimal(text: string): number | undefined {
   const trimmed = text.trim();

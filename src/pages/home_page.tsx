@@ -29,6 +29,8 @@ const customerPage = lazyScreen(() => import('./customer_page').then((m) => m.Cu
 const custPricePage = lazyScreen(() => import('./cust_price_page').then((m) => m.CustPricePage));
 const quotePage = lazyScreen(() => import('./quote_page').then((m) => m.QuotePage));
 const preOrderPage = lazyScreen(() => import('./preorder_page').then((m) => m.PreOrderPage));
+const supplierPage = lazyScreen(() => import('./supplier_page').then((m) => m.SupplierPage));
+const supProductPage = lazyScreen(() => import('./supproduct_page').then((m) => m.SupProductPage));
 const productByBarCodePage = lazyScreen(() => import('./product_by_barcode_page').then((m) => m.ProductByBarCodePage));
 
 function buildTiles(): Tile[] {
@@ -40,8 +42,8 @@ function buildTiles(): Tile[] {
     { name: 'Promotion', icon: flagOutline, route: notYet('Promotion'), color: '#009688' },
     { name: 'Customer', icon: people, route: customerPage({}), color: '#4caf50' },
     { name: 'CustPrice', icon: createOutline, route: custPricePage({}), color: '#ff9800' },
-    { name: 'Supplier', icon: business, route: notYet('Supplier'), color: '#795548' },
-    { name: 'SupProduct', icon: storefront, route: notYet('SupProduct'), color: '#607d8b' },
+    { name: 'Supplier', icon: business, route: supplierPage({}), color: '#795548' },
+    { name: 'SupProduct', icon: storefront, route: supProductPage({}), color: '#607d8b' },
     { name: 'PreOrder', icon: bookmark, route: preOrderPage({}), color: '#f44336' },
   ];
 }

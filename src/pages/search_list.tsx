@@ -90,11 +90,15 @@ export interface SearchListScreenProps<R, F> {
   /** A bar under the list, shown with the rows only. */
   footer?: ReactNode;
   pull?: boolean;
+  /** Buttons always at the end of the title bar (an add button). */
+  actions?: ReactNode;
+  /** The "Cancel" button while the box has the focus (default true). */
+  cancel?: boolean;
   className?: string;
 }
 
 export function SearchListScreen<R, F>({
-  search, title, renderRow, sortEntries, drawer, onDrawer, total, footer, pull, className,
+  search, title, renderRow, sortEntries, drawer, onDrawer, total, footer, pull, actions, cancel = true, className,
 }: SearchListScreenProps<R, F>) {
   const { list } = search;
   const [ids] = useState(() => {
@@ -121,7 +125,8 @@ export function SearchListScreen<R, F>({
         text={search.text}
         onTextChange={search.setText}
         onSubmit={() => search.load()}
-        onCancel={search.cancel}
+        onCancel={cancel ? search.cancel : undefined}
+        actions={actions}
         inputRef={inputRef}
         drawerMenuId={drawer !== undefined ? ids.menu : undefined}
       >

@@ -4,7 +4,7 @@ import { IonButton, IonContent, IonIcon, IonInput, IonToggle } from '@ionic/reac
 import { save } from 'ionicons/icons';
 import { useState } from 'react';
 import { debugPrint } from '../common/debug';
-import { hundredths, money, readDecimal, readWhole, roundHalfAway } from '../common/money';
+import { hundredths, moneyText, readDecimal, readWhole, roundHalfAway } from '../common/money';
 import { showMessage } from '../common/utils';
 import { useWriter } from '../common/write';
 import type { Product } from '../models/product';
@@ -25,7 +25,6 @@ const piecesRow = 4;
 const casePriceRow = 5;
 const gstRow = 6;
 
-const moneyText = (cents: number | undefined) => (cents === undefined ? '' : money(cents));
 
 export function _initList(product: Product): PriceRow[] {
   return [

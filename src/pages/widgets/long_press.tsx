@@ -8,6 +8,29 @@ import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEve
 export const longPressMs = 500;
 /** A press that moves farther than this (in pixels) is a scroll, not a press. */
 const moveTolerancePx = 10;
+/** How long after the release of a long press its tap may still come. */
+const releaseTapMs = 300;
+
+/**
+ * Swallows the tap that the release of the press held now makes, wherever it lands: the long press may have
+ * opened a question meanwhile, whose backdrop would take that tap for a dismissal.
+ */
+function swallowReleaseTap(): void {
+  const swallow = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    done();
+  };
+  const released = () => setTimeout(done, releaseTapMs);
+  function done() {
+    document.removeEventListener('click', swallow, true);
+    document.removeEventListener('pointerup', released, true);
+    document.removeEventListener('pointercancel', released, true);
+  }
+  document.addEventListener('click', swallow, true);
+  document.addEventListener('pointerup', released, true);
+  document.addEventListener('pointercancel', released, true);
+}
 
 export interface LongPressOptions<T> {
   /** A tap (a press released before the delay, or Enter or Space on the row). */
@@ -35,54 +58,23 @@ interface Press<T> {
   timer: ReturnType<typeof setTimeout>;
 }
 
-interface Recogniser<T> {
-  press: Press<T> | undefined;
-  /** The last press was a long press: its release is no tap. */
-  fired: boolean;
-  /** Stops swallowing clicks; set while the click of a long press's release is awaited. */
-  swallow?: () => void;
-}
-
-/** How long after the release of a long press its click may still come. */
-const releaseClickMs = 400;
-
-/**
- * A finger lifted after a long press makes a click where it is lifted: on the question that the long press
- * opened, whose backdrop would take it as a tap outside and close it. That one click goes nowhere.
- */
-function swallowNextClick(state: Recogniser<unknown>): void {
-  const swallow = (event: Event) => {
-    event.preventDefault();
-    event.stopPropagation();
-    stop();
-  };
-  const stop = () => {
-    window.removeEventListener('click', swallow, true);
-    if (state.swallow === stop) state.swallow = undefined;
-  };
-  state.swallow?.();
-  state.swallow = stop;
-  window.addEventListener('click', swallow, true);
-}
-
 /**
  * One long-press recogniser for a whole list (one press at a time): `bind(item)` gives the handlers of that
  * item's row. `onLongPress` runs once per press, when the delay has passed with the press held still; the
- * click that follows its release is not a tap.
+ * click that follows its release is no tap, on the row or on anything the long press opened.
  */
 export function useLongPress<T>(onLongPress: (item: T) => void, options: LongPressOptions<T> = {}): (item: T) => LongPressHandlers {
   const latest = useRef({ onLongPress, options });
   useEffect(() => {
     latest.current = { onLongPress, options };
   });
-  const recogniser = useRef<Recogniser<T>>({ press: undefined, fired: false });
+  const recogniser = useRef({ press: undefined as Press<T> | undefined });
 
   useEffect(() => {
     const state = recogniser.current;
     return () => {
       if (state.press) clearTimeout(state.press.timer);
       state.press = undefined;
-      state.swallow?.();
     };
   }, []);
 
@@ -98,12 +90,9 @@ export function useLongPress<T>(onLongPress: (item: T) => void, options: LongPre
       // The main button of a mouse or pen, or a finger.
       if (event.button !== 0) return;
       cancel();
-      state.swallow?.();
-      state.fired = false;
       const timer = setTimeout(() => {
         state.press = undefined;
-        state.fired = true;
-        swallowNextClick(state);
+        swallowReleaseTap();
         latest.current.onLongPress(item);
       }, latest.current.options.delayMs ?? longPressMs);
       state.press = { item, x: event.clientX, y: event.clientY, timer };
@@ -112,23 +101,10 @@ export function useLongPress<T>(onLongPress: (item: T) => void, options: LongPre
       const press = recogniser.current.press;
       if (press && Math.hypot(event.clientX - press.x, event.clientY - press.y) > moveTolerancePx) cancel();
     },
-    onPointerUp() {
-      cancel();
-      const state = recogniser.current;
-      // The click of this release, whatever it lands on (the question's backdrop), is no tap.
-      if (state.fired) setTimeout(() => state.swallow?.(), releaseClickMs);
-    },
+    onPointerUp: cancel,
     onPointerLeave: cancel,
     onPointerCancel: cancel,
-    onClick(event) {
-      const state = recogniser.current;
-      // The release of a long press is no tap.
-      if (state.fired) {
-        state.fired = false;
-        event.preventDefault();
-        event.stopPropagation();
-        return;
-      }
+    onClick() {
       latest.current.options.onTap?.(item);
     },
     onContextMenu(event) {

@@ -12,8 +12,10 @@ export interface SearchTitleBarProps {
   onTextChange: (text: string) => void;
   /** The keyboard's search key: the box gives up the focus first. */
   onSubmit: () => void;
-  /** "Cancel": the box gives up the focus first. */
-  onCancel: () => void;
+  /** "Cancel", shown while the box has the focus: the box gives up the focus first. None without it. */
+  onCancel?: () => void;
+  /** Buttons always at the end of the bar (an add button). */
+  actions?: ReactNode;
   inputRef: RefObject<HTMLInputElement | null>;
   /** The drawer the end button opens; no button without one. */
   drawerMenuId?: string;
@@ -31,7 +33,7 @@ function keepsFocus(button: HTMLIonButtonElement | null): void {
   button?.addEventListener('mousedown', preventDefault);
 }
 
-export function SearchTitleBar({ title, text, onTextChange, onSubmit, onCancel, inputRef, drawerMenuId, children }: SearchTitleBarProps) {
+export function SearchTitleBar({ title, text, onTextChange, onSubmit, onCancel, actions, inputRef, drawerMenuId, children }: SearchTitleBarProps) {
   const [focused, setFocused] = useState(false);
 
   const _onKey = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -66,7 +68,7 @@ export function SearchTitleBar({ title, text, onTextChange, onSubmit, onCancel, 
         </div>
         <IonButtons slot="end">
           {/* Keyed apart: a reused button element would keep the other one's label. */}
-          {focused ? (
+          {focused && onCancel ? (
             // Keeps the field's focus until the tap lands, or the button would vanish under the finger.
             <IonButton
               key="cancel"
@@ -84,6 +86,7 @@ export function SearchTitleBar({ title, text, onTextChange, onSubmit, onCancel, 
               <IonIcon slot="icon-only" icon={menu} />
             </IonButton>
           ) : null}
+          {actions}
         </IonButtons>
       </IonToolbar>
       {children}

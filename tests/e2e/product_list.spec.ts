@@ -1,42 +1,11 @@
-import type { Page, Request } from '@playwright/test';
-import { expect, field, signIn, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, field, test } from './fixtures';
+import { record, settledCount, signedIn } from './requests';
 
 const productPath = '/api/product/getproduct/';
 
-/** The form fields of a multipart request, in the order sent. */
-function formFields(request: Request): [string, string][] {
-  const boundary = /boundary=(.+)$/.exec(request.headers()['content-type'] ?? '')?.[1];
-  const body = request.postData() ?? '';
-  if (!boundary) throw new Error('not a multipart request');
-  return body
-    .split(`--${boundary}`)
-    .slice(1, -1)
-    .map((part): [string, string] => {
-      const [head, ...value] = part.replace(/^\r\n/, '').split('\r\n\r\n');
-      const name = /name="([^"]*)"/.exec(head)?.[1] ?? '';
-      return [name, value.join('\r\n\r\n').replace(/\r\n$/, '')];
-    });
-}
-
-interface Sent {
-  /** The screen's own fields: everything before the public parameters. */
-  fields: [string, string][];
-  ext: { dwNeedLines: number; dwStartLine: number; szOrderKey: string; szOrderMode: string };
-  value(name: string): string | undefined;
-}
-
 /** Every getproduct request of the page from now on. */
-function recordProductRequests(page: Page): Sent[] {
-  const sent: Sent[] = [];
-  page.on('request', (request) => {
-    if (!request.url().endsWith(productPath)) return;
-    const all = formFields(request);
-    const fields = all.slice(0, all.findIndex(([name]) => name === 'uid'));
-    const value = (name: string) => fields.find(([key]) => key === name)?.[1];
-    sent.push({ fields, ext: JSON.parse(value('szReqExtInfo') ?? 'null'), value });
-  });
-  return sent;
-}
+const recordProductRequests = (page: Page) => record(page, 'getproduct');
 
 interface Reply {
   data: { szProFullName: string }[];
@@ -53,12 +22,6 @@ const sortChip = (page: Page, name: string) => page.locator('.sort-chip', { hasT
 const list = (page: Page) => page.locator('ion-nav > .ion-page').last().locator('ion-content');
 const drawer = (page: Page) => page.locator('ion-menu.smart-drawer');
 const chip = (page: Page, name: string) => drawer(page).locator('.filter-chip', { hasText: new RegExp(`^${name}$`) });
-
-async function signedIn(page: Page, openApp: () => Promise<void>) {
-  await openApp();
-  await signIn(page, 'admin', 'admin123');
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-}
 
 /** Opens the product list and waits for its first reply. */
 async function openList(page: Page): Promise<Reply> {
@@ -95,6 +58,33 @@ async function closeDrawer(page: Page) {
   // A tap on the dimmed list beside the drawer.
   await drawer(page).click({ position: { x: 20, y: 300 } });
   await expect(drawer(page)).not.toHaveClass(/show-menu/);
+}
+
+/**
+ * A real touch swipe in from the right edge to `toX` (CDP touch events: Playwright's touchscreen only taps), by
+ * `step` pixels a move. The drawer takes the swipe's speed from the last moves: 2 pixels a move is a slow swipe
+ * that opens only past half the drawer. `whileHeld` runs before the finger lifts.
+ */
+async function edgeSwipe(page: Page, toX: number, { step = 20, whileHeld }: { step?: number; whileHeld?: () => Promise<void> } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  const width = page.viewportSize()!.width;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+  await touch('touchStart', width - 3);
+  for (let x = width - 3 - step; x >= toX; x -= step) {
+    await touch('touchMove', x);
+    await page.waitForTimeout(16);
+  }
+  await whileHeld?.();
+  await touch('touchEnd', toX);
+  await cdp.detach();
+}
+
+/** Off the top of the list: Chromium has no iOS overflow scrolling, so in the iOS look Ionic falls back to its
+ * older pull-to-refresh, whose gesture outranks the drawer's while the list is at its top. */
+async function offTheTop(page: Page) {
+  await list(page).evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 300, 0));
+  await page.waitForTimeout(600);
 }
 
 /** Twenty made-up rows of a reply that claims `total` rows in all. */
@@ -141,7 +131,7 @@ test.describe('product list', () => {
       await expect(rowNames(page)).toHaveText(names);
       await expect(sortChip(page, name)).toHaveAttribute('data-order', mode);
       await expect(page.locator('.sort-chip[aria-pressed="true"]')).toHaveCount(1);
-      expect(sent.at(-1)?.ext).toEqual({ dwNeedLines: 20, dwStartLine: 0, szOrderKey: key, szOrderMode: mode });
+      expect(sent.at(-1)?.ext()).toEqual({ dwNeedLines: 20, dwStartLine: 0, szOrderKey: key, szOrderMode: mode });
     }
     expect(sent).toHaveLength(taps.length);
   });
@@ -196,8 +186,8 @@ test.describe('product list', () => {
     await scrollToEnd(page);
     await page.waitForTimeout(500);
     const starts = Array.from({ length: Math.ceil(total / 20) }, (_, page) => page * 20);
-    expect(sent.map((s) => s.ext.dwStartLine)).toEqual(starts);
-    expect(new Set(sent.map((s) => s.ext.szOrderKey))).toEqual(new Set(['dwSoldNum']));
+    expect(sent.map((s) => s.ext().dwStartLine)).toEqual(starts);
+    expect(new Set(sent.map((s) => s.ext().szOrderKey))).toEqual(new Set(['dwSoldNum']));
   });
 
   for (const total of [20, 21]) {
@@ -208,13 +198,13 @@ test.describe('product list', () => {
       const sent = recordProductRequests(page);
       await openList(page);
       await expect(rows(page)).toHaveCount(20);
-      if (total > 20) await scrollUntil(page, async () => expect(sent.map((s) => s.ext.dwStartLine)).toEqual([0, 20]));
+      if (total > 20) await scrollUntil(page, async () => expect(sent.map((s) => s.ext().dwStartLine)).toEqual([0, 20]));
       else {
         await page.waitForTimeout(500);
         await scrollToEnd(page);
         await page.waitForTimeout(700);
       }
-      expect(sent.map((s) => s.ext.dwStartLine)).toEqual(total > 20 ? [0, 20] : [0]);
+      expect(sent.map((s) => s.ext().dwStartLine)).toEqual(total > 20 ? [0, 20] : [0]);
     });
   }
 
@@ -276,7 +266,7 @@ test.describe('network failure of the first page', () => {
       await retry.click();
       await expect(rowNames(page)).toHaveText((await reply).data.map((row) => row.szProFullName));
       await expect(retry).toHaveCount(0);
-      expect(sent.map((s) => s.ext.dwStartLine)).toEqual([0, 0]);
+      expect(sent.map((s) => s.ext().dwStartLine)).toEqual([0, 0]);
     });
   }
 });
@@ -352,22 +342,8 @@ test.describe('filter drawer', () => {
 
   test('only the top screen\'s drawer opens on an edge swipe', async ({ page }) => {
     await openList(page);
-    // Off the top: Chromium has no iOS overflow scrolling, so in the iOS look Ionic falls back to its older
-    // pull-to-refresh, whose gesture outranks the drawer's while the list is at its top.
-    await list(page).evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 300, 0));
-    await page.waitForTimeout(600);
-    const cdp = await page.context().newCDPSession(page);
-    const width = page.viewportSize()!.width;
-    const swipe = async () => {
-      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
-      await touch('touchStart', width - 3);
-      for (let x = width - 20; x >= 40; x -= 20) {
-        await touch('touchMove', x);
-        await page.waitForTimeout(16);
-      }
-      await touch('touchEnd', 40);
-    };
+    await offTheTop(page);
+    const swipe = () => edgeSwipe(page, 40);
     await swipe();
     await expect.poll(() => drawerOpen(page)).toBe(true);
     await closeDrawer(page);
@@ -379,5 +355,26 @@ test.describe('filter drawer', () => {
     await page.waitForTimeout(500);
     await expect(drawer(page)).not.toHaveClass(/show-menu/);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
+  });
+
+  test('a swipe that shows the drawer part-way and springs back is no closing: the chips are not applied', async ({ page }) => {
+    await openList(page);
+    await offTheTop(page);
+    const sent = recordProductRequests(page);
+    // A chip changed behind the shut drawer goes out when the drawer next reports that it has closed.
+    await chip(page, 'Sweetvale').evaluate((button: HTMLElement) => button.click());
+    await expect(chip(page, 'Sweetvale')).toHaveAttribute('aria-pressed', 'true');
+
+    const width = page.viewportSize()!.width;
+    await edgeSwipe(page, width - 80, { step: 2, whileHeld: () => expect(drawer(page)).toHaveClass(/show-menu/) });
+    await expect(drawer(page)).not.toHaveClass(/show-menu/);
+    expect(await drawerOpen(page)).toBe(false);
+    await settledCount(page, sent, 0);
+
+    // Opened and closed for real, it reports the closing and the chip goes out.
+    await openDrawer(page);
+    await closeDrawer(page);
+    await expect.poll(() => sent.length).toBe(1);
+    expect(sent[0].value('szBrandIDs')).toBe('1');
   });
 });

@@ -40,17 +40,18 @@ export function applyPackage(product: Product, change: PackageChange): void {
 
 /**
  * Ionic draws its wheel 200 high with rows of 34, sizes fixed inside its elements' shadow roots; this wheel is
- * 150 high with rows of 28. The fades above and below the middle row fill what the row leaves.
+ * 150 high with rows of 28. The fades above and below the middle row fill what the row leaves. The rules are
+ * marked important: Ionic may add its own sheets after these.
  */
 const wheelSizes: Record<string, string> = {
-  'ION-PICKER': `:host { height: 150px; }
-    :host .picker-before { height: 61px; }
-    :host .picker-after { top: 89px; height: 61px; }
-    :host .picker-highlight { height: 28px; }`,
-  'ION-PICKER-COLUMN': `:host { height: 150px; }
-    .picker-opts { max-height: 150px; }
-    .picker-item-empty { height: 28px; line-height: 28px; }`,
-  'ION-PICKER-COLUMN-OPTION': '.picker-column-option-button { height: 28px; line-height: 28px; }',
+  'ION-PICKER': `:host { height: 150px !important; }
+    :host .picker-before { height: 61px !important; }
+    :host .picker-after { top: 89px !important; height: 61px !important; }
+    :host .picker-highlight { height: 28px !important; }`,
+  'ION-PICKER-COLUMN': `:host { height: 150px !important; }
+    .picker-opts { max-height: 150px !important; }
+    .picker-item-empty { height: 28px !important; line-height: 28px !important; }`,
+  'ION-PICKER-COLUMN-OPTION': '.picker-column-option-button { height: 28px !important; line-height: 28px !important; }',
 };
 const wheelSheets = new Map<string, CSSStyleSheet>();
 

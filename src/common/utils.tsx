@@ -1,5 +1,5 @@
 // The common functions every screen uses to talk to the user.
-import { actionSheetController, alertController } from '@ionic/core/components';
+import { actionSheetController, alertController, type AlertOptions } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import type { ReactNode } from 'react';
@@ -18,20 +18,37 @@ export function showMessage(msg: string): void {
 
 /** A "Cancel"/"Done" question; yields true only for "Done". */
 export async function showCupertinoAlert(msg: string, title?: string): Promise<boolean | undefined> {
-  defineAlert();
-  const alert = await alertController.create({
+  const role = await askCancelDone({
     header: title ?? (isIOS ? '' : 'Tips'),
     message: msg,
-    cssClass: 'app-alert',
     buttons: [
       { text: 'Cancel', role: 'cancel', cssClass: 'alert-button-bold' },
       { text: 'Done', role: 'confirm', cssClass: 'alert-button-bold' },
     ],
   });
-  await alert.present();
-  const { role } = await alert.onDidDismiss();
   if (role === 'confirm') return true;
   return role === 'cancel' && isIOS ? false : undefined;
+}
+
+/** A "Cancel"/"Done" question without a title in the iOS look, on every platform; true only for "Done". */
+export async function showIOSAlert(msg: string): Promise<boolean> {
+  const role = await askCancelDone({
+    mode: 'ios',
+    message: msg,
+    buttons: [
+      { text: 'Cancel', role: 'cancel' },
+      { text: 'Done', role: 'confirm' },
+    ],
+  });
+  return role === 'confirm';
+}
+
+async function askCancelDone(options: AlertOptions): Promise<string | undefined> {
+  defineAlert();
+  const alert = await alertController.create({ cssClass: 'app-alert', ...options });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return role;
 }
 
 /** A choice sheet; yields the index of the chosen item, or undefined. */

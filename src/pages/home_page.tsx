@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import {
   bookmark, business, chatbubbles, createOutline, flagOutline, gift, people, pricetags, scanOutline, send, storefront,
 } from 'ionicons/icons';
@@ -72,9 +72,11 @@ export function HomePage() {
     <IonHeader>
       <IonToolbar color="primary">
         <IonTitle>Home</IonTitle>
-        <IonButton slot="end" fill="clear" color="light" aria-label="Scan" onClick={() => void scanBarcodeNormal()}>
-          <IonIcon slot="icon-only" icon={scanOutline} aria-hidden="true" />
-        </IonButton>
+        <IonButtons slot="end">
+          <IonButton aria-label="Scan" onClick={() => void scanBarcodeNormal()}>
+            <IonIcon slot="icon-only" icon={scanOutline} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
       </IonToolbar>
     </IonHeader>
   );

@@ -3,7 +3,7 @@
 // date page and the order detail load only when they are first needed (this screen is part of the start-up
 // bundle); the list body loads Ionic's pull element itself.
 import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { bus, caretDown, chevronForward, person } from 'ionicons/icons';
+import { caretDown, chevronForward, person } from 'ionicons/icons';
 import { debugPrint } from '../common/debug';
 import { formateDate, formateTime } from '../common/format';
 import { pageOf, pageRequest, usePagedList } from '../common/list_engine';
@@ -15,6 +15,7 @@ import { Orderinfo } from '../models/orderinfo';
 import { callServer } from '../service/http_service';
 import { lazyScreen } from './lazy_screen';
 import { EmptyView } from './widgets/emptyview';
+import { departureBoard } from './widgets/icons';
 import { ListBody } from './widgets/list_body';
 import '../styles/orders.css';
 
@@ -115,15 +116,15 @@ export function OrderPage() {
       <div className="order-cell-text">
         <div className="order-cell-title">
           <IonIcon
-            icon={order.dwDeliveryType === 1 ? person : bus}
+            icon={order.dwDeliveryType === 1 ? person : departureBoard}
             className="order-cell-icon"
             aria-label={order.dwDeliveryType === 1 ? 'Pick up' : 'Delivery'}
           />
           <span className="order-cell-no">{order.szOrderNo ?? ''}</span>
         </div>
         <div className="order-cell-chips">
-          {order.szCustomerName ? <span className="order-chip order-chip-name">{order.szCustomerName}</span> : null}
-          {order.szMobilePhone ? <span className="order-chip order-chip-phone">{order.szMobilePhone}</span> : null}
+          <span className="order-chip order-chip-name">{order.szCustomerName ?? ''}</span>
+          <span className="order-chip order-chip-phone">{order.szMobilePhone ?? ''}</span>
         </div>
         <div className="order-cell-time">
           {`${order.dwOrderDate === undefined ? '' : formateDate(order.dwOrderDate, 1)}  ${order.dwOrderTime === undefined ? '' : formateTime(order.dwOrderTime)}`}

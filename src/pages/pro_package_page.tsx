@@ -1,7 +1,7 @@
 // How one product is packed: its unit, pieces per case and unit weight. Each value is saved the moment it
 // is chosen or entered, together with the record's other package fields; the page stays open.
 import { IonButton, IonButtons, IonContent, IonPicker, IonPickerColumn, IonPickerColumnOption, IonToolbar } from '@ionic/react';
-import { useReducer, useState } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { hundredths, money, readWhole } from '../common/money';
 import { openOverlay } from '../common/overlay_host';
 import { setValue, showMessage, type SetValueOptions } from '../common/utils';
@@ -38,12 +38,61 @@ export function applyPackage(product: Product, change: PackageChange): void {
   product.szProFullName = _handleFullName(product);
 }
 
+/**
+ * Ionic draws its wheel 200 high with rows of 34, sizes fixed inside its elements' shadow roots; this wheel is
+ * 150 high with rows of 28. The fades above and below the middle row fill what the row leaves. The rules are
+ * marked important: Ionic may add its own sheets after these.
+ */
+const wheelSizes: Record<string, string> = {
+  'ION-PICKER': `:host { height: 150px !important; }
+    :host .picker-before { height: 61px !important; }
+    :host .picker-after { top: 89px !important; height: 61px !important; }
+    :host .picker-highlight { height: 28px !important; }`,
+  'ION-PICKER-COLUMN': `:host { height: 150px !important; }
+    .picker-opts { max-height: 150px !important; }
+    .picker-item-empty { height: 28px !important; line-height: 28px !important; }`,
+  'ION-PICKER-COLUMN-OPTION': '.picker-column-option-button { height: 28px !important; line-height: 28px !important; }',
+};
+const wheelSheets = new Map<string, CSSStyleSheet>();
+
+function sizeSheet(tag: string): CSSStyleSheet | undefined {
+  const css = wheelSizes[tag];
+  if (css === undefined) return undefined;
+  let sheet = wheelSheets.get(tag);
+  if (!sheet) {
+    sheet = new CSSStyleSheet();
+    sheet.replaceSync(css);
+    wheelSheets.set(tag, sheet);
+  }
+  return sheet;
+}
+
+type WheelPart = HTMLElement & { componentOnReady?: () => Promise<unknown>; scrollActiveItemIntoView?: () => Promise<void> };
+
+/** Gives the wheel's parts their sizes once each has its shadow root and styles; then centres the chosen row. */
+async function sizeWheel(wrapper: HTMLElement): Promise<void> {
+  const parts = [...wrapper.querySelectorAll<WheelPart>('ion-picker, ion-picker-column, ion-picker-column-option')];
+  await Promise.all(
+    parts.map(async (part) => {
+      await part.componentOnReady?.();
+      const sheet = sizeSheet(part.tagName);
+      const root = part.shadowRoot;
+      if (sheet && root && !root.adoptedStyleSheets.includes(sheet)) root.adoptedStyleSheets = [...root.adoptedStyleSheets, sheet];
+    }),
+  );
+  for (const column of wrapper.querySelectorAll<WheelPart>('ion-picker-column')) await column.scrollActiveItemIntoView?.();
+}
+
 /** The wheel of units with "Cancel" and "Confirm"; yields the chosen index. It always opens on "g". */
 function UnitWheel({ onDone }: { onDone: (index?: number) => void }) {
   const [index, setIndex] = useState(0);
+  const wrapper = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (wrapper.current) void sizeWheel(wrapper.current);
+  }, []);
   return (
     // The toolbar and the wheel in one wrapper, or the wheel sits out of view.
-    <div className="unit-wheel">
+    <div className="unit-wheel" ref={wrapper}>
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton onClick={() => onDone()}>Cancel</IonButton>
@@ -86,15 +135,22 @@ export function ProPackagePage({ product: given }: { product: Product }) {
 
   const _showPickerModal = () =>
     void writer.once(async () => {
-      const index = await openOverlay<number>((close) => <UnitWheel onDone={close} />, {
+      // The delay runs from "Confirm", while the sheet closes; a second tap during the closing sends nothing.
+      let saved: Promise<void> | undefined;
+      const onDone = (close: (index?: number) => void) => (index?: number) => {
+        if (index !== undefined && saved === undefined) {
+          const unit = unitList[index];
+          saved = new Promise((done) => window.setTimeout(done, wheelDelayMs)).then(() => _setPackage({ szUnitName: unit }));
+        }
+        close(index);
+      };
+      await openOverlay<number>((close) => <UnitWheel onDone={onDone(close)} />, {
         className: 'unit-wheel-modal',
         breakpoints: [0, 1],
         initialBreakpoint: 1,
         handle: false,
       });
-      if (index === undefined) return;
-      await new Promise((done) => window.setTimeout(done, wheelDelayMs));
-      await _setPackage({ szUnitName: unitList[index] });
+      await saved;
     });
 
   /** The value editor closes as it is saved; a text that reads as no value sends nothing. */

@@ -8,7 +8,7 @@ import { debugPrint } from '../common/debug';
 import { getBigImageURL } from '../common/format';
 import { asNumber, isJsonObject, type JsonObject } from '../common/json';
 import { push } from '../common/navigator';
-import { showCupertinoAlert, showCupertinoModal, showMessage } from '../common/utils';
+import { showCupertinoModal, showIOSAlert, showMessage } from '../common/utils';
 import { useWriter } from '../common/write';
 import type { Product } from '../models/product';
 import { pickImage } from '../platform/image_picker';
@@ -96,7 +96,7 @@ export function ProductIamgePage({ product }: { product: Product }) {
 
   const showDeleteConfirmDialog = (index: number) =>
     writer.once(async () => {
-      if (!(await showCupertinoAlert('Are you sure you want to delete the current picture?', ''))) return;
+      if (!(await showIOSAlert('Are you sure you want to delete the current picture?'))) return;
       await _sendList(deleteImage(product.szImgURL, product.dwImgProp, index));
     });
 

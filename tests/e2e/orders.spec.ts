@@ -109,6 +109,7 @@ test.describe('order list', () => {
       { fields: { dwDeliveryType: 0, dwOrderTime: 143005, dwTotalPay: 5 }, icon: 'Delivery', time: '14:30:05', pay: '$0.05' },
       { fields: { dwDeliveryType: 2, dwOrderTime: 235959, dwTotalPay: 100000 }, icon: 'Delivery', time: '23:59:59', pay: '$1000.00' },
       { fields: { dwDeliveryType: 3, dwOrderDate: 20200310, szMobilePhone: '' }, icon: 'Delivery', time: '10/03/2020  12:00:00', pay: '$10.00' },
+      { fields: { szCustomerName: undefined }, icon: 'Pick up', time: '12:00:00', pay: '$10.00' },
     ];
     const first = cases.map((c) => crafted(c.fields));
     while (first.length < 20) first.push(crafted());
@@ -123,7 +124,12 @@ test.describe('order list', () => {
       await expect(row.locator('.order-cell-time')).toContainText(c.time);
       await expect(row.locator('.order-cell-pay')).toHaveText(c.pay);
     }
-    await expect(rows(page).nth(3).locator('.order-chip')).toHaveText(['Test Shop']);
+    // Both chips stand, an empty one too.
+    const chips = (i: number) => rows(page).nth(i).locator('.order-chip');
+    for (const [i, texts] of [[3, ['Test Shop', '']], [4, ['', '0400 000 000']]] as const) {
+      await expect(chips(i)).toHaveText([...texts]);
+      for (const chip of await chips(i).all()) expect((await chip.boundingBox())!.height).toBeGreaterThanOrEqual(20);
+    }
 
     await fault('getorder', { reply: pageReply([crafted({ szOrderNo: 'LAST' })], 21) });
     await scrollUntil(page, async () => expect(await rowCount(page, orders(page))).toBe(21), orders(page));

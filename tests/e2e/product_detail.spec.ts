@@ -231,6 +231,46 @@ test.describe('product detail editor', () => {
     await expect(value(page, 'FullName')).toHaveText(`${product.szProName} 1kg x ${pieces}`);
   });
 
+  test('the unit wheel: 150 high, rows of 28, the middle one chosen; the save goes 500 ms after "Confirm"', async ({ page, openApp }) => {
+    const product = await openEditor(page, openApp);
+    await row(page, 'Package').click();
+    await top(page).locator('.list-view-cell', { has: page.locator('.cell-title', { hasText: 'Unit name' }) }).click();
+    const wheel = page.locator('ion-modal.unit-wheel-modal');
+    const picker = wheel.locator('ion-picker');
+    await expect(picker).toBeVisible();
+    /** The wheel's height, each row's, and the row whose middle stands at the wheel's middle. */
+    const measure = () =>
+      picker.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const options = [...element.querySelectorAll('ion-picker-column-option')];
+        const middle = options.find((option) => {
+          const r = option.getBoundingClientRect();
+          return Math.abs(r.top + r.height / 2 - (box.top + box.height / 2)) < 1;
+        });
+        return { wheel: box.height, rows: options.map((option) => option.getBoundingClientRect().height), middle: middle?.textContent };
+      });
+    // It opens on "g", whatever the record's unit.
+    await expect.poll(measure).toEqual({ wheel: 150, rows: [28, 28, 28, 28, 28, 28], middle: 'g' });
+    await wheel.getByRole('slider', { name: 'Unit' }).focus();
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(async () => (await measure()).middle).toBe('oz');
+
+    const sent = recordRequests(page, ['setpropacket']);
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await wheel.getByRole('button', { name: 'Confirm' }).click();
+    await page.clock.runFor(490);
+    await page.waitForTimeout(200);
+    expect(sent).toHaveLength(0);
+    await page.clock.runFor(20);
+    await expect.poll(() => sent.length).toBe(1);
+    expect(sent[0][1]).toContainEqual(['szUnitName', 'oz']);
+    expect(sent[0][1]).toContainEqual(['dwNumAInner', String(product.dwNumAInner)]);
+    await page.clock.resume();
+    await expect(toast(page, 'Successful')).toBeVisible();
+  });
+
   test('barcodes: a scan fills one field on iOS only; back discards; a save writes all three', async ({ page, openApp, platform }) => {
     await openEditor(page, openApp);
     const before = await value(page, 'UnitBarCode').textContent();

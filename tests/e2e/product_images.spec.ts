@@ -216,6 +216,9 @@ test.describe('main picture and deleting', () => {
     ] as const) {
       await top(page).getByRole('button', { name: tile === 'Cancel' ? 'Delete picture 1' : tile }).click();
       await expect(page.getByText('Are you sure you want to delete the current picture?')).toBeVisible();
+      // The iOS alert in both looks, without a title.
+      await expect(page.locator('ion-alert')).toHaveClass(/(^| )ios( |$)/);
+      await expect(page.locator('ion-alert .alert-title')).toHaveCount(0);
       request = page.waitForRequest((r) => r.url().endsWith(setproimg));
       await page.getByRole('button', { name: answer ? 'Done' : 'Cancel' }).click();
       // Taps wait for the question to have gone.

@@ -42,6 +42,35 @@ async function closeDrawer(page: Page) {
   await expect(drawer(page)).not.toHaveClass(/show-menu/);
 }
 
+/**
+ * A real touch swipe in from the right edge to `toX` (CDP touch events: Playwright's touchscreen only taps), by
+ * `step` pixels a move. The drawer takes the swipe's speed from the last moves: 2 pixels a move is a slow swipe
+ * that opens only past half the drawer. `whileHeld` runs before the finger lifts.
+ */
+async function edgeSwipe(page: Page, toX: number, { step = 20, whileHeld }: { step?: number; whileHeld?: () => Promise<void> } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  const width = page.viewportSize()!.width;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+  await touch('touchStart', width - 3);
+  for (let x = width - 3 - step; x >= toX; x -= step) {
+    await touch('touchMove', x);
+    await page.waitForTimeout(16);
+  }
+  await whileHeld?.();
+  await touch('touchEnd', toX);
+  await cdp.detach();
+}
+
+/**
+ * Off the top of the list: Chromium has no iOS overflow scrolling, so in the iOS look Ionic falls back to its
+ * older pull-to-refresh, whose gesture outranks the drawer's while the list is at its top.
+ */
+async function offTheTop(page: Page) {
+  await listHost(page).evaluate((host) => host.scrollTo(0, 300));
+  await page.waitForTimeout(600);
+}
+
 /** Twenty made-up rows of a reply that claims `total` rows in all. */
 function shapedPage(total: number, rows = 20, first = 0) {
   const data = Array.from({ length: rows }, (_, i) => ({
@@ -292,22 +321,8 @@ test.describe('filter drawer', () => {
 
   test('only the top screen\'s drawer opens on an edge swipe', async ({ page }) => {
     await openList(page);
-    // Off the top: Chromium has no iOS overflow scrolling, so in the iOS look Ionic falls back to its older
-    // pull-to-refresh, whose gesture outranks the drawer's while the list is at its top.
-    await listHost(page).evaluate((host) => host.scrollTo(0, 300));
-    await page.waitForTimeout(600);
-    const cdp = await page.context().newCDPSession(page);
-    const width = page.viewportSize()!.width;
-    const swipe = async () => {
-      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
-      await touch('touchStart', width - 3);
-      for (let x = width - 20; x >= 40; x -= 20) {
-        await touch('touchMove', x);
-        await page.waitForTimeout(16);
-      }
-      await touch('touchEnd', 40);
-    };
+    await offTheTop(page);
+    const swipe = () => edgeSwipe(page, 40);
     await swipe();
     await expect.poll(() => drawerOpen(page)).toBe(true);
     await closeDrawer(page);
@@ -319,6 +334,26 @@ test.describe('filter drawer', () => {
     await page.waitForTimeout(500);
     await expect(drawer(page)).not.toHaveClass(/show-menu/);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
+  });
+  test('a swipe that shows the drawer part-way and springs back is no closing: the chips are not applied', async ({ page }) => {
+    await openList(page);
+    await offTheTop(page);
+    const sent = recordProductRequests(page);
+    // A chip changed behind the shut drawer goes out when the drawer next reports that it has closed.
+    await chip(page, 'Sweetvale').evaluate((button: HTMLElement) => button.click());
+    await expect(chip(page, 'Sweetvale')).toHaveAttribute('aria-pressed', 'true');
+
+    const width = page.viewportSize()!.width;
+    await edgeSwipe(page, width - 80, { step: 2, whileHeld: () => expect(drawer(page)).toHaveClass(/show-menu/) });
+    await expect(drawer(page)).not.toHaveClass(/show-menu/);
+    expect(await drawerOpen(page)).toBe(false);
+    await settledCount(page, sent, 0);
+
+    // Opened and closed for real, it reports the closing and the chip goes out.
+    await openDrawer(page);
+    await closeDrawer(page);
+    await expect.poll(() => sent.length).toBe(1);
+    expect(sent[0].value('szBrandIDs')).toBe('1');
   });
 });
 

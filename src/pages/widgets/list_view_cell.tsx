@@ -35,29 +35,33 @@ export function ListViewCell({
     end = onTap ? cellArrow : null;
   }
   const classes = ['list-view-cell', dense ? 'cell-dense' : '', isThreeLine ? 'cell-three-line' : ''].join(' ');
+  // The divider sits under the item, not in it: inside, it would be placed from the item's inner box, which
+  // starts after the padding and the leading view.
   return (
-    <IonItem
-      className={classes}
-      lines="none"
-      detail={false}
-      button={onTap !== undefined}
-      onClick={onTap}
-    >
-      {leading ? (
-        <div slot="start" className="cell-leading">
-          {leading}
-        </div>
-      ) : null}
-      <IonLabel className="cell-label">
-        {title !== undefined ? <div className="cell-title">{title}</div> : titleView}
-        {subtitle !== undefined ? <p className="cell-subtitle">{subtitle}</p> : subtitleView}
-      </IonLabel>
-      {end !== undefined && end !== null ? (
-        <div slot="end" className="cell-end">
-          {end}
-        </div>
-      ) : null}
+    <div className="list-view-row">
+      <IonItem
+        className={classes}
+        lines="none"
+        detail={false}
+        button={onTap !== undefined}
+        onClick={onTap}
+      >
+        {leading ? (
+          <div slot="start" className="cell-leading">
+            {leading}
+          </div>
+        ) : null}
+        <IonLabel className="cell-label">
+          {title !== undefined ? <div className="cell-title">{title}</div> : titleView}
+          {subtitle !== undefined ? <p className="cell-subtitle">{subtitle}</p> : subtitleView}
+        </IonLabel>
+        {end !== undefined && end !== null ? (
+          <div slot="end" className="cell-end">
+            {end}
+          </div>
+        ) : null}
+      </IonItem>
       <div className="cell-divider" aria-hidden="true" />
-    </IonItem>
+    </div>
   );
 }

@@ -19,6 +19,7 @@ declare module 'react' {
         type?: 'overlay' | 'reveal' | 'push';
         disabled?: boolean;
         onionWillOpen?: (event: Event) => void;
+        onionDidOpen?: (event: Event) => void;
         onionDidClose?: (event: Event) => void;
       };
     }
@@ -31,7 +32,10 @@ export interface SmartDrawerProps {
   child: ReactNode;
   /** Carried for the callers; the drawer is always 70 % of the screen width. */
   widthPercent?: number;
-  /** Told true when the drawer starts to open and false once it has closed. */
+  /**
+   * Told true when the drawer starts to open (opened by a swipe: once the swipe has opened it) and false once it
+   * has closed; a swipe that springs back tells nothing.
+   */
   callback?: (opened: boolean) => void;
   /** Unique per screen instance: a list screen may be open several times on the stack. */
   menuId: string;
@@ -39,9 +43,13 @@ export interface SmartDrawerProps {
   contentId: string;
 }
 
+/** Drawers being opened by their button rather than by a swipe. */
+const openingByButton = new Set<string>();
+
 /** Opens the drawer of that id (the title bar's drawer button). */
 export function openDrawer(menuId: string): void {
-  void menuController.open(menuId);
+  openingByButton.add(menuId);
+  void menuController.open(menuId).finally(() => openingByButton.delete(menuId));
 }
 
 /**
@@ -69,6 +77,14 @@ export function SmartDrawer({ child, callback, menuId, contentId }: SmartDrawerP
   useEffect(() => {
     callbackRef.current = callback;
   }, [callback]);
+  // Whether the owner has been told true and not yet false. The menu starts a swipe as an opening, and ends one
+  // that springs back as a closing: neither is the drawer being shown.
+  const reported = useRef(false);
+  const report = (opened: boolean) => {
+    if (reported.current === opened) return;
+    reported.current = opened;
+    callbackRef.current?.(opened);
+  };
 
   return (
     <ion-menu
@@ -80,8 +96,11 @@ export function SmartDrawer({ child, callback, menuId, contentId }: SmartDrawerP
       content-id={contentId}
       disabled={!top}
       aria-label={isAndroid ? 'Navigation menu' : undefined}
-      onionWillOpen={() => callbackRef.current?.(true)}
-      onionDidClose={() => callbackRef.current?.(false)}
+      onionWillOpen={() => {
+        if (openingByButton.has(menuId)) report(true);
+      }}
+      onionDidOpen={() => report(true)}
+      onionDidClose={() => report(false)}
     >
       <div className="smart-drawer-body">{child}</div>
     </ion-menu>

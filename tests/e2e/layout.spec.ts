@@ -1,0 +1,118 @@
+// Measured sizes where a wrong value shows: the row dividers' indents and the title bars' heights.
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { signedIn, top } from './requests';
+
+/** Where each row's divider starts and ends, from the row's own edges, and how high it is drawn. */
+function dividers(rows: Locator, divider: string) {
+  return rows.evaluateAll(
+    (elements, selector) =>
+      elements.map((row) => {
+        const line = row.querySelector(selector)!;
+        const outer = row.getBoundingClientRect();
+        // Whole pixels, and no -0 from a hair's width left of the edge.
+        const whole = (x: number) => Math.round(x) || 0;
+        const inner = line.getBoundingClientRect();
+        return {
+          start: whole(inner.left - outer.left),
+          end: whole(outer.right - inner.right),
+          height: inner.height,
+          colour: getComputedStyle(line).backgroundColor,
+        };
+      }),
+    divider,
+  );
+}
+
+async function openProductEditor(page: Page) {
+  await page.getByRole('button', { name: 'Commodity', exact: true }).click();
+  await top(page).locator('.pro-cell').first().click();
+  await expect(top(page).locator('.pd-row[data-title="FullName"]')).toBeVisible();
+}
+
+const listRows = (page: Page) => top(page).locator('.list-view-row');
+const grey = 'rgb(224, 224, 224)';
+
+test.describe('row dividers', () => {
+  // Each screen's rows (a picture in front of some), reached as staff do; `rows` are the rows to measure.
+  const screens: { name: string; open: (page: Page) => Promise<void>; rows: (page: Page) => Locator }[] = [
+    {
+      name: 'settings',
+      open: async (page) => page.getByRole('tab', { name: 'Settings' }).click(),
+      rows: (page) => page.locator('.tab-screen:not(.ion-page-hidden) .list-view-row:not(.me-header *)'),
+    },
+    {
+      name: 'staff record',
+      open: async (page) => {
+        await page.getByRole('tab', { name: 'Settings' }).click();
+        await page.getByRole('button', { name: /Brimlo Wholesale/ }).click();
+        await expect(top(page).locator('ion-title')).toHaveText('Infomation');
+      },
+      rows: listRows,
+    },
+    {
+      name: 'package',
+      open: async (page) => {
+        await openProductEditor(page);
+        await top(page).locator('.pd-row[data-title="Package"]').click();
+        await expect(top(page).locator('ion-title')).toHaveText('Package');
+      },
+      rows: listRows,
+    },
+    {
+      name: 'order detail',
+      open: async (page) => {
+        await page.getByRole('tab', { name: 'Order' }).click();
+        await page.locator('.order-cell').first().click();
+        await expect(top(page).locator('.list-view-row').first()).toBeVisible();
+      },
+      rows: listRows,
+    },
+    {
+      name: 'image library',
+      open: async (page) => {
+        await openProductEditor(page);
+        await top(page).getByRole('button', { name: 'Images' }).click();
+        await page.getByRole('button', { name: 'Add image' }).click();
+        await page.getByRole('button', { name: 'ImgLib' }).click();
+        await expect(top(page).locator('.img-lib-picture').first()).toBeVisible();
+      },
+      rows: listRows,
+    },
+  ];
+  for (const { name, open, rows } of screens) {
+    test(`${name}: each row's divider starts 15 in and runs to the end`, async ({ page, openApp }) => {
+      await signedIn(page, openApp);
+      await open(page);
+      await expect(rows(page).first()).toBeVisible();
+      const measured = await dividers(rows(page), '.cell-divider');
+      expect(measured.length).toBeGreaterThan(1);
+      for (const line of measured) expect(line).toEqual({ start: 15, end: 0, height: 1, colour: grey });
+    });
+  }
+
+  test('brands: each row shows a divider 15 in from the start and 30 from the end', async ({ page, openApp }) => {
+    await signedIn(page, openApp);
+    await page.getByRole('button', { name: 'Brand', exact: true }).click();
+    await expect(top(page).locator('.brand-row').first()).toBeVisible();
+    const measured = await dividers(top(page).locator('.brand-row'), '.brand-row-divider');
+    expect(measured.length).toBeGreaterThan(1);
+    // Drawn at least a whole pixel high: a thinner line is not painted at all.
+    for (const line of measured) expect(line).toEqual({ start: 15, end: 30, height: 1, colour: grey });
+  });
+});
+
+test.describe('title bars', () => {
+  test('the Home bar, with its scan button, is as high as every other bar: 44 on iOS', async ({ page, openApp, platform }) => {
+    await signedIn(page, openApp);
+    const height = (bar: Locator) => bar.evaluate((element) => element.getBoundingClientRect().height);
+    const home = await height(page.locator('.tab-screen:not(.ion-page-hidden) ion-toolbar'));
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    const settings = await height(page.locator('.tab-screen:not(.ion-page-hidden) ion-toolbar'));
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Brand', exact: true }).click();
+    const pushed = await height(top(page).locator('ion-toolbar').first());
+    expect([home, settings]).toEqual([pushed, pushed]);
+    if (platform === 'ios') expect(home).toBe(44);
+  });
+});

@@ -57,6 +57,8 @@ async function openEditor(page: Page, openApp: () => Promise<void>, search?: str
 }
 
 async function editValue(page: Page, title: string, text: string) {
+  // The editor puts the cursor after the text once it has risen: typing before that would be moved.
+  await expect.poll(() => editor(page).evaluate((modal) => modal.contains(document.activeElement))).toBe(true);
   await field(page, title).fill(text);
   await editor(page).getByRole('button', { name: 'Save' }).click();
 }

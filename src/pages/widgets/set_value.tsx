@@ -33,11 +33,12 @@ export function SetValuePage({ title, keyboardType, value, maxLines, maxLength, 
   useEffect(() => {
     const modal = body.current?.closest('ion-modal');
     // The cursor stands at the end of the text, as the user goes on typing there.
-    const focus = () =>
-      void field.current?.setFocus().then(() => {
-        const native = field.current?.querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea');
-        native?.setSelectionRange(native.value.length, native.value.length);
-      });
+    const focus = () => {
+      const native = field.current?.querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea');
+      // A field the user has already tapped into keeps the cursor or selection made there.
+      if (native && document.activeElement === native) return;
+      void field.current?.setFocus().then(() => native?.setSelectionRange(native.value.length, native.value.length));
+    };
     if (!modal) {
       focus();
       return undefined;

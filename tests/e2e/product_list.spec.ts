@@ -383,8 +383,12 @@ test.describe('pull-to-refresh', () => {
     const firstTop = () => rows(page).first().evaluate((row) => Math.round(row.getBoundingClientRect().top));
     const before = await firstTop();
     const sent = recordProductRequests(page);
-    await pullDown(page);
-    await expect.poll(() => sent.length).toBeGreaterThan(0);
+    // The pull element sets itself up after the rows are shown: a drag before that is only a drag.
+    await expect(page.locator('ion-nav > .ion-page').last().locator('ion-refresher')).toHaveClass(/hydrated/);
+    await expect(async () => {
+      await pullDown(page);
+      await expect.poll(() => sent.length, { timeout: 2000 }).toBeGreaterThan(0);
+    }).toPass({ timeout: 15000 });
     expect(sent.every((s) => s.ext().dwStartLine === 0)).toBe(true);
     // No blank band is left above the rows.
     await expect.poll(firstTop).toBe(before);

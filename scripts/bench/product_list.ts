@@ -57,8 +57,35 @@ export interface Setup {
 
 interface ListFigures {
   fps: number;
+  /** Main-thread CPU time per scroll step without slowdown: the same work, less sensitive to a busy machine. */
+  cpu: number;
   drawEarly: number;
   drawLate: number;
+}
+
+/**
+ * The renderer's main-thread CPU time per frame while the rows scroll 66 px a frame (4,000 px a second at
+ * 60 fps) for 200 frames, near the end of the rows, without slowdown.
+ */
+async function mainThreadPerFrame(browser: Browser, page: Page, selector: string): Promise<number> {
+  await page.evaluate((s) => {
+    const host = document.querySelector<HTMLElement>(s)!;
+    host.scrollTop = host.scrollHeight - host.clientHeight - 14000;
+  }, selector);
+  await page.waitForTimeout(400);
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await page.evaluate(async (s) => {
+    const host = document.querySelector<HTMLElement>(s)!;
+    for (let i = 0; i < 200; i++) {
+      host.scrollTop += 66;
+      await new Promise((done) => requestAnimationFrame(done));
+    }
+  }, selector);
+  type Event = { name: string; ph: string; pid: number; tid: number; tdur?: number; args?: { name?: string } };
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: Event[] };
+  const main = new Set(traceEvents.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const cpu = traceEvents.filter((e) => e.ph === 'X' && e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`)).reduce((sum, e) => sum + (e.tdur ?? 0), 0);
+  return cpu / 1000 / 200;
 }
 
 async function phonePage({ browser, serverURL, slowdown }: Setup): Promise<{ page: Page; throttle: (on: boolean) => Promise<void>; close: () => Promise<void> }> {
@@ -184,14 +211,16 @@ async function productList(setup: Setup): Promise<ListFigures> {
     await page.waitForTimeout(500);
     await throttle(true);
     const fps = await measureScroll(page);
-    return { fps, drawEarly, drawLate };
+    await throttle(false);
+    const cpu = await mainThreadPerFrame(setup.browser, page, hostSelector);
+    return { fps, cpu, drawEarly, drawLate };
   } finally {
     await close();
   }
 }
 
 /** The same rows on a bare page that builds only the rows near the window, in the app's own styles. */
-function barePage(dist: string): string {
+export function barePage(dist: string): string {
   const css = stylesheets(dist).map((href) => `<link rel="stylesheet" href="${href}">`).join('');
   return `<!doctype html><html><head><meta name="viewport" content="width=device-width">${css}
 <style>body{margin:0}#host{position:fixed;top:96px;bottom:0;left:0;right:0;overflow-y:auto}#rows{position:relative}
@@ -285,7 +314,9 @@ async function bareList(setup: Setup): Promise<ListFigures> {
           }, 500);
         }),
     );
-    return { fps, drawEarly, drawLate };
+    await throttle(false);
+    const cpu = await mainThreadPerFrame(setup.browser, page, '#host');
+    return { fps, cpu, drawEarly, drawLate };
   } finally {
     await close();
   }
@@ -296,14 +327,16 @@ async function repeat(times: number, run: (setup: Setup) => Promise<ListFigures>
   for (let i = 0; i < times; i++) all.push(await run(setup));
   return {
     fps: median(all.map((figures) => figures.fps)),
+    cpu: median(all.map((figures) => figures.cpu)),
     drawEarly: median(all.map((figures) => figures.drawEarly)),
     drawLate: median(all.map((figures) => figures.drawLate)),
   };
 }
 
-const print = (name: string, { fps, drawEarly, drawLate }: ListFigures) =>
+const print = (name: string, { fps, cpu, drawEarly, drawLate }: ListFigures) =>
   console.log(
-    `${name.padEnd(22)} scroll ${fps.toFixed(1).padStart(5)} fps   page drawn after its reply: at row 20 ${drawEarly.toFixed(0).padStart(4)} ms, at row ${lateRow} ${drawLate.toFixed(0).padStart(4)} ms`,
+    `${name.padEnd(20)} scroll ${fps.toFixed(1).padStart(5)} fps (main thread ${cpu.toFixed(2)} ms a frame without slowdown)   ` +
+      `page drawn after its reply: at row 20 ${drawEarly.toFixed(0).padStart(4)} ms, at row ${lateRow} ${drawLate.toFixed(0).padStart(4)} ms`,
   );
 
 /** Prints the figures of both lists, medians of `runs` runs. */

@@ -2,10 +2,10 @@
 // the window are built, so a list of thousands scrolls as lightly as one of twenty; pull-to-refresh and the
 // load-more footer are the same on every screen.
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useEffect, useImperativeHandle, useRef, type DetailedHTMLProps, type HTMLAttributes, type ReactElement, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, type DetailedHTMLProps, type HTMLAttributes, type ReactElement, type ReactNode, type Ref } from 'react';
 import { arrowDown } from 'ionicons/icons';
 import { Virtualizer } from 'virtua';
-import type { PagedList } from '../../common/list_engine';
+import { pageLines, type PagedList } from '../../common/list_engine';
 import { debugPrint } from '../../common/debug';
 import { EmptyView } from './emptyview';
 import { LoadingSpinner } from './loading_spinner';
@@ -41,14 +41,31 @@ declare module 'react' {
   }
 }
 
+/** `render`, handing back the element it made before for the same row at the same place. */
+function keptRows<R>(render: (row: R, index: number) => ReactElement): (row: R, index: number) => ReactElement {
+  const built = new WeakMap<object, { index: number; element: ReactElement }>();
+  return (row, index) => {
+    if (typeof row !== 'object' || row === null) return render(row, index);
+    const known = built.get(row);
+    if (known && known.index === index) return known.element;
+    const element = render(row, index);
+    built.set(row, { index, element });
+    return element;
+  };
+}
+
 export interface ListBodyHandle {
   scrollToTop(duration?: number): void;
 }
 
 /** How near the end (in pixels) the next page is asked for. */
 const moreThreshold = 300;
-/** Rows are built this far (in pixels) beyond the window: a first page of twenty is built whole. */
-const buildAhead = 2400;
+/**
+ * Rows are built this far (in pixels) beyond the window. A first page of twenty is built whole; a longer
+ * list builds little beyond the window, since every row built is work on each scroll step.
+ */
+const firstPageAhead = 2400;
+const buildAhead = 400;
 
 interface ListBodyCommon<R, Q> {
   list: PagedList<R, Q>;
@@ -85,6 +102,7 @@ export type ListBodyProps<R, Q> = ListBodyCommon<R, Q> &
 export function ListBody<R, Q>({ list, renderRow, children, pull, empty, fixed, onBackgroundTap, onScroll, contentId, className, ref }: ListBodyProps<R, Q>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const refresherRef = useRef<Completable>(null);
+  const footerRef = useRef<HTMLDivElement>(null);
   const { phase, rows, canLoadMore, loadingMore, refreshing } = list;
 
   useImperativeHandle(ref, () => ({
@@ -98,6 +116,11 @@ export function ListBody<R, Q>({ list, renderRow, children, pull, empty, fixed, 
   }));
 
   if (pull) defineRefresher();
+
+  // The virtualiser asks for every row near the window on each scroll step: a row that has not changed is
+  // handed back as the same element, so that React leaves it alone. A new render function (the screen
+  // redrew) starts afresh.
+  const cachedRow = useMemo(() => (renderRow ? keptRows(renderRow) : undefined), [renderRow]);
 
   // The pull ends when its load has been handled.
   useEffect(() => {
@@ -147,13 +170,13 @@ export function ListBody<R, Q>({ list, renderRow, children, pull, empty, fixed, 
         (empty ?? <EmptyView />)
       ) : (
         <>
-          {renderRow ? (
-            <Virtualizer scrollRef={scrollRef} data={rows as R[]} bufferSize={buildAhead}>
-              {renderRow}
+          {cachedRow ? (
+            <Virtualizer scrollRef={scrollRef} data={rows as R[]} bufferSize={rows.length <= pageLines ? firstPageAhead : buildAhead}>
+              {cachedRow}
             </Virtualizer>
           ) : null}
           {loadingMore || canLoadMore ? (
-            <div className="list-more" aria-label={loadingMore ? 'Loading more' : undefined}>
+            <div ref={footerRef} className="list-more" aria-label={loadingMore ? 'Loading more' : undefined}>
               {loadingMore ? <IonSpinner name="dots" color="medium" /> : null}
             </div>
           ) : null}

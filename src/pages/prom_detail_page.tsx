@@ -323,7 +323,7 @@ export function PromotionDetailPage({ prom }: PromotionDetailPageProps) {
         title={existing ? (prom?.szPromName ?? '') : 'New promotion'}
         actions={
           <IonButton aria-label="Save" onClick={_setprom}>
-            <IonIcon slot="icon-only" icon={saveOutline} className="prom-save-icon" />
+            <IonIcon slot="icon-only" icon={saveOutline} className="prom-save-icon" aria-hidden="true" />
           </IonButton>
         }
       />

@@ -58,7 +58,9 @@ export function PromotionPage() {
       });
       if (done === undefined) return;
       showMessage('successfully deleted');
-      if (list.removeRow(prom)) removed.current += 1;
+      // Counted before the list redraws, which asks whether a further page is offered.
+      removed.current += 1;
+      if (!list.removeRow(prom)) removed.current -= 1;
     });
 
   const press = useLongPress(_delProm, { onTap: _open });
@@ -86,7 +88,7 @@ export function PromotionPage() {
         title="Promotion"
         actions={
           <IonButton aria-label="New promotion" onClick={_add}>
-            <IonIcon slot="icon-only" icon={add} className="prom-add-icon" />
+            <IonIcon slot="icon-only" icon={add} className="prom-add-icon" aria-hidden="true" />
           </IonButton>
         }
       />

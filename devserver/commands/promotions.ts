@@ -160,9 +160,11 @@ export const promotionCommands: CommandMap = {
     return pagedReply(rows, form, promotionRules);
   }),
 
-  // Without dwPromID a new draft with its products; with PromItem products added to a draft (the name sent
-  // with them changes nothing); else a change of the header fields sent.
+  // Without dwPromID a new draft with its products (PromItem required); with PromItem products added to a
+  // draft (the name sent with them changes nothing); else a change of the header fields sent.
   setpromotion: signedIn(({ form, store, shop, staff }) => {
+    // A creation always carries its products: a header without an id is a change that lost its promotion.
+    if (!form.has('dwPromID') && !form.has('PromItem')) refuse('Please check required parameters');
     if (!form.has('dwPromID')) return ok(createPromotion(form, store, shop, staff));
     const promotion = promotionOf(store, shop, form);
     const id = Number(promotion.dwPromID);

@@ -208,13 +208,17 @@ export class ListEngine<R, Q> {
     void this.load(this.rowsQuery);
   }
 
-  /** Removes a row shown (a delete the server accepted); the next page still starts after the rows shown. */
-  removeRow(row: R): void {
+  /**
+   * Removes a row shown (a delete the server accepted); the next page still starts after the rows shown.
+   * False when the row is not shown (a reload replaced it meanwhile).
+   */
+  removeRow(row: R): boolean {
     const index = this.rows.indexOf(row);
-    if (index < 0) return;
+    if (index < 0) return false;
     this.rows = this.rows.filter((_, i) => i !== index);
     this.total = Math.max(0, this.total - 1);
     this.changed();
+    return true;
   }
 
   /** Redraws the rows after an editor wrote into one of their records. */
@@ -240,7 +244,7 @@ export interface PagedList<R, Q> extends ListSnapshot<R, Q> {
   load: (query?: Q, options?: LoadOptions) => Promise<void>;
   loadMore: () => Promise<void>;
   retry: () => void;
-  removeRow: (row: R) => void;
+  removeRow: (row: R) => boolean;
   redraw: () => void;
   /** Whether the screen is still shown (for steps that end after a reply of their own). */
   isOpen: () => boolean;
@@ -378,6 +382,12 @@ export const rowsOf =
   <R>(type: RecordType<R>) =>
   (reply: JsonObject): R[] | undefined =>
     Array.isArray(reply.data) ? readRows(type, reply) : undefined;
+
+/** The reader of a detail reply: the first record of `data`; undefined when `data` holds none. */
+export const firstOf =
+  <R>(type: RecordType<R>) =>
+  (reply: JsonObject): R | undefined =>
+    Array.isArray(reply.data) && reply.data.length > 0 ? type.fromJson(reply.data[0]) : undefined;
 
 /**
  * The JSON text of `szReqExtInfo`: 20 lines from `start`, with the sort fields; `order` gives the keys in

@@ -87,3 +87,22 @@ export const custPreStatList: readonly LabelValue[] = [
   { label: '不关注', value: 8192 },
   { label: '已结束', value: 1048576 },
 ];
+
+/** The bits of a promotion's `dwPromStat`; of several set bits the one latest in the table is shown. */
+export const promStatList: readonly LabelValue[] = [
+  { label: 'draft', value: 1 },
+  { label: 'formal', value: 2 },
+  { label: 'Not active', value: 4 },
+  { label: 'active', value: 8 },
+  { label: 'over', value: 4096 },
+];
+
+/** The kinds of promotion, in the order they are offered. */
+export const promKindList: readonly LabelValue[] = [
+  { label: '指定折扣促销', value: 1 },
+  { label: '指定价格促销', value: 2 },
+  { label: '多买单价优惠', value: 4 },
+  { label: '多买合计优惠', value: 8 },
+  { label: '买n个送m个', value: 16 },
+  { label: '满减优惠', value: 32 },
+];

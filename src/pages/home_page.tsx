@@ -11,7 +11,6 @@ import { isAndroid, isIOS } from '../platform/platform';
 import { invokeQuenrik } from '../platform/quenrik';
 import { callServer } from '../service/http_service';
 import { lazyScreen } from './lazy_screen';
-import { NotYetPage } from './not_yet_page';
 
 interface Tile {
   name: string;
@@ -20,13 +19,12 @@ interface Tile {
   color: string;
 }
 
-const notYet = (title: string): Screen => () => <NotYetPage title={title} />;
-
 const productList = lazyScreen(() => import('./product_page').then((m) => m.ProductList));
 const brandList = lazyScreen(() => import('./brand_page').then((m) => m.BrandList));
 const quoteRecPage = lazyScreen(() => import('./quoterec_page').then((m) => m.QuoteRecPage));
 const customerPage = lazyScreen(() => import('./customer_page').then((m) => m.CustomerPage));
 const custPricePage = lazyScreen(() => import('./cust_price_page').then((m) => m.CustPricePage));
+const promotionPage = lazyScreen(() => import('./promotion_page').then((m) => m.PromotionPage));
 const quotePage = lazyScreen(() => import('./quote_page').then((m) => m.QuotePage));
 const preOrderPage = lazyScreen(() => import('./preorder_page').then((m) => m.PreOrderPage));
 const supplierPage = lazyScreen(() => import('./supplier_page').then((m) => m.SupplierPage));
@@ -39,7 +37,7 @@ function buildTiles(): Tile[] {
     { name: 'Brand', icon: pricetags, route: brandList({}), color: '#9c27b0' },
     { name: 'QuoteRec', icon: send, route: quoteRecPage({}), color: '#3f51b5' },
     { name: 'Quote', icon: chatbubbles, route: quotePage({}), color: '#00a3e9' },
-    { name: 'Promotion', icon: flagOutline, route: notYet('Promotion'), color: '#009688' },
+    { name: 'Promotion', icon: flagOutline, route: promotionPage({}), color: '#009688' },
     { name: 'Customer', icon: people, route: customerPage({}), color: '#4caf50' },
     { name: 'CustPrice', icon: createOutline, route: custPricePage({}), color: '#ff9800' },
     { name: 'Supplier', icon: business, route: supplierPage({}), color: '#795548' },

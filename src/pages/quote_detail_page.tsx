@@ -2,9 +2,9 @@
 // server, its added and removed lines go to the server at once, and its save sends the header only.
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { addCircle, chevronForward, removeCircle, saveOutline } from 'ionicons/icons';
-import { useState, type MouseEvent } from 'react';
+import { useState } from 'react';
 import { getStrEqualList } from '../common/format';
-import { useLoader } from '../common/list_engine';
+import { firstOf, useLoader } from '../common/list_engine';
 import { push } from '../common/navigator';
 import { showCupertinoAlert, showCupertinoModal, showMessage } from '../common/utils';
 import { useWriter } from '../common/write';
@@ -16,6 +16,7 @@ import type { Quoteitem } from '../models/quoteitem';
 import { callServer } from '../service/http_service';
 import { SelectProPage } from './select_pro_page';
 import { AppBar } from './widgets/app_bar';
+import { closeKeyboard } from './widgets/keyboard';
 import { LoadingSpinner } from './widgets/loading_spinner';
 import { NetErrorView } from './widgets/neterror';
 import { ProductLine } from './widgets/product_line';
@@ -46,23 +47,10 @@ function workingOf(quote: Quote): Working {
   };
 }
 
-/** The loaded quote: the first element of `data`; none when it holds no quote. */
-function readQuote(reply: { data?: unknown }): Quote | undefined {
-  const data = reply.data;
-  if (!Array.isArray(data) || data.length === 0) return undefined;
-  return Quote.fromJson(data[0]);
-}
-
 /** The list's record shows a saved name and description without a reload. */
 function writeBack(quote: Quote, working: Working): void {
   quote.szComment = working.comment;
   quote.szQuoteName = working.name;
-}
-
-function closeKeyboard(event?: MouseEvent): void {
-  if (event && (event.target instanceof HTMLInputElement || event.target instanceof HTMLTextAreaElement)) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 const refusedText = (products: readonly Product[]) =>
@@ -79,7 +67,7 @@ export function QuoteDetailPage({ quote }: QuoteDetailPageProps) {
   const loader = useLoader<Quote>({
     loadOnOpen: existing,
     fetch: () => callServer('getquote', { dwQuoteID: quote?.dwQuoteID, dwReqProp: 1 }),
-    read: readQuote,
+    read: firstOf(Quote),
   });
   const [working, setWorking] = useState<Working>(newWorking);
   // The fields are filled from outside only when a load brings the server's copy, never while typing.

@@ -2,7 +2,7 @@
 // Sending a quote to one customer by e-mail or SMS.
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { add, chevronForward, send } from 'ionicons/icons';
-import { useState, type MouseEvent } from 'react';
+import { useState } from 'react';
 import { formateDate, getStrEqualList } from '../common/format';
 import { encodeJson } from '../common/json';
 import { rowsOf, useList } from '../common/list_engine';
@@ -15,6 +15,7 @@ import { missingEntry, sendForm, type SendEntries } from '../models/quote_lines'
 import { callServer } from '../service/http_service';
 import { gradeLabel, QuoteDetailPage } from './quote_detail_page';
 import { AppBar } from './widgets/app_bar';
+import { closeKeyboard } from './widgets/keyboard';
 import { ListBody } from './widgets/list_body';
 import '../styles/quotes.css';
 
@@ -113,13 +114,6 @@ const textRows: { title: string; key: TextKey }[] = [
   { title: 'Email', key: 'email' },
   { title: 'MobilePhone', key: 'phone' },
 ];
-
-/** The page's own taps and the rows' gaps close the keyboard; its fields do not. */
-function closeKeyboard(event?: MouseEvent): void {
-  if (event && event.target instanceof HTMLInputElement) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 export function SendQuotePage({ quote }: { quote: Quote }) {
   const writer = useWriter();

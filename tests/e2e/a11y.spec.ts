@@ -44,6 +44,18 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     await page.getByRole('button', { name: 'Password' }).click();
     await expect(top(page).locator('ion-title').filter({ hasText: 'Change Password' })).toBeVisible();
   }],
+  ['the promotion list', async (page) => {
+    await page.getByRole('button', { name: 'Promotion', exact: true }).click();
+    await expect(top(page).locator('.prom-row').first()).toBeVisible();
+  }],
+  ['the promotion editor with its date sheet', async (page) => {
+    await page.getByRole('button', { name: 'Promotion', exact: true }).click();
+    await top(page).locator('.prom-row', { hasText: 'Buy 2 Get 1 Jelly Snakes' }).click();
+    await expect(top(page).locator('.prom-item').first()).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+    await top(page).getByRole('button', { name: /^开始日期/ }).click();
+    await expect(page.locator('ion-modal.prom-date-modal ion-datetime')).toBeVisible();
+  }],
 ];
 
 test.describe('accessibility', () => {

@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
 import { empty, nextReply, openTile, record, settledCount, signedIn, title, top, type Row } from './requests';
+import { press } from './lists';
 
 const rows = (page: Page) => top(page).locator('.cp-row');
 const rowOf = (page: Page, product: string, customer?: string) =>
@@ -18,31 +19,6 @@ async function openList(page: Page): Promise<Row[]> {
 
 async function back(page: Page) {
   await top(page).getByRole('button', { name: 'Back' }).click();
-}
-
-/**
- * A press on the middle of `target` by a finger (CDP touch events) or the mouse, held still until `until` shows
- * (as a person holds until the question comes up), or released at once for a tap.
- */
-async function press(page: Page, target: Locator, by: 'touch' | 'mouse', until?: Locator) {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const held = async () => {
-    if (until) await expect(until).toBeVisible();
-  };
-  if (by === 'mouse') {
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await held();
-    await page.mouse.up();
-    return;
-  }
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await held();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test.describe('special price list', () => {

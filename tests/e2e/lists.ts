@@ -123,3 +123,28 @@ export function azSections(page: Page, title: string, scope = topScreen(page)): 
     return sections;
   }, title);
 }
+
+/**
+ * A press on the middle of `target` by a finger (CDP touch events) or the mouse, held still until `until` shows
+ * (as a person holds until the question comes up), or released at once for a tap.
+ */
+export async function press(page: Page, target: Locator, by: 'touch' | 'mouse', until?: Locator) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const held = async () => {
+    if (until) await expect(until).toBeVisible();
+  };
+  if (by === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await held();
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await held();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

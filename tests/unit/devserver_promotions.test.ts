@@ -132,16 +132,17 @@ describe('setpromotion', () => {
   });
 
   it.each<[string, Fields]>([
-    ['a kind that does not exist', header(3)],
-    ['a date that is no date', header(1, { dwEndDate: 20260230 })],
-    ['no start date', { ...header(1), dwStartDate: '' }],
-    ['a negative quantity', header(4, { dwNumberN: -1 })],
+    ['a kind that does not exist', { ...header(3), PromItem: '[]' }],
+    ['a date that is no date', header(1, { dwEndDate: 20260230, PromItem: '[]' })],
+    ['no start date', { ...header(1), dwStartDate: '', PromItem: '[]' }],
+    ['a negative quantity', header(4, { dwNumberN: -1, PromItem: '[]' })],
     ['a price item without a price', { ...header(2), PromItem: JSON.stringify([item(1001)]) }],
     ['a gift item without a gift', { ...header(16), PromItem: JSON.stringify([item(1001)]) }],
     ["a gift of another shop's", { ...header(16), PromItem: JSON.stringify([item(1001, { dwFreeID: 2001 })]) }],
     ["another shop's product", { ...header(1), PromItem: JSON.stringify([item(2001)]) }],
     ['an item that is no product item', { ...header(1), PromItem: JSON.stringify([item(1001, { dwProType: 1 })]) }],
     ['items that are no JSON array', { ...header(1), PromItem: '{"dwBuyID":1001}' }],
+    ['neither an id nor products (a change that lost its promotion)', header(1)],
   ])('refuses to create a promotion with %s', async (_, fields) => {
     await refused('setpromotion', fields);
     expect(await all()).toHaveLength(ofShop(promotions, 1).length);

@@ -184,7 +184,10 @@ describe('list engine: further pages', () => {
 
   it('after a deleted row the next page starts after the rows shown', async () => {
     const { server, list, view } = await openWithPage(45);
-    list.removeRow(view().rows[3]);
+    const row = view().rows[3];
+    expect(list.removeRow(row)).toBe(true);
+    // A row no longer shown (a reload replaced it) is not removed twice.
+    expect(list.removeRow(row)).toBe(false);
     expect([view().rows.length, view().total]).toEqual([19, 44]);
     void list.loadMore();
     expect(server.calls[1].start).toBe(19);

@@ -1,36 +1,13 @@
 // The date-range page: a start and an end date of at most the last 360 days, edited with an inline wheel on
 // iOS and with a calendar dialog on Android. "Done" hands the pair back as chosen, not sorted.
-// Ionic's datetime is used as an element: through @ionic/react its code would ship with the start-up bundle.
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, chevronBack } from 'ionicons/icons';
-import { createElement, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { debugPrint } from '../../common/debug';
 import { openOverlay } from '../../common/overlay_host';
 import { isIOS } from '../../platform/platform';
+import { datetime, dayOfValue, isoDay } from './datetime_element';
 import '../../styles/orders.css';
-
-defineDatetime();
-
-type DatetimeEvent = CustomEvent<{ value?: string | string[] | null }>;
-
-interface DatetimeProps {
-  className?: string;
-  preferWheel?: boolean;
-  showDefaultButtons?: boolean;
-  doneText?: string;
-  cancelText?: string;
-  value: string;
-  min: string;
-  max: string;
-  yearValues?: number[];
-  'aria-label'?: string;
-  onionChange: (event: DatetimeEvent) => void;
-  onionCancel?: () => void;
-}
-
-/** The element in date mode; its properties and events go to it as they are named. */
-const datetime = (props: DatetimeProps) => createElement('ion-datetime', { presentation: 'date', ...props });
 
 /** 360 days of 24 hours: a fixed span, not calendar days. */
 const allowedSpanMs = 31_104_000 * 1000;
@@ -40,20 +17,6 @@ export interface SetDatePageProps {
   endDate: Date;
   /** Closes the page: with [start, end] after "Done", with nothing when it is left otherwise. */
   pop: (result?: [Date, Date]) => void;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The calendar day of a date as the datetime element reads it (local, no time zone). */
-function isoDay(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** The local midnight of the day the datetime element names, or undefined for anything else. */
-export function dayOfValue(value: unknown): Date | undefined {
-  const match = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(value) : null;
-  if (!match) return undefined;
-  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
 }
 
 /** Day, month and year without leading zeros: 5/3/2021. */

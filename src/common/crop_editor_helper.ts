@@ -116,10 +116,18 @@ export function rotatedBounds(width: number, height: number, degrees: number): [
 
 type Canvas = HTMLCanvasElement | OffscreenCanvas;
 
-function makeCanvas(width: number, height: number): { canvas: Canvas; context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D } {
-  const canvas: Canvas =
-    typeof OffscreenCanvas === 'undefined' ? Object.assign(document.createElement('canvas'), { width, height }) : new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+function makeCanvas(width: number, height: number): { canvas: Canvas; context: Context2D } {
+  let canvas: Canvas;
+  let context: Context2D | null;
+  if (typeof OffscreenCanvas === 'undefined') {
+    const element = Object.assign(document.createElement('canvas'), { width, height });
+    [canvas, context] = [element, element.getContext('2d')];
+  } else {
+    const offscreen = new OffscreenCanvas(width, height);
+    [canvas, context] = [offscreen, offscreen.getContext('2d')];
+  }
   if (!context) throw new Error('No 2D canvas');
   return { canvas, context };
 }

@@ -401,7 +401,7 @@ export function pageRequest(
   const fields = { dwNeedLines: pageLines, dwStartLine: start, ...sort };
   const object: JsonObject = {};
   for (const key of order) {
-    const value = fields[key as keyof typeof fields];
+    const value = fields[key];
     if (value !== undefined) object[key] = value;
   }
   return encodeJson(object);

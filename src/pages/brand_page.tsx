@@ -54,7 +54,7 @@ export function BrandList({ product: given }: { product?: Product }) {
     });
 
   const _onItemClick = (brand: Brand) => {
-    debugPrint(lazyText(() => `OnItemClick: ${brand}`));
+    debugPrint(lazyText(() => `OnItemClick: ${brand.toString()}`));
     debugPrint(brand.dwBrandID);
     if (product) void _setBrand(product, brand);
   };

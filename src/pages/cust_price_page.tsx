@@ -175,11 +175,11 @@ export function EditCustPricePage({ row }: { row?: JsonObject }) {
     saved.current = true;
     showMessage('Successful');
     if (creating) {
-      writer.pop(true);
+      void writer.pop(true);
       return;
     }
     if (row) writeAmount(row, c.dwCustSpecialPrice);
-    writer.pop();
+    void writer.pop();
   };
 
   const c = copy;

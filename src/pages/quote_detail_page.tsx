@@ -153,7 +153,7 @@ export function QuoteDetailPage({ quote }: QuoteDetailPageProps) {
     });
     if (done === undefined) return;
     showMessage('Successful');
-    writer.pop(true);
+    void writer.pop(true);
   };
 
   // Only a quote that has loaded can be saved: before, the form would lack its id and create a new one.
@@ -173,7 +173,7 @@ export function QuoteDetailPage({ quote }: QuoteDetailPageProps) {
     });
     if (done === undefined) return;
     writeBack(quote, saved);
-    writer.pop();
+    void writer.pop();
     showMessage('Set up successfully');
   };
 

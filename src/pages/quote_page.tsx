@@ -142,7 +142,7 @@ export function SendQuotePage({ quote }: { quote: Quote }) {
     const sent = await writer.run({ send: () => callServer('sendquotetocustomer', sendForm(quote, entries)) });
     if (sent === undefined) return;
     showMessage('Sent successfully');
-    writer.pop();
+    void writer.pop();
   };
 
   const _cells = () => (

@@ -271,7 +271,7 @@ export function NewFromSupProductPage({ supProduct }: { supProduct: Supproduct }
     if (done === undefined) return;
     markBound(supProduct);
     showMessage('Successful');
-    writer.pop();
+    void writer.pop();
   };
 
   const _trailingWidget = (row: FormRow) => {
@@ -395,7 +395,7 @@ export function BindProductPage({ supProduct }: { supProduct: Supproduct }) {
       if (done === undefined) return;
       markBound(supProduct);
       showMessage('Bind successfully');
-      writer.pop();
+      void writer.pop();
     });
   };
 

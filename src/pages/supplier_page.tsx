@@ -238,11 +238,11 @@ export function SupplierDetailPage({ company }: { company?: Company }) {
     if (done === undefined) return;
     showMessage('提交成功');
     if (!company) {
-      writer.pop(true);
+      void writer.pop(true);
       return;
     }
     copyFields(company, copy, savedKeys);
-    writer.pop();
+    void writer.pop();
   };
 
   const _field = (key: FieldKey) => {

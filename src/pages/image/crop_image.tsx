@@ -70,7 +70,7 @@ export function CropImage({ index, product }: CropImageProps) {
           </div>
         );
       }
-      default:
+      case 'empty':
         return <div />;
     }
   };

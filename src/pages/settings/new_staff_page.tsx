@@ -38,7 +38,7 @@ export function NewStaffPage() {
     const reply = await writer.run({ loading: 'Submitting', send: () => callServer('setstaff', form) });
     if (reply === undefined) return;
     showMessage('Successful');
-    writer.pop(true);
+    void writer.pop(true);
   };
 
   const _cell = (row: Row) => (

@@ -2,11 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   cropImageDataWithNativeLibrary,
   editSteps,
-  roundHalfAway,
   type EditOperation,
   type EditorState,
   type Rect,
 } from '../../src/common/crop_editor_helper';
+import { roundHalfAway } from '../../src/common/money';
 import {
   cropOf,
   fitScale,

@@ -1,3 +1,5 @@
+// First of all sheets: the screens' own rules build on it.
+import './styles/shared.css';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';

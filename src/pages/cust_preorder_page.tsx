@@ -29,9 +29,9 @@ export function CustPreOrderPage({ preorder }: { preorder: Preorder }) {
   const _open = (booking: Custpreorder) => void push(() => <CustPreOrderDetailPage custpreorder={booking} />);
 
   const _cell = (booking: Custpreorder) => (
-    <TapRow className="po-booking" onTap={() => _open(booking)}>
+    <TapRow className="po-booking list-row tap-row row-divided divider-short" onTap={() => _open(booking)}>
       <IonIcon icon={person} className="po-booking-icon" aria-hidden="true" />
-      <div className="po-booking-text">
+      <div className="row-text">
         <div className="po-booking-company">{booking.szCompanyName ?? ''}</div>
         <div className="po-booking-email">{booking.szEmail ?? ''}</div>
       </div>
@@ -45,7 +45,7 @@ export function CustPreOrderPage({ preorder }: { preorder: Preorder }) {
   return (
     <>
       <AppBar title={preorder.szPreOrderName ?? ''} />
-      <ListBody list={list} renderRow={_cell} className="po-list" />
+      <ListBody list={list} renderRow={_cell} className="plain-list po-list" />
     </>
   );
 }
@@ -89,10 +89,10 @@ export function CustPreOrderDetailPage({ custpreorder }: { custpreorder: Custpre
         ref={body}
         list={list}
         renderRow={_cell}
-        className="po-list"
+        className="plain-list po-list"
         fixed={
           showBar && list.rows.length > pageLines ? (
-            <button slot="fixed" type="button" className="po-top-fab" aria-label="Back to top" onClick={() => body.current?.scrollToTop(400)}>
+            <button slot="fixed" type="button" className="fab round-button po-top-fab" aria-label="Back to top" onClick={() => body.current?.scrollToTop(400)}>
               <svg viewBox="0 0 24 24" aria-hidden="true">
                 <path d="M4 4h16v2H4zM12 8l-6 6h4.5v6h3v-6H18z" />
               </svg>

@@ -72,8 +72,8 @@ export function CustPricePage() {
     const name = text(row.szProFullName);
     return (
       <div key={index} className="cp-row-box">
-        <div className="cp-row" role="button" tabIndex={0} {...press(row)}>
-          <div className="cp-row-text">
+        <div className="cp-row list-row tap-row hold-row row-divided" role="button" tabIndex={0} {...press(row)}>
+          <div className="row-text">
             <div className="cp-row-name">{name}</div>
             <div className="cp-row-prices">
               {special === '' ? null : <span className="cp-row-special">{`$${special}`}</span>}
@@ -100,10 +100,10 @@ export function CustPricePage() {
       <AppBar
         title="Cust Price"
         actions={
-          <BarButton label="Add" icon={add} iconClass="cp-add-icon" onClick={_add} />
+          <BarButton label="Add" icon={add} iconClass="bar-icon" onClick={_add} />
         }
       />
-      <ListBody list={list} renderRow={_cell} className="cp-list" />
+      <ListBody list={list} renderRow={_cell} className="plain-list" />
     </>
   );
 }
@@ -212,7 +212,7 @@ export function EditCustPricePage({ row }: { row?: JsonObject }) {
       title="Special Price($)"
       trailing={
         <input
-          className="cp-edit-amount"
+          className="cp-edit-amount line-field"
           aria-label="Special Price($)"
           type="text"
           inputMode="decimal"

@@ -138,7 +138,7 @@ export function CustomerPage({ isSelect }: { isSelect?: boolean }) {
     return (
       <>
         {customer.isShowSuspension === true ? _buildSusWidget(customer.getSuspensionTag() ?? '') : null}
-        <TapRow className="customer-row" onTap={() => _onTap(customer)}>
+        <TapRow className="customer-row tap-row" onTap={() => _onTap(customer)}>
           <span className="customer-row-person">
             <IonIcon icon={person} aria-hidden="true" />
             {badge === undefined ? null : (
@@ -148,7 +148,7 @@ export function CustomerPage({ isSelect }: { isSelect?: boolean }) {
             )}
           </span>
           <span className="customer-row-title">{`${customer.szLastName ?? ''}${customer.szFirstName ?? ''}`}</span>
-          <div className="customer-row-divider" aria-hidden="true" />
+          <div className="row-divider divider-short" aria-hidden="true" />
         </TapRow>
       </>
     );

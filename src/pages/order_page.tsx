@@ -96,8 +96,8 @@ export function OrderPage() {
   );
 
   const _orderCell = (order: Orderinfo) => (
-    <TapRow className="order-cell" onTap={() => _onTap(order)}>
-      <div className="order-cell-text">
+    <TapRow className="order-cell row-divided" onTap={() => _onTap(order)}>
+      <div className="order-cell-text row-text">
         <div className="order-cell-title">
           <IonIcon
             icon={order.dwDeliveryType === 1 ? person : departureBoard}

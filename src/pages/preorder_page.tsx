@@ -44,8 +44,8 @@ export function PreOrderPage() {
     return (
       // The bookings button sits inside the row, so the row itself is no button: its text is the row's button
       // for the keyboard and screen readers, and a tap anywhere else on the row opens the detail too.
-      <div className="po-row" onClick={detail}>
-        <div className="po-row-text" role="button" tabIndex={0} onKeyDown={buttonKeys(detail)}>
+      <div className="po-row list-row tap-row row-divided divider-short" onClick={detail}>
+        <div className="row-text po-row-text" role="button" tabIndex={0} onKeyDown={buttonKeys(detail)}>
           <div className="po-row-name">{preorder.szPreOrderName ?? ''}</div>
           <div className="po-row-date">{dateText(preorder.dwCreateDate)}</div>
         </div>
@@ -72,7 +72,7 @@ export function PreOrderPage() {
   return (
     <>
       <AppBar title="Pre Order" />
-      <ListBody list={list} renderRow={_cells} className="po-list" />
+      <ListBody list={list} renderRow={_cells} className="plain-list po-list" />
     </>
   );
 }
@@ -140,21 +140,21 @@ export function PreOrderDetailPage({ preorder }: { preorder: Preorder }) {
 
   const _header = () => (
     <div className="po-detail-header">
-      <div className="po-detail-row">
+      <div className="po-detail-row row-divided divider-short">
         <span className="po-detail-label">Arrival Date:</span>
         <span className="po-detail-value">
           {dateText(preorder.dwArrivalDate)}
           <IonIcon icon={chevronForward} className="cell-arrow" aria-hidden="true" />
         </span>
       </div>
-      <div className="po-detail-row">
+      <div className="po-detail-row row-divided divider-short">
         <span className="po-detail-label">Ends Date:</span>
         <span className="po-detail-value">
           {dateText(preorder.dwEndSetDate)}
           <IonIcon icon={chevronForward} className="cell-arrow" aria-hidden="true" />
         </span>
       </div>
-      <div className="po-detail-row po-sort-chips" role="group" aria-label="Sort">
+      <div className="po-detail-row row-divided divider-short po-sort-chips" role="group" aria-label="Sort">
         {_sortCellWidgets()}
       </div>
     </div>
@@ -179,11 +179,11 @@ export function PreOrderDetailPage({ preorder }: { preorder: Preorder }) {
         ref={body}
         list={list}
         renderRow={_cell}
-        className="po-list"
+        className="plain-list po-list"
         fixed={
           // The total of the last successful reply, also while a new load runs.
           list.total > 0 ? (
-            <button slot="fixed" type="button" className="po-total-fab" aria-label={`${Math.round(list.total)} products, back to top`} onClick={() => body.current?.scrollToTop(400)}>
+            <button slot="fixed" type="button" className="fab round-button po-total-fab" aria-label={`${Math.round(list.total)} products, back to top`} onClick={() => body.current?.scrollToTop(400)}>
               {Math.round(list.total)}
             </button>
           ) : null

@@ -96,7 +96,7 @@ function DetailRow({ title, value, second, onTap }: RowProps) {
       </span>
       {value !== undefined ? <span className="pd-row-value">{value}</span> : null}
       {onTap ? arrow : null}
-      <span className="pd-divider" aria-hidden="true" />
+      <span className="row-divider" aria-hidden="true" />
     </>
   );
   const className = second !== undefined ? 'pd-row pd-row-label' : 'pd-row';

@@ -66,7 +66,7 @@ function NumberField({ label, value, enabled, onChange }: NumberFieldProps) {
   }
   return (
     <input
-      className="prom-number-field"
+      className="prom-number-field line-field"
       type="text"
       inputMode="numeric"
       autoComplete="off"
@@ -222,12 +222,12 @@ export function PromotionDetailPage({ prom }: PromotionDetailPageProps) {
 
   const _row = (title: string, end: ReactNode, onTap?: () => void, key?: string) =>
     onTap ? (
-      <button key={key} type="button" className="prom-head-row" onClick={onTap}>
+      <button key={key} type="button" className="prom-head-row head-row row-divided" onClick={onTap}>
         <span className="prom-head-title">{title}</span>
         {end}
       </button>
     ) : (
-      <div key={key} className="prom-head-row">
+      <div key={key} className="prom-head-row head-row row-divided">
         <span className="prom-head-title">{title}</span>
         {end}
       </div>
@@ -242,10 +242,10 @@ export function PromotionDetailPage({ prom }: PromotionDetailPageProps) {
 
   const _headerRows = () => (
     <>
-      <label className="prom-head-row">
+      <label className="prom-head-row head-row row-divided">
         <span className="prom-head-title">促销名称</span>
         <input
-          className="prom-name-field"
+          className="prom-name-field line-field"
           type="text"
           autoComplete="off"
           aria-label="促销名称"
@@ -259,7 +259,7 @@ export function PromotionDetailPage({ prom }: PromotionDetailPageProps) {
       </label>
       {_row('促销类型', _chevronValue(kindLabel(kind)), editable && !existing ? _chooseKind : undefined)}
       {(parameterRows[kind ?? 0] ?? []).map(({ label, key, after }) => (
-        <label key={`${String(kind)}-${key}`} className="prom-head-row">
+        <label key={`${String(kind)}-${key}`} className="prom-head-row head-row row-divided">
           <span className="prom-head-title">{label}</span>
           <span className="prom-head-value">
             <NumberField label={label} value={working[key]} enabled={editable} onChange={(n) => setWorking((w) => ({ ...w, [key]: n }))} />
@@ -269,10 +269,10 @@ export function PromotionDetailPage({ prom }: PromotionDetailPageProps) {
       ))}
       {_row('开始日期', _chevronValue(dateText(working.dwStartDate)), editable ? () => showCupertionDatePicker(working.dwStartDate, 1) : undefined)}
       {_row('结束日期', _chevronValue(dateText(working.dwEndDate)), editable ? () => showCupertionDatePicker(working.dwEndDate, 2) : undefined)}
-      <div className="prom-head-row">
+      <div className="prom-head-row head-row row-divided">
         <span className="prom-head-title">参加促销商品</span>
         {editable ? (
-          <button type="button" className="prom-items-add" aria-label="Add products" onClick={_addItems}>
+          <button type="button" className="icon-button prom-items-add" aria-label="Add products" onClick={_addItems}>
             <IonIcon icon={addCircle} aria-hidden="true" />
           </button>
         ) : null}
@@ -284,13 +284,13 @@ export function PromotionDetailPage({ prom }: PromotionDetailPageProps) {
     const terms = termsText(kind, working.dwNumberN, working.dwNumberM, item);
     const name = item.szBuyName ?? '';
     return (
-      <div key={index} className="prom-item">
+      <div key={index} className="prom-item row-divided">
         {editable ? (
           <button type="button" className="prom-item-remove" aria-label={`Remove ${name}`.trim()} onClick={() => _delPromItem(item)}>
             <IonIcon icon={removeCircle} aria-hidden="true" />
           </button>
         ) : null}
-        <div className="prom-item-text">
+        <div className="row-text">
           <div className="prom-item-name">{name}</div>
           {terms === '' ? null : <div className="prom-item-terms">{terms}</div>}
         </div>

@@ -69,8 +69,8 @@ export function PromotionPage() {
     const label = statLabel(prom.dwPromStat);
     return (
       <div key={index} className="prom-row-box">
-        <div className="prom-row" role="button" tabIndex={0} {...press(prom)}>
-          <div className="prom-row-text">
+        <div className="prom-row list-row tap-row hold-row row-divided" role="button" tabIndex={0} {...press(prom)}>
+          <div className="row-text">
             <div className={hasLightTitle(prom.dwPromStat) ? 'prom-row-name prom-row-name-light' : 'prom-row-name'}>{name}</div>
             <div className="prom-row-dates">{`Validity period:${dateText(prom.dwStartDate)}~${dateText(prom.dwEndDate)}`}</div>
           </div>
@@ -89,7 +89,7 @@ export function PromotionPage() {
           <BarButton label="New promotion" icon={add} iconClass="prom-add-icon" onClick={_add} />
         }
       />
-      <ListBody list={list} renderRow={_row} className="prom-list" />
+      <ListBody list={list} renderRow={_row} className="plain-list" />
     </>
   );
 }

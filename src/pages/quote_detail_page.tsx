@@ -176,10 +176,10 @@ export function QuoteDetailPage({ quote }: QuoteDetailPageProps) {
 
   const _quoteHeaderView = () => (
     <>
-      <label className="quote-head-row">
+      <label className="head-row row-divided">
         <span className="quote-head-title">Quotation name</span>
         <input
-          className="quote-name-field"
+          className="quote-name-field line-field"
           type="text"
           aria-label="Quotation name"
           autoComplete="off"
@@ -191,7 +191,7 @@ export function QuoteDetailPage({ quote }: QuoteDetailPageProps) {
         />
       </label>
       {existing ? (
-        <div className="quote-head-row">
+        <div className="head-row row-divided">
           <span className="quote-head-title">VIPGrade</span>
           <span className="quote-head-value">
             {gradeLabel(working.grade)}
@@ -199,7 +199,7 @@ export function QuoteDetailPage({ quote }: QuoteDetailPageProps) {
           </span>
         </div>
       ) : (
-        <button type="button" className="quote-head-row" onClick={_setVipGrade}>
+        <button type="button" className="head-row row-divided" onClick={_setVipGrade}>
           <span className="quote-head-title">VIPGrade</span>
           <span className="quote-head-value">
             {gradeLabel(working.grade)}
@@ -207,7 +207,7 @@ export function QuoteDetailPage({ quote }: QuoteDetailPageProps) {
           </span>
         </button>
       )}
-      <div className="quote-head-row quote-head-column">
+      <div className="head-row row-divided quote-head-column">
         <label className="quote-head-title" htmlFor="quote-comment">
           Description
         </label>
@@ -223,9 +223,9 @@ export function QuoteDetailPage({ quote }: QuoteDetailPageProps) {
           {`${(working.comment ?? '').length}/${commentLimit}`}
         </span>
       </div>
-      <div className="quote-head-row">
+      <div className="head-row row-divided">
         <span className="quote-head-title">Products</span>
-        <button type="button" className="quote-products-add" aria-label="Add products" onClick={_pickProducts}>
+        <button type="button" className="icon-button" aria-label="Add products" onClick={_pickProducts}>
           <IonIcon icon={addCircle} aria-hidden="true" />
         </button>
       </div>

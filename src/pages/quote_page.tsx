@@ -69,8 +69,8 @@ export function QuotePage() {
     });
 
   const _row = (quote: Quote, index: number) => (
-    <TapRow key={index} className="quote-row" onTap={() => _longPress(index)}>
-      <div className="quote-row-text">
+    <TapRow key={index} className="quote-row list-row tap-row row-divided divider-short" onTap={() => _longPress(index)}>
+      <div className="quote-row-text row-text">
         <div className="quote-row-name">{quote.szQuoteName ?? ''}</div>
         <div className="quote-row-date">{createDateText(quote.dwCreateDate)}</div>
       </div>
@@ -86,7 +86,7 @@ export function QuotePage() {
       <AppBar
         title="Quote"
         actions={
-          <BarButton label="New quotation" icon={add} iconClass="quote-add-icon" onClick={_addQuote} />
+          <BarButton label="New quotation" icon={add} iconClass="bar-icon" onClick={_addQuote} />
         }
       />
       <ListBody list={list} renderRow={_row} className="quote-list" />
@@ -137,13 +137,13 @@ export function SendQuotePage({ quote }: { quote: Quote }) {
 
   const _cells = () => (
     <div className="send-rows">
-      <div className="send-row">
+      <div className="send-row head-row row-divided divider-full">
         <span className="send-row-title">QuoteName</span>
         <span className="send-row-value">{quote.szQuoteName ?? ''}</span>
       </div>
       <button
         type="button"
-        className="send-row"
+        className="send-row head-row row-divided divider-full"
         onClick={() => _choose(['Email', 'SMS'], (index) => setEntries((e) => ({ ...e, mode: index + 1 })))}
       >
         <span className="send-row-title">NoticeMode</span>
@@ -153,10 +153,10 @@ export function SendQuotePage({ quote }: { quote: Quote }) {
         </span>
       </button>
       {textRows.map(({ title, key }) => (
-        <label key={key} className="send-row">
+        <label key={key} className="send-row head-row row-divided divider-full">
           <span className="send-row-title">{title}</span>
           <input
-            className="send-row-field"
+            className="send-row-field line-field"
             type="text"
             aria-label={title}
             autoComplete="off"
@@ -170,7 +170,7 @@ export function SendQuotePage({ quote }: { quote: Quote }) {
           />
         </label>
       ))}
-      <button type="button" className="send-row" onClick={() => _choose(gradeLabels, (index) => setEntries((e) => ({ ...e, grade: index })))}>
+      <button type="button" className="send-row head-row row-divided divider-full" onClick={() => _choose(gradeLabels, (index) => setEntries((e) => ({ ...e, grade: index })))}>
         <span className="send-row-title">Grade</span>
         <span className="send-row-value">
           {gradeLabel(entries.grade)}

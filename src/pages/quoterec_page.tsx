@@ -62,8 +62,8 @@ export function QuoteRecPage() {
   const _cells = (entry: Quotesentinfo, index: number) => {
     const address = entry.dwNoticeMode === smsMode ? entry.szMobilePhone : entry.szEmail;
     return (
-      <div key={index} className="qr-row">
-        <div className="qr-row-text">
+      <div key={index} className="qr-row list-row row-divided">
+        <div className="row-text">
           <div className="qr-row-name">{entry.szQuoteName ?? ''}</div>
           <div className="qr-row-address">
             {`${getStrEqualList(entry.dwNoticeMode ?? NaN, noticeModeList)}:${address ?? ''}`}
@@ -81,7 +81,7 @@ export function QuoteRecPage() {
   return (
     <>
       <AppBar title="Quote Record">{list.phase === 'netError' ? null : _header()}</AppBar>
-      <ListBody list={list} renderRow={_cells} className="po-list" />
+      <ListBody list={list} renderRow={_cells} className="plain-list po-list" />
     </>
   );
 }

@@ -143,7 +143,7 @@ export function SearchListScreen<R, F>({
         onBackgroundTap={_blur}
         fixed={
           total && list.rows.length > 0 ? (
-            <button slot="fixed" type="button" className="total-fab" onClick={() => bodyRef.current?.scrollToTop(400)}>
+            <button slot="fixed" type="button" className="fab round-button total-fab" onClick={() => bodyRef.current?.scrollToTop(400)}>
               <span>Total</span>
               <span className="total-fab-line" aria-hidden="true" />
               <span>{list.total}</span>

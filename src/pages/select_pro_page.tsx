@@ -79,7 +79,7 @@ function PriceDialog({ type, dialog, onGift }: PriceDialogProps) {
                 <span>{label}</span>
                 <span className="price-dialog-gift-name">{product.szFreeName ?? ''}</span>
               </span>
-              <button type="button" className="price-dialog-add" aria-label="Choose the gift" onClick={onGift}>
+              <button type="button" className="icon-button" aria-label="Choose the gift" onClick={onGift}>
                 <IonIcon icon={addCircle} aria-hidden="true" />
               </button>
             </div>

@@ -83,10 +83,10 @@ export function SetBarcodePage({ product: given }: { product: Product }) {
       />
       <IonContent>
         {barcodeRows.map(({ label, key }) => (
-          <div key={key} className="barcode-row">
+          <div key={key} className="barcode-row field-row">
             <span className="barcode-label">{label}</span>
             <IonInput
-              className="barcode-field"
+              className="barcode-field line-input"
               value={codes[key]}
               placeholder={label}
               aria-label={label}
@@ -99,7 +99,7 @@ export function SetBarcodePage({ product: given }: { product: Product }) {
             <IonButton fill="clear" className="barcode-scan" aria-label={`Scan ${label}`} onClick={() => scanBarcodeNormal(key)}>
               <IonIcon slot="icon-only" icon={camera} aria-hidden="true" />
             </IonButton>
-            <span className="pd-divider" aria-hidden="true" />
+            <span className="row-divider" aria-hidden="true" />
           </div>
         ))}
       </IonContent>

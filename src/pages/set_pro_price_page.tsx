@@ -147,15 +147,15 @@ export function SetProPricePage({ product: given }: { product: Product }) {
       <IonContent>
         {rows.map((row, index) =>
           index === gstRow ? (
-            <div key={row.params} className="price-row">
+            <div key={row.params} className="field-row">
               <span className="price-title">{row.title}</span>
               <IonToggle className="price-toggle" checked={row.value === true} aria-label="GST" onIonChange={_flipGst} />
             </div>
           ) : (
-            <div key={row.params} className="price-row">
+            <div key={row.params} className="field-row">
               <span className="price-title">{row.title}</span>
               <IonInput
-                className="price-field"
+                className="price-field line-input"
                 value={String(row.value)}
                 placeholder={row.title}
                 aria-label={row.title}

@@ -121,7 +121,7 @@ export function SupProductDetail({ supProduct }: { supProduct: Supproduct }) {
         title={supProduct.szProFullName ?? ''}
         actions={
           isBound(supProduct) ? undefined : (
-            <BarButton label="More" icon={ellipsisHorizontal} iconClass="spd-more-icon" onClick={_settingMenu} />
+            <BarButton label="More" icon={ellipsisHorizontal} iconClass="bar-icon" onClick={_settingMenu} />
           )
         }
       />
@@ -286,7 +286,7 @@ export function NewFromSupProductPage({ supProduct }: { supProduct: Supproduct }
     const key = row.key;
     return (
       <IonInput
-        className="spn-field"
+        className="spn-field line-input"
         value={texts[key]}
         inputmode={row.decimal ? 'decimal' : 'numeric'}
         aria-label={row.label}
@@ -311,10 +311,10 @@ export function NewFromSupProductPage({ supProduct }: { supProduct: Supproduct }
           }}
         >
           {_cells.map((row) => (
-            <div key={row.label} className="spn-row">
+            <div key={row.label} className="spn-row field-row">
               <span className="spn-label">{row.label}</span>
               {_trailingWidget(row)}
-              <div className="sup-divider" aria-hidden="true" />
+              <div className="row-divider divider-short" aria-hidden="true" />
             </div>
           ))}
         </div>
@@ -403,18 +403,18 @@ export function BindProductPage({ supProduct }: { supProduct: Supproduct }) {
     return (
       <div key={index} className="spb-row">
         <CandidatePicture src={row.picture} />
-        <div className="spb-text">
+        <div className="row-text">
           <div className="spb-name">{row.name}</div>
           <div className="spb-chips">
-            <span className="spb-chip spb-country">{row.country}</span>
-            <span className="spb-chip spb-brand">{row.brand}</span>
+            <span className="pro-chip pro-chip-country spb-chip spb-country">{row.country}</span>
+            <span className="pro-chip pro-chip-brand spb-chip spb-brand">{row.brand}</span>
           </div>
           <div className="spb-price">{row.price}</div>
         </div>
-        <button type="button" className="spb-points" aria-label={`Bind to ${row.name}, ${row.points} points`} onClick={() => _bind(candidate)}>
+        <button type="button" className="round-button spb-points" aria-label={`Bind to ${row.name}, ${row.points} points`} onClick={() => _bind(candidate)}>
           {row.points}
         </button>
-        <div className="sup-divider" aria-hidden="true" />
+        <div className="row-divider divider-short" aria-hidden="true" />
       </div>
     );
   };

@@ -31,7 +31,7 @@ function SupplierRow({ company, press }: { company: Company; press: LongPressHan
   const name = company.szComName ?? '';
   return (
     <div className="sup-row">
-      <button type="button" className="sup-row-main" {...press}>
+      <button type="button" className="sup-row-main tap-row hold-row" {...press}>
         <span className="sup-row-text">
           <span className="sup-row-name">{name}</span>
           <span className="sup-row-country">{company.szCountryName ?? ''}</span>
@@ -39,7 +39,7 @@ function SupplierRow({ company, press }: { company: Company; press: LongPressHan
         <span className="sup-row-phone">{company.szMobilePhone ?? ''}</span>
         <IonIcon icon={chevronForward} className="sup-row-arrow" aria-hidden="true" />
       </button>
-      <div className="sup-divider" aria-hidden="true" />
+      <div className="row-divider divider-short" aria-hidden="true" />
     </div>
   );
 }
@@ -107,7 +107,7 @@ export function SupplierPage() {
       cancel={false}
       className="sup-list"
       actions={
-        <BarButton label="Add" icon={add} iconClass="sup-add-icon" onClick={() => void _onAdd()} />
+        <BarButton label="Add" icon={add} iconClass="bar-icon" onClick={() => void _onAdd()} />
       }
     />
   );
@@ -247,17 +247,17 @@ export function SupplierDetailPage({ company }: { company?: Company }) {
   const _field = (key: FieldKey) => {
     const row = fieldRows[key];
     return (
-      <div className="sup-edit-row" key={key}>
+      <div className="sup-edit-row field-row" key={key}>
         <span className="sup-edit-label">{row.label}</span>
         <IonInput
-          className="sup-edit-field"
+          className="sup-edit-field line-input"
           value={texts[key]}
           type={row.type ?? 'text'}
           inputmode={row.inputmode ?? 'text'}
           aria-label={row.label}
           onIonInput={(event) => _onChanged(key, String(event.detail.value ?? ''))}
         />
-        <div className="sup-divider" aria-hidden="true" />
+        <div className="row-divider divider-short" aria-hidden="true" />
       </div>
     );
   };
@@ -273,7 +273,7 @@ export function SupplierDetailPage({ company }: { company?: Company }) {
           }}
         >
           {_field('szComName')}
-          <div className="sup-edit-row">
+          <div className="sup-edit-row field-row">
             <span className="sup-edit-label" id={`${countryId}-label`}>
               Country
             </span>
@@ -281,7 +281,7 @@ export function SupplierDetailPage({ company }: { company?: Company }) {
               <span id={`${countryId}-name`}>{copy.szCountryName ?? ''}</span>
               <IonIcon icon={chevronForward} className="sup-row-arrow" aria-hidden="true" />
             </button>
-            <div className="sup-divider" aria-hidden="true" />
+            <div className="row-divider divider-short" aria-hidden="true" />
           </div>
           {_field('szContactor')}
           {_field('szTel')}

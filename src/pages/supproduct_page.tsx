@@ -87,20 +87,20 @@ function showDefaultImage(event: SyntheticEvent<HTMLImageElement>): void {
 function SupProductRow({ offer, onTap }: { offer: Supproduct; onTap: (offer: Supproduct) => void }) {
   const bound = isBound(offer);
   return (
-    <TapRow className="spp-row" onTap={() => onTap(offer)}>
+    <TapRow className="spp-row tap-row" onTap={() => onTap(offer)}>
       <div className="spp-picture">
         <img src={handImageURL(offer.szImgURL ?? '', offer.dwImgProp ?? 0)} alt="" loading="lazy" decoding="async" onError={showDefaultImage} />
       </div>
-      <div className="spp-text">
+      <div className="spp-text row-text">
         <div className="spp-name">{offer.szProFullName ?? ''}</div>
         <div className="spp-chips">
-          <span className="spp-chip spp-country">{offer.szCountryName ?? ''}</span>
-          <span className="spp-chip spp-brand">{offer.szBrandName ?? ''}</span>
+          <span className="pro-chip pro-chip-country spp-chip">{offer.szCountryName ?? ''}</span>
+          <span className="pro-chip pro-chip-brand spp-chip spp-brand">{offer.szBrandName ?? ''}</span>
         </div>
         <div className="spp-price">{offerPriceText(offer)}</div>
       </div>
       {bound ? <IonIcon icon={link} className="spp-link" role="img" aria-label="Bound" /> : null}
-      <div className="spp-divider" aria-hidden="true" />
+      <div className="row-divider" aria-hidden="true" />
     </TapRow>
   );
 }

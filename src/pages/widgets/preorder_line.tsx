@@ -27,7 +27,7 @@ interface LineProduct {
 export function productLine(product: LineProduct, quantity: number | undefined): ReactElement {
   const booked = quantityText(quantity);
   return (
-    <div className="po-line">
+    <div className="po-line row-divided">
       <img
         className="po-line-picture"
         src={handImageURL(product.szImgURL ?? '', product.dwImgProp ?? 0)}
@@ -36,11 +36,11 @@ export function productLine(product: LineProduct, quantity: number | undefined):
         decoding="async"
         onError={showDefaultImage}
       />
-      <div className="po-line-text">
+      <div className="row-text">
         <div className="po-line-name">{product.szProFullName ?? ''}</div>
         <div className="po-line-chips">
-          <span className="po-chip po-chip-country">{product.szCountryName ?? ''}</span>
-          <span className="po-chip po-chip-brand">{product.szBrandName ?? ''}</span>
+          <span className="pro-chip pro-chip-country">{product.szCountryName ?? ''}</span>
+          <span className="pro-chip pro-chip-brand">{product.szBrandName ?? ''}</span>
         </div>
         <div className="po-line-price">{priceText(product.dwCasePrice, product.dwSellPrice)}</div>
       </div>

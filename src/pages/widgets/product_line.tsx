@@ -31,15 +31,15 @@ export function ProductLine({
   szImgURL, dwImgProp, name, country, brand, extra, price, icon, action, actionClass, onAction,
 }: ProductLineProps) {
   return (
-    <div className="product-line">
+    <div className="product-line row-divided">
       <div className="product-line-picture">
         <img src={handImageURL(szImgURL ?? '', dwImgProp ?? 0)} alt="" loading="lazy" decoding="async" onError={showDefaultImage} />
       </div>
-      <div className="product-line-text">
+      <div className="product-line-text row-text">
         <div className="product-line-name">{name ?? ''}</div>
         <div className="product-line-chips">
-          <span className="product-line-chip product-line-country">{country ?? ''}</span>
-          <span className="product-line-chip product-line-brand">{brand ?? ''}</span>
+          <span className="pro-chip pro-chip-country product-line-chip product-line-country">{country ?? ''}</span>
+          <span className="pro-chip pro-chip-brand product-line-chip">{brand ?? ''}</span>
           {extra}
         </div>
         <div className="product-line-price">{price}</div>

@@ -132,6 +132,8 @@ export async function press(page: Page, target: Locator, by: 'touch' | 'mouse', 
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  // While a screen slides in, a touch lands on the navigator, not on the row under the finger.
+  await expect.poll(() => target.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px, py)), [x, y])).toBe(true);
   const held = async () => {
     if (until) await expect(until).toBeVisible();
   };

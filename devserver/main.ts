@@ -28,6 +28,6 @@ if (testHooks) console.log('Test hooks are on: POST /__test/reset, /__test/fault
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    server.close().finally(() => process.exit(0));
+    void server.close().finally(() => process.exit(0));
   });
 }

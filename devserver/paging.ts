@@ -1,5 +1,5 @@
 // Paged list replies: szReqExtInfo picks the window and the order, ext.pageinfo gives the total.
-import { ok, refuse, type JsonMap, type Reply } from './envelope';
+import { ok, refuse, type Json, type JsonMap, type Reply } from './envelope';
 import type { Form } from './form';
 
 export const maxNeedLines = 100;
@@ -39,12 +39,15 @@ export function readPaging(form: Form, rules: PagingRules): Paging {
   };
 }
 
-function compare(a: unknown, b: unknown): number {
+/** A sort key's text; a list or map (never a sort key in the fixtures) compares by its JSON. */
+const keyText = (value: Json): string => (typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value));
+
+function compare(a: Json | undefined, b: Json | undefined): number {
   if (a === b) return 0;
   if (a === undefined) return -1;
   if (b === undefined) return 1;
   if (typeof a === 'number' && typeof b === 'number') return a - b;
-  const [x, y] = [String(a), String(b)];
+  const [x, y] = [keyText(a), keyText(b)];
   return x < y ? -1 : x > y ? 1 : 0;
 }
 

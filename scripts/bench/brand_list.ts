@@ -83,21 +83,21 @@ const watchFirstFrame = (page: Page) =>
     observer.observe(document.body, { childList: true, subtree: true });
   }); 0`);
 
-const firstFrame = (page: Page) => page.evaluate('window.benchFrame') as Promise<number>;
+const firstFrame = (page: Page) => page.evaluate<number>('window.benchFrame');
 
 /** The end of the last response whose address ends with `path`. */
 const responseEnd = (page: Page, path: string) =>
-  page.evaluate(`performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname.endsWith(${JSON.stringify(path)})).pop().responseEnd`) as Promise<number>;
+  page.evaluate<number>(`performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname.endsWith(${JSON.stringify(path)})).pop().responseEnd`);
 
 /** The start of the last request whose address ends with `path`. */
 const requestStart = (page: Page, path: string) =>
-  page.evaluate(`performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname.endsWith(${JSON.stringify(path)})).pop().startTime`) as Promise<number>;
+  page.evaluate<number>(`performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname.endsWith(${JSON.stringify(path)})).pop().startTime`);
 
 /** The time of the next click anywhere in the page. */
 const watchClick = (page: Page) =>
   page.evaluate(`window.benchClick = new Promise((done) => addEventListener('click', () => done(performance.now()), { capture: true, once: true })); 0`);
 
-const clicked = (page: Page) => page.evaluate('window.benchClick') as Promise<number>;
+const clicked = (page: Page) => page.evaluate<number>('window.benchClick');
 
 export interface BrandBenchOptions {
   browser: Browser;

@@ -193,11 +193,12 @@ export async function openProductList(setup: Setup) {
   await page.addInitScript(() => {
     const replies: number[] = [];
     (window as unknown as { __replies: number[] }).__replies = replies;
-    const open = XMLHttpRequest.prototype.open;
+    // The browser's own open, called below with each request as `this`.
+    const open = Reflect.get(XMLHttpRequest.prototype, 'open') as (this: XMLHttpRequest, ...args: unknown[]) => void;
     XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
       if (String(url).includes('/getproduct/')) this.addEventListener('load', () => replies.push(performance.now()));
-      return (open as (...args: unknown[]) => void).call(this, method, url, ...rest);
-    } as typeof open;
+      open.call(this, method, url, ...rest);
+    };
   });
   await page.route('**/api/product/getproduct/', (route) => {
     const start = Number(/"dwStartLine":(\d+)/.exec(route.request().postData() ?? '')?.[1] ?? 0);

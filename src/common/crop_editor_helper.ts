@@ -1,6 +1,7 @@
 // The crop routine of the image editor: turns the editor's crop frame and rotation into an ordered list of
 // operations and has them applied to the picture's encoded bytes. The applying is a canvas routine here.
 import { debugPrint } from './debug';
+import { roundHalfAway } from './money';
 
 export interface Rect {
   left: number;
@@ -31,11 +32,6 @@ export interface EditorState {
 export type ImageEditor = (bytes: Uint8Array, operations: readonly EditOperation[]) => Promise<Uint8Array>;
 
 export const jpegQuality = 0.95;
-
-/** Rounds to the nearest whole number, halves away from zero (Math.round takes -2.5 to -2). */
-export function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
 
 /** The operations for the editor's state: a clip when a crop is needed, then a rotation unless it is whole turns. */
 export function editorOperations(state: EditorState): EditOperation[] {
@@ -116,10 +112,18 @@ export function rotatedBounds(width: number, height: number, degrees: number): [
 
 type Canvas = HTMLCanvasElement | OffscreenCanvas;
 
-function makeCanvas(width: number, height: number): { canvas: Canvas; context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D } {
-  const canvas: Canvas =
-    typeof OffscreenCanvas === 'undefined' ? Object.assign(document.createElement('canvas'), { width, height }) : new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+function makeCanvas(width: number, height: number): { canvas: Canvas; context: Context2D } {
+  let canvas: Canvas;
+  let context: Context2D | null;
+  if (typeof OffscreenCanvas === 'undefined') {
+    const element = Object.assign(document.createElement('canvas'), { width, height });
+    [canvas, context] = [element, element.getContext('2d')];
+  } else {
+    const offscreen = new OffscreenCanvas(width, height);
+    [canvas, context] = [offscreen, offscreen.getContext('2d')];
+  }
   if (!context) throw new Error('No 2D canvas');
   return { canvas, context };
 }

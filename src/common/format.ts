@@ -75,6 +75,12 @@ export function dateOfNumber(value: number): Date | undefined {
   return date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
 }
 
+/** The local midnight of the day a "YYYY-MM-DD" text names (a time may follow); undefined for any other text. */
+export function dayOfText(text: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+  return match ? dateOfNumber(Number(match[1] + match[2] + match[3])) : undefined;
+}
+
 /** A date yyyymmdd as "dd/mm/yyyy" (type 1) or "yyyy-mm-dd" (any other type); other lengths unchanged. */
 export function formateDate(date: number, type: number): string {
   const s = String(date);

@@ -3,7 +3,7 @@
 //
 // The rows on screen and the query they answer change together: a first load that fails leaves both as
 // they were, so the next load-more continues what is shown.
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type Dispatch, type SetStateAction } from 'react';
 import { debugPrint } from './debug';
 import { asNumber, encodeJson, isJsonObject, type JsonObject } from './json';
 import { readList, type RecordType } from '../models/record';
@@ -355,6 +355,41 @@ export function useLoader<T>(options: {
   };
 }
 
+/** An editor's working copy of a saved record, or of a new one. */
+export interface WorkingCopy<T, W> {
+  loader: Loader<T>;
+  /** The loader's phase; always 'ready' for a new record, which has nothing to load. */
+  phase: Loader<T>['phase'];
+  /** The saved record as last loaded, once a load has succeeded: before, a save would lack its id. */
+  loaded: T | undefined;
+  working: W;
+  setWorking: Dispatch<SetStateAction<W>>;
+}
+
+/**
+ * The load of an editor of a saved record (`existing`) or a new one, with the working copy the fields show:
+ * filled by `workingOf` each time a load brings the server's copy, never while the user types.
+ */
+export function useWorkingCopy<T, W>(options: {
+  existing: boolean;
+  fetch: () => Promise<JsonObject>;
+  read: (reply: JsonObject) => T | undefined;
+  workingOf: (value: T) => W;
+  /** The working copy until a load has brought the saved record, and that of a new record. */
+  initial: () => W;
+}): WorkingCopy<T, W> {
+  const { existing, fetch, read, workingOf, initial } = options;
+  const loader = useLoader<T>({ loadOnOpen: existing, fetch, read });
+  const [working, setWorking] = useState<W>(initial);
+  const [shown, setShown] = useState<T | undefined>(undefined);
+  if (existing && loader.value !== shown) {
+    setShown(loader.value);
+    if (loader.value !== undefined) setWorking(workingOf(loader.value));
+  }
+  const loaded = existing && loader.phase === 'ready' ? loader.value : undefined;
+  return { loader, phase: existing ? loader.phase : 'ready', loaded, working, setWorking };
+}
+
 // ————— Reading replies —————
 
 /** The rows of a reply's `data` as records; throws when they are not a list of such records. */
@@ -401,7 +436,7 @@ export function pageRequest(
   const fields = { dwNeedLines: pageLines, dwStartLine: start, ...sort };
   const object: JsonObject = {};
   for (const key of order) {
-    const value = fields[key as keyof typeof fields];
+    const value = fields[key];
     if (value !== undefined) object[key] = value;
   }
   return encodeJson(object);

@@ -26,11 +26,13 @@ async function settle(): Promise<void> {
   }
 }
 
+const onNavChange = () => void settle();
+
 export function attachNavigator(element: HTMLIonNavElement | null): void {
   if (element === nav) return;
-  nav?.removeEventListener('ionNavDidChange', settle);
+  nav?.removeEventListener('ionNavDidChange', onNavChange);
   nav = element ?? undefined;
-  nav?.addEventListener('ionNavDidChange', settle);
+  nav?.addEventListener('ionNavDidChange', onNavChange);
 }
 
 /** The screen that the server's ending of a login returns to. */

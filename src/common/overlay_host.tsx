@@ -62,7 +62,7 @@ export async function closeAllOverlays(): Promise<void> {
   }
   type Dismissable = HTMLElement & { dismiss?: (data?: unknown, role?: string) => Promise<boolean> };
   const elements = [...document.querySelectorAll<Dismissable>(ionOverlays)];
-  await Promise.all(elements.map((element) => element.dismiss?.(undefined, 'session-end').catch(() => false)));
+  await Promise.all(elements.map((element) => element.dismiss?.(undefined, 'session-end').catch(() => false) ?? Promise.resolve(false)));
 }
 
 function OverlayView({ overlay }: { overlay: Overlay }) {

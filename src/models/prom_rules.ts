@@ -45,6 +45,7 @@ export function termsText(kind: number | undefined, n: number | undefined, m: nu
       return `购买${numberText(n)}份,总价($):${price}`;
     case 16:
       return `购买数量大于等于${numberText(n)},赠送 ${numberText(m)}份${item.szFreeName ?? ''}`;
+    case undefined:
     default:
       return '';
   }

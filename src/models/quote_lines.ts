@@ -35,6 +35,7 @@ export function gradePrices(product: Product, grade: number | undefined): LinePr
       return perCase(product.dwVIPPrice, product.dwNumAInner);
     case 3:
       return perCase(product.dwVIPPrice2, product.dwNumAInner);
+    case undefined:
     default:
       return undefined;
   }

@@ -14,7 +14,8 @@ import { callServer } from '../service/http_service';
 import { tagOfName } from '../vendor/src/suspension';
 import '../styles/catalogue_lists.css';
 import { setDoneText, settingText, useCachedAzList } from './cached_az_list';
-import { _buildSusWidget, CachedAzListScreen, onEnter } from './cached_az_list_screen';
+import { _buildSusWidget, CachedAzListScreen } from './cached_az_list_screen';
+import { TapRow } from './widgets/tap_row';
 
 /** The first rows of the server's order that are shown again as "Popular". */
 export const popularCount = 8;
@@ -54,7 +55,7 @@ export function BrandList({ product: given }: { product?: Product }) {
     });
 
   const _onItemClick = (brand: Brand) => {
-    debugPrint(lazyText(() => `OnItemClick: ${brand}`));
+    debugPrint(lazyText(() => `OnItemClick: ${brand.toString()}`));
     debugPrint(brand.dwBrandID);
     if (product) void _setBrand(product, brand);
   };
@@ -62,7 +63,7 @@ export function BrandList({ product: given }: { product?: Product }) {
   const _buildListItem = (brand: Brand) => (
     <>
       {brand.isShowSuspension === true ? _buildSusWidget(brand.getSuspensionTag() ?? '') : null}
-      <div className="brand-row" role="button" tabIndex={0} onClick={() => _onItemClick(brand)} onKeyDown={onEnter(() => _onItemClick(brand))}>
+      <TapRow className="brand-row" onTap={() => _onItemClick(brand)}>
         <img
           className="brand-row-logo"
           src={handImageURL(brand.szImgURL ?? '', brand.dwImgProp ?? 0)}
@@ -73,7 +74,7 @@ export function BrandList({ product: given }: { product?: Product }) {
         />
         <span className="brand-row-title">{brand.szBrandName ?? ''}</span>
         <div className="brand-row-divider" aria-hidden="true" />
-      </div>
+      </TapRow>
     </>
   );
 

@@ -2,7 +2,7 @@
 // and the title bar; the body is the list engine's (spinner, retry, empty view) around the A–Z list.
 import { IonButton, IonIcon } from '@ionic/react';
 import { syncOutline } from 'ionicons/icons';
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AzListView } from '../vendor/src/az_list';
 import { popularTag, type ISuspensionBean } from '../vendor/src/suspension';
 import type { CachedAzList } from './cached_az_list';
@@ -25,13 +25,6 @@ export function SyncButton({ onClick }: { onClick: () => void }) {
       <IonIcon slot="icon-only" icon={syncOutline} />
     </IonButton>
   );
-}
-
-/** Enter on a focused row acts as a tap. */
-export function onEnter(action: () => void) {
-  return (event: KeyboardEvent) => {
-    if (event.key === 'Enter') action();
-  };
 }
 
 export function CachedAzListScreen<R extends ISuspensionBean>({ title, azList, itemHeight, itemBuilder, sync = true }: {

@@ -1,6 +1,6 @@
 // Check boxes for one of a product's three masks: its kinds (1), store kinds (2) or properties (3).
 // The page edits a copy of the mask; only a save that the server accepts writes it into the record.
-import { IonButton, IonCheckbox, IonContent, IonIcon } from '@ionic/react';
+import { IonCheckbox, IonContent } from '@ionic/react';
 import { save } from 'ionicons/icons';
 import { useState } from 'react';
 import { kindList, Prop, propList } from '../config/string';
@@ -11,7 +11,7 @@ import { useWriter } from '../common/write';
 import { storeKindCatType, type Category } from '../models/category';
 import type { Product } from '../models/product';
 import { callServer } from '../service/http_service';
-import { AppBar } from './widgets/app_bar';
+import { AppBar, BarButton } from './widgets/app_bar';
 import '../styles/product_detail.css';
 
 export type KindType = 1 | 2 | 3;
@@ -106,9 +106,7 @@ export function ChangeKind({ type: givenType, product: given }: { type: number; 
       <AppBar
         title={product.szProFullName ?? ''}
         actions={
-          <IonButton aria-label="Save" onClick={_save}>
-            <IonIcon slot="icon-only" icon={save} />
-          </IonButton>
+          <BarButton label="Save" icon={save} onClick={_save} />
         }
       />
       <IonContent>

@@ -12,7 +12,8 @@ import { tagOfName } from '../vendor/src/suspension';
 import '../styles/catalogue_lists.css';
 import { popularCount } from './brand_page';
 import { setDoneText, settingText, useCachedAzList } from './cached_az_list';
-import { _buildSusWidget, CachedAzListScreen, onEnter } from './cached_az_list_screen';
+import { _buildSusWidget, CachedAzListScreen } from './cached_az_list_screen';
+import { TapRow } from './widgets/tap_row';
 
 export function CountryPage({ product: given }: { product?: Product }) {
   // The state takes the product over; the product record itself is the caller's, changed in place.
@@ -47,9 +48,9 @@ export function CountryPage({ product: given }: { product?: Product }) {
   const _buildListItem = (area: Area) => (
     <>
       {area.isShowSuspension === true ? _buildSusWidget(area.getSuspensionTag() ?? '') : null}
-      <div className="country-row" role="button" tabIndex={0} onClick={() => _onItemClick(area)} onKeyDown={onEnter(() => _onItemClick(area))}>
+      <TapRow className="country-row" onTap={() => _onItemClick(area)}>
         <span className="country-row-title">{area.szAreaName ?? ''}</span>
-      </div>
+      </TapRow>
     </>
   );
 

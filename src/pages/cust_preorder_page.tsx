@@ -3,6 +3,7 @@ import { IonFooter, IonIcon } from '@ionic/react';
 import { chevronForward, gift, person } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { getStrFromList } from '../common/format';
+import { money } from '../common/money';
 import { pageLines, pageOf, pageRequest, rowsOf, useList, usePagedList } from '../common/list_engine';
 import { push } from '../common/navigator';
 import { custPreStatList } from '../config/string';
@@ -12,7 +13,8 @@ import type { Preorder } from '../models/preorder';
 import { callServer } from '../service/http_service';
 import { AppBar } from './widgets/app_bar';
 import { ListBody, type ListBodyHandle } from './widgets/list_body';
-import { money, productLine, quantityText } from './widgets/preorder_line';
+import { productLine, quantityText } from './widgets/preorder_line';
+import { TapRow } from './widgets/tap_row';
 import '../styles/preorders.css';
 
 // ————— Bookings of a pre-order —————
@@ -27,15 +29,7 @@ export function CustPreOrderPage({ preorder }: { preorder: Preorder }) {
   const _open = (booking: Custpreorder) => void push(() => <CustPreOrderDetailPage custpreorder={booking} />);
 
   const _cell = (booking: Custpreorder) => (
-    <div
-      className="po-booking"
-      role="button"
-      tabIndex={0}
-      onClick={() => _open(booking)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') _open(booking);
-      }}
-    >
+    <TapRow className="po-booking" onTap={() => _open(booking)}>
       <IonIcon icon={person} className="po-booking-icon" aria-hidden="true" />
       <div className="po-booking-text">
         <div className="po-booking-company">{booking.szCompanyName ?? ''}</div>
@@ -45,7 +39,7 @@ export function CustPreOrderPage({ preorder }: { preorder: Preorder }) {
         <span className="po-booking-label">{getStrFromList(booking.dwCustPreStat ?? 0, custPreStatList)}</span>
         <IonIcon icon={chevronForward} className="cell-arrow" aria-hidden="true" />
       </div>
-    </div>
+    </TapRow>
   );
 
   return (

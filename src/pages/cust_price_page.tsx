@@ -1,6 +1,6 @@
 // Special prices that single customers get for single products: the list (a tap edits the amount, a long
 // press deletes) and the editor, which creates one from a picked product and customer or changes an amount.
-import { IonButton, IonContent, IonIcon, IonList } from '@ionic/react';
+import { IonContent, IonIcon, IonList } from '@ionic/react';
 import { add, personCircleOutline, saveOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { amountText, hundredths } from '../common/money';
@@ -17,7 +17,7 @@ import {
   custPriceRows, deletedText, deleteQuestion, saveProblem, submittingText, text, workingCopyOf, type WorkingCopy,
 } from './cust_price_rules';
 import { lazyScreen } from './lazy_screen';
-import { AppBar } from './widgets/app_bar';
+import { AppBar, BarButton } from './widgets/app_bar';
 import { ListBody } from './widgets/list_body';
 import { LongPressAction, useLongPress } from './widgets/long_press';
 import { cellArrow, ListViewCell } from './widgets/list_view_cell';
@@ -100,9 +100,7 @@ export function CustPricePage() {
       <AppBar
         title="Cust Price"
         actions={
-          <IonButton aria-label="Add" onClick={_add}>
-            <IonIcon slot="icon-only" icon={add} className="cp-add-icon" />
-          </IonButton>
+          <BarButton label="Add" icon={add} iconClass="cp-add-icon" onClick={_add} />
         }
       />
       <ListBody list={list} renderRow={_cell} className="cp-list" />
@@ -175,11 +173,11 @@ export function EditCustPricePage({ row }: { row?: JsonObject }) {
     saved.current = true;
     showMessage('Successful');
     if (creating) {
-      writer.pop(true);
+      void writer.pop(true);
       return;
     }
     if (row) writeAmount(row, c.dwCustSpecialPrice);
-    writer.pop();
+    void writer.pop();
   };
 
   const c = copy;
@@ -232,9 +230,7 @@ export function EditCustPricePage({ row }: { row?: JsonObject }) {
       <AppBar
         title={c.szProFullName === '' ? 'New' : c.szProFullName}
         actions={
-          <IonButton aria-label="Save" onClick={() => void _save()}>
-            <IonIcon slot="icon-only" icon={saveOutline} />
-          </IonButton>
+          <BarButton label="Save" icon={saveOutline} onClick={() => void _save()} />
         }
       />
       <IonContent className="cp-edit">

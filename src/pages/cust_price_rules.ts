@@ -16,7 +16,7 @@ export const text = (value: unknown): string => (typeof value === 'string' ? val
 export function custPriceRows(reply: JsonObject): JsonObject[] | undefined {
   const data = reply.data;
   if (!Array.isArray(data) || !data.every(isJsonObject)) return undefined;
-  return data as JsonObject[];
+  return data;
 }
 
 /** What the editor fills and sends; amounts in cents. */

@@ -16,10 +16,11 @@ import { readList } from '../models/record';
 import { callServer } from '../service/http_service';
 import '../styles/customers.css';
 import { setDoneText, useCachedAzList } from './cached_az_list';
-import { _buildSusWidget, CachedAzListScreen, onEnter } from './cached_az_list_screen';
+import { _buildSusWidget, CachedAzListScreen } from './cached_az_list_screen';
 import { customerTag, getStorekind, gradeBadge, gradeLabel, storeKindsOf } from './customer_rules';
 import { AppBar } from './widgets/app_bar';
 import { ListViewCell } from './widgets/list_view_cell';
+import { TapRow } from './widgets/tap_row';
 
 /** The two fields this screen changes; each change is answered on its own. */
 type Field = 'dwGrade' | 'dwStoreKinds';
@@ -137,7 +138,7 @@ export function CustomerPage({ isSelect }: { isSelect?: boolean }) {
     return (
       <>
         {customer.isShowSuspension === true ? _buildSusWidget(customer.getSuspensionTag() ?? '') : null}
-        <div className="customer-row" role="button" tabIndex={0} onClick={() => _onTap(customer)} onKeyDown={onEnter(() => _onTap(customer))}>
+        <TapRow className="customer-row" onTap={() => _onTap(customer)}>
           <span className="customer-row-person">
             <IonIcon icon={person} aria-hidden="true" />
             {badge === undefined ? null : (
@@ -148,7 +149,7 @@ export function CustomerPage({ isSelect }: { isSelect?: boolean }) {
           </span>
           <span className="customer-row-title">{`${customer.szLastName ?? ''}${customer.szFirstName ?? ''}`}</span>
           <div className="customer-row-divider" aria-hidden="true" />
-        </div>
+        </TapRow>
       </>
     );
   };

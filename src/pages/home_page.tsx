@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import {
   bookmark, business, chatbubbles, createOutline, flagOutline, gift, people, pricetags, scanOutline, send, storefront,
 } from 'ionicons/icons';
@@ -11,6 +11,7 @@ import { isAndroid, isIOS } from '../platform/platform';
 import { invokeQuenrik } from '../platform/quenrik';
 import { callServer } from '../service/http_service';
 import { lazyScreen } from './lazy_screen';
+import { BarButton } from './widgets/app_bar';
 
 interface Tile {
   name: string;
@@ -71,9 +72,7 @@ export function HomePage() {
       <IonToolbar color="primary">
         <IonTitle>Home</IonTitle>
         <IonButtons slot="end">
-          <IonButton aria-label="Scan" onClick={() => void scanBarcodeNormal()}>
-            <IonIcon slot="icon-only" icon={scanOutline} aria-hidden="true" />
-          </IonButton>
+          <BarButton label="Scan" icon={scanOutline} onClick={() => void scanBarcodeNormal()} />
         </IonButtons>
       </IonToolbar>
     </IonHeader>

@@ -7,6 +7,7 @@ import { debugPrint } from '../common/debug';
 import { getStrFromList, handImageURL, sharesBit } from '../common/format';
 import { asNumber, isJsonObject, type JsonObject } from '../common/json';
 import { useLoader } from '../common/list_engine';
+import { money } from '../common/money';
 import { showCupertinoAlert, showMessage } from '../common/utils';
 import { useWriter } from '../common/write';
 import { orderStatList } from '../config/string';
@@ -15,16 +16,14 @@ import { Orderinfo } from '../models/orderinfo';
 import { canLaunch, launch } from '../platform/url_launcher';
 import { callServer } from '../service/http_service';
 import { AppBar } from './widgets/app_bar';
-import { LoadingSpinner } from './widgets/list_body';
 import { ListViewCell } from './widgets/list_view_cell';
-import { NetErrorView } from './widgets/neterror';
+import { LoaderBody } from './widgets/loader_body';
 import { showDefaultImage } from './widgets/picture';
 import '../styles/orders.css';
 
 /** "Collect": the order has been received. */
 const collected = 8192;
 
-const money = (cents: number | undefined) => ((cents ?? 0) / 100).toFixed(2);
 
 /** The address text of `szDeliveryAddr`: the parts after the location, joined as they are. */
 export function addressText(deliveryAddr: string | undefined): string {
@@ -150,23 +149,23 @@ export function OrderDetailPage({ order }: OrderDetailPageProps) {
     />
   );
 
-  const _orderView = () => {
-    if (loader.phase === 'loading') return <LoadingSpinner />;
-    if (loader.phase === 'netError') return <NetErrorView onRetry={loader.retry} />;
-    return (
-      <div className="order-lines">
-        {(detail.OrderItem ?? []).map((item, index) => {
-          if (item?.dwItemType === 1) return _cell(item, index);
-          if (item?.dwItemType === 2) return _discountCell(item, index);
-          return null;
-        })}
-        <ListViewCell title="SubTotal" value={`$${money(detail.dwAmount)}`} />
-        <ListViewCell title="Delivery Fee" value={`$${money(detail.dwDeliveryFee)}`} />
-        <ListViewCell title="Discount" value={`$-${money(detail.dwDiscount)}`} />
-        <ListViewCell title="Amount Payable" trailing={<span className="order-payable">${money(detail.dwTotalPay)}</span>} />
-      </div>
-    );
-  };
+  const _orderView = () => (
+    <LoaderBody phase={loader.phase} onRetry={loader.retry}>
+      {() => (
+        <div className="order-lines">
+          {(detail.OrderItem ?? []).map((item, index) => {
+            if (item?.dwItemType === 1) return _cell(item, index);
+            if (item?.dwItemType === 2) return _discountCell(item, index);
+            return null;
+          })}
+          <ListViewCell title="SubTotal" value={`$${money(detail.dwAmount)}`} />
+          <ListViewCell title="Delivery Fee" value={`$${money(detail.dwDeliveryFee)}`} />
+          <ListViewCell title="Discount" value={`$-${money(detail.dwDiscount)}`} />
+          <ListViewCell title="Amount Payable" trailing={<span className="order-payable">${money(detail.dwTotalPay)}</span>} />
+        </div>
+      )}
+    </LoaderBody>
+  );
 
   const _listViews = () => (
     <>

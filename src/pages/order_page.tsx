@@ -5,8 +5,9 @@
 import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { caretDown, chevronForward, person } from 'ionicons/icons';
 import { debugPrint } from '../common/debug';
-import { formateDate, formateTime } from '../common/format';
+import { dateNumber, dateOfNumber, formateDate, formateTime } from '../common/format';
 import { pageOf, pageRequest, usePagedList } from '../common/list_engine';
+import { money } from '../common/money';
 import { push } from '../common/navigator';
 import { openOverlay } from '../common/overlay_host';
 import { showMessage } from '../common/utils';
@@ -17,6 +18,7 @@ import { lazyScreen } from './lazy_screen';
 import { EmptyView } from './widgets/emptyview';
 import { departureBoard } from './widgets/icons';
 import { ListBody } from './widgets/list_body';
+import { TapRow } from './widgets/tap_row';
 import '../styles/orders.css';
 
 const orderDetail = lazyScreen(() => import('./order_detail_page').then((m) => m.OrderDetailPage));
@@ -24,19 +26,8 @@ const orderDetail = lazyScreen(() => import('./order_detail_page').then((m) => m
 /** "Paid": the list shows the orders that carry it. */
 const neededStat = 256;
 
-/** A local date as year × 10000 + month × 100 + day. */
-export function dateNumber(date: Date): number {
-  return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
-}
-
-/** The local midnight of a "YYYY-MM-DD" text (a plain Date() would read it as UTC). */
-function localDate(text: string): Date {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return new Date(new Date().setHours(0, 0, 0, 0));
-  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-}
-
-const money = (cents: number | undefined) => ((cents ?? 0) / 100).toFixed(2);
+/** The local midnight of a range end; today's for a number that names no day. */
+const dayOf = (date: number): Date => dateOfNumber(date) ?? new Date(new Date().setHours(0, 0, 0, 0));
 
 /** The query of the rows: their date range, both ends YYYYMMDD. */
 interface Range {
@@ -80,7 +71,7 @@ export function OrderPage() {
   const _changeRange = async () => {
     // The range shown: the one being loaded, else the one of the rows.
     const { start, end } = list.query;
-    const range = await _setDate(localDate(formateDate(start, 2)), localDate(formateDate(end, 2)));
+    const range = await _setDate(dayOf(start), dayOf(end));
     if (range === undefined || !list.isOpen()) return;
     const [a, b] = range;
     const [first, last] = b.getTime() < a.getTime() ? [b, a] : [a, b];
@@ -104,15 +95,7 @@ export function OrderPage() {
   );
 
   const _orderCell = (order: Orderinfo) => (
-    <div
-      className="order-cell"
-      role="button"
-      tabIndex={0}
-      onClick={() => _onTap(order)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') _onTap(order);
-      }}
-    >
+    <TapRow className="order-cell" onTap={() => _onTap(order)}>
       <div className="order-cell-text">
         <div className="order-cell-title">
           <IonIcon
@@ -134,7 +117,7 @@ export function OrderPage() {
         <span className="order-cell-pay">${money(order.dwTotalPay)}</span>
         <IonIcon icon={chevronForward} className="order-cell-arrow" aria-hidden="true" />
       </div>
-    </div>
+    </TapRow>
   );
 
   return (

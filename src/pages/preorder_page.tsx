@@ -2,7 +2,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { formateDate } from '../common/format';
+import { dateNumber, formateDate } from '../common/format';
 import { encodeJson } from '../common/json';
 import { pageLines, pageOf, pageRequest, rowsOf, useList, usePagedList } from '../common/list_engine';
 import { push } from '../common/navigator';
@@ -14,14 +14,14 @@ import { CustPreOrderPage } from './cust_preorder_page';
 import { AppBar } from './widgets/app_bar';
 import { ListBody, type ListBodyHandle } from './widgets/list_body';
 import { productLine } from './widgets/preorder_line';
+import { TapRow } from './widgets/tap_row';
 import '../styles/preorders.css';
 
 const periodMs = 360 * 24 * 60 * 60 * 1000;
 
 /** The local calendar date of the moment 360 × 24 hours before `now`, as yyyymmdd. */
 export function periodStart(now: Date): number {
-  const start = new Date(now.getTime() - periodMs);
-  return start.getFullYear() * 10000 + (start.getMonth() + 1) * 100 + start.getDate();
+  return dateNumber(new Date(now.getTime() - periodMs));
 }
 
 /** DD/MM/YYYY; a value of another length as it is, a missing one as "null" (the date text's own rule). */
@@ -42,15 +42,7 @@ export function PreOrderPage() {
     const detail = () => void push(() => <PreOrderDetailPage preorder={preorder} />);
     const bookings = () => void push(() => <CustPreOrderPage preorder={preorder} />);
     return (
-      <div
-        className="po-row"
-        role="button"
-        tabIndex={0}
-        onClick={detail}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' && event.target === event.currentTarget) detail();
-        }}
-      >
+      <TapRow className="po-row" onTap={detail}>
         <div className="po-row-text">
           <div className="po-row-name">{preorder.szPreOrderName ?? ''}</div>
           <div className="po-row-date">{dateText(preorder.dwCreateDate)}</div>
@@ -71,7 +63,7 @@ export function PreOrderPage() {
             Booking customer
           </button>
         </div>
-      </div>
+      </TapRow>
     );
   };
 

@@ -5,11 +5,10 @@ import { rowsOf, useList } from '../common/list_engine';
 import { push } from '../common/navigator';
 import { Product } from '../models/product';
 import { callServer } from '../service/http_service';
-import { onEnter } from './cached_az_list_screen';
 import { ProductDetailPage } from './product_detail_page';
 import { AppBar } from './widgets/app_bar';
 import { ListBody } from './widgets/list_body';
-import { proCell } from './widgets/productCell';
+import { ProductTapRow } from './widgets/productCell';
 import '../styles/catalogue_lists.css';
 
 export function ProductByBarCodePage({ barcode: given }: { barcode: string }) {
@@ -25,11 +24,7 @@ export function ProductByBarCodePage({ barcode: given }: { barcode: string }) {
     void push(() => <ProductDetailPage product={product} />).then(list.redraw);
   };
 
-  const _row = (product: Product, index: number) => (
-    <div key={index} className="pro-cell-tap" role="button" tabIndex={0} onClick={() => _onTap(product)} onKeyDown={onEnter(() => _onTap(product))}>
-      {proCell(product)}
-    </div>
-  );
+  const _row = (product: Product, index: number) => <ProductTapRow key={index} product={product} onTap={_onTap} />;
 
   return (
     <>

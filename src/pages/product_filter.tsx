@@ -116,6 +116,8 @@ export function filterParamsOf(groups: readonly FilterGroup[]): FilterParams {
         case 6:
           params.dwStoreKinds += value;
           break;
+        case undefined:
+          break;
       }
     }
   }

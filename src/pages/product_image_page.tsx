@@ -1,7 +1,7 @@
 // All images of one product as a grid of tiles: add one (gallery, camera or the image library), choose the
 // main one, delete one. Every change the server accepts goes into the very Product record given, so the
 // screen that pushed this one shows it without reloading.
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { cameraOutline, removeCircle, star, starOutline } from 'ionicons/icons';
 import { useReducer } from 'react';
 import { debugPrint } from '../common/debug';
@@ -17,7 +17,7 @@ import type { ProInfo } from './bind_image_page';
 import { CropImage } from './image/crop_image';
 import { deleteImage, mainIndex, partCount, starImageProp, writeImageList, type ImageList } from './image/image_list';
 import { lazyScreen } from './lazy_screen';
-import { AppBar } from './widgets/app_bar';
+import { AppBar, BarButton } from './widgets/app_bar';
 import '../styles/images.css';
 
 const imageEdit = lazyScreen(() => import('./image/image_edit').then((m) => m.ImageEdit));
@@ -132,9 +132,7 @@ export function ProductIamgePage({ product }: { product: Product }) {
       <AppBar
         title="Image"
         actions={
-          <IonButton onClick={() => void _getImage()} aria-label="Add image">
-            <IonIcon slot="icon-only" icon={cameraOutline} />
-          </IonButton>
+          <BarButton label="Add image" icon={cameraOutline} onClick={() => void _getImage()} />
         }
       />
       <IonContent>{_bodies()}</IonContent>

@@ -1,11 +1,11 @@
 // A promotion's editor. A new promotion is assembled here, products included, and sent whole when saved; a
 // saved one is loaded from the server, its products are added and removed on the server at once, and its
 // save sends the header only. Only a draft can be changed.
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { addCircle, chevronForward, removeCircle, saveOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { dateNumber, formateDate } from '../common/format';
-import { firstOf, useLoader } from '../common/list_engine';
+import { firstOf, useWorkingCopy } from '../common/list_engine';
 import { readWhole } from '../common/money';
 import { push } from '../common/navigator';
 import { openOverlay } from '../common/overlay_host';
@@ -21,11 +21,10 @@ import type { Promitem } from '../models/promitem';
 import { Promotion } from '../models/promotion';
 import { callServer } from '../service/http_service';
 import { SelectProPage } from './select_pro_page';
-import { AppBar } from './widgets/app_bar';
+import { AppBar, BarButton } from './widgets/app_bar';
 import { datetime, dayOfValue } from './widgets/datetime_element';
 import { closeKeyboard } from './widgets/keyboard';
-import { LoadingSpinner } from './widgets/loading_spinner';
-import { NetErrorView } from './widgets/neterror';
+import { LoaderBody } from './widgets/loader_body';
 import '../styles/promotions.css';
 
 /** A date as DD/MM/YYYY; any other value as its text (a missing one reads "null"). */
@@ -126,22 +125,15 @@ export interface PromotionDetailPageProps {
 export function PromotionDetailPage({ prom }: PromotionDetailPageProps) {
   const [existing] = useState(prom !== undefined);
   const writer = useWriter();
-  const loader = useLoader<Promotion>({
-    loadOnOpen: existing,
+  const { loader, phase, loaded, working, setWorking } = useWorkingCopy<Promotion, PromWorking>({
+    existing,
     fetch: () => callServer('getpromotion', { dwReqProp: 1, dwPromID: prom?.dwPromID }),
     read: firstOf(Promotion),
+    workingOf,
+    initial: () => (existing ? { items: [] } : newWorking(new Date())),
   });
-  const [working, setWorking] = useState<PromWorking>(() => (existing ? { items: [] } : newWorking(new Date())));
-  // The fields are filled from outside only when a load brings the server's copy, never while typing.
-  const [shown, setShown] = useState<Promotion | undefined>(undefined);
-  if (existing && loader.value !== shown) {
-    setShown(loader.value);
-    if (loader.value) setWorking(workingOf(loader.value));
-  }
-
-  const phase = existing ? loader.phase : 'ready';
   /** The saved promotion's id, once it has loaded: before, a save would be sent without it, as a creation. */
-  const loadedId = existing && loader.phase === 'ready' ? loader.value?.dwPromID : undefined;
+  const loadedId = loaded?.dwPromID;
   const editable = phase === 'ready' && isDraft(working.dwPromStat);
   const kind = working.dwPromKind;
 
@@ -306,25 +298,23 @@ export function PromotionDetailPage({ prom }: PromotionDetailPageProps) {
     );
   };
 
-  const _bodies = () => {
-    if (phase === 'loading') return <LoadingSpinner />;
-    if (phase === 'netError') return <NetErrorView onRetry={loader.retry} />;
-    return (
-      <div className="prom-editor">
-        {_headerRows()}
-        {working.items.map(_itemView)}
-      </div>
-    );
-  };
+  const _bodies = () => (
+    <LoaderBody phase={phase} onRetry={loader.retry}>
+      {() => (
+        <div className="prom-editor">
+          {_headerRows()}
+          {working.items.map(_itemView)}
+        </div>
+      )}
+    </LoaderBody>
+  );
 
   return (
     <>
       <AppBar
         title={existing ? (prom?.szPromName ?? '') : 'New promotion'}
         actions={
-          <IonButton aria-label="Save" onClick={_setprom}>
-            <IonIcon slot="icon-only" icon={saveOutline} className="prom-save-icon" aria-hidden="true" />
-          </IonButton>
+          <BarButton label="Save" icon={saveOutline} iconClass="prom-save-icon" onClick={_setprom} />
         }
       />
       <IonContent className="prom-detail" onClick={closeKeyboard}>

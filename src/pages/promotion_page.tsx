@@ -1,6 +1,5 @@
 // The shop's promotions, newest first, 20 at a time: a tap opens the editor, a long press deletes a draft,
 // the add button opens a new promotion.
-import { IonButton, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useRef } from 'react';
 import { formateDate } from '../common/format';
@@ -12,7 +11,7 @@ import { hasLightTitle, isDraft, promListRequest, statLabel } from '../models/pr
 import { Promotion } from '../models/promotion';
 import { callServer } from '../service/http_service';
 import { PromotionDetailPage } from './prom_detail_page';
-import { AppBar } from './widgets/app_bar';
+import { AppBar, BarButton } from './widgets/app_bar';
 import { ListBody } from './widgets/list_body';
 import { LongPressAction, useLongPress } from './widgets/long_press';
 import '../styles/promotions.css';
@@ -87,9 +86,7 @@ export function PromotionPage() {
       <AppBar
         title="Promotion"
         actions={
-          <IonButton aria-label="New promotion" onClick={_add}>
-            <IonIcon slot="icon-only" icon={add} className="prom-add-icon" aria-hidden="true" />
-          </IonButton>
+          <BarButton label="New promotion" icon={add} iconClass="prom-add-icon" onClick={_add} />
         }
       />
       <ListBody list={list} renderRow={_row} className="prom-list" />

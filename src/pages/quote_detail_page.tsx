@@ -1,10 +1,10 @@
 // A quote's editor. A new quote is assembled here and sent whole when saved; a saved quote is loaded from the
 // server, its added and removed lines go to the server at once, and its save sends the header only.
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { addCircle, chevronForward, removeCircle, saveOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { getStrEqualList } from '../common/format';
-import { firstOf, useLoader } from '../common/list_engine';
+import { firstOf, useWorkingCopy } from '../common/list_engine';
 import { push } from '../common/navigator';
 import { showCupertinoAlert, showCupertinoModal, showMessage } from '../common/utils';
 import { useWriter } from '../common/write';
@@ -15,10 +15,9 @@ import { addedQuoteItems, hasOwnPrices, linePriceText, linesForGrade, newQuoteIt
 import type { Quoteitem } from '../models/quoteitem';
 import { callServer } from '../service/http_service';
 import { SelectProPage } from './select_pro_page';
-import { AppBar } from './widgets/app_bar';
+import { AppBar, BarButton } from './widgets/app_bar';
 import { closeKeyboard } from './widgets/keyboard';
-import { LoadingSpinner } from './widgets/loading_spinner';
-import { NetErrorView } from './widgets/neterror';
+import { LoaderBody } from './widgets/loader_body';
 import { ProductLine } from './widgets/product_line';
 import '../styles/quotes.css';
 
@@ -64,22 +63,15 @@ export interface QuoteDetailPageProps {
 export function QuoteDetailPage({ quote }: QuoteDetailPageProps) {
   const [existing] = useState(quote !== undefined);
   const writer = useWriter();
-  const loader = useLoader<Quote>({
-    loadOnOpen: existing,
+  const { loader, phase, loaded, working, setWorking } = useWorkingCopy<Quote, Working>({
+    existing,
     fetch: () => callServer('getquote', { dwQuoteID: quote?.dwQuoteID, dwReqProp: 1 }),
     read: firstOf(Quote),
+    workingOf,
+    initial: newWorking,
   });
-  const [working, setWorking] = useState<Working>(newWorking);
-  // The fields are filled from outside only when a load brings the server's copy, never while typing.
-  const [shown, setShown] = useState<Quote | undefined>(undefined);
-  if (existing && loader.value !== shown) {
-    setShown(loader.value);
-    if (loader.value) setWorking(workingOf(loader.value));
-  }
-
-  const phase = existing ? loader.phase : 'ready';
   /** The saved quote's id, once it has loaded. */
-  const loadedId = existing && loader.phase === 'ready' ? loader.value?.dwQuoteID : undefined;
+  const loadedId = loaded?.dwQuoteID;
 
   const _setVipGrade = () =>
     void writer.once(async () => {
@@ -153,7 +145,7 @@ export function QuoteDetailPage({ quote }: QuoteDetailPageProps) {
     });
     if (done === undefined) return;
     showMessage('Successful');
-    writer.pop(true);
+    void writer.pop(true);
   };
 
   // Only a quote that has loaded can be saved: before, the form would lack its id and create a new one.
@@ -173,7 +165,7 @@ export function QuoteDetailPage({ quote }: QuoteDetailPageProps) {
     });
     if (done === undefined) return;
     writeBack(quote, saved);
-    writer.pop();
+    void writer.pop();
     showMessage('Set up successfully');
   };
 
@@ -256,25 +248,23 @@ export function QuoteDetailPage({ quote }: QuoteDetailPageProps) {
     />
   );
 
-  const _bodies = () => {
-    if (phase === 'loading') return <LoadingSpinner />;
-    if (phase === 'netError') return <NetErrorView onRetry={loader.retry} />;
-    return (
-      <div className="quote-editor">
-        {_quoteHeaderView()}
-        {working.lines.map(_itemView)}
-      </div>
-    );
-  };
+  const _bodies = () => (
+    <LoaderBody phase={phase} onRetry={loader.retry}>
+      {() => (
+        <div className="quote-editor">
+          {_quoteHeaderView()}
+          {working.lines.map(_itemView)}
+        </div>
+      )}
+    </LoaderBody>
+  );
 
   return (
     <>
       <AppBar
         title={existing ? (quote?.szQuoteName ?? '') : 'New quotation'}
         actions={
-          <IonButton aria-label="Save" onClick={() => void (existing ? _setQuote() : _newQuote())}>
-            <IonIcon slot="icon-only" icon={saveOutline} />
-          </IonButton>
+          <BarButton label="Save" icon={saveOutline} onClick={() => void (existing ? _setQuote() : _newQuote())} />
         }
       />
       <IonContent className="quote-detail" onClick={closeKeyboard}>

@@ -1,6 +1,6 @@
 // The shop's quotes, newest first: a tap offers "Send", "Edit" and "Delete"; the add button opens a new quote.
 // Sending a quote to one customer by e-mail or SMS.
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { add, chevronForward, send } from 'ionicons/icons';
 import { useState } from 'react';
 import { formateDate, getStrEqualList } from '../common/format';
@@ -14,9 +14,10 @@ import { Quote } from '../models/quote';
 import { missingEntry, sendForm, type SendEntries } from '../models/quote_lines';
 import { callServer } from '../service/http_service';
 import { gradeLabel, QuoteDetailPage } from './quote_detail_page';
-import { AppBar } from './widgets/app_bar';
+import { AppBar, BarButton } from './widgets/app_bar';
 import { closeKeyboard } from './widgets/keyboard';
 import { ListBody } from './widgets/list_body';
+import { TapRow } from './widgets/tap_row';
 import '../styles/quotes.css';
 
 const gradeLabels = gradeList.map((grade) => grade.label);
@@ -68,16 +69,7 @@ export function QuotePage() {
     });
 
   const _row = (quote: Quote, index: number) => (
-    <div
-      key={index}
-      className="quote-row"
-      role="button"
-      tabIndex={0}
-      onClick={() => _longPress(index)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') _longPress(index);
-      }}
-    >
+    <TapRow key={index} className="quote-row" onTap={() => _longPress(index)}>
       <div className="quote-row-text">
         <div className="quote-row-name">{quote.szQuoteName ?? ''}</div>
         <div className="quote-row-date">{createDateText(quote.dwCreateDate)}</div>
@@ -86,7 +78,7 @@ export function QuotePage() {
         <span className="quote-row-grade">{gradeLabel(quote.dwVIPGrade)}</span>
         <IonIcon icon={chevronForward} className="quote-row-arrow" aria-hidden="true" />
       </div>
-    </div>
+    </TapRow>
   );
 
   return (
@@ -94,9 +86,7 @@ export function QuotePage() {
       <AppBar
         title="Quote"
         actions={
-          <IonButton aria-label="New quotation" onClick={_addQuote}>
-            <IonIcon slot="icon-only" icon={add} className="quote-add-icon" />
-          </IonButton>
+          <BarButton label="New quotation" icon={add} iconClass="quote-add-icon" onClick={_addQuote} />
         }
       />
       <ListBody list={list} renderRow={_row} className="quote-list" />
@@ -142,7 +132,7 @@ export function SendQuotePage({ quote }: { quote: Quote }) {
     const sent = await writer.run({ send: () => callServer('sendquotetocustomer', sendForm(quote, entries)) });
     if (sent === undefined) return;
     showMessage('Sent successfully');
-    writer.pop();
+    void writer.pop();
   };
 
   const _cells = () => (
@@ -195,9 +185,7 @@ export function SendQuotePage({ quote }: { quote: Quote }) {
       <AppBar
         title="Send quotation"
         actions={
-          <IonButton aria-label="Send" onClick={() => void _send()}>
-            <IonIcon slot="icon-only" icon={send} />
-          </IonButton>
+          <BarButton label="Send" icon={send} onClick={() => void _send()} />
         }
       />
       <IonContent className="send-quote" onClick={closeKeyboard}>

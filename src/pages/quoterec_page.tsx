@@ -1,6 +1,6 @@
 // The server's log of the quotes sent to customers, newest first, narrowed to e-mail or SMS by the filter bar.
 // Read only: rows have no actions.
-import { formateDate, getStrEqualList } from '../common/format';
+import { dateNumber, formateDate, getStrEqualList } from '../common/format';
 import { gradeList, noticeModeList } from '../config/string';
 import { Quotesentinfo } from '../models/quotesentinfo';
 import { callServer } from '../service/http_service';
@@ -17,9 +17,6 @@ const _filters = [
 
 /** SMS sends went to a phone number, all others to an e-mail address. */
 const smsMode = 2;
-
-/** A local date as year × 10000 + month × 100 + day. */
-const dateNumber = (date: Date) => date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
 
 /** The send time: DD/MM/YYYY, a blank, then hour, minute and second without leading zeros (9:5:7). */
 export function sendTimeText(entry: Quotesentinfo): string {

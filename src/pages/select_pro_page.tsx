@@ -184,7 +184,7 @@ export function SelectProPage({ type }: SelectProPageProps) {
     // The product picked is a record of its own: the dialog writes its terms into it.
     const product = Product.fromJson(row.toJson());
     if (kind === giftPick) {
-      writer.pop(product);
+      void writer.pop(product);
       return;
     }
     if (priceKinds.has(kind) || kind === giftKind) {
@@ -216,7 +216,7 @@ export function SelectProPage({ type }: SelectProPageProps) {
       showMessage('还没有选择商品');
       return;
     }
-    writer.pop([...selection.items]);
+    void writer.pop([...selection.items]);
   };
 
   // The screen's own shape, not the window's (which loses the bars of the system).

@@ -9,7 +9,7 @@ import type { Product } from '../models/product';
 import { isIOS } from '../platform/platform';
 import { invokeQuenrik } from '../platform/quenrik';
 import { callServer } from '../service/http_service';
-import { AppBar } from './widgets/app_bar';
+import { AppBar, BarButton } from './widgets/app_bar';
 import '../styles/product_detail.css';
 
 export type BarcodeKey = 'szOuterBarCode' | 'szInnerBarCode' | 'szUnitBarCode';
@@ -78,9 +78,7 @@ export function SetBarcodePage({ product: given }: { product: Product }) {
       <AppBar
         title="Barcode"
         actions={
-          <IonButton aria-label="Save" onClick={_setBarcode}>
-            <IonIcon slot="icon-only" icon={save} />
-          </IonButton>
+          <BarButton label="Save" icon={save} onClick={_setBarcode} />
         }
       />
       <IonContent>

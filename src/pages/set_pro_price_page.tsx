@@ -1,6 +1,6 @@
 // The prices of one product, edited together: typing a sell price fills in the derived prices; the save
 // checks every value and sends them all at once.
-import { IonButton, IonContent, IonIcon, IonInput, IonToggle } from '@ionic/react';
+import { IonContent, IonInput, IonToggle } from '@ionic/react';
 import { save } from 'ionicons/icons';
 import { useState } from 'react';
 import { debugPrint } from '../common/debug';
@@ -9,7 +9,7 @@ import { showMessage } from '../common/utils';
 import { useWriter } from '../common/write';
 import type { Product } from '../models/product';
 import { callServer, type FormFields } from '../service/http_service';
-import { AppBar } from './widgets/app_bar';
+import { AppBar, BarButton } from './widgets/app_bar';
 import '../styles/product_detail.css';
 
 export type PriceParam = 'dwSellPrice' | 'dwOpenPrice' | 'dwVIPPrice' | 'dwVIPPrice2' | 'dwNumAInner' | 'dwCasePrice' | 'dwGSTRate';
@@ -141,9 +141,7 @@ export function SetProPricePage({ product: given }: { product: Product }) {
       <AppBar
         title="Modify the price"
         actions={
-          <IonButton aria-label="Save" onClick={_setProPrice}>
-            <IonIcon slot="icon-only" icon={save} />
-          </IonButton>
+          <BarButton label="Save" icon={save} onClick={_setProPrice} />
         }
       />
       <IonContent>

@@ -1,7 +1,7 @@
 // One supplier product, read-only, and what is done with it while it is not yet bound to a catalogue product:
 // a new catalogue product made from it, a binding to a similar catalogue product, or a picture from the image
 // library. Every screen here writes into the list row's own record, so the list shows the outcome unreloaded.
-import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonContent, IonInput } from '@ionic/react';
 import { ellipsisHorizontal, save } from 'ionicons/icons';
 import { useReducer, useState, type SyntheticEvent } from 'react';
 import { defaultImageURL } from '../config/build';
@@ -15,7 +15,7 @@ import { useWriter } from '../common/write';
 import type { Supproduct } from '../models/supproduct';
 import { callServer, type FormValue } from '../service/http_service';
 import { lazyScreen } from './lazy_screen';
-import { AppBar } from './widgets/app_bar';
+import { AppBar, BarButton } from './widgets/app_bar';
 import { ListBody } from './widgets/list_body';
 import '../styles/suppliers.css';
 
@@ -121,9 +121,7 @@ export function SupProductDetail({ supProduct }: { supProduct: Supproduct }) {
         title={supProduct.szProFullName ?? ''}
         actions={
           isBound(supProduct) ? undefined : (
-            <IonButton aria-label="More" onClick={_settingMenu}>
-              <IonIcon slot="icon-only" icon={ellipsisHorizontal} className="spd-more-icon" />
-            </IonButton>
+            <BarButton label="More" icon={ellipsisHorizontal} iconClass="spd-more-icon" onClick={_settingMenu} />
           )
         }
       />
@@ -271,7 +269,7 @@ export function NewFromSupProductPage({ supProduct }: { supProduct: Supproduct }
     if (done === undefined) return;
     markBound(supProduct);
     showMessage('Successful');
-    writer.pop();
+    void writer.pop();
   };
 
   const _trailingWidget = (row: FormRow) => {
@@ -299,9 +297,7 @@ export function NewFromSupProductPage({ supProduct }: { supProduct: Supproduct }
       <AppBar
         title={supProduct.szProFullName ?? ''}
         actions={
-          <IonButton aria-label="Save" onClick={() => void _saleSupProduct()}>
-            <IonIcon slot="icon-only" icon={save} />
-          </IonButton>
+          <BarButton label="Save" icon={save} onClick={() => void _saleSupProduct()} />
         }
       />
       <IonContent>
@@ -395,7 +391,7 @@ export function BindProductPage({ supProduct }: { supProduct: Supproduct }) {
       if (done === undefined) return;
       markBound(supProduct);
       showMessage('Bind successfully');
-      writer.pop();
+      void writer.pop();
     });
   };
 

@@ -1,6 +1,6 @@
 // The suppliers of the shop: searched by a text, edited by a tap, created with the add button, deleted by a
 // long press. The editor works on a copy and writes the saved fields into the row's own record.
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonInput } from '@ionic/react';
 import { add, chevronForward, save } from 'ionicons/icons';
 import { useId, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { rowsOf } from '../common/list_engine';
@@ -14,6 +14,7 @@ import { callServer, type FormFields } from '../service/http_service';
 import { lazyScreen } from './lazy_screen';
 import { SearchListScreen, useSearchList } from './search_list';
 import { LongPressAction, useLongPress, type LongPressHandlers } from './widgets/long_press';
+import { AppBar, BarButton } from './widgets/app_bar';
 import '../styles/suppliers.css';
 
 const countryPage = lazyScreen(() => import('./country_page').then((m) => m.CountryPage));
@@ -106,9 +107,7 @@ export function SupplierPage() {
       cancel={false}
       className="sup-list"
       actions={
-        <IonButton aria-label="Add" onClick={() => void _onAdd()}>
-          <IonIcon slot="icon-only" icon={add} className="sup-add-icon" />
-        </IonButton>
+        <BarButton label="Add" icon={add} iconClass="sup-add-icon" onClick={() => void _onAdd()} />
       }
     />
   );
@@ -238,11 +237,11 @@ export function SupplierDetailPage({ company }: { company?: Company }) {
     if (done === undefined) return;
     showMessage('提交成功');
     if (!company) {
-      writer.pop(true);
+      void writer.pop(true);
       return;
     }
     copyFields(company, copy, savedKeys);
-    writer.pop();
+    void writer.pop();
   };
 
   const _field = (key: FieldKey) => {
@@ -265,19 +264,7 @@ export function SupplierDetailPage({ company }: { company?: Company }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton text="" aria-label="Back" />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Save" onClick={() => void _save()}>
-              <IonIcon slot="icon-only" icon={save} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={title} actions={<BarButton label="Save" icon={save} onClick={() => void _save()} />} />
       <IonContent>
         <div
           className="sup-edit-body"

@@ -15,6 +15,7 @@ import { callServer, type FormFields } from '../service/http_service';
 import { SearchListScreen, useSearchList, type SearchQuery } from './search_list';
 import { isBound, SupProductDetail } from './sup_product_detail';
 import { LoadingSpinner } from './widgets/loading_spinner';
+import { TapRow } from './widgets/tap_row';
 import '../styles/suppliers.css';
 
 export const seasonList: readonly LabelValue[] = [
@@ -86,15 +87,7 @@ function showDefaultImage(event: SyntheticEvent<HTMLImageElement>): void {
 function SupProductRow({ offer, onTap }: { offer: Supproduct; onTap: (offer: Supproduct) => void }) {
   const bound = isBound(offer);
   return (
-    <div
-      className="spp-row"
-      role="button"
-      tabIndex={0}
-      onClick={() => onTap(offer)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onTap(offer);
-      }}
-    >
+    <TapRow className="spp-row" onTap={() => onTap(offer)}>
       <div className="spp-picture">
         <img src={handImageURL(offer.szImgURL ?? '', offer.dwImgProp ?? 0)} alt="" loading="lazy" decoding="async" onError={showDefaultImage} />
       </div>
@@ -108,7 +101,7 @@ function SupProductRow({ offer, onTap }: { offer: Supproduct; onTap: (offer: Sup
       </div>
       {bound ? <IonIcon icon={link} className="spp-link" role="img" aria-label="Bound" /> : null}
       <div className="spp-divider" aria-hidden="true" />
-    </div>
+    </TapRow>
   );
 }
 

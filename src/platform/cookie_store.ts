@@ -16,7 +16,8 @@ const nativeCookieStore: CookieStore = {
   async restore(serverURL) {
     try {
       const { data } = await Filesystem.readFile(file);
-      const cookies = JSON.parse(String(data)) as Record<string, string>;
+      // A UTF-8 read gives text; a Blob only where a platform ignores the encoding.
+      const cookies = JSON.parse(typeof data === 'string' ? data : await data.text()) as Record<string, string>;
       for (const [key, value] of Object.entries(cookies)) {
         await CapacitorCookies.setCookie({ url: serverURL, key, value });
       }

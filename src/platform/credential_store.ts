@@ -28,20 +28,25 @@ function session(): Storage | undefined {
   }
 }
 
+/** Runs `work` at once; a throw (session storage full or refused) rejects, as the native store's failures do. */
+function settled<T>(work: () => T): Promise<T> {
+  return new Promise((resolve) => resolve(work()));
+}
+
 export function webCredentialStore(): CredentialStore {
   const memory = new Map<string, string>();
   return {
-    async get(key) {
-      return memory.get(key) ?? session()?.getItem(sessionPrefix + key) ?? undefined;
-    },
-    async set(key, value) {
-      memory.set(key, value);
-      session()?.setItem(sessionPrefix + key, value);
-    },
-    async remove(key) {
-      memory.delete(key);
-      session()?.removeItem(sessionPrefix + key);
-    },
+    get: (key) => settled(() => memory.get(key) ?? session()?.getItem(sessionPrefix + key) ?? undefined),
+    set: (key, value) =>
+      settled(() => {
+        memory.set(key, value);
+        session()?.setItem(sessionPrefix + key, value);
+      }),
+    remove: (key) =>
+      settled(() => {
+        memory.delete(key);
+        session()?.removeItem(sessionPrefix + key);
+      }),
   };
 }
 

@@ -13,20 +13,19 @@ function outsideAddress(url: string): URL | undefined {
   }
 }
 
-export async function canLaunch(url: string): Promise<boolean> {
-  if (outsideAddress(url) === undefined) return false;
-  return isNative || typeof window.open === 'function';
+export function canLaunch(url: string): Promise<boolean> {
+  return Promise.resolve(outsideAddress(url) !== undefined && (isNative || typeof window.open === 'function'));
 }
 
 /** Opens the address; false when it cannot be opened. */
-export async function launch(url: string): Promise<boolean> {
+export function launch(url: string): Promise<boolean> {
   const address = outsideAddress(url);
-  if (address === undefined) return false;
+  if (address === undefined) return Promise.resolve(false);
   if (isNative) {
     window.location.assign(address.href);
-    return true;
+  } else {
+    // noopener: the maps page gets no handle on the app's window.
+    window.open(address.href, '_blank', 'noopener,noreferrer');
   }
-  // noopener: the maps page gets no handle on the app's window.
-  window.open(address.href, '_blank', 'noopener,noreferrer');
-  return true;
+  return Promise.resolve(true);
 }

@@ -20,6 +20,8 @@ const rowTitle = (c: { szLastName?: string | null; szFirstName?: string | null }
 
 const cacheKey = 'brimlo.credential.customer';
 const storedCache = (page: Page) => page.evaluate((key) => sessionStorage.getItem(key), cacheKey);
+/** The cached list, decoded (it must be there). */
+const storedList = async (page: Page) => JSON.parse((await storedCache(page))!) as { dwShopID: number; reply: { data: Row[] } };
 
 const rows = (page: Page) => top(page).locator('.customer-row');
 const row = (page: Page, text: string) => rows(page).filter({ has: page.locator('.customer-row-title', { hasText: new RegExp(`^${text}$`) }) });
@@ -67,7 +69,7 @@ test.describe('customer list', () => {
     }
 
     await expect.poll(() => storedCache(page)).not.toBeNull();
-    const stored = JSON.parse((await storedCache(page))!) as { dwShopID: number; reply: { data: Row[] } };
+    const stored = await storedList(page);
     expect(stored.dwShopID).toBe(1);
     expect(stored.reply.data.map((c) => c.dwCustomerID)).toEqual(ofShop(1).map((c) => c.dwCustomerID));
     expect(JSON.stringify(stored)).not.toContain('szPasswd');
@@ -99,7 +101,7 @@ test.describe('customer list', () => {
     await openCustomers(page);
     await expect(row(page, 'ZimmerAnn')).toBeVisible();
     await expect(rows(page)).toHaveCount(2);
-    await expect.poll(async () => JSON.parse((await storedCache(page))!).reply.data.length).toBe(2);
+    await expect.poll(async () => (await storedList(page)).reply.data.length).toBe(2);
     expect(await storedCache(page)).not.toContain('szPasswd');
     await back(page);
 
@@ -115,7 +117,7 @@ test.describe('customer list', () => {
       await expect(toast(page, message)).toBeVisible();
       await expect(rows(page)).toHaveCount(2);
       await expect(retry(page)).toHaveCount(0);
-      expect(JSON.parse((await storedCache(page))!).reply.data.length).toBe(2);
+      expect((await storedList(page)).reply.data.length).toBe(2);
       await back(page);
       await expect(toast(page, message)).toBeHidden();
     }
@@ -164,7 +166,7 @@ test.describe('customer list', () => {
     await expect(rows(page)).toHaveCount(0);
     await expect(row(page, 'HallGrace')).toBeVisible();
     expect(sorted(await azSections(page, '.customer-row-title'))).toEqual(expectedSections(ofShop(2)));
-    await expect.poll(async () => JSON.parse((await storedCache(page))!).dwShopID).toBe(2);
+    await expect.poll(async () => (await storedList(page)).dwShopID).toBe(2);
   });
 
   const corrupt = [

@@ -122,7 +122,7 @@ for (const c of cases) {
 
     const before = sent.length;
     if (c.moreReply) await fault(c.command, { reply: c.moreReply });
-    await scrollUntil(page, async () => expect(sent.length).toBeGreaterThan(before), c.scope(page));
+    await scrollUntil(page, () => expect(sent.length).toBeGreaterThan(before), c.scope(page));
     const more = sent[before];
     expect([c.queryOf(more), more.ext().dwStartLine]).toEqual([c.rowsQuery, 20]);
     await expect.poll(() => rowCount(page, c.scope(page))).toBeGreaterThan(20);

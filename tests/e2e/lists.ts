@@ -29,7 +29,7 @@ export async function scrollToEnd(page: Page, scope = topScreen(page)): Promise<
 }
 
 /** Scrolls to the end until `check` holds (a page appended makes the end move). */
-export async function scrollUntil(page: Page, check: () => Promise<void>, scope = topScreen(page)): Promise<void> {
+export async function scrollUntil(page: Page, check: () => void | Promise<void>, scope = topScreen(page)): Promise<void> {
   await expect(async () => {
     await scrollToEnd(page, scope);
     await check();

@@ -24,7 +24,7 @@ test.describe('sent-quote log', () => {
       ['szReqExtInfo', '{"dwNeedLines":20,"dwStartLine":0,"szOrderKey":"dwSendTime","szOrderMode":"DESC"}'],
     ]);
     await expectRows(page, rows(page).locator('.qr-row-name'), first.data.map((row) => String(row.szQuoteName)));
-    const address = (row: Row) => `${modeLabel[row.dwNoticeMode as number] ?? ''}:${row.dwNoticeMode === 2 ? row.szMobilePhone : row.szEmail}`;
+    const address = (row: Row) => `${modeLabel[row.dwNoticeMode as number] ?? ''}:${String(row.dwNoticeMode === 2 ? row.szMobilePhone : row.szEmail)}`;
     await expectRows(page, rows(page).locator('.qr-row-address'), first.data.map(address));
     await expectRows(page, rows(page).locator('.qr-row-grade'), first.data.map((row) => gradeLabel[row.dwVIPGrade as number]));
     await expect(top(page).locator('.qr-filter-selected')).toHaveText('All');
@@ -108,7 +108,7 @@ test.describe('sent-quote log', () => {
     await expect.poll(() => sent.length).toBe(1);
     const newer = nextReply(page, 'getquotesentrec', (s) => s.value('dwNoticeMode') === '2');
     await top(page).getByRole('button', { name: 'SMS', exact: true }).click();
-    const sms = (await newer).data.map((row) => `SMS:${row.szMobilePhone}`);
+    const sms = (await newer).data.map((row) => `SMS:${String(row.szMobilePhone)}`);
     await older;
     await page.waitForTimeout(300);
     await expectRows(page, rows(page).locator('.qr-row-address'), sms);
@@ -121,7 +121,7 @@ test.describe('sent-quote log', () => {
     for (const next of [false, true]) {
       if (next) {
         await fault('getquotesentrec', { status: 500 });
-        await scrollUntil(page, async () => expect(sent).toHaveLength(3));
+        await scrollUntil(page, () => expect(sent).toHaveLength(3));
       }
       await expect(retry(page)).toBeVisible();
       await expect(top(page).locator('.qr-filter')).toHaveCount(0);
@@ -347,7 +347,7 @@ test.describe('pre-order detail', () => {
     await openChristmas(page);
     await fault('getpreorderitem', { delayMs: 1500 });
     const more = nextReply(page, 'getpreorderitem', (s) => s.ext().dwStartLine === 20);
-    await scrollUntil(page, async () => expect(sent).toHaveLength(2));
+    await scrollUntil(page, () => expect(sent).toHaveLength(2));
     const reply = nextReply(page, 'getpreorderitem', (s) => s.ext().szOrderMode === 'DESC');
     await chip(page, 'Name(Z-A)').click();
     const names = (await reply).data.map((row) => String(row.szProFullName));

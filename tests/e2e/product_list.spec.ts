@@ -181,7 +181,7 @@ test.describe('product list', () => {
       const sent = recordProductRequests(page);
       await openList(page);
       await expect.poll(() => rowCount(page)).toBe(20);
-      if (total > 20) await scrollUntil(page, async () => expect(sent.map((s) => s.ext().dwStartLine)).toEqual([0, 20]));
+      if (total > 20) await scrollUntil(page, () => expect(sent.map((s) => s.ext().dwStartLine)).toEqual([0, 20]));
       await scrollToEnd(page);
       await settledCount(page, sent, total > 20 ? 2 : 1, 700);
       expect(sent.map((s) => s.ext().dwStartLine)).toEqual(total > 20 ? [0, 20] : [0]);
@@ -401,7 +401,7 @@ test.describe('a first page the server refuses', () => {
       await expect(drawer(page).locator('.filter-chip[aria-pressed="true"]')).toHaveCount(0);
       await closeDrawer(page);
 
-      await scrollUntil(page, async () => expect(sent).toHaveLength(2));
+      await scrollUntil(page, () => expect(sent).toHaveLength(2));
       expect(sent[1].fields).toEqual([
         ['szReqExtInfo', '{"dwNeedLines":20,"dwStartLine":20,"szOrderKey":"dwSoldNum","szOrderMode":"DESC"}'],
         ['szSearchKey', ''],

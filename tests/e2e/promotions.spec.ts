@@ -132,7 +132,7 @@ test.describe('the list', () => {
       `Validity period:${dmy(Number(first.data[0].dwStartDate))}~${dmy(Number(first.data[0].dwEndDate))}`,
     );
     const more = nextReply(page, 'getpromotion');
-    await scrollUntil(page, async () => expect(sent).toHaveLength(2));
+    await scrollUntil(page, () => expect(sent).toHaveLength(2));
     expect(sent[1].value('szReqExtInfo')).toBe('{"szOrderKey":"dwPromID","szOrderMode":"DESC","dwStartLine":20,"dwNeedLines":20}');
     expect((await more).data).toHaveLength(4);
     await expect.poll(() => rowCount(page)).toBe(24);
@@ -185,7 +185,7 @@ test.describe('the list', () => {
 
     // The page after the 19 rows shown: none is skipped, none comes twice.
     const more = nextReply(page, 'getpromotion');
-    await scrollUntil(page, async () => expect(loads).toHaveLength(1));
+    await scrollUntil(page, () => expect(loads).toHaveLength(1));
     expect(loads[0].ext().dwStartLine).toBe(19);
     const next = await more;
     await expect.poll(() => rowCount(page)).toBe(23);
@@ -240,13 +240,13 @@ test.describe('the list', () => {
     const sent = record(page, 'getpromotion');
     await openList(page);
     await fault('getpromotion', { reply: { ret: 1, error: { code: 1000, detail: 'Refused for the test' } } });
-    await scrollUntil(page, async () => expect(sent).toHaveLength(2));
+    await scrollUntil(page, () => expect(sent).toHaveLength(2));
     await expect(toast(page, 'Refused for the test')).toBeVisible();
     await expect(top(page).getByLabel('Loading more')).toHaveCount(0);
     expect(await rowCount(page)).toBe(20);
 
     await fault('getpromotion', { drop: true });
-    await scrollUntil(page, async () => expect(sent).toHaveLength(3));
+    await scrollUntil(page, () => expect(sent).toHaveLength(3));
     await expect(retry(page)).toBeVisible();
     await expect(top(page).getByLabel('Loading more')).toHaveCount(0);
     expect(sent.map((s) => s.ext().dwStartLine)).toEqual([0, 20, 20]);
@@ -262,7 +262,7 @@ test.describe('the list', () => {
     await openList(page);
     const sent = record(page, 'getpromotion');
     const held = await hold(page, 'getpromotion');
-    await scrollUntil(page, async () => expect(sent).toHaveLength(1));
+    await scrollUntil(page, () => expect(sent).toHaveLength(1));
     await held.sent;
     await openNew(page);
     await field(page, '促销名称').fill('Overlapping');
@@ -276,7 +276,7 @@ test.describe('the list', () => {
     expect(await rowCount(page)).toBe(20);
     expect(fresh.data[0].szPromName).toBe('Overlapping');
     // The next page follows the new first page.
-    await scrollUntil(page, async () => expect(sent).toHaveLength(3));
+    await scrollUntil(page, () => expect(sent).toHaveLength(3));
     expect(sent[2].ext().dwStartLine).toBe(20);
     await expect.poll(() => rowCount(page)).toBe(25);
   });
@@ -423,7 +423,7 @@ test.describe('a saved promotion', () => {
     await expect(field(page, '赠送数量')).toHaveValue(String(loaded.dwNumberM));
     await expect(headValue(page, '开始日期')).toHaveText(dmy(Number(loaded.dwStartDate)));
     await expect(headValue(page, '结束日期')).toHaveText(dmy(Number(loaded.dwEndDate)));
-    const promItems = loaded.PromItem as unknown as Row[];
+    const promItems = loaded.PromItem as Row[];
     await expect(items(page).locator('.prom-item-terms')).toHaveText(
       promItems.map((item) => `购买数量大于等于${String(loaded.dwNumberN)},赠送 ${String(loaded.dwNumberM)}份${String(item.szFreeName)}`),
     );
@@ -454,7 +454,7 @@ test.describe('a saved promotion', () => {
     const list = await openList(page);
     const prom = list.data.find((row) => row.dwPromStat === 1 && row.dwPromKind === 2)!;
     const loaded = await openSaved(page, String(prom.szPromName));
-    const before = loaded.PromItem as unknown as Row[];
+    const before = loaded.PromItem as Row[];
     await field(page, '促销名称').fill('Typed, not saved');
     const saves = record(page, 'setpromotion');
     const reload = nextReply(page, 'getpromotion');
@@ -480,7 +480,7 @@ test.describe('a saved promotion', () => {
     const list = await openList(page);
     const prom = list.data.find((row) => row.szPromName === "Mother's Day 20% Off")!;
     const loaded = await openSaved(page, String(prom.szPromName));
-    const [first, second] = loaded.PromItem as unknown as Row[];
+    const [first, second] = loaded.PromItem as Row[];
     const deletes = record(page, 'delpromitem');
     const removeFirst = top(page).getByRole('button', { name: `Remove ${String(first.szBuyName)}` });
     await removeFirst.click();
@@ -543,7 +543,7 @@ test.describe('a saved promotion', () => {
     await expect(field(page, '促销名称')).toBeDisabled();
     await expect(field(page, '购买数量')).toBeDisabled();
     await expect(field(page, '赠送数量')).toBeDisabled();
-    await expect(items(page)).toHaveCount((loaded.PromItem as unknown as Row[]).length);
+    await expect(items(page)).toHaveCount((loaded.PromItem as Row[]).length);
     await expect(top(page).getByRole('button', { name: /^Remove / })).toHaveCount(0);
     await expect(top(page).getByRole('button', { name: 'Add products' })).toHaveCount(0);
     for (const label of ['促销类型', '开始日期', '结束日期']) await expect(rowButton(page, label)).toHaveCount(0);

@@ -305,7 +305,7 @@ test.describe('editing a saved quote', () => {
       ['dwQuoteID', String(quote.dwQuoteID)],
       [
         'QuoteItem',
-        `[{"dwProID":${String(product.dwProID)},"szProFullName":${JSON.stringify(product.szProFullName)},"dwQuoteID":${String(quote.dwQuoteID)},"dwCasePrice":${String(product.dwCasePrice)},"dwSellPrice":${String(product.dwSellPrice)},"dwSpecialPrice":${String(product.dwSpecialPrice ?? null)}}]`,
+        `[{"dwProID":${String(product.dwProID)},"szProFullName":${JSON.stringify(product.szProFullName)},"dwQuoteID":${String(quote.dwQuoteID)},"dwCasePrice":${String(product.dwCasePrice)},"dwSellPrice":${String(product.dwSellPrice)},"dwSpecialPrice":${JSON.stringify(product.dwSpecialPrice ?? null)}}]`,
       ],
     ]);
     await expect(lines(page)).toHaveCount(before + 1);
@@ -393,7 +393,7 @@ test.describe('sending a quote', () => {
   }
   const entry = (page: Page, name: string): Locator => field(page, name);
 
-  const refusals = [
+  const refusals: { fill: Record<string, string>; mode: string; message: string }[] = [
     { fill: {}, mode: 'Email', message: 'Please enter firstName' },
     { fill: { FirstName: 'Ann', MobilePhone: '0400 000 000' }, mode: 'Email', message: 'Please enter Email' },
     { fill: { FirstName: 'Ann', Email: 'ann@example.com' }, mode: 'SMS', message: 'Please enter mobilePhone' },

@@ -41,7 +41,7 @@ export interface Sent {
 export function sentOf(request: Request): Sent {
   const fields = formFields(request);
   const value = (name: string) => fields.find(([key]) => key === name)?.[1];
-  return { fields, value, ext: () => JSON.parse(value('szReqExtInfo') ?? '{}') };
+  return { fields, value, ext: () => JSON.parse(value('szReqExtInfo') ?? '{}') as ReturnType<Sent['ext']> };
 }
 
 export function pathOf(command: string): string {

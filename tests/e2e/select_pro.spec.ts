@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, field, test, toast } from './fixtures';
 import { listHost, rowCount, scrollUntil } from './lists';
-import { nextReply, record, signedIn, top, type Reply } from './requests';
+import { nextReply, record, signedIn, top } from './requests';
 
 type Picked = Record<string, unknown>;
 
@@ -85,7 +85,7 @@ test.describe('plain picks', () => {
     const sent = record(page, 'getproduct');
     await fault('getproduct', { delayMs: 2000 });
     const more = nextReply(page, 'getproduct');
-    await scrollUntil(page, async () => expect(sent).toHaveLength(1));
+    await scrollUntil(page, () => expect(sent).toHaveLength(1));
     const scrolled = await listHost(page).evaluate((host) => host.scrollTop);
     const last = picker.names[picker.names.length - 1];
     await addButton(page, last).click();
@@ -101,11 +101,11 @@ test.describe('plain picks', () => {
     await openPicker(page, 0);
     const sent = record(page, 'getproduct');
     await fault('getproduct', { reply: { ret: 1, error: { code: 1000, detail: 'Refused for the test' } } });
-    await scrollUntil(page, async () => expect(sent).toHaveLength(1));
+    await scrollUntil(page, () => expect(sent).toHaveLength(1));
     await expect(toast(page, 'Refused for the test')).toBeVisible();
     await expect(top(page).getByLabel('Loading more')).toHaveCount(0);
     expect(await rowCount(page)).toBe(20);
-    await scrollUntil(page, async () => expect(sent).toHaveLength(2));
+    await scrollUntil(page, () => expect(sent).toHaveLength(2));
     expect(sent.map((s) => s.ext().dwStartLine)).toEqual([20, 20]);
     await expect.poll(() => rowCount(page)).toBe(40);
   });
@@ -204,7 +204,7 @@ test.describe('gifts', () => {
     await addButton(page, picker.names[1]).click();
     const product = (await picker.result()) as Picked;
     expect(product.szProFullName).toBe(picker.names[1]);
-    expect(product.dwProID).toBe((picker.reply as Reply).data[1].dwProID);
+    expect(product.dwProID).toBe(picker.reply.data[1].dwProID);
     await expect(screens(page)).toHaveCount(1);
   });
 });

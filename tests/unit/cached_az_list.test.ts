@@ -3,8 +3,8 @@ import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const toasts: string[] = [];
-vi.mock('../../src/platform/toast', () => ({ showToast: async (text: string) => void toasts.push(text) }));
-vi.mock('../../src/platform/documents', () => ({ documentsDirectory: async () => '/docs' }));
+vi.mock('../../src/platform/toast', () => ({ showToast: (text: string) => Promise.resolve(void toasts.push(text)) }));
+vi.mock('../../src/platform/documents', () => ({ documentsDirectory: () => Promise.resolve('/docs') }));
 
 /** The replies of the server, handed out by the test. */
 const server = vi.hoisted(() => ({

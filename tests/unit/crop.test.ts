@@ -2,11 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   cropImageDataWithNativeLibrary,
   editSteps,
-  roundHalfAway,
   type EditOperation,
   type EditorState,
   type Rect,
 } from '../../src/common/crop_editor_helper';
+import { roundHalfAway } from '../../src/common/money';
 import {
   cropOf,
   fitScale,
@@ -51,7 +51,7 @@ describe('the crop routine', () => {
     ['clips before it rotates', { needCrop: true, rect: rect(1, 2, 51, 82), rotateAngle: 270, isWholeTurns: false }, [{ kind: 'clip', left: 1, top: 2, width: 50, height: 80 }, { kind: 'rotate', degrees: 270 }]],
   ])('%s', async (_, overrides, operations) => {
     const edited = new Uint8Array([9]);
-    const editor = vi.fn(async () => edited);
+    const editor = vi.fn(() => Promise.resolve(edited));
     expect(await cropImageDataWithNativeLibrary({ state: state(overrides), editor })).toBe(edited);
     expect(editor).toHaveBeenCalledExactlyOnceWith(raw, operations);
   });
@@ -61,7 +61,7 @@ describe('the crop routine', () => {
     ['four quarter turns to the right', { rotateAngle: 360 }],
     ['two whole turns to the left', { rotateAngle: -720 }],
   ])('hands back the bytes unchanged for %s, with no editing', async (_, overrides) => {
-    const editor = vi.fn(async () => new Uint8Array());
+    const editor = vi.fn(() => Promise.resolve(new Uint8Array()));
     expect(await cropImageDataWithNativeLibrary({ state: state(overrides), editor })).toBe(raw);
     expect(editor).not.toHaveBeenCalled();
   });
@@ -70,7 +70,7 @@ describe('the crop routine', () => {
     ['a picture that did not load', { rawImageData: undefined }],
     ['a crop without a rectangle', { needCrop: true, getCropRect: () => undefined }],
   ])('fails for %s', async (_, overrides) => {
-    await expect(cropImageDataWithNativeLibrary({ state: state(overrides), editor: async () => raw })).rejects.toThrow();
+    await expect(cropImageDataWithNativeLibrary({ state: state(overrides), editor: () => Promise.resolve(raw) })).rejects.toThrow();
   });
 
   it.each([[2.5, 3], [-2.5, -3], [0.49, 0], [-0.5, -1], [7, 7]])('rounds %d to %d', (value, expected) => {

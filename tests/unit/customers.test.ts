@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../src/platform/documents', () => ({ documentsDirectory: async () => '/docs' }));
+vi.mock('../../src/platform/documents', () => ({ documentsDirectory: () => Promise.resolve('/docs') }));
 
 import { replyWithoutPasswords, withoutPasswords } from '../../src/common/customer_cache';
 import { Global, StoreKey } from '../../src/common/global';

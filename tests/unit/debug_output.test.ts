@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../../src/platform/toast', () => ({ showToast: async () => {} }));
 vi.mock('../../src/common/loading', () => ({ showLoading: () => ({ close() {} }) }));
 vi.mock('../../src/common/navigator', () => ({ resetToSignIn: async () => {} }));
-vi.mock('../../src/platform/device', () => ({ deviceUid: async () => 'device-1' }));
+vi.mock('../../src/platform/device', () => ({ deviceUid: () => Promise.resolve('device-1') }));
 const build = vi.hoisted(() => ({ dev: true }));
 vi.mock('../../src/config/build', async (original) => ({
   ...(await original<object>()),
@@ -23,7 +23,7 @@ async function callAs(devBuild: boolean) {
   const printed: unknown[][] = [];
   vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => void printed.push(parts));
   const parse = vi.spyOn(JSON, 'parse');
-  HttpUtil.instance().transport = async () => ({ status: 200, text: replyText });
+  HttpUtil.instance().transport = () => Promise.resolve({ status: 200, text: replyText });
   const reply = await callServer('getbrand', { szPassword: 'SECRET-P' });
   const decodes = parse.mock.calls.filter(([text]) => text === replyText).length;
   return { reply, printed: JSON.stringify(printed), decodes };

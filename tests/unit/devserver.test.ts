@@ -332,8 +332,8 @@ describe('getprofilter', () => {
     ]);
     expect(groups.get('Season')!.map((row) => row.szProFilterName)).toEqual(['Christmas', 'Easter', 'Halloween', "Valentine's Day"]);
     for (const members of groups.values()) {
-      expect(new Set(members.map((row) => `${row.dwValue}/${row.szValue}`)).size).toBe(members.length);
-      expect(new Set(members.map((row) => `${row.dwGroupID}/${row.dwProFilterKind}`)).size).toBe(1);
+      expect(new Set(members.map((row) => JSON.stringify([row.dwValue, row.szValue]))).size).toBe(members.length);
+      expect(new Set(members.map((row) => JSON.stringify([row.dwGroupID, row.dwProFilterKind]))).size).toBe(1);
       // Kind, season and store chips stand for one bit each.
       if ([3, 5, 6].includes(members[0].dwProFilterKind as number)) {
         expect(members.every(({ dwValue: v }) => (v as number) > 0 && ((v as number) & ((v as number) - 1)) === 0)).toBe(true);

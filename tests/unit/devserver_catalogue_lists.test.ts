@@ -77,7 +77,7 @@ describe('getbrand and getproarea', () => {
       expect(answer.ret).toBe(0);
       const rows = answer.data as Row[];
       expect(rows.map((row) => row[id])).toEqual(seed.map((row) => row[id]));
-      expect(rows.map((row) => expect.objectContaining(row))).toEqual(seed.map((row) => expect.objectContaining(row)));
+      expect(rows.map((row): unknown => expect.objectContaining(row))).toEqual(seed.map((row): unknown => expect.objectContaining(row)));
       expect(readList(type, rows).length).toBe(seed.length);
     }
   });

@@ -161,8 +161,8 @@ describe('setpromotion', () => {
     const id = Number(formal.dwPromID);
     const before = await one(id);
     const unchanged = Object.fromEntries(['szPromName', 'dwStartDate', 'dwEndDate', 'dwPromKind', 'dwNumberN', 'dwNumberM', 'dwPriceX', 'dwPriceY'].map((key) => [key, before[key]]));
-    await done('setpromotion', { dwPromID: id, ...(unchanged as Fields) });
-    expect(await refused('setpromotion', { dwPromID: id, ...(unchanged as Fields), szPromName: 'Renamed' })).toMatch(/draft/);
+    await done('setpromotion', { dwPromID: id, ...unchanged });
+    expect(await refused('setpromotion', { dwPromID: id, ...unchanged, szPromName: 'Renamed' })).toMatch(/draft/);
     expect(await one(id)).toEqual(before);
   });
 

@@ -142,7 +142,7 @@ describe('setquote', () => {
     // 64 characters as the app counts them, the line break as one.
     const twoLines = `${'a'.repeat(40)}\n${'b'.repeat(23)}`;
     await done('setquote', { szQuoteName: 'Blocks', dwVIPGrade: 1, szComment: twoLines, dwQuoteID: 7002 });
-    expect(await one(7002)).toMatchObject({ szQuoteName: 'Blocks', szComment: twoLines, dwVIPGrade: 1, QuoteItem: expect.any(Array) });
+    expect(await one(7002)).toMatchObject({ szQuoteName: 'Blocks', szComment: twoLines, dwVIPGrade: 1, QuoteItem: expect.any(Array) as unknown });
     await done('setquote', { szQuoteName: 'Blocks again', dwVIPGrade: 1, dwQuoteID: 7002 });
     const quote = await one(7002);
     expect([quote.szQuoteName, quote.szComment, quote.QuoteItem!.length]).toEqual(['Blocks again', twoLines, linesOf(7002).length]);

@@ -254,7 +254,7 @@ describe('salesupproduct', () => {
 describe('getsupsimilarpro', () => {
   it("ranks the shop's products like the offer, its own product first", async () => {
     const { data } = await done('getsupsimilarpro', { dwSupProID: 51007 });
-    expect(data[0]).toMatchObject({ dwProID: 1007, dwBasicProID: 1007, szProName: 'Koko Bros Milk Choc Block', dwPoints: expect.any(Number) });
+    expect(data[0]).toMatchObject({ dwProID: 1007, dwBasicProID: 1007, szProName: 'Koko Bros Milk Choc Block', dwPoints: expect.any(Number) as unknown });
     const points = data.map((row) => Number(row.dwPoints));
     expect(points).toEqual([...points].sort((a, b) => b - a));
     expect(points.every((value) => value > 0)).toBe(true);
@@ -299,6 +299,7 @@ describe('bindsupproduct', () => {
 
 describe('useproimglib for an offer', () => {
   const entry = library.find((row) => row.dwProImgID === 3)!;
+  const otherShopEntry = library.find((row) => row.dwShopID === 2)!;
   const use = (basicId: number, source: Row = entry) => ({
     dwProImgID: source.dwProImgID, dwBasicProID: basicId, szImgURL: source.szImgURL, dwImgProp: source.dwImgProp,
   });
@@ -319,7 +320,7 @@ describe('useproimglib for an offer', () => {
 
   it.each<[string, Fields, 1 | 2]>([
     ["another shop's offer", use(3101), 1],
-    ["another shop's library picture", use(3002, library.find((row) => row.dwShopID === 2)!), 1],
+    ["another shop's library picture", use(3002, otherShopEntry), 1],
     ['an unknown basic product', use(9999), 1],
   ])('refuses %s', async (_, fields, shopId) => {
     await refused('useproimglib', fields, shopId);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../src/platform/documents', () => ({ documentsDirectory: async () => '/docs' }));
+vi.mock('../../src/platform/documents', () => ({ documentsDirectory: () => Promise.resolve('/docs') }));
 
 import { Global, StoreKey } from '../../src/common/global';
 import { rememberSourceText, type JsonObject } from '../../src/common/json';
@@ -185,7 +185,7 @@ describe('saving', () => {
   it('a password change updates the remembered sign-in of that login name only', async () => {
     await coldStart({ credentials: { password: '{"szLogonName":"ann","szPassword":"old"}' } });
     await Global.updateRememberedPassword('bob', 'new1');
-    expect(JSON.parse((await Global.getPassword())!).szPassword).toBe('old');
+    expect(JSON.parse((await Global.getPassword())!)).toMatchObject({ szPassword: 'old' });
     await Global.updateRememberedPassword('ann', 'new1');
     expect(JSON.parse((await Global.getPassword())!)).toEqual({ szLogonName: 'ann', szPassword: 'new1' });
   });

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const shown = vi.hoisted(() => ({ toasts: [] as string[], resets: 0 }));
-vi.mock('../../src/platform/toast', () => ({ showToast: async (text: string) => void shown.toasts.push(text) }));
+vi.mock('../../src/platform/toast', () => ({ showToast: (text: string) => Promise.resolve(void shown.toasts.push(text)) }));
 vi.mock('../../src/common/loading', () => ({ showLoading: () => ({ close() {} }) }));
-vi.mock('../../src/common/navigator', () => ({ resetToSignIn: async () => void shown.resets++ }));
-vi.mock('../../src/platform/device', () => ({ deviceUid: async () => 'device-1' }));
+vi.mock('../../src/common/navigator', () => ({ resetToSignIn: () => Promise.resolve(void shown.resets++) }));
+vi.mock('../../src/platform/device', () => ({ deviceUid: () => Promise.resolve('device-1') }));
 
 import { Global } from '../../src/common/global';
 import { JsonReal } from '../../src/common/json';
@@ -21,10 +21,10 @@ interface Sent {
 
 function serve(answer: { status?: number; text?: string } | TransportFailure): Sent[] {
   const sent: Sent[] = [];
-  const transport: Transport = async (url, body) => {
+  const transport: Transport = (url, body) => {
     sent.push({ url, fields: [...body.entries()] });
-    if (answer instanceof TransportFailure) throw answer;
-    return { status: answer.status ?? 200, text: answer.text ?? '{"ret":0}' };
+    if (answer instanceof TransportFailure) return Promise.reject(answer);
+    return Promise.resolve({ status: answer.status ?? 200, text: answer.text ?? '{"ret":0}' });
   };
   HttpUtil.instance().transport = transport;
   return sent;

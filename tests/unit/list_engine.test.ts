@@ -3,7 +3,7 @@ import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const toasts: string[] = [];
-vi.mock('../../src/platform/toast', () => ({ showToast: async (text: string) => void toasts.push(text) }));
+vi.mock('../../src/platform/toast', () => ({ showToast: (text: string) => Promise.resolve(void toasts.push(text)) }));
 
 import type { JsonObject } from '../../src/common/json';
 import { ListEngine, pageRequest, useLoader, usePagedList, type Page } from '../../src/common/list_engine';

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const server = vi.hoisted(() => ({ reply: {} as Record<string, unknown>, keys: [] as string[] }));
+const server = vi.hoisted(() => ({ reply: {}, keys: [] as string[] }));
 vi.mock('../../src/service/http_service', () => ({
-  callServer: async (key: string) => {
+  callServer: (key: string) => {
     server.keys.push(key);
-    return server.reply;
+    return Promise.resolve(server.reply);
   },
 }));
 

@@ -3,14 +3,14 @@ import { cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const events: string[] = [];
-vi.mock('../../src/platform/toast', () => ({ showToast: async (text: string) => void events.push(`toast ${text}`) }));
+vi.mock('../../src/platform/toast', () => ({ showToast: (text: string) => Promise.resolve(void events.push(`toast ${text}`)) }));
 vi.mock('../../src/common/loading', () => ({
   showLoading: (text: string) => {
     events.push(`dialog ${text}`);
     return { close: () => events.push('dialog closed') };
   },
 }));
-vi.mock('../../src/common/navigator', () => ({ pop: async (result?: unknown) => void events.push(`pop ${String(result)}`) }));
+vi.mock('../../src/common/navigator', () => ({ pop: (result?: unknown) => Promise.resolve(void events.push(`pop ${String(result)}`)) }));
 
 import type { JsonObject } from '../../src/common/json';
 import { useWriter, Writer } from '../../src/common/write';
@@ -37,7 +37,7 @@ describe('write helper', () => {
     reply.resolve({ ret: 0 });
     expect(await first).toEqual({ ret: 0 });
     expect(send).toHaveBeenCalledTimes(1);
-    await writer.run({ send: async () => ({ ret: 0 }) });
+    await writer.run({ send: () => Promise.resolve({ ret: 0 }) });
     expect(writer.busy).toBe(false);
   });
 
@@ -46,10 +46,10 @@ describe('write helper', () => {
     const guarded = deferred();
     const first = writer.run({ send: () => guarded.promise });
     const late = deferred();
-    const overlapping = [writer.run({ overlap: true, send: () => late.promise }), writer.run({ overlap: true, send: async () => ({ ret: 0, n: 2 }) })];
+    const overlapping = [writer.run({ overlap: true, send: () => late.promise }), writer.run({ overlap: true, send: () => Promise.resolve({ ret: 0, n: 2 }) })];
     expect(await overlapping[1]).toEqual({ ret: 0, n: 2 });
     // The guarded write is still in flight: a further one is ignored.
-    expect(await writer.run({ send: async () => ({ ret: 0 }) })).toBeUndefined();
+    expect(await writer.run({ send: () => Promise.resolve({ ret: 0 }) })).toBeUndefined();
     late.resolve({ ret: 1 });
     expect(await overlapping[0]).toBeUndefined();
     expect(writer.busy).toBe(true);
@@ -67,7 +67,7 @@ describe('write helper', () => {
     ];
     for (const [reply, value] of cases) {
       events.length = 0;
-      const result = await new Writer().run({ loading: 'Submitting', send: async () => reply, read: (r) => r.data as number });
+      const result = await new Writer().run({ loading: 'Submitting', send: () => Promise.resolve(reply), read: (r) => r.data as number });
       expect([result, events]).toEqual([value, ['dialog Submitting', 'dialog closed']]);
     }
   });
@@ -75,9 +75,9 @@ describe('write helper', () => {
   it('a success whose reply cannot be used says "Service error" and counts as a failure', async () => {
     const writer = new Writer();
     const results = [
-      await writer.run({ send: async () => ({ ret: 0 }), read: () => undefined }),
+      await writer.run({ send: () => Promise.resolve({ ret: 0 }), read: () => undefined }),
       await writer.run({
-        send: async () => ({ ret: 0 }),
+        send: () => Promise.resolve({ ret: 0 }),
         read: () => {
           throw new TypeError('not a record');
         },
@@ -103,9 +103,9 @@ describe('write helper', () => {
 
   it('writes nothing more once it has popped its screen (a tap during the closing transition)', async () => {
     const { result } = renderHook(() => useWriter());
-    const send = vi.fn(async () => ({ ret: 0 }));
+    const send = vi.fn(() => Promise.resolve({ ret: 0 }));
     expect(await result.current.run({ send })).toEqual({ ret: 0 });
-    result.current.pop();
+    void result.current.pop();
     expect(await result.current.run({ send })).toBeUndefined();
     expect(send).toHaveBeenCalledTimes(1);
   });

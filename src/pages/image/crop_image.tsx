@@ -7,6 +7,7 @@ import { getBigImageURL, getSmallImageURL } from '../../common/format';
 import type { Product } from '../../models/product';
 import { buildImageLayout } from './image_maths';
 import { openPicSwiper, type HeroSource } from './pic_swiper';
+import { TapRow } from '../widgets/tap_row';
 import '../../styles/images.css';
 
 export interface CropImageProps {
@@ -70,7 +71,7 @@ export function CropImage({ index, product }: CropImageProps) {
           </div>
         );
       }
-      default:
+      case 'empty':
         return <div />;
     }
   };
@@ -80,18 +81,16 @@ export function CropImage({ index, product }: CropImageProps) {
     content = buildImage(state, w, w);
   } else if (state.status === 'failed') {
     content = (
-      <div
+      <TapRow
         className="crop-image-failed"
-        role="button"
-        tabIndex={0}
-        onClick={(event) => {
+        onTap={(event) => {
           event.stopPropagation();
           reload();
         }}
       >
         <IonIcon icon={imageOutline} className="crop-image-broken" aria-hidden="true" />
         <span className="crop-image-failed-text">load image failed, click to reload</span>
-      </div>
+      </TapRow>
     );
   } else {
     content = (
@@ -110,20 +109,15 @@ export function CropImage({ index, product }: CropImageProps) {
   }
 
   return (
-    <div
+    <TapRow
       ref={tile}
       className="crop-image"
       data-tile-index={index}
       data-state={state.status}
-      role="button"
-      tabIndex={0}
       aria-label={`Picture ${index + 1}`}
-      onClick={open}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') open();
-      }}
+      onTap={open}
     >
       {content}
-    </div>
+    </TapRow>
   );
 }

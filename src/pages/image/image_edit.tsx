@@ -1,6 +1,6 @@
 // The page on which a photo just picked for a product is cropped and rotated, then uploaded and added to
 // the product's images ("setproimg"). The accepted list is written into the very Product record given.
-import { IonButton, IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { IonContent, IonFooter, IonIcon } from '@ionic/react';
 import { cloudUploadOutline, refreshOutline, syncOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { cropImageDataWithNativeLibrary } from '../../common/crop_editor_helper';
@@ -10,7 +10,7 @@ import { pop } from '../../common/navigator';
 import { showLoading, showMessage } from '../../common/utils';
 import type { Product } from '../../models/product';
 import { callServer, decodeReply, HttpUtil } from '../../service/http_service';
-import { AppBar } from '../widgets/app_bar';
+import { AppBar, BarButton } from '../widgets/app_bar';
 import { appendImage, writeImageList } from './image_list';
 import { CropEditor, ImageEditorView } from './image_editor_view';
 import '../../styles/images.css';
@@ -139,9 +139,7 @@ export function ImageEdit({ product, file }: ImageEditProps) {
       <AppBar
         title="Picture editing"
         actions={
-          <IonButton onClick={() => void _cropImage()} aria-label="Upload">
-            <IonIcon slot="icon-only" icon={cloudUploadOutline} />
-          </IonButton>
+          <BarButton label="Upload" icon={cloudUploadOutline} onClick={() => void _cropImage()} />
         }
       />
       <IonContent scrollY={false} className="image-edit-content">

@@ -1,11 +1,11 @@
-import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonContent, IonInput } from '@ionic/react';
 import { save } from 'ionicons/icons';
 import { useState } from 'react';
 import { debugPrint } from '../../common/debug';
 import { showMessage } from '../../common/utils';
 import { useWriter } from '../../common/write';
 import { callServer } from '../../service/http_service';
-import { AppBar } from '../widgets/app_bar';
+import { AppBar, BarButton } from '../widgets/app_bar';
 import { ListViewCell } from '../widgets/list_view_cell';
 
 interface Row {
@@ -38,7 +38,7 @@ export function NewStaffPage() {
     const reply = await writer.run({ loading: 'Submitting', send: () => callServer('setstaff', form) });
     if (reply === undefined) return;
     showMessage('Successful');
-    writer.pop(true);
+    void writer.pop(true);
   };
 
   const _cell = (row: Row) => (
@@ -65,12 +65,14 @@ export function NewStaffPage() {
       <AppBar
         title="New Staff"
         actions={
-          <IonButton aria-label="Save" onClick={() => {
-            debugPrint('new staff:', rows.map((row) => `${row.params}: ${values[row.params]}`).join(', '));
-            void _setStaff();
-          }}>
-            <IonIcon slot="icon-only" icon={save} />
-          </IonButton>
+          <BarButton
+            label="Save"
+            icon={save}
+            onClick={() => {
+              debugPrint('new staff:', rows.map((row) => `${row.params}: ${values[row.params]}`).join(', '));
+              void _setStaff();
+            }}
+          />
         }
       />
       <IonContent>{rows.map(_cell)}</IonContent>

@@ -43,7 +43,7 @@ export function SetPasswordPage() {
     });
     if (reply === undefined) return;
     showMessage('Successfully modified');
-    writer.pop(changed);
+    void writer.pop(changed);
     await Global.updateRememberedPassword(Global.staffInfo.szLogonName, changed);
   };
 

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 
 /**
@@ -17,5 +17,14 @@ export function AppBar({ title, actions, children }: { title: ReactNode; actions
       </IonToolbar>
       {children}
     </IonHeader>
+  );
+}
+
+/** An icon-only button of the title bar; `label` is its name for screen readers, the icon has none of its own. */
+export function BarButton({ label, icon, onClick, iconClass }: { label: string; icon: string; onClick: () => void; iconClass?: string }) {
+  return (
+    <IonButton aria-label={label} onClick={onClick}>
+      <IonIcon slot="icon-only" icon={icon} className={iconClass} aria-hidden="true" />
+    </IonButton>
   );
 }

@@ -171,7 +171,7 @@ export function ListBody<R, Q>({ list, renderRow, children, pull, empty, fixed, 
       ) : (
         <>
           {cachedRow ? (
-            <Virtualizer scrollRef={scrollRef} data={rows as R[]} bufferSize={rows.length <= pageLines ? firstPageAhead : buildAhead}>
+            <Virtualizer scrollRef={scrollRef} data={rows} bufferSize={rows.length <= pageLines ? firstPageAhead : buildAhead}>
               {cachedRow}
             </Virtualizer>
           ) : null}

@@ -3,6 +3,7 @@
 // the context-menu key (or Shift+F10) on the row, and through a button of its own (`LongPressAction`), which
 // stays out of sight until it has the focus.
 import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import { buttonKeys } from './tap_row';
 
 /** How long a press is held before it counts as a long press. */
 export const longPressMs = 500;
@@ -115,9 +116,8 @@ export function useLongPress<T>(onLongPress: (item: T) => void, options: LongPre
       if (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey)) {
         event.preventDefault();
         latest.current.onLongPress(item);
-      } else if ((event.key === 'Enter' || event.key === ' ') && event.target === event.currentTarget) {
-        event.preventDefault();
-        latest.current.options.onTap?.(item);
+      } else {
+        buttonKeys(() => latest.current.options.onTap?.(item))(event);
       }
     },
     'aria-keyshortcuts': 'ContextMenu Shift+F10',

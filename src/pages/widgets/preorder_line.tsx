@@ -1,14 +1,13 @@
 // What the pre-order screens share: a product line with its prices and the booked quantity.
 import type { ReactElement } from 'react';
 import { handImageURL } from '../../common/format';
+import { money } from '../../common/money';
 import { showDefaultImage } from './picture';
 
 /** A quantity in thousandths as whole units: the nearest, a half going up. */
 export function quantityText(thousandths: number | undefined): string {
   return thousandths === undefined ? '' : String(Math.round(thousandths / 1000));
 }
-
-export const money = (cents: number | undefined) => ((cents ?? 0) / 100).toFixed(2);
 
 /** "$" case price "($" unit price "/unit)". */
 export const priceText = (casePrice: number | undefined, sellPrice: number | undefined) =>

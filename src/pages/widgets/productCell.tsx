@@ -2,7 +2,9 @@
 import { memo, type ReactElement, type SyntheticEvent } from 'react';
 import { defaultImageURL } from '../../config/build';
 import { handImageURL, sharesBit } from '../../common/format';
+import { money } from '../../common/money';
 import type { Product } from '../../models/product';
+import { TapRow } from './tap_row';
 
 /** The sale-status text of the picture's band; the first set bit of the low three decides. */
 function _saleStatsStr(product: Product): string {
@@ -11,11 +13,6 @@ function _saleStatsStr(product: Product): string {
   if (sharesBit(stat, 2)) return 'Stop Sale';
   if (sharesBit(stat, 4)) return 'Sold out';
   return '';
-}
-
-/** Cents as a text with exactly two decimals. */
-function money(cents: number | undefined): string {
-  return ((cents ?? 0) / 100).toFixed(2);
 }
 
 // A picture that fails to load shows the server's default picture instead of a broken-image mark.
@@ -70,17 +67,9 @@ export interface ProductTapRowProps {
  */
 export const ProductTapRow = memo(function ProductTapRow({ product, onTap }: ProductTapRowProps) {
   return (
-    <div
-      className="pro-cell-tap"
-      role="button"
-      tabIndex={0}
-      onClick={() => onTap(product)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onTap(product);
-      }}
-    >
+    <TapRow className="pro-cell-tap" onTap={() => onTap(product)}>
       {proCell(product)}
-    </div>
+    </TapRow>
   );
 });
 

@@ -141,7 +141,7 @@ export function azLayout<T extends ISuspensionBean>(topData: readonly T[], data:
   let byTop = layouts.get(data);
   if (!byTop) layouts.set(data, (byTop = new WeakMap()));
   let byHeights = byTop.get(top);
-  if (!byHeights) byTop.set(top, (byHeights = new Map()));
+  if (!byHeights) byTop.set(top, (byHeights = new Map<string, AzLayout<ISuspensionBean>>()));
   const key = `${itemHeight}/${headerHeight}`;
   let layout = byHeights.get(key);
   if (!layout) {

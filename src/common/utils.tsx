@@ -51,11 +51,12 @@ async function askCancelDone(options: AlertOptions): Promise<string | undefined>
   return role;
 }
 
-/** A choice sheet; yields the index of the chosen item, or undefined. */
-export async function showCupertinoModal(items: string[]): Promise<number | undefined> {
+/** A choice sheet, named `label` for screen readers; yields the index of the chosen item, or undefined. */
+export async function showCupertinoModal(items: string[], label = 'Options'): Promise<number | undefined> {
   if (isIOS) {
     defineActionSheet();
     const sheet = await actionSheetController.create({
+      htmlAttributes: { 'aria-label': label },
       buttons: [
         ...items.map((text, index) => ({ text, data: index })),
         { text: 'Cancel', role: 'cancel' },
@@ -66,7 +67,7 @@ export async function showCupertinoModal(items: string[]): Promise<number | unde
     return role === 'cancel' || role === 'backdrop' || typeof data !== 'number' ? undefined : data;
   }
   const { choiceList } = dialogViews();
-  return openOverlay<number>((close) => choiceList(items, close), { className: 'app-dialog' });
+  return openOverlay<number>((close) => choiceList(items, close), { className: 'app-dialog', 'aria-label': label });
 }
 
 export interface SetValueOptions {

@@ -22,7 +22,7 @@ export function _buildSusWidget(susTag: string): ReactNode {
 export function SyncButton({ onClick }: { onClick: () => void }) {
   return (
     <IonButton aria-label="Sync" onClick={onClick}>
-      <IonIcon slot="icon-only" icon={syncOutline} />
+      <IonIcon slot="icon-only" icon={syncOutline} aria-hidden="true" />
     </IonButton>
   );
 }

@@ -179,7 +179,7 @@ export function OrderDetailPage({ order }: OrderDetailPageProps) {
           subtitleView={<p className="order-address">{addressText(row.szDeliveryAddr)}</p>}
           trailing={
             <IonButton fill="clear" className="order-nav" aria-label="Navigate" onClick={() => void _nav()}>
-              <IonIcon slot="icon-only" icon={navigate} />
+              <IonIcon slot="icon-only" icon={navigate} aria-hidden="true" />
             </IonButton>
           }
         />

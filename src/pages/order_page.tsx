@@ -62,6 +62,7 @@ export function OrderPage() {
     const { SetDatePage } = page;
     return openOverlay<[Date, Date]>((close) => <SetDatePage startDate={start} endDate={end} pop={close} />, {
       className: 'set-date-modal',
+      'aria-label': 'Set Date',
       breakpoints: [0, 1],
       initialBreakpoint: 1,
       handle: false,

@@ -14,7 +14,7 @@ import { CustPreOrderPage } from './cust_preorder_page';
 import { AppBar } from './widgets/app_bar';
 import { ListBody, type ListBodyHandle } from './widgets/list_body';
 import { productLine } from './widgets/preorder_line';
-import { TapRow } from './widgets/tap_row';
+import { buttonKeys } from './widgets/tap_row';
 import '../styles/preorders.css';
 
 const periodMs = 360 * 24 * 60 * 60 * 1000;
@@ -42,8 +42,10 @@ export function PreOrderPage() {
     const detail = () => void push(() => <PreOrderDetailPage preorder={preorder} />);
     const bookings = () => void push(() => <CustPreOrderPage preorder={preorder} />);
     return (
-      <TapRow className="po-row" onTap={detail}>
-        <div className="po-row-text">
+      // The bookings button sits inside the row, so the row itself is no button: its text is the row's button
+      // for the keyboard and screen readers, and a tap anywhere else on the row opens the detail too.
+      <div className="po-row" onClick={detail}>
+        <div className="po-row-text" role="button" tabIndex={0} onKeyDown={buttonKeys(detail)}>
           <div className="po-row-name">{preorder.szPreOrderName ?? ''}</div>
           <div className="po-row-date">{dateText(preorder.dwCreateDate)}</div>
         </div>
@@ -63,7 +65,7 @@ export function PreOrderPage() {
             Booking customer
           </button>
         </div>
-      </TapRow>
+      </div>
     );
   };
 
@@ -181,7 +183,7 @@ export function PreOrderDetailPage({ preorder }: { preorder: Preorder }) {
         fixed={
           // The total of the last successful reply, also while a new load runs.
           list.total > 0 ? (
-            <button slot="fixed" type="button" className="po-total-fab" aria-label="Products" onClick={() => body.current?.scrollToTop(400)}>
+            <button slot="fixed" type="button" className="po-total-fab" aria-label={`${Math.round(list.total)} products, back to top`} onClick={() => body.current?.scrollToTop(400)}>
               {Math.round(list.total)}
             </button>
           ) : null

@@ -97,7 +97,7 @@ export function SetBarcodePage({ product: given }: { product: Product }) {
               }}
             />
             <IonButton fill="clear" className="barcode-scan" aria-label={`Scan ${label}`} onClick={() => scanBarcodeNormal(key)}>
-              <IonIcon slot="icon-only" icon={camera} />
+              <IonIcon slot="icon-only" icon={camera} aria-hidden="true" />
             </IonButton>
             <span className="pd-divider" aria-hidden="true" />
           </div>

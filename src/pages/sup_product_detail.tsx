@@ -126,17 +126,20 @@ export function SupProductDetail({ supProduct }: { supProduct: Supproduct }) {
         }
       />
       <IonContent>
-        <div className="spd-picture">
-          <img src={picture} alt="" onError={showDefaultImage} />
+        {/* Nothing here takes a tap, so the body takes the focus: a keyboard can scroll it. */}
+        <div className="spd-body" tabIndex={0}>
+          <div className="spd-picture">
+            <img src={picture} alt="" onError={showDefaultImage} />
+          </div>
+          <dl className="spd-rows">
+            {rows.map(([title, value], index) => (
+              <div key={index} className="spd-row">
+                <dt className="spd-row-title">{title}</dt>
+                <dd className="spd-row-value">{value}</dd>
+              </div>
+            ))}
+          </dl>
         </div>
-        <dl className="spd-rows">
-          {rows.map(([title, value], index) => (
-            <div key={index} className="spd-row">
-              <dt className="spd-row-title">{title}</dt>
-              <dd className="spd-row-value">{value}</dd>
-            </div>
-          ))}
-        </dl>
       </IonContent>
     </>
   );

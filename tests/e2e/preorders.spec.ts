@@ -173,7 +173,8 @@ test.describe('pre-order list', () => {
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect.poll(() => rowCount(page)).toBe(data.length);
 
-    await row.locator('.po-row-name').click();
+    // The row's own button (its texts) opens the detail from the keyboard as well.
+    await row.getByRole('button', { name: String(chosen.szPreOrderName) }).press('Enter');
     await expect(lines(page).first()).toBeVisible();
     await expect(title(page)).toHaveText(String(chosen.szPreOrderName));
     expect(items.map((s) => s.value('dwPreOrderID'))).toEqual([String(chosen.dwPreOrderID)]);

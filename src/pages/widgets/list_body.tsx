@@ -188,6 +188,8 @@ export function ListBody<R, Q>({ list, renderRow, children, pull, empty, fixed, 
         className="ion-content-scroll-host list-body-scroll"
         // Only the rows near the window exist; the count of all of them is here (tests read it).
         data-row-count={rows.length}
+        // Focusable, so that a keyboard can scroll rows that take no tap of their own.
+        tabIndex={0}
         onScroll={() => {
           onScroll?.();
           _checkEnd();

@@ -83,7 +83,7 @@ export function SearchTitleBar({ title, text, onTextChange, onSubmit, onCancel, 
             </IonButton>
           ) : drawerMenuId !== undefined ? (
             <IonButton key="filter" aria-label="Filter" onClick={() => openDrawer(drawerMenuId)}>
-              <IonIcon slot="icon-only" icon={menu} />
+              <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
             </IonButton>
           ) : null}
           {actions}

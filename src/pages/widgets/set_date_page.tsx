@@ -49,7 +49,7 @@ export function SetDatePage({ startDate, endDate, pop }: SetDatePageProps) {
           onionCancel: () => close(),
         })
       ),
-      { className: 'app-dialog set-date-dialog' },
+      { className: 'app-dialog set-date-dialog', 'aria-label': isEnd ? 'End date' : 'Start date' },
     );
 
   const _tapField = async (field: 0 | 1) => {
@@ -103,7 +103,7 @@ export function SetDatePage({ startDate, endDate, pop }: SetDatePageProps) {
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton onClick={() => pop()} aria-label="Back">
-              <IonIcon slot="icon-only" icon={isIOS ? chevronBack : arrowBack} />
+              <IonIcon slot="icon-only" icon={isIOS ? chevronBack : arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>Set Date</IonTitle>

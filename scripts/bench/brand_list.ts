@@ -4,6 +4,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { traced } from './trace_summary';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
@@ -114,7 +115,14 @@ export async function benchBrandList({ browser, serverURL, runs, armReply }: Bra
   const bare: number[] = [];
   const reopen: number[] = [];
   const sync: number[] = [];
-  for (let run = 0; run < runs; run++) {
+  // With BENCH_TRACE set, a first run more, under a trace whose summary is printed and whose figures are not kept.
+  const tracedRun = process.env.BENCH_TRACE ? -1 : 0;
+  const under = async (run: number, name: string, page: Page, work: () => Promise<unknown>) => {
+    if (run !== -1) return work();
+    const cdp = await page.context().newCDPSession(page);
+    console.log(`--- ${name}\n${(await traced(browser, page, cdp, work)).join('\n')}`);
+  };
+  for (let run = tracedRun; run < runs; run++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     await routeToStandIn(context, serverURL);
     const page = await context.newPage();
@@ -128,9 +136,13 @@ export async function benchBrandList({ browser, serverURL, runs, armReply }: Bra
 
     await armReply('getbrand', reply);
     await watchFirstFrame(page);
-    await page.getByRole('button', { name: 'Brand', exact: true }).click();
-    const frame = await firstFrame(page);
-    app.push(frame - (await responseEnd(page, '/getbrand/')));
+    let frame = 0;
+    await under(run, 'brand list, tap to first frame', page, async () => {
+      await page.getByRole('button', { name: 'Brand', exact: true }).click();
+      frame = await firstFrame(page);
+    });
+    if (run === -1) console.log(`  (traced: reply to first frame ${(frame - (await responseEnd(page, '/getbrand/'))).toFixed(0)} ms)`);
+    else app.push(frame - (await responseEnd(page, '/getbrand/')));
 
     // Reopening shows the cached list.
     await page.waitForTimeout(500);
@@ -139,7 +151,8 @@ export async function benchBrandList({ browser, serverURL, runs, armReply }: Bra
     await watchFirstFrame(page);
     await watchClick(page);
     await page.getByRole('button', { name: 'Brand', exact: true }).click();
-    reopen.push((await firstFrame(page)) - (await clicked(page)));
+    const reopened = (await firstFrame(page)) - (await clicked(page));
+    if (run !== -1) reopen.push(reopened);
 
     // The sync icon: from the tap to the request leaving.
     await page.waitForTimeout(500);
@@ -149,7 +162,8 @@ export async function benchBrandList({ browser, serverURL, runs, armReply }: Bra
     await page.locator('ion-nav > .ion-page').last().getByRole('button', { name: 'Sync' }).click();
     await replied;
     await page.locator('.brand-row').first().waitFor();
-    sync.push((await requestStart(page, '/getbrand/')) - (await clicked(page)));
+    const sent = (await requestStart(page, '/getbrand/')) - (await clicked(page));
+    if (run !== -1) sync.push(sent);
     await context.close();
 
     const reference = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -161,8 +175,13 @@ export async function benchBrandList({ browser, serverURL, runs, armReply }: Bra
     await bench.locator('.brand-row').first().waitFor({ state: 'detached' });
     await bench.waitForTimeout(500);
     await watchFirstFrame(bench);
-    await bench.evaluate(`window.benchShow('/bench/brands.json')`);
-    bare.push((await firstFrame(bench)) - (await responseEnd(bench, '/brands.json')));
+    let bareFrame = 0;
+    await under(run, 'bare A–Z list, fetch to first frame', bench, async () => {
+      await bench.evaluate(`window.benchShow('/bench/brands.json')`);
+      bareFrame = await firstFrame(bench);
+    });
+    if (run === -1) console.log(`  (traced: reply to first frame ${(bareFrame - (await responseEnd(bench, '/brands.json'))).toFixed(0)} ms)`);
+    else bare.push(bareFrame - (await responseEnd(bench, '/brands.json')));
     await reference.close();
   }
   const ms = (values: number[]) => `median ${median(values).toFixed(0)} ms (${values.map((v) => v.toFixed(0)).join(', ')})`;

@@ -1,9 +1,10 @@
 // The product list at 2,000 rows (100 pages) beside a bare windowed list of the same rows: the scroll frame
 // rate near the end of the rows and the time from a page's reply to the first frame that shows it, at row 20
 // and at row 1,900. The products are made up here from the seed catalogue and served by a route of the page.
-import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { traced } from './trace_summary';
 
 const listRows = 2000;
 const lateRow = 1900;
@@ -37,7 +38,7 @@ function stylesheets(dist: string): string[] {
 
 /** 2,000 products made from the seed catalogue: its pictures, brands and prices, new ids and names. */
 const seed = JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'devserver', 'fixtures', 'products.json'), 'utf8')) as Record<string, unknown>[];
-const products = Array.from({ length: listRows }, (_, i) => {
+export const products = Array.from({ length: listRows }, (_, i) => {
   const base = seed[i % seed.length];
   return { ...base, dwProID: 100000 + i, szProFullName: `${String(base.szProFullName)} #${i + 1}` };
 });
@@ -45,7 +46,7 @@ const pageText = (start: number) =>
   JSON.stringify({ ret: 0, data: products.slice(start, start + 20), ext: { pageinfo: { dwTotolLines: listRows } } });
 
 /** The scroll host of the top screen's list. */
-const hostSelector = 'ion-nav > .ion-page:last-child .list-body-scroll';
+export const hostSelector = 'ion-nav > .ion-page:last-child .list-body-scroll';
 
 export interface Setup {
   browser: Browser;
@@ -67,7 +68,7 @@ interface ListFigures {
  * The renderer's main-thread CPU time per frame while the rows scroll 66 px a frame (4,000 px a second at
  * 60 fps) for 200 frames, near the end of the rows, without slowdown.
  */
-async function mainThreadPerFrame(browser: Browser, page: Page, selector: string): Promise<number> {
+export async function mainThreadPerFrame(browser: Browser, page: Page, selector: string): Promise<number> {
   await page.evaluate((s) => {
     const host = document.querySelector<HTMLElement>(s)!;
     host.scrollTop = host.scrollHeight - host.clientHeight - 14000;
@@ -88,7 +89,7 @@ async function mainThreadPerFrame(browser: Browser, page: Page, selector: string
   return cpu / 1000 / 200;
 }
 
-async function phonePage({ browser, serverURL, slowdown }: Setup): Promise<{ page: Page; throttle: (on: boolean) => Promise<void>; close: () => Promise<void> }> {
+export async function phonePage({ browser, serverURL, slowdown }: Setup): Promise<{ page: Page; cdp: CDPSession; throttle: (on: boolean) => Promise<void>; close: () => Promise<void> }> {
   const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = devices['Pixel 7'];
   const context = await browser.newContext({ viewport, userAgent, deviceScaleFactor, isMobile, hasTouch });
   await routeToStandIn(context, serverURL);
@@ -98,13 +99,14 @@ async function phonePage({ browser, serverURL, slowdown }: Setup): Promise<{ pag
   const cdp = await context.newCDPSession(page);
   return {
     page,
+    cdp,
     throttle: async (on) => void (await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? slowdown : 1 })),
     close: () => context.close(),
   };
 }
 
 /** Frames drawn a second while the list scrolls 4,000 px a second for 4 s, from near the end of the rows. */
-function measureScroll(page: Page): Promise<number> {
+export function measureScroll(page: Page, selector = hostSelector): Promise<number> {
   return page.evaluate(async (selector) => {
     const host = document.querySelector<HTMLElement>(selector)!;
     const speed = 4; // px per ms
@@ -126,7 +128,16 @@ function measureScroll(page: Page): Promise<number> {
       };
       requestAnimationFrame(step);
     });
-  }, hostSelector);
+  }, selector);
+}
+
+/** With BENCH_TRACE set, one more throttled scroll under a trace, whose summary is printed. */
+async function traceScroll(setup: Setup, page: Page, cdp: CDPSession, throttle: (on: boolean) => Promise<void>, name: string, selector = hostSelector) {
+  if (!process.env.BENCH_TRACE) return;
+  await throttle(true);
+  const lines = await traced(setup.browser, page, cdp, () => measureScroll(page, selector));
+  await throttle(false);
+  console.log(`--- ${name}, scrolling at ${setup.slowdown}x slowdown\n${lines.join('\n')}`);
 }
 
 /**
@@ -154,7 +165,7 @@ function measureAppend(page: Page): Promise<number> {
 }
 
 /** Scrolls to the end until the list holds `rows` rows. */
-function loadUntil(page: Page, rows: number): Promise<void> {
+export function loadUntil(page: Page, rows: number): Promise<void> {
   return page.evaluate(
     async ([selector, target]) => {
       const host = document.querySelector<HTMLElement>(selector)!;
@@ -174,32 +185,38 @@ function loadUntil(page: Page, rows: number): Promise<void> {
   );
 }
 
-async function productList(setup: Setup): Promise<ListFigures> {
-  const { page, throttle, close } = await phonePage(setup);
-  try {
-    // The time each product page's reply arrived.
-    await page.addInitScript(() => {
-      const replies: number[] = [];
-      (window as unknown as { __replies: number[] }).__replies = replies;
-      // The browser's own open, called below with each request as `this`.
-      const open = Reflect.get(XMLHttpRequest.prototype, 'open') as (this: XMLHttpRequest, ...args: unknown[]) => void;
-      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
-        if (String(url).includes('/getproduct/')) this.addEventListener('load', () => replies.push(performance.now()));
-        open.call(this, method, url, ...rest);
-      };
-    });
-    await page.route('**/api/product/getproduct/', (route) => {
-      const start = Number(/"dwStartLine":(\d+)/.exec(route.request().postData() ?? '')?.[1] ?? 0);
-      return route.fulfill({ contentType: 'application/json', body: pageText(start) });
-    });
-    await page.goto(setup.serverURL);
-    await page.getByLabel('Username', { exact: true }).and(page.locator('input')).fill('admin');
-    await page.getByLabel('Password', { exact: true }).and(page.locator('input')).fill('admin123');
-    await page.getByRole('button', { name: 'Submit' }).click();
-    await page.getByRole('button', { name: 'Commodity', exact: true }).click();
-    await page.locator(`${hostSelector}[data-row-count="20"]`).waitFor();
-    await page.waitForTimeout(500);
+/** The product list of a signed-in app showing its first page, replies timed in `__replies`. */
+export async function openProductList(setup: Setup) {
+  const opened = await phonePage(setup);
+  const { page } = opened;
+  // The time each product page's reply arrived.
+  await page.addInitScript(() => {
+    const replies: number[] = [];
+    (window as unknown as { __replies: number[] }).__replies = replies;
+    // The browser's own open, called below with each request as `this`.
+    const open = Reflect.get(XMLHttpRequest.prototype, 'open') as (this: XMLHttpRequest, ...args: unknown[]) => void;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
+      if (String(url).includes('/getproduct/')) this.addEventListener('load', () => replies.push(performance.now()));
+      open.call(this, method, url, ...rest);
+    };
+  });
+  await page.route('**/api/product/getproduct/', (route) => {
+    const start = Number(/"dwStartLine":(\d+)/.exec(route.request().postData() ?? '')?.[1] ?? 0);
+    return route.fulfill({ contentType: 'application/json', body: pageText(start) });
+  });
+  await page.goto(setup.serverURL);
+  await page.getByLabel('Username', { exact: true }).and(page.locator('input')).fill('admin');
+  await page.getByLabel('Password', { exact: true }).and(page.locator('input')).fill('admin123');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('button', { name: 'Commodity', exact: true }).click();
+  await page.locator(`${hostSelector}[data-row-count="20"]`).waitFor();
+  await page.waitForTimeout(500);
+  return opened;
+}
 
+export async function productList(setup: Setup): Promise<ListFigures> {
+  const { page, cdp, throttle, close } = await openProductList(setup);
+  try {
     await throttle(true);
     const drawEarly = await measureAppend(page);
     await throttle(false);
@@ -213,6 +230,7 @@ async function productList(setup: Setup): Promise<ListFigures> {
     await throttle(true);
     const fps = await measureScroll(page);
     await throttle(false);
+    await traceScroll(setup, page, cdp, throttle, 'product list');
     const cpu = await mainThreadPerFrame(setup.browser, page, hostSelector);
     return { fps, cpu, drawEarly, drawLate };
   } finally {
@@ -254,8 +272,8 @@ window.addPage = (text) => { window.__replies.push(performance.now()); rows.push
 </script></body></html>`;
 }
 
-async function bareList(setup: Setup): Promise<ListFigures> {
-  const { page, throttle, close } = await phonePage(setup);
+export async function bareList(setup: Setup): Promise<ListFigures> {
+  const { page, cdp, throttle, close } = await phonePage(setup);
   try {
     await page.route('**/__bench/bare', (route) => route.fulfill({ contentType: 'text/html', body: barePage(setup.dist) }));
     await page.goto(`${setup.serverURL}/__bench/bare`);
@@ -292,30 +310,9 @@ async function bareList(setup: Setup): Promise<ListFigures> {
     for (let start = lateRow + 20; start < listRows; start += 20) await add(start);
     await page.waitForTimeout(300);
     await throttle(true);
-    const fps = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const host = document.getElementById('host')!;
-          const speed = 4;
-          const duration = 4000;
-          const from = Math.max(0, host.scrollHeight - host.clientHeight - speed * duration - 200);
-          host.scrollTop = from;
-          setTimeout(() => {
-            let frames = 0;
-            let first: number | undefined;
-            const step = (now: number) => {
-              first ??= now;
-              const elapsed = now - first;
-              host.scrollTop = from + Math.min(elapsed, duration) * speed;
-              frames += 1;
-              if (elapsed < duration) requestAnimationFrame(step);
-              else resolve(((frames - 1) * 1000) / elapsed);
-            };
-            requestAnimationFrame(step);
-          }, 500);
-        }),
-    );
+    const fps = await measureScroll(page, '#host');
     await throttle(false);
+    await traceScroll(setup, page, cdp, throttle, 'bare list', '#host');
     const cpu = await mainThreadPerFrame(setup.browser, page, '#host');
     return { fps, cpu, drawEarly, drawLate };
   } finally {

@@ -26,11 +26,20 @@ export function storedText(shop: number, reply: JsonObject, replyText?: string):
   return `{"dwShopID":${shop},"reply":${replyText ?? encodeJson(reply)}}`;
 }
 
-/** Runs `write` after the next frame has been drawn, so that storing a list never delays its first view. */
+/**
+ * Runs `write` once the next frame has been drawn and the page is idle, so that storing a list (a long,
+ * blocking write of megabytes) neither delays its first view nor the handling of a tap right after it.
+ */
 export function afterPaint(write: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(write, 0));
-  else setTimeout(write, 0);
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(write, 0);
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(write, { timeout: idleWait });
+    else setTimeout(write, 0);
+  });
 }
+
+/** The longest a store waits for an idle moment (ms). */
+const idleWait = 2000;
 
 interface Kept<T> {
   shop: number | undefined;

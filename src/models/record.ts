@@ -71,29 +71,41 @@ export function jsonRecord<const Keys extends readonly string[], L extends ListK
   const lists: ListKeys = options.lists ?? {};
   const integersOnly = options.integersOnly ?? false;
 
-  const readValue = (key: string, value: JsonValue, reals: Map<string, number>): unknown => {
-    const list = lists[key];
-    if (list) {
-      if (!Array.isArray(value)) throw new RecordFormatError(recordName, key, value);
-      return value.map((item) => {
-        if (item === null) return null;
-        if (!isJsonObject(item)) throw new RecordFormatError(recordName, key, item);
-        return list.fromJson(item);
-      });
-    }
-    if (key.startsWith('dw')) {
-      if (value instanceof JsonReal && !integersOnly) {
-        reals.set(key, value.value);
-        return value.value;
+  // Each key's kind is worked out once per record type, not once per record read: a list of thousands is
+  // read on the way to its first frame.
+  const kinds = keys.map((key): 'list' | 'number' | 'flag' | 'text' => {
+    if (lists[key]) return 'list';
+    if (key.startsWith('dw')) return 'number';
+    return key === 'check' ? 'flag' : 'text';
+  });
+
+  /** The field value of `value` at `keys[at]`; a whole real is noted in `reals` (made when first needed). */
+  const readValue = (at: number, value: JsonValue, reals: { map?: Map<string, number> }): unknown => {
+    const key = keys[at];
+    switch (kinds[at]) {
+      case 'text':
+        if (typeof value === 'string') return value;
+        break;
+      case 'number':
+        if (typeof value === 'number' && (!integersOnly || Number.isInteger(value))) return value;
+        if (value instanceof JsonReal && !integersOnly) {
+          (reals.map ??= new Map()).set(key, value.value);
+          return value.value;
+        }
+        break;
+      case 'flag':
+        if (typeof value === 'boolean') return value;
+        break;
+      case 'list': {
+        if (!Array.isArray(value)) break;
+        const list = lists[key];
+        return value.map((item) => {
+          if (item === null) return null;
+          if (!isJsonObject(item)) throw new RecordFormatError(recordName, key, item);
+          return list.fromJson(item);
+        });
       }
-      if (typeof value === 'number' && (!integersOnly || Number.isInteger(value))) return value;
-      throw new RecordFormatError(recordName, key, value);
     }
-    if (key === 'check') {
-      if (typeof value === 'boolean') return value;
-      throw new RecordFormatError(recordName, key, value);
-    }
-    if (typeof value === 'string') return value;
     throw new RecordFormatError(recordName, key, value);
   };
 
@@ -113,12 +125,13 @@ export function jsonRecord<const Keys extends readonly string[], L extends ListK
       if (!isJsonObject(object)) throw new RecordFormatError(recordName, '(object)', object);
       const record = new this();
       const fields = record as unknown as { [key: string]: unknown };
-      const reals = new Map<string, number>();
-      for (const key of keys) {
+      const reals: { map?: Map<string, number> } = {};
+      for (let at = 0; at < keys.length; at++) {
+        const key = keys[at];
         const value = Object.hasOwn(object, key) ? object[key] : null;
-        fields[key] = value === null ? undefined : readValue(key, value, reals);
+        fields[key] = value === null ? undefined : readValue(at, value, reals);
       }
-      if (reals.size > 0) realKeys.set(fields, reals);
+      if (reals.map) realKeys.set(fields, reals.map);
       return record;
     }
 

@@ -65,7 +65,7 @@ const moreThreshold = 300;
  * list builds little beyond the window, since every row built is work on each scroll step.
  */
 const firstPageAhead = 2400;
-const buildAhead = 400;
+const buildAhead = 200;
 
 interface ListBodyCommon<R, Q> {
   list: PagedList<R, Q>;

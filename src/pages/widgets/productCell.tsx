@@ -44,9 +44,10 @@ export function proCell(product: Product): ReactElement {
           {hasCountry ? <span className="pro-cell-chip pro-cell-country">{product.szCountryName ?? ''}</span> : null}
         </div>
         <div className="pro-cell-prices">
-          <span className="pro-cell-case-price">${money(product.dwCasePrice)}</span>
-          <span className="pro-cell-unit-price">(${money(product.dwSellPrice)}/unit)</span>
-          <span className="pro-cell-stock">Stock:{String(Math.trunc(product.dwStockNum ?? 0))}</span>
+          {/* One text node each: a list that builds rows as it scrolls lays out every node it adds. */}
+          <span className="pro-cell-case-price">{`$${money(product.dwCasePrice)}`}</span>
+          <span className="pro-cell-unit-price">{`($${money(product.dwSellPrice)}/unit)`}</span>
+          <span className="pro-cell-stock">{`Stock:${Math.trunc(product.dwStockNum ?? 0)}`}</span>
         </div>
         {product.szPromDesc !== undefined ? <div className="pro-cell-promotion">{product.szPromDesc}</div> : null}
       </div>

@@ -14,8 +14,14 @@ export const otherTag = '#';
 /** The section of the popular items shown above the list. */
 export const popularTag = '★';
 
+const asciiUpper = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'];
+
 /** The section tag of a name: its first character upper-cased when that is one letter A–Z, else "#". */
 export function tagOfName(name: string | undefined): string {
+  // Most names begin with a plain letter: its tag needs no case mapping (thousands are tagged per list).
+  const code = name?.charCodeAt(0) ?? 0;
+  if (code >= 65 && code <= 90) return name![0];
+  if (code >= 97 && code <= 122) return asciiUpper[code - 97];
   const first = name?.codePointAt(0);
   const upper = first === undefined ? '' : String.fromCodePoint(first).toUpperCase();
   // Anchored: some letters upper-case to two ("ß" to "SS"), which must not become a tag.

@@ -73,7 +73,7 @@ export function BrandList({ product: given }: { product?: Product }) {
           onError={showDefaultLogo}
         />
         <span className="brand-row-title">{brand.szBrandName ?? ''}</span>
-        <div className="brand-row-divider" aria-hidden="true" />
+        <div className="row-divider divider-short brand-row-divider" aria-hidden="true" />
       </TapRow>
     </>
   );

@@ -1,9 +1,10 @@
 // The brand list with 10,000 brands at 4x CPU slowdown: the time from the reply to the first frame that shows
 // rows, beside the same A–Z list fed by a bare page; then a reopen (tap to first frame) and the sync icon
 // (tap to request sent). The brands are made up here and served through the stand-in's one-shot reply.
-import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import type { Browser, Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { routeToStandIn } from './stand_in';
 import { traced } from './trace_summary';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
@@ -45,22 +46,6 @@ export async function buildReference(dist: string): Promise<void> {
   });
 }
 
-/** The server address of the release build (.env.production). */
-function releaseServer(): string | undefined {
-  const env = readFileSync(join(import.meta.dirname, '..', '..', '.env.production'), 'utf8');
-  return /^VITE_SERVER_BASE=(.+)$/m.exec(env)?.[1]?.trim().replace(/\/+$/, '') || undefined;
-}
-
-/** Sends the release build's server requests to the stand-in instead. */
-async function routeToStandIn(context: BrowserContext, serverURL: string): Promise<void> {
-  const base = releaseServer();
-  if (!base) return;
-  await context.route(`${base}/**`, async (route) => {
-    const { pathname, search } = new URL(route.request().url());
-    const response = await route.fetch({ url: `${serverURL}${pathname}${search}` });
-    await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': serverURL, 'access-control-allow-credentials': 'true' } });
-  });
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

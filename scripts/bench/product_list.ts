@@ -1,9 +1,10 @@
 // The product list at 2,000 rows (100 pages) beside a bare windowed list of the same rows: the scroll frame
 // rate near the end of the rows and the time from a page's reply to the first frame that shows it, at row 20
 // and at row 1,900. The products are made up here from the seed catalogue and served by a route of the page.
-import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { routeToStandIn } from './stand_in';
 import { traced } from './trace_summary';
 
 const listRows = 2000;
@@ -14,22 +15,6 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** The server address of the release build (.env.production). */
-function releaseServer(): string | undefined {
-  const env = readFileSync(join(import.meta.dirname, '..', '..', '.env.production'), 'utf8');
-  return /^VITE_SERVER_BASE=(.+)$/m.exec(env)?.[1]?.trim().replace(/\/+$/, '') || undefined;
-}
-
-/** Sends the release build's server requests to the stand-in instead. */
-async function routeToStandIn(context: BrowserContext, serverURL: string): Promise<void> {
-  const base = releaseServer();
-  if (!base) return;
-  await context.route(`${base}/**`, async (route) => {
-    const { pathname, search } = new URL(route.request().url());
-    const response = await route.fetch({ url: `${serverURL}${pathname}${search}` });
-    await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': serverURL, 'access-control-allow-credentials': 'true' } });
-  });
-}
 
 function stylesheets(dist: string): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');

@@ -38,11 +38,18 @@ export async function selfTimes(browser: Browser, page: Page, work: () => Promis
   return times;
 }
 
-function mainThread(events: TraceEvent[]): string | undefined {
+/** Each thread's name and busy time, keyed by "pid:tid". */
+function threadsOf(events: TraceEvent[]): { names: Map<string, string>; busy: Map<string, number> } {
   const names = new Map<string, string>();
   for (const e of events) if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name) names.set(`${e.pid}:${e.tid}`, e.args.name);
   const busy = new Map<string, number>();
   for (const e of events) if (e.ph === 'X' && e.name === 'RunTask') busy.set(`${e.pid}:${e.tid}`, (busy.get(`${e.pid}:${e.tid}`) ?? 0) + (e.dur ?? 0));
+  return { names, busy };
+}
+
+/** The renderer main thread with the most work: the page's. */
+function mainThread(events: TraceEvent[]): string | undefined {
+  const { names, busy } = threadsOf(events);
   return [...names].filter(([, name]) => name === 'CrRendererMain').map(([key]) => key).sort((a, b) => (busy.get(b) ?? 0) - (busy.get(a) ?? 0))[0];
 }
 
@@ -70,31 +77,10 @@ function selfByName(events: TraceEvent[]): Map<string, { self: number; count: nu
 }
 
 function summariseTrace(events: TraceEvent[]): string[] {
-  const names = new Map<string, string>();
-  for (const e of events) if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name) names.set(`${e.pid}:${e.tid}`, e.args.name);
-  const main = [...names].filter(([, name]) => name === 'CrRendererMain').map(([key]) => key);
-  // The renderer with the most work is the page's.
-  const busy = new Map<string, number>();
-  for (const e of events) if (e.ph === 'X' && e.name === 'RunTask') busy.set(`${e.pid}:${e.tid}`, (busy.get(`${e.pid}:${e.tid}`) ?? 0) + (e.dur ?? 0));
-  const thread = main.sort((a, b) => (busy.get(b) ?? 0) - (busy.get(a) ?? 0))[0];
-  const complete = events.filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === thread && e.dur !== undefined).sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  const self = new Map<string, { self: number; count: number }>();
-  const stack: { e: TraceEvent; end: number; child: number }[] = [];
-  const close = (until: number) => {
-    while (stack.length > 0 && stack[stack.length - 1].end <= until) {
-      const top = stack.pop()!;
-      const entry = self.get(top.e.name) ?? { self: 0, count: 0 };
-      entry.self += (top.e.dur ?? 0) - top.child;
-      entry.count += 1;
-      self.set(top.e.name, entry);
-      if (stack.length > 0) stack[stack.length - 1].child += top.e.dur ?? 0;
-    }
-  };
-  for (const e of complete) {
-    close(e.ts);
-    stack.push({ e, end: e.ts + (e.dur ?? 0), child: 0 });
-  }
-  close(Number.POSITIVE_INFINITY);
+  const { names, busy } = threadsOf(events);
+  const thread = mainThread(events);
+  const complete = events.filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === thread && e.dur !== undefined).sort((a, b) => a.ts - b.ts);
+  const self = selfByName(events);
   const span = complete.length > 0 ? (complete[complete.length - 1].ts - complete[0].ts) / 1000 : 0;
   const lines = [`main thread, ${span.toFixed(0)} ms traced; self time by event (ms):`];
   for (const [name, { self: t, count }] of [...self].sort((a, b) => b[1].self - a[1].self).slice(0, 22)) {

@@ -2,6 +2,7 @@
 // dwShopID) and keeps the row's other fields; the full name follows a name or package change, as in the app.
 import { refuse, ok } from '../envelope';
 import type { Form } from '../form';
+import { hasControlCharacter } from '../inputs';
 import type { Row } from '../records';
 import { signedIn, type CommandMap, type SignedInContext } from './types';
 
@@ -40,13 +41,6 @@ function mask(form: Form, name: string): number {
   return value;
 }
 
-function hasControlCharacter(value: string): boolean {
-  for (let i = 0; i < value.length; i++) {
-    const code = value.charCodeAt(i);
-    if (code < 0x20 || code === 0x7f) return true;
-  }
-  return false;
-}
 
 /** A one-line text of at most `maxLength` characters; `what` names it in the refusal. */
 function text(form: Form, name: string, maxLength: number, what: string): string {

@@ -158,8 +158,8 @@ export function addedPromItems(products: readonly Product[], promId: number): st
   );
 }
 
-/** `setpromotion` creating a promotion: the header, then its products. */
-export function createForm(w: PromWorking) {
+/** The header fields of `setpromotion`, in the order the server reads them. */
+function headerFields(w: PromWorking) {
   return {
     szPromName: w.szPromName,
     dwStartDate: w.dwStartDate,
@@ -169,23 +169,17 @@ export function createForm(w: PromWorking) {
     dwNumberM: w.dwNumberM,
     dwPriceX: w.dwPriceX,
     dwPriceY: w.dwPriceY,
-    PromItem: newPromItems(w.items),
   };
+}
+
+/** `setpromotion` creating a promotion: the header, then its products. */
+export function createForm(w: PromWorking) {
+  return { ...headerFields(w), PromItem: newPromItems(w.items) };
 }
 
 /** `setpromotion` changing the header of the saved promotion `promId`; its products are not sent. */
 export function changeForm(promId: number, w: PromWorking) {
-  return {
-    dwPromID: promId,
-    szPromName: w.szPromName,
-    dwStartDate: w.dwStartDate,
-    dwEndDate: w.dwEndDate,
-    dwPromKind: w.dwPromKind,
-    dwNumberN: w.dwNumberN,
-    dwNumberM: w.dwNumberM,
-    dwPriceX: w.dwPriceX,
-    dwPriceY: w.dwPriceY,
-  };
+  return { dwPromID: promId, ...headerFields(w) };
 }
 
 /** `delpromitem`: the item's own type when it has one. */

@@ -192,8 +192,10 @@ export async function openProductList(setup: Setup) {
   await page.goto(setup.serverURL);
   await page.getByLabel('Username', { exact: true }).and(page.locator('input')).fill('admin');
   await page.getByLabel('Password', { exact: true }).and(page.locator('input')).fill('admin123');
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await page.getByRole('button', { name: 'Commodity', exact: true }).click();
+  // Taps, as on a phone: a mouse click leaves a pointer resting over the list, which the browser hit-tests
+  // after every scroll step (the bare page never has one).
+  await page.getByRole('button', { name: 'Submit' }).tap();
+  await page.getByRole('button', { name: 'Commodity', exact: true }).tap();
   await page.locator(`${hostSelector}[data-row-count="20"]`).waitFor();
   await page.waitForTimeout(500);
   return opened;

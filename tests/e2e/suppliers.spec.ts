@@ -22,8 +22,12 @@ async function pressPoint(page: Page, name: string) {
   await expect.poll(() => listHost(page).evaluate((host) => new Promise((done) => requestAnimationFrame(() => done(host.scrollTop))))).toBe(
     await listHost(page).evaluate((host) => host.scrollTop),
   );
-  const box = (await row(page, name).locator('.sup-row-main').boundingBox())!;
-  return { x: box.x + 40, y: box.y + box.height / 2 };
+  const target = row(page, name).locator('.sup-row-main');
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + 40, y: box.y + box.height / 2 };
+  // Nothing lies over the row there (a toast of the last write, a screen still sliding in).
+  await expect.poll(() => target.evaluate((el, { x, y }) => el.contains(document.elementFromPoint(x, y)), point)).toBe(true);
+  return point;
 }
 
 /** Holds the mouse down on the row until the question shows (a long press), then lets go. */

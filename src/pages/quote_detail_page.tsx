@@ -174,6 +174,17 @@ export function QuoteDetailPage({ quote }: QuoteDetailPageProps) {
     setWorking((w) => ({ ...w, comment: text }));
   };
 
+  // A saved quote's grade stays: its lines are priced by it.
+  const gradeRow = (
+    <>
+      <span className="quote-head-title">VIPGrade</span>
+      <span className="quote-head-value">
+        {gradeLabel(working.grade)}
+        <IonIcon icon={chevronForward} aria-hidden="true" />
+      </span>
+    </>
+  );
+
   const _quoteHeaderView = () => (
     <>
       <label className="head-row row-divided">
@@ -191,20 +202,10 @@ export function QuoteDetailPage({ quote }: QuoteDetailPageProps) {
         />
       </label>
       {existing ? (
-        <div className="head-row row-divided">
-          <span className="quote-head-title">VIPGrade</span>
-          <span className="quote-head-value">
-            {gradeLabel(working.grade)}
-            <IonIcon icon={chevronForward} aria-hidden="true" />
-          </span>
-        </div>
+        <div className="head-row row-divided">{gradeRow}</div>
       ) : (
         <button type="button" className="head-row row-divided" onClick={_setVipGrade}>
-          <span className="quote-head-title">VIPGrade</span>
-          <span className="quote-head-value">
-            {gradeLabel(working.grade)}
-            <IonIcon icon={chevronForward} aria-hidden="true" />
-          </span>
+          {gradeRow}
         </button>
       )}
       <div className="head-row row-divided quote-head-column">

@@ -158,8 +158,8 @@ function drain(req: IncomingMessage, cap: number): Promise<void> {
   });
 }
 
-/** A small JSON body (test hooks). */
-export async function readJson(req: IncomingMessage, cap = 256 * 1024): Promise<unknown> {
+/** A small JSON body (test hooks); `ifEmpty` stands for a body that is empty. */
+export async function readJson(req: IncomingMessage, cap = 256 * 1024, ifEmpty?: unknown): Promise<unknown> {
   const chunks: Buffer[] = [];
   let received = 0;
   for await (const chunk of req as AsyncIterable<Buffer>) {
@@ -168,6 +168,7 @@ export async function readJson(req: IncomingMessage, cap = 256 * 1024): Promise<
     chunks.push(chunk);
   }
   const text = Buffer.concat(chunks).toString('utf8');
+  if (text === '' && ifEmpty !== undefined) return ifEmpty;
   try {
     return JSON.parse(text) as unknown;
   } catch {

@@ -9,7 +9,8 @@ import { codes, fail, Refusal, type Json, type Reply } from './envelope';
 import { Faults, parseFault } from './faults';
 import { notFound, send, serveGet } from './files';
 import { BodyError, readForm, readJson } from './form';
-import { LoginThrottle, Sessions, type Clock } from './sessions';
+import { clockFromEnv, parseInstant, runningFrom, shiftOf, type Clock } from './clock';
+import { LoginThrottle, Sessions } from './sessions';
 import { Store } from './store';
 
 export interface ServerOptions {
@@ -18,7 +19,7 @@ export interface ServerOptions {
   testHooks?: boolean;
   distDir?: string;
   initialPassword?: string;
-  /** The time source of sessions and sign-in throttling (tests move it on). */
+  /** The time source of the seeds' dates, sessions and sign-in throttling; BRIMLO_NOW's, else the real time. */
   now?: Clock;
 }
 
@@ -61,13 +62,24 @@ function sendJson(req: IncomingMessage, res: ServerResponse, status: number, bod
 /** Test hooks only: the body of an armed fault, which may carry a whole made-up reply. */
 const faultBodyCap = 16 * 1024 * 1024;
 
+function pinnedInstant(text: string): number {
+  try {
+    return parseInstant(text, 'now');
+  } catch (error) {
+    throw new BodyError((error as Error).message);
+  }
+}
+
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms).unref());
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const distDir = options.distDir ?? defaultDistDir;
-  const store = new Store(options.initialPassword ?? '123456');
-  const now = options.now ?? Date.now;
+  const startClock = options.now ?? clockFromEnv();
+  // A test reset may pin another instant; a reset without one returns to the start clock.
+  let clock = startClock;
+  const now: Clock = () => clock();
+  const store = new Store(options.initialPassword ?? '123456', now);
   const sessions = new Sessions(now);
   const throttle = new LoginThrottle(now);
   const faults = new Faults();
@@ -109,11 +121,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   async function runHook(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     if (path === '/__test/reset') {
+      const { now: pinned } = (await readJson(req, 1024, {})) as { now?: unknown };
+      if (pinned !== undefined && typeof pinned !== 'string') throw new BodyError('now must be an ISO date-time');
+      clock = pinned ? runningFrom(pinnedInstant(pinned)) : startClock;
       store.reset();
       sessions.clear();
       throttle.clear();
       faults.clear();
-      return sendJson(req, res, 200, { ok: true });
+      // How far the stand-in's time is from the real time, for pages that must read the same clock.
+      return sendJson(req, res, 200, { ok: true, shiftMs: shiftOf(clock) });
     }
     if (path === '/__test/fault') {
       // A made-up reply may be as large as a real list (benchmarks serve 10,000 brands this way).

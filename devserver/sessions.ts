@@ -1,7 +1,5 @@
 import { randomBytes } from 'node:crypto';
-
-/** Milliseconds since the epoch; injectable so that tests can move time on. */
-export type Clock = () => number;
+import { realClock, type Clock } from './clock';
 
 /** A token left unused this long stops working. */
 export const sessionIdleMs = 24 * 60 * 60 * 1000;
@@ -24,7 +22,7 @@ export interface Session {
 export class Sessions {
   private readonly byToken = new Map<string, Session>();
 
-  constructor(private readonly now: Clock = Date.now) {}
+  constructor(private readonly now: Clock = realClock) {}
 
   issue(staffId: number, shopId: number): Session {
     this.dropIdle();
@@ -87,7 +85,7 @@ export class LoginThrottle {
   private readonly failures = new Map<string, number[]>();
   private readonly lockedUntil = new Map<string, number>();
 
-  constructor(private readonly now: Clock = Date.now) {}
+  constructor(private readonly now: Clock = realClock) {}
 
   private static key(name: string): string {
     return name.trim().toLowerCase();

@@ -7,6 +7,7 @@ import { Entry } from '../src/models/entry';
 import { Filter } from '../src/models/filter';
 import { Product } from '../src/models/product';
 import { Staffinfo } from '../src/models/staffinfo';
+import { clockFromEnv, type Clock } from './clock';
 import type { JsonMap } from './envelope';
 import { completeRow, type Row } from './records';
 
@@ -119,12 +120,23 @@ export class Store {
   entries: Row[] = [];
   uploads = new Map<string, Buffer>();
   private tables = new Map<string, Row[]>();
+  /** The instant of the last reset: the fixtures' day offsets count from its day. */
+  seededAt = new Date(0);
 
-  constructor(readonly initialPassword: string) {
+  constructor(
+    readonly initialPassword: string,
+    private readonly clock: Clock = clockFromEnv(),
+  ) {
     this.reset();
   }
 
+  /** The current instant, for what the commands write. */
+  now(): Date {
+    return new Date(this.clock());
+  }
+
   reset(): void {
+    this.seededAt = this.now();
     const copy = structuredClone(seed);
     this.shops = new Map(copy.shops.map((shop) => [shop.dwShopID, shop]));
     this.staff = copy.staff.map(({ password, record }) => ({

@@ -8,7 +8,7 @@ import { Promotion } from '../src/models/promotion';
 import { Quote } from '../src/models/quote';
 import { Quoteitem } from '../src/models/quoteitem';
 import { Supproduct } from '../src/models/supproduct';
-import { dayFrom } from './commands/preorders';
+import { dayFrom } from './clock';
 import type { Row } from './records';
 import type { Store } from './store';
 
@@ -27,9 +27,8 @@ const prepared = new WeakSet<Row[]>();
 function datedTable(store: Store, name: string, keys: readonly string[], offsets: Record<string, string>): Row[] {
   const rows = store.table(name, [...keys, ...Object.values(offsets)]);
   if (!prepared.has(rows)) {
-    const today = new Date();
     for (const row of rows) {
-      for (const [date, offset] of Object.entries(offsets)) row[date] = dayFrom(today, Number(row[offset]));
+      for (const [date, offset] of Object.entries(offsets)) row[date] = dayFrom(store.seededAt, Number(row[offset]));
     }
     prepared.add(rows);
   }

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { sharesBit } from '../../src/common/format';
 import { Orderinfo } from '../../src/models/orderinfo';
 import { Orderitem } from '../../src/models/orderitem';
+import { dayFrom } from '../clock';
 import { ok, refuse, type JsonMap } from '../envelope';
 import { pagedReply } from '../paging';
 import { completeRow } from '../records';
@@ -18,12 +19,6 @@ const withLines = 1;
 /** The receipt confirmation ("Collect") is the one status change the app sends. */
 const settableStats = new Set([8192]);
 
-/** A date yyyymmdd `days` away from `today` (local calendar days). */
-export function shiftedDate(today: Date, days: number): number {
-  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
-  return day.getFullYear() * 10000 + (day.getMonth() + 1) * 100 + day.getDate();
-}
-
 /**
  * One fixture order as the server holds it: every order and line key, the lines numbered, and the order date
  * `dayOffset` days from `today` (fixtures are static, the list opens on today). The totals must follow from
@@ -33,7 +28,7 @@ export function orderFromFixture(source: Record<string, unknown>, today: Date, w
   const { dayOffset, OrderItem: lines, ...fields } = source;
   if (!Number.isSafeInteger(dayOffset)) throw new Error(`${what}: dayOffset must be a whole number of days`);
   if (!Array.isArray(lines)) throw new Error(`${what}: OrderItem must be a list`);
-  const order = completeRow(orderKeys, { ...fields, dwOrderDate: shiftedDate(today, dayOffset as number) }, what);
+  const order = completeRow(orderKeys, { ...fields, dwOrderDate: dayFrom(today, dayOffset as number) }, what);
   const items = lines.map((line: Record<string, unknown>, i) =>
     completeRow(itemKeys, { ...line, dwShopID: order.dwShopID, dwOrderSID: order.dwOrderSID, dwItemIndex: i + 1 }, `${what}.OrderItem[${i}]`),
   );
@@ -57,8 +52,8 @@ function readFixture(): Record<string, unknown>[] {
   return value as Record<string, unknown>[];
 }
 
-// A broken fixture stops the server at start, not at the first request.
-readFixture().forEach((source, i) => orderFromFixture(source, new Date(), `orders.json[${i}]`));
+// A broken fixture stops the server at start, not at the first request (the day is irrelevant to the checks).
+readFixture().forEach((source, i) => orderFromFixture(source, new Date(2000, 0, 1), `orders.json[${i}]`));
 
 /** The store's order lists already turned into orders; reset() replaces the list, so it is known by identity. */
 const prepared = new WeakSet<object>();
@@ -67,9 +62,8 @@ const prepared = new WeakSet<object>();
 function ordersOf(store: Store): JsonMap[] {
   const orders = store.orders;
   if (!prepared.has(orders)) {
-    const today = new Date();
     orders.forEach((source, i) => {
-      orders[i] = orderFromFixture(source, today, `orders.json[${i}]`);
+      orders[i] = orderFromFixture(source, store.seededAt, `orders.json[${i}]`);
     });
     prepared.add(orders);
   }

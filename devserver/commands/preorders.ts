@@ -1,11 +1,12 @@
 // The sent-quote log and the pre-orders with the customers' bookings. All of it is read only and every row is
-// looked for in the session's shop alone. Fixture dates are day offsets from today (fixtures are static, the
-// screens ask for recent rows); totals are summed from the booked lines, so that no two figures can disagree.
+// looked for in the session's shop alone. Fixture dates are day offsets from the day of the last reset (fixtures
+// are static, the screens ask for recent rows); totals are summed from the booked lines, so that no two figures can disagree.
 import { Custpreorder } from '../../src/models/custpreorder';
 import { Custpreorderitem } from '../../src/models/custpreorderitem';
 import { Preorder } from '../../src/models/preorder';
 import { Preorderitem } from '../../src/models/preorderitem';
 import { Quotesentinfo } from '../../src/models/quotesentinfo';
+import { dayFrom, epochSeconds } from '../clock';
 import { ok, refuse } from '../envelope';
 import type { Form } from '../form';
 import { listReply, pageOf, pagedReply, readPaging, type PagingRules } from '../paging';
@@ -41,19 +42,6 @@ const tables = {
   lines: (store: Store) => store.table('custpreorderitems', lineKeys),
 };
 
-/** The local calendar day `days` away from `now`, as yyyymmdd. */
-export function dayFrom(now: Date, days: number): number {
-  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
-  return day.getFullYear() * 10000 + (day.getMonth() + 1) * 100 + day.getDate();
-}
-
-/** Seconds since the epoch of a local date yyyymmdd at the time of day hhmmss. */
-export function epochSeconds(date: number, time: number): number {
-  const at = new Date(Math.floor(date / 10000), Math.floor(date / 100) % 100 - 1, date % 100);
-  at.setHours(Math.floor(time / 10000), Math.floor(time / 100) % 100, time % 100);
-  return Math.floor(at.getTime() / 1000);
-}
-
 function requiredId(form: Form, name: string): number {
   const id = form.integer(name);
   if (id === undefined) refuse(`${name} is required`);
@@ -65,9 +53,9 @@ const sum = (rows: readonly Row[], key: string) => rows.reduce((total, row) => t
 /** A line's amount: thousandths of a case at the case price, in whole cents. */
 const amountOf = (quantity: number, casePrice: number) => Math.round((quantity * casePrice) / 1000);
 
-function sentEntry(row: Row, now: Date): Row {
-  // A send made since the reset carries its own date; a fixture's is an offset from today.
-  const date = Number(row.dwOccurDate) > 0 ? Number(row.dwOccurDate) : dayFrom(now, Number(row[sentDay]));
+function sentEntry(row: Row, seededAt: Date): Row {
+  // A send made since the reset carries its own date; a fixture's is an offset from the reset's day.
+  const date = Number(row.dwOccurDate) > 0 ? Number(row.dwOccurDate) : dayFrom(seededAt, Number(row[sentDay]));
   return { ...pick(row, sentKeys), dwOccurDate: date, dwSendTime: epochSeconds(date, Number(row.dwOccurTime)) };
 }
 
@@ -85,7 +73,7 @@ export function logQuoteSent(store: Store, shop: Shop, entry: Row, at: Date): Ro
     [sentDay]: 0,
   });
   log.push(row);
-  return sentEntry(row, at);
+  return sentEntry(row, store.seededAt);
 }
 
 function linesOf(store: Store, shop: Shop, preorderId: number, customerId?: number): Row[] {
@@ -113,9 +101,9 @@ function itemsOf(store: Store, shop: Shop, preorderId: number): Row[] {
     });
 }
 
-function preorderEntry(store: Store, shop: Shop, row: Row, now: Date): Row {
+function preorderEntry(store: Store, shop: Shop, row: Row): Row {
   const entry = pick(row, preorderKeys);
-  for (const [key, offset] of Object.entries(preorderDays)) entry[key] = dayFrom(now, Number(row[offset]));
+  for (const [key, offset] of Object.entries(preorderDays)) entry[key] = dayFrom(store.seededAt, Number(row[offset]));
   const items = itemsOf(store, shop, Number(row.dwPreOrderID));
   entry.dwItemNum = items.length;
   entry.dwQuantity = sum(items, 'dwTotalOrderSum');
@@ -132,13 +120,13 @@ function preorderOf(store: Store, shop: Shop, form: Form): Row {
   return row;
 }
 
-function bookingEntry(store: Store, shop: Shop, booking: Row, preorder: Row, now: Date): Row {
+function bookingEntry(store: Store, shop: Shop, booking: Row, preorder: Row): Row {
   const lines = linesOf(store, shop, Number(booking.dwPreOrderID), Number(booking.dwCustomerID));
   return {
     ...pick(booking, bookingKeys),
     szPreOrderName: preorder.szPreOrderName,
-    dwEndSetDate: dayFrom(now, Number(preorder[preorderDays.dwEndSetDate])),
-    dwArrivalDate: dayFrom(now, Number(preorder[preorderDays.dwArrivalDate])),
+    dwEndSetDate: dayFrom(store.seededAt, Number(preorder[preorderDays.dwEndSetDate])),
+    dwArrivalDate: dayFrom(store.seededAt, Number(preorder[preorderDays.dwArrivalDate])),
     dwItemNum: lines.length,
     dwQuantity: sum(lines, 'dwOrderNum'),
     dwAmount: sum(lines, 'dwSubAmount'),
@@ -150,11 +138,10 @@ export const preorderCommands: CommandMap = {
   getquotesentrec: signedIn(({ form, store, shop }) => {
     const endDate = form.integer('dwEndDate');
     const mode = form.integer('dwNoticeMode');
-    const now = new Date();
     const rows = tables
       .sent(store)
       .filter((row) => row.dwShopID === shop.dwShopID && (mode === undefined || row.dwNoticeMode === mode))
-      .map((row) => sentEntry(row, now))
+      .map((row) => sentEntry(row, store.seededAt))
       .filter((row) => endDate === undefined || Number(row.dwOccurDate) <= endDate);
     return pagedReply(rows, form, sentRules);
   }),
@@ -162,11 +149,10 @@ export const preorderCommands: CommandMap = {
   // The pre-orders created on or after dwSCreateDate.
   getpreorder: signedIn(({ form, store, shop }) => {
     const from = form.integer('dwSCreateDate');
-    const now = new Date();
     const rows = tables
       .preorders(store)
       .filter((row) => row.dwShopID === shop.dwShopID)
-      .map((row) => preorderEntry(store, shop, row, now))
+      .map((row) => preorderEntry(store, shop, row))
       .filter((row) => from === undefined || Number(row.dwCreateDate) >= from);
     return listReply(rows.map((row) => pick(row, preorderKeys)), form, preorderRules);
   }),
@@ -183,11 +169,10 @@ export const preorderCommands: CommandMap = {
   // The bookings of one pre-order, in the order they were made.
   custgetpreorder: signedIn(({ form, store, shop }) => {
     const preorder = preorderOf(store, shop, form);
-    const now = new Date();
     const rows = tables
       .bookings(store)
       .filter((row) => row.dwShopID === shop.dwShopID && row.dwPreOrderID === preorder.dwPreOrderID)
-      .map((row) => bookingEntry(store, shop, row, preorder, now));
+      .map((row) => bookingEntry(store, shop, row, preorder));
     return ok(rows, { pageinfo: { dwTotolLines: rows.length } });
   }),
 

@@ -8,7 +8,8 @@ import { listReply, type PagingRules } from '../paging';
 import { pick, type Row } from '../records';
 import type { Shop, Store } from '../store';
 import { ofShop, quoteItemKeys, quoteKeys, tables } from '../tables';
-import { dayFrom, logQuoteSent } from './preorders';
+import { dayFrom } from '../clock';
+import { logQuoteSent } from './preorders';
 import { signedIn, type CommandMap } from './types';
 
 const quoteRules: PagingRules = { sortKeys: ['dwCreateDate', 'dwQuoteID', 'szQuoteName'] };
@@ -123,7 +124,7 @@ function createQuote(form: Form, store: Store, shop: Shop): JsonMap {
   for (const key of [...quoteKeys, 'dwCreateOffset']) quote[key] = key.startsWith('dw') ? 0 : '';
   Object.assign(quote, {
     dwShopID: shop.dwShopID, dwQuoteID: id, szQuoteName: name, dwQuoteKind: 1, dwVIPGrade: grade, szComment: description,
-    dwCreateDate: dayFrom(new Date(), 0),
+    dwCreateDate: dayFrom(store.now(), 0),
   });
   quotes.push(quote);
   if (lines) writeLines(store, shop, id, lines);
@@ -206,7 +207,7 @@ export const quoteCommands: CommandMap = {
         szFirstName: firstName, szLastName: lastName,
         ...(mode === noticeModes.email ? { szEmail: email } : { szMobilePhone: phone }),
       },
-      new Date(),
+      store.now(),
     );
     return ok(entry);
   }),

@@ -10,7 +10,7 @@ import { listReply, pagedReply, type PagingRules } from '../paging';
 import { completeRow, pick, type Row } from '../records';
 import type { Shop, Store } from '../store';
 import { companyKeys, offerKeys, ofShop, tables } from '../tables';
-import { dayFrom } from './preorders';
+import { dayFrom } from '../clock';
 import { fullName } from './product_edit';
 import { signedIn, type CommandMap } from './types';
 
@@ -225,7 +225,7 @@ export const supplierCommands: CommandMap = {
         dwProID: id,
         dwShopID: shop.dwShopID,
         dwSerialID: nextId(ofShop(store.products, shop.dwShopID), 'dwSerialID', 0),
-        dwCreateDate: dayFrom(new Date(), 0),
+        dwCreateDate: dayFrom(store.now(), 0),
         dwGSTRate: 10,
         szBrandImgURL: brand?.szImgURL ?? '',
         dwBrandImgProp: brand?.dwImgProp ?? 0,

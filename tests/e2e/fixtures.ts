@@ -10,6 +10,11 @@ interface WorkerFixtures {
 
 interface TestFixtures {
   platform: PlatformName;
+  /**
+   * The instant (local ISO date-time) the stand-in and the page both start from, their time running on from
+   * there; BRIMLO_NOW's by default, the real time when that is unset too.
+   */
+  now: string | undefined;
   /** Opens the app as the project's platform; `path` may carry more of the query. */
   openApp: (query?: string) => Promise<void>;
   /** Makes the next request of `command` misbehave once. */
@@ -18,6 +23,7 @@ interface TestFixtures {
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   platform: ['ios', { option: true }],
+  now: [process.env.BRIMLO_NOW, { option: true }],
   server: [
     async ({}, use) => {
       const server = await startServer({ port: 0, testHooks: true });
@@ -27,8 +33,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   baseURL: async ({ server }, use) => use(server.url),
-  page: async ({ page, server }, use) => {
-    await page.request.post(`${server.url}/__test/reset`);
+  page: async ({ page, server, now }, use) => {
+    const reset = await page.request.post(`${server.url}/__test/reset`, { data: now ? { now } : {} });
+    expect(reset.ok()).toBe(true);
+    const { shiftMs } = (await reset.json()) as { shiftMs: number };
+    // Only Date moves: faked timers or a frozen clock would break the gestures, which read event times.
+    if (shiftMs !== 0) await page.addInitScript(shiftDate, shiftMs);
     await use(page);
   },
   openApp: async ({ page, platform }, use) => {
@@ -45,6 +55,25 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+/** Runs in the page before its scripts: `Date` reads the real time moved by `shiftMs`, and runs on. */
+function shiftDate(shiftMs: number): void {
+  const RealDate = Date;
+  let shift = shiftMs;
+  const now = () => RealDate.now() + shift;
+  // A test moves the page on to another instant (past midnight, say) with movePageClock.
+  Object.defineProperty(globalThis, '__movePageClock', { value: (at: number) => (shift = at - RealDate.now()) });
+  globalThis.Date = new Proxy(RealDate, {
+    construct: (target, args: unknown[], newTarget: NewableFunction) => Reflect.construct(target, args.length > 0 ? args : [now()], newTarget) as object,
+    apply: () => new RealDate(now()).toString(),
+    get: (target, key, receiver) => (key === 'now' ? now : Reflect.get(target, key, receiver) as unknown),
+  });
+}
+
+/** Moves a page whose clock a test pinned (`now`) on to `instant`, from where it runs on again. */
+export async function movePageClock(page: Page, instant: string): Promise<void> {
+  await page.evaluate((at) => (globalThis as unknown as { __movePageClock(at: number): void }).__movePageClock(at), new Date(instant).getTime());
+}
 
 /** The toast currently shown with this text. */
 export function toast(page: Page, text: string | RegExp) {

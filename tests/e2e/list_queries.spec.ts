@@ -1,12 +1,15 @@
 // The rows on screen and the query they answer change together: a first page that the server refuses leaves
 // the rows under their own date range, sort chip or notice-mode filter, and the next page continues them.
 import type { Locator, Page } from '@playwright/test';
+import { dayOf, monthsBefore, testInstant, ymd } from '../dates';
+import { dateModal, field, turnTo } from './date_range';
 import { expect, test, toast, type PlatformName } from './fixtures';
 import { rowCount, scrollUntil } from './lists';
 import { nextReply, openTile, pageReply, record, signedIn, top, type Reply, type Sent } from './requests';
 
-const ymd = (date: Date) => date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
-const today = ymd(new Date());
+// The order list opens on today: the stand-in and the page share one pinned day.
+test.use({ now: testInstant });
+const today = ymd(dayOf(testInstant));
 const dmy = (date: number) => `${String(date % 100).padStart(2, '0')}/${String(Math.floor(date / 100) % 100).padStart(2, '0')}/${Math.floor(date / 10000)}`;
 const refused = { ret: 1, error: { code: 1000002, detail: 'Try later' } };
 
@@ -18,18 +21,16 @@ const orderRows = (count: number, from: number) =>
 
 /** The range of the order list, its end moved a month or so back (as each look picks dates). */
 async function earlierRange(page: Page, platform: PlatformName): Promise<void> {
-  const modal = page.locator('ion-modal.set-date-modal');
   await page.locator('.order-range').click();
-  await modal.getByRole('button', { name: /^End date/ }).click();
+  await field(page, 'End').click();
   if (platform === 'ios') {
-    await modal.getByRole('slider', { name: 'Select a month' }).focus();
-    await page.keyboard.press('ArrowDown');
+    await turnTo(page, 'End', monthsBefore(testInstant, 1));
   } else {
     await page.locator('ion-datetime [part~="previous-button"]').click();
     await page.locator('ion-datetime').getByRole('button', { name: / 15$/ }).click();
     await page.getByRole('button', { name: 'OK' }).click();
   }
-  await modal.getByRole('button', { name: 'Done' }).click();
+  await dateModal(page).getByRole('button', { name: 'Done' }).click();
 }
 
 interface Case {

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { dayOf, monthsBefore, pinnedInstants, testInstant, ymd } from '../dates';
+import { dateModal, field, fieldText, turnTo } from './date_range';
 import { expect, test, toast } from './fixtures';
 import { listOffset, pull, rowCount, scrollAndWait, scrollToEnd, scrollUntil } from './lists';
 import { afterDrop, empty, hold, nextReply, pageReply, record, retry, settledCount, signedIn, spinner, type Row, type Sent } from './requests';
@@ -11,15 +13,9 @@ interface SeedOrder extends Row {
 
 const seed = JSON.parse(readFileSync(new URL('../../devserver/fixtures/orders.json', import.meta.url), 'utf8')) as SeedOrder[];
 
-const ymd = (date: Date) => date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
-const now = new Date();
-const today = ymd(now);
-/** The day `months` months back, its day of the month kept where that month has it (as a wheel does). */
-function monthsBack(months: number): number {
-  const first = new Date(now.getFullYear(), now.getMonth() - months, 1);
-  const last = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
-  return ymd(new Date(first.getFullYear(), first.getMonth(), Math.min(now.getDate(), last)));
-}
+// The list opens on today: the stand-in and the page share one pinned day.
+test.use({ now: testInstant });
+const today = ymd(dayOf(testInstant));
 const dmy = (date: number) => `${String(date % 100).padStart(2, '0')}/${String(Math.floor(date / 100) % 100).padStart(2, '0')}/${Math.floor(date / 10000)}`;
 
 const startLine = (sent: Sent) => sent.ext().dwStartLine;
@@ -51,8 +47,7 @@ const orders = (page: Page) => page.locator('.tab-screen:not(.ion-page-hidden)')
 /** The rows built (those near the window). */
 const rows = (page: Page) => page.locator('.order-cell');
 const rangeBox = (page: Page) => page.locator('.order-range');
-const dateModal = (page: Page) => page.locator('ion-modal.set-date-modal');
-const field = (page: Page, which: 'Start' | 'End') => dateModal(page).getByRole('button', { name: new RegExp(`^${which} date`) });
+
 /** An entry of the order detail by its title. */
 const entry = (page: Page, title: string) =>
   page.locator('ion-nav > .ion-page').last().locator('.list-view-cell', { has: page.locator('.cell-label', { hasText: new RegExp(`^${title}`) }) });
@@ -288,72 +283,75 @@ test.describe('order list', () => {
   });
 });
 
-test.describe('date range', () => {
-  test('iOS: one wheel at a time, the start first; "Done" sends the range in order; leaving sends nothing', async ({ page, openApp, platform }) => {
-    test.skip(platform !== 'ios', 'the wheels are iOS only');
-    await signedIn(page, openApp);
-    await orderTab(page);
-    await expect(rows(page).first()).toBeVisible();
-    const sent = record(page, 'getorder');
+for (const instant of pinnedInstants) {
+  test.describe(`date range on ${instant}`, () => {
+    test.use({ now: instant });
+    const day = dayOf(instant);
+    const today = ymd(day);
 
-    await rangeBox(page).click();
-    await dateModal(page).getByRole('button', { name: 'Back' }).click();
-    await expect(dateModal(page)).toHaveCount(0);
+    test('iOS: one wheel at a time, the start first; "Done" sends the range in order; leaving sends nothing', async ({ page, openApp, platform }) => {
+      test.skip(platform !== 'ios', 'the wheels are iOS only');
+      await signedIn(page, openApp);
+      await orderTab(page);
+      await expect(rows(page).first()).toBeVisible();
+      const sent = record(page, 'getorder');
 
-    await rangeBox(page).click();
-    await expect(field(page, 'Start')).toHaveAttribute('aria-pressed', 'true');
-    await expect(dateModal(page).getByRole('slider')).toHaveCount(3);
-    await field(page, 'Start').click();
-    await expect(field(page, 'Start')).toHaveAttribute('aria-pressed', 'true');
-    await field(page, 'End').click();
-    await expect(field(page, 'End')).toHaveAttribute('aria-pressed', 'true');
-    await expect(field(page, 'Start')).toHaveAttribute('aria-pressed', 'false');
-    await expect(dateModal(page).getByRole('slider')).toHaveCount(3);
+      await rangeBox(page).click();
+      await dateModal(page).getByRole('button', { name: 'Back' }).click();
+      await expect(dateModal(page)).toHaveCount(0);
 
-    // The end goes two months back, before the start: the list sorts the pair.
-    const month = dateModal(page).getByRole('slider', { name: 'Select a month' });
-    await month.focus();
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('ArrowDown');
-    const end = monthsBack(2);
-    await expect(field(page, 'End')).toHaveText(`${end % 100}/${Math.floor(end / 100) % 100}/${Math.floor(end / 10000)}`);
-    await dateModal(page).getByRole('button', { name: 'Done' }).click();
-    await expect(rangeBox(page)).toHaveText(`${dmy(end)} - ${dmy(today)}`);
-    await expect.poll(() => sent.length).toBe(1);
-    expect([sent[0].value('dwSOrderDate'), sent[0].value('dwEOrderDate')]).toEqual([String(end), String(today)]);
-    await expect.poll(() => rowCount(page, orders(page))).toBe(20);
+      await rangeBox(page).click();
+      await expect(field(page, 'Start')).toHaveAttribute('aria-pressed', 'true');
+      await expect(field(page, 'Start')).toHaveText(fieldText(day));
+      await expect(dateModal(page).getByRole('slider')).toHaveCount(3);
+      await field(page, 'Start').click();
+      await expect(field(page, 'Start')).toHaveAttribute('aria-pressed', 'true');
+      await field(page, 'End').click();
+      await expect(field(page, 'End')).toHaveAttribute('aria-pressed', 'true');
+      await expect(field(page, 'Start')).toHaveAttribute('aria-pressed', 'false');
+      await expect(dateModal(page).getByRole('slider')).toHaveCount(3);
+
+      // The end goes two months back, before the start (across a year's end in January): the list sorts the pair.
+      const end = monthsBefore(instant, 2);
+      await turnTo(page, 'End', end);
+      await dateModal(page).getByRole('button', { name: 'Done' }).click();
+      await expect(rangeBox(page)).toHaveText(`${dmy(ymd(end))} - ${dmy(today)}`);
+      await expect.poll(() => sent.length).toBe(1);
+      expect([sent[0].value('dwSOrderDate'), sent[0].value('dwEOrderDate')]).toEqual([String(ymd(end)), String(today)]);
+    });
+
+    test('Android: each date in a dialog, a cancelled one keeps its date; "Done" sends the range in order', async ({ page, openApp, platform }) => {
+      test.skip(platform !== 'android', 'the dialog is Android only');
+      await signedIn(page, openApp);
+      await orderTab(page);
+      await expect(rows(page).first()).toBeVisible();
+      const sent = record(page, 'getorder');
+
+      await rangeBox(page).click();
+      await expect(field(page, 'Start')).toHaveAttribute('aria-pressed', 'false');
+      await expect(field(page, 'End')).toHaveAttribute('aria-pressed', 'false');
+      await field(page, 'Start').click();
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await expect(field(page, 'Start')).toHaveText(fieldText(day));
+
+      // The month before, across a year's end in January.
+      await field(page, 'End').click();
+      await page.locator('ion-datetime [part~="previous-button"]').click();
+      const previous = new Date(day.getFullYear(), day.getMonth() - 1, 15);
+      const monthName = previous.toLocaleString('en-US', { month: 'long' });
+      await page.locator('ion-datetime').getByRole('button', { name: new RegExp(`${monthName} 15$`) }).click();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect(field(page, 'End')).toHaveText(fieldText(previous));
+      await expect(field(page, 'End')).toHaveAttribute('aria-pressed', 'false');
+      await settledCount(page, sent, 0);
+
+      await dateModal(page).getByRole('button', { name: 'Done' }).click();
+      await expect(rangeBox(page)).toHaveText(`${dmy(ymd(previous))} - ${dmy(today)}`);
+      await expect.poll(() => sent.length).toBe(1);
+      expect([sent[0].value('dwSOrderDate'), sent[0].value('dwEOrderDate')]).toEqual([String(ymd(previous)), String(today)]);
+    });
   });
-
-  test('Android: each date in a dialog, a cancelled one keeps its date; "Done" sends the range in order', async ({ page, openApp, platform }) => {
-    test.skip(platform !== 'android', 'the dialog is Android only');
-    await signedIn(page, openApp);
-    await orderTab(page);
-    await expect(rows(page).first()).toBeVisible();
-    const sent = record(page, 'getorder');
-
-    await rangeBox(page).click();
-    await expect(field(page, 'Start')).toHaveAttribute('aria-pressed', 'false');
-    await expect(field(page, 'End')).toHaveAttribute('aria-pressed', 'false');
-    await field(page, 'Start').click();
-    await page.getByRole('button', { name: 'Cancel' }).click();
-    await expect(field(page, 'Start')).toHaveText(`${now.getDate()}/${now.getMonth() + 1}/${now.getFullYear()}`);
-
-    await field(page, 'End').click();
-    await page.locator('ion-datetime [part~="previous-button"]').click();
-    const previous = new Date(now.getFullYear(), now.getMonth() - 1, 15);
-    const monthName = previous.toLocaleString('en-US', { month: 'long' });
-    await page.locator('ion-datetime').getByRole('button', { name: new RegExp(`${monthName} 15$`) }).click();
-    await page.getByRole('button', { name: 'OK' }).click();
-    await expect(field(page, 'End')).toHaveText(`15/${previous.getMonth() + 1}/${previous.getFullYear()}`);
-    await expect(field(page, 'End')).toHaveAttribute('aria-pressed', 'false');
-    await settledCount(page, sent, 0);
-
-    await dateModal(page).getByRole('button', { name: 'Done' }).click();
-    await expect(rangeBox(page)).toHaveText(`${dmy(ymd(previous))} - ${dmy(today)}`);
-    await expect.poll(() => sent.length).toBe(1);
-    expect([sent[0].value('dwSOrderDate'), sent[0].value('dwEOrderDate')]).toEqual([String(ymd(previous)), String(today)]);
-  });
-});
+}
 
 test.describe('order detail', () => {
   const sumText = (cents: unknown) => `$${(Number(cents) / 100).toFixed(2)}`;

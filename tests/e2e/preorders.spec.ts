@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { dayOf, pinnedInstants, testInstant, ymd } from '../dates';
+import { expect, movePageClock, test } from './fixtures';
 import { expectRows, rowCount, scrollAndWait, scrollTop, scrollUntil } from './lists';
 import { afterDrop, empty, nextReply, openTile, pageReply, record, retry, settledCount, signedIn, spinner, title, top, type Reply, type Row } from './requests';
 
 const page20 = (make: (i: number) => Row, count: number, total = count): Reply => pageReply(Array.from({ length: count }, (_, i) => make(i)), total);
-const ymd = (date: Date) => date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
+// The log opens on today and the pre-orders on the days before it: the stand-in and the page share one day.
+test.use({ now: testInstant });
 
 // ————— The sent-quote log —————
 
@@ -20,7 +22,7 @@ test.describe('sent-quote log', () => {
     const first = await openTile(page, 'QuoteRec', 'getquotesentrec');
     await expect(title(page)).toHaveText('Quote Record');
     expect(sent[0].fields).toEqual([
-      ['dwEndDate', String(ymd(new Date()))],
+      ['dwEndDate', String(ymd(dayOf(testInstant)))],
       ['szReqExtInfo', '{"dwNeedLines":20,"dwStartLine":0,"szOrderKey":"dwSendTime","szOrderMode":"DESC"}'],
     ]);
     await expectRows(page, rows(page).locator('.qr-row-name'), first.data.map((row) => String(row.szQuoteName)));
@@ -78,14 +80,17 @@ test.describe('sent-quote log', () => {
       await expect(rows(page).locator('.qr-row-grade').nth(2)).toBeVisible();
     });
 
-    test('a load after midnight sends the new day', async ({ page }) => {
-      await page.clock.setFixedTime(new Date('2026-03-09T23:59:58+11:00'));
-      const sent = record(page, 'getquotesentrec');
-      await openTile(page, 'QuoteRec', 'getquotesentrec');
-      await page.clock.setFixedTime(new Date('2026-03-10T00:00:03+11:00'));
-      await top(page).getByRole('button', { name: 'Email', exact: true }).click();
-      await expect.poll(() => sent.length).toBe(2);
-      expect(sent.map((s) => s.value('dwEndDate'))).toEqual(['20260309', '20260310']);
+    test.describe('late in the evening', () => {
+      test.use({ now: '2026-03-09T23:50:00+11:00' });
+
+      test('a load after midnight sends the new day', async ({ page }) => {
+        const sent = record(page, 'getquotesentrec');
+        await openTile(page, 'QuoteRec', 'getquotesentrec');
+        await movePageClock(page, '2026-03-10T00:00:03+11:00');
+        await top(page).getByRole('button', { name: 'Email', exact: true }).click();
+        await expect.poll(() => sent.length).toBe(2);
+        expect(sent.map((s) => s.value('dwEndDate'))).toEqual(['20260309', '20260310']);
+      });
     });
   });
 
@@ -144,16 +149,9 @@ const money = (cents: unknown) => (Number(cents) / 100).toFixed(2);
 test.describe('pre-order list', () => {
   test.beforeEach(async ({ page, openApp }) => signedIn(page, openApp));
 
-  test('asks for the 360 days before now, newest first, and shows name, creation date and country', async ({ page }) => {
-    // Noon of 15 January 2020: the period starts on 20 January 2019.
-    await page.clock.setFixedTime(new Date(2020, 0, 15, 12));
-    const sent = record(page, 'getpreorder');
+  test('shows name, creation date and country, newest first', async ({ page }) => {
     const reply = await openTile(page, 'PreOrder', 'getpreorder');
     await expect(title(page)).toHaveText('Pre Order');
-    expect(sent[0].fields).toEqual([
-      ['szReqExtInfo', '{"szOrderKey":"dwCreateDate","szOrderMode":"DESC"}'],
-      ['dwSCreateDate', '20190120'],
-    ]);
     const date = (row: Row) => String(row.dwCreateDate).replace(/^(\d{4})(\d\d)(\d\d)$/, '$3/$2/$1');
     await expectRows(page, preorderRows(page).locator('.po-row-name'), reply.data.map((row) => String(row.szPreOrderName)));
     await expectRows(page, preorderRows(page).locator('.po-row-date'), reply.data.map(date));
@@ -452,3 +450,28 @@ test.describe('bookings', () => {
     }
   });
 });
+
+// ————— The days asked for —————
+
+// Noon of 15 January 2020 as well: the period of the pre-orders then starts on 20 January 2019.
+for (const instant of [...pinnedInstants, '2020-01-15T12:00:00']) {
+  test.describe(`on ${instant}`, () => {
+    test.use({ now: instant });
+
+    test('the log asks for the sends up to today; the pre-orders for the 360 days of 24 hours before now', async ({ page, openApp }) => {
+      await signedIn(page, openApp);
+      const log = record(page, 'getquotesentrec');
+      await openTile(page, 'QuoteRec', 'getquotesentrec');
+      expect(log[0].value('dwEndDate')).toBe(String(ymd(dayOf(instant))));
+      await page.getByRole('button', { name: 'Back' }).last().click();
+
+      const preorders = record(page, 'getpreorder');
+      await openTile(page, 'PreOrder', 'getpreorder');
+      expect(preorders[0].fields).toEqual([
+        ['szReqExtInfo', '{"szOrderKey":"dwCreateDate","szOrderMode":"DESC"}'],
+        ['dwSCreateDate', String(ymd(new Date(new Date(instant).getTime() - 360 * 86_400_000)))],
+      ]);
+      await expect(preorderRows(page).first()).toBeVisible();
+    });
+  });
+}

@@ -215,9 +215,9 @@ test.describe('product detail editor', () => {
     await wheel.locator('ion-picker-column-option', { hasText: /^kg$/ }).click();
     await expect(wheel.locator('ion-picker-column')).toHaveJSProperty('value', 1);
     await wheel.getByRole('button', { name: 'Confirm' }).click();
-    const confirmed = Date.now();
+    const confirmed = performance.now();
     await expect(toast(page, 'Successful')).toBeVisible();
-    expect(Date.now() - confirmed).toBeGreaterThanOrEqual(450);
+    expect(performance.now() - confirmed).toBeGreaterThanOrEqual(450);
     await expect(cell('Unit name')).toContainText('kg');
 
     await cell('Unit weight').click();
@@ -259,8 +259,9 @@ test.describe('product detail editor', () => {
     await expect.poll(async () => (await measure()).middle).toBe('oz');
 
     const sent = recordRequests(page, ['setpropacket']);
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 60_000);
+    // Timers only from here on: the wheel has been turned, no gesture is left to run.
+    await page.clock.install({ time: new Date('2027-01-01T09:00:00') });
+    await page.clock.pauseAt(new Date('2027-01-01T09:01:00'));
     await wheel.getByRole('button', { name: 'Confirm' }).click();
     await page.clock.runFor(490);
     await page.waitForTimeout(200);

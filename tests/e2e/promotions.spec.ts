@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { dayOf, pinnedInstants, ymd } from '../dates';
 import { expect, field, test, toast } from './fixtures';
 import { press, rowCount, scrollAndWait, scrollUntil } from './lists';
 import {
@@ -631,90 +632,109 @@ test.describe('dates, in Melbourne', () => {
     await expect(columnValue(page, column)).toHaveJSProperty('value', value);
   };
 
-  test('an untouched new promotion sends today and the date a week ahead by the local clock, kind 1, zeros and "[]"', async ({ page, openApp }) => {
-    // 00:30 on 10 March in Melbourne, still 9 March in UTC.
-    await page.clock.setFixedTime(new Date('2026-03-10T00:30:00+11:00'));
-    await signedIn(page, openApp);
-    await openList(page);
-    await openNew(page);
-    await expect(headValue(page, '开始日期')).toHaveText('10/03/2026');
-    await expect(headValue(page, '结束日期')).toHaveText('17/03/2026');
-    const saves = record(page, 'setpromotion');
-    await appBarButton(page, 'Save').click();
-    await expect(toast(page, '新建成功')).toBeVisible();
-    expect(saves[0].fields).toEqual([
-      ['szPromName', ''], ['dwStartDate', '20260310'], ['dwEndDate', '20260317'], ['dwPromKind', '1'], ['dwNumberN', '0'],
-      ['dwNumberM', '0'], ['dwPriceX', '0'], ['dwPriceY', '0'], ['PromItem', '[]'],
-    ]);
+  test.describe('half an hour after midnight, when it is still the day before in UTC', () => {
+    test.use({ now: '2026-03-10T00:30:00+11:00' });
+
+    test('an untouched new promotion sends today and the date a week ahead by the local clock', async ({ page, openApp }) => {
+      await untouchedNew(page, openApp, 20260310, 20260317);
+    });
   });
 
-  test('the wheel offers today to 60 days ahead over the turn of the year; opening it stores nothing', async ({ page, openApp }) => {
-    await page.clock.setFixedTime(new Date('2026-12-20T10:00:00+11:00'));
-    await signedIn(page, openApp);
-    await openList(page);
-    await openNew(page);
-    await rowButton(page, '开始日期').click();
-    await expect(sheet(page).locator('ion-datetime')).toBeVisible();
-    await expect(columnValue(page, 'day')).toHaveJSProperty('value', 20);
-    // No day before today.
-    await expect(options(page, 'day').first()).toHaveText('20');
-    await expect(options(page, 'month')).toHaveText(['December']);
-    await expect(options(page, 'year')).toHaveText(['2026', '2027']);
-    await closeSheet(page);
-    await expect(headValue(page, '开始日期')).toHaveText('20/12/2026');
+  test.describe('on 20 December', () => {
+    test.use({ now: '2026-12-20T10:00:00+11:00' });
 
-    await rowButton(page, '开始日期').click();
-    // A December beyond the window is brought back to its last day.
-    await turn(page, 'year', '2027', 2027);
-    await expect(headValue(page, '开始日期')).toHaveText('18/02/2027');
-    await expect(options(page, 'month')).toHaveText(['January', 'February']);
-    // No day past 60 days ahead.
-    await expect(options(page, 'day').last()).toHaveText('18');
-    await turn(page, 'day', '3', 3);
-    await expect(headValue(page, '开始日期')).toHaveText('03/02/2027');
-    await closeSheet(page);
+    test('the wheel offers today to 60 days ahead over the turn of the year; opening it stores nothing', async ({ page, openApp }) => {
+      await signedIn(page, openApp);
+      await openList(page);
+      await openNew(page);
+      await rowButton(page, '开始日期').click();
+      await expect(sheet(page).locator('ion-datetime')).toBeVisible();
+      await expect(columnValue(page, 'day')).toHaveJSProperty('value', 20);
+      // No day before today.
+      await expect(options(page, 'day').first()).toHaveText('20');
+      await expect(options(page, 'month')).toHaveText(['December']);
+      await expect(options(page, 'year')).toHaveText(['2026', '2027']);
+      await closeSheet(page);
+      await expect(headValue(page, '开始日期')).toHaveText('20/12/2026');
 
-    await rowButton(page, '结束日期').click();
-    await turn(page, 'day', '31', 31);
-    await closeSheet(page);
-    // Nothing relates the two dates.
-    await expect(headValue(page, '结束日期')).toHaveText('31/12/2026');
-    const saves = record(page, 'setpromotion');
-    await appBarButton(page, 'Save').click();
-    await expect(toast(page, '新建成功')).toBeVisible();
-    expect([saves[0].value('dwStartDate'), saves[0].value('dwEndDate')]).toEqual(['20270203', '20261231']);
-  });
+      await rowButton(page, '开始日期').click();
+      // A December beyond the window is brought back to its last day.
+      await turn(page, 'year', '2027', 2027);
+      await expect(headValue(page, '开始日期')).toHaveText('18/02/2027');
+      await expect(options(page, 'month')).toHaveText(['January', 'February']);
+      // No day past 60 days ahead.
+      await expect(options(page, 'day').last()).toHaveText('18');
+      await turn(page, 'day', '3', 3);
+      await expect(headValue(page, '开始日期')).toHaveText('03/02/2027');
+      await closeSheet(page);
 
-  test("an older draft's dates show within the window and stay until the wheel moves; a save writes them into the row", async ({ page, openApp, fault }) => {
-    await page.clock.setFixedTime(new Date('2026-12-20T10:00:00+11:00'));
-    await signedIn(page, openApp);
-    const old = crafted({ szPromName: 'Old draft', dwPromStat: 1, dwStartDate: 20261101, dwEndDate: 20270501 });
-    await fault('getpromotion', { reply: pageReply([old]) });
-    await openList(page);
-    await fault('getpromotion', { reply: { ret: 0, data: [{ ...old, PromItem: [] }] } });
-    await openSaved(page, 'Old draft');
-    await expect(headValue(page, '开始日期')).toHaveText('01/11/2026');
+      await rowButton(page, '结束日期').click();
+      await turn(page, 'day', '31', 31);
+      await closeSheet(page);
+      // Nothing relates the two dates.
+      await expect(headValue(page, '结束日期')).toHaveText('31/12/2026');
+      const saves = record(page, 'setpromotion');
+      await appBarButton(page, 'Save').click();
+      await expect(toast(page, '新建成功')).toBeVisible();
+      expect([saves[0].value('dwStartDate'), saves[0].value('dwEndDate')]).toEqual(['20270203', '20261231']);
+    });
 
-    await rowButton(page, '开始日期').click();
-    await expect(columnValue(page, 'day')).toHaveJSProperty('value', 20);
-    await expect(columnValue(page, 'month')).toHaveJSProperty('value', 12);
-    await closeSheet(page);
-    await rowButton(page, '结束日期').click();
-    await expect(columnValue(page, 'day')).toHaveJSProperty('value', 18);
-    await expect(columnValue(page, 'month')).toHaveJSProperty('value', 2);
-    await expect(columnValue(page, 'year')).toHaveJSProperty('value', 2027);
-    await closeSheet(page);
-    await expect(headValue(page, '开始日期')).toHaveText('01/11/2026');
-    await expect(headValue(page, '结束日期')).toHaveText('01/05/2027');
+    test("an older draft's dates show within the window and stay until the wheel moves; a save writes them into the row", async ({ page, openApp, fault }) => {
+      await signedIn(page, openApp);
+      const old = crafted({ szPromName: 'Old draft', dwPromStat: 1, dwStartDate: 20261101, dwEndDate: 20270501 });
+      await fault('getpromotion', { reply: pageReply([old]) });
+      await openList(page);
+      await fault('getpromotion', { reply: { ret: 0, data: [{ ...old, PromItem: [] }] } });
+      await openSaved(page, 'Old draft');
+      await expect(headValue(page, '开始日期')).toHaveText('01/11/2026');
 
-    await rowButton(page, '开始日期').click();
-    await turn(page, 'day', '21', 21);
-    await closeSheet(page);
-    const saves = record(page, 'setpromotion');
-    await fault('setpromotion', { reply: { ret: 0, data: null } });
-    await appBarButton(page, 'Save').click();
-    await expect(toast(page, '修改成功')).toBeVisible();
-    expect([saves[0].value('dwStartDate'), saves[0].value('dwEndDate')]).toEqual(['20261221', '20270501']);
-    await expect(rowOf(page, 'Old draft').locator('.prom-row-dates')).toHaveText('Validity period:21/12/2026~01/05/2027');
+      await rowButton(page, '开始日期').click();
+      await expect(columnValue(page, 'day')).toHaveJSProperty('value', 20);
+      await expect(columnValue(page, 'month')).toHaveJSProperty('value', 12);
+      await closeSheet(page);
+      await rowButton(page, '结束日期').click();
+      await expect(columnValue(page, 'day')).toHaveJSProperty('value', 18);
+      await expect(columnValue(page, 'month')).toHaveJSProperty('value', 2);
+      await expect(columnValue(page, 'year')).toHaveJSProperty('value', 2027);
+      await closeSheet(page);
+      await expect(headValue(page, '开始日期')).toHaveText('01/11/2026');
+      await expect(headValue(page, '结束日期')).toHaveText('01/05/2027');
+
+      await rowButton(page, '开始日期').click();
+      await turn(page, 'day', '21', 21);
+      await closeSheet(page);
+      const saves = record(page, 'setpromotion');
+      await fault('setpromotion', { reply: { ret: 0, data: null } });
+      await appBarButton(page, 'Save').click();
+      await expect(toast(page, '修改成功')).toBeVisible();
+      expect([saves[0].value('dwStartDate'), saves[0].value('dwEndDate')]).toEqual(['20261221', '20270501']);
+      await expect(rowOf(page, 'Old draft').locator('.prom-row-dates')).toHaveText('Validity period:21/12/2026~01/05/2027');
+    });
   });
 });
+
+/** An untouched new promotion, saved: it sends `start` and `end`, kind 1, zeros and "[]". */
+async function untouchedNew(page: Page, openApp: () => Promise<void>, start: number, end: number): Promise<void> {
+  await signedIn(page, openApp);
+  await openList(page);
+  await openNew(page);
+  await expect(headValue(page, '开始日期')).toHaveText(dmy(start));
+  await expect(headValue(page, '结束日期')).toHaveText(dmy(end));
+  const saves = record(page, 'setpromotion');
+  await appBarButton(page, 'Save').click();
+  await expect(toast(page, '新建成功')).toBeVisible();
+  expect(saves[0].fields).toEqual([
+    ['szPromName', ''], ['dwStartDate', String(start)], ['dwEndDate', String(end)], ['dwPromKind', '1'], ['dwNumberN', '0'],
+    ['dwNumberM', '0'], ['dwPriceX', '0'], ['dwPriceY', '0'], ['PromItem', '[]'],
+  ]);
+}
+
+for (const instant of pinnedInstants) {
+  test.describe(`dates on ${instant}`, () => {
+    test.use({ now: instant });
+
+    test('an untouched new promotion sends today and the date a week ahead', async ({ page, openApp }) => {
+      await untouchedNew(page, openApp, ymd(dayOf(instant)), ymd(dayOf(instant, 7)));
+    });
+  });
+}

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { pinnedInstants } from '../dates';
 import { expect, field, test, toast } from './fixtures';
 import { rowCount } from './lists';
 import { nextReply, openTile, record, retry, settledCount, signedIn, spinner, title, top, type Reply, type Row } from './requests';
@@ -449,6 +450,33 @@ test.describe('sending a quote', () => {
     await expect(row.locator('.qr-row-name')).toHaveText(String(quote.szQuoteName));
     await expect(row.locator('.qr-row-grade')).toHaveText('VIP');
   });
+
+  for (const instant of pinnedInstants) {
+    test.describe(`on ${instant}`, () => {
+      test.use({ now: instant });
+
+      test('a send is in the log opened after it, at the local time the server logged it', async ({ page }) => {
+        await openSend(page);
+        await entry(page, 'FirstName').fill('Cy');
+        await entry(page, 'Email').fill('cy@example.com');
+        const reply = nextReply(page, 'sendquotetocustomer');
+        await appBarButton(page, 'Send').click();
+        const logged = (await reply).data as unknown as Row;
+        await expect(toast(page, 'Sent successfully')).toBeVisible();
+        // Ten seconds before midnight the send may fall on the next day: the log opened after it asks for that day.
+        const at = new Date(Number(logged.dwSendTime) * 1000);
+        expect(at.getTime()).toBeGreaterThanOrEqual(new Date(instant).getTime());
+        const day = (date: Date) => `${String(date.getDate()).padStart(2, '0')}/${String(date.getMonth() + 1).padStart(2, '0')}/${date.getFullYear()}`;
+
+        await appBarButton(page, 'Back').click();
+        const log = record(page, 'getquotesentrec');
+        await openTile(page, 'QuoteRec', 'getquotesentrec');
+        expect(Number(log[0].value('dwEndDate'))).toBeGreaterThanOrEqual(Number(logged.dwOccurDate));
+        const row = top(page).locator('.qr-row').filter({ hasText: 'Email:cy@example.com' });
+        await expect(row.locator('.qr-row-time')).toHaveText(`${day(at)} ${at.getHours()}:${at.getMinutes()}:${at.getSeconds()}`);
+      });
+    });
+  }
 
   test('by SMS with an empty e-mail; switching modes keeps both addresses; a failed send may be sent again', async ({ page, fault }) => {
     await openSend(page);

@@ -1,56 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { commandPaths } from '../../src/service/commands';
+import { describe, expect, it } from 'vitest';
 import seedOrders from '../../devserver/fixtures/orders.json';
-import { orderFromFixture, shiftedDate } from '../../devserver/commands/orders';
-import { startServer, type RunningServer } from '../../devserver/server';
+import { orderFromFixture } from '../../devserver/commands/orders';
+import { pinnedInstants } from '../dates';
+import { standIn, type Fields } from './stand_in';
 
-type Fields = Record<string, string | number>;
 type Order = Record<string, unknown> & { OrderItem?: Record<string, unknown>[] };
-interface Answer {
-  ret: number;
-  data?: unknown;
-  ext?: { pageinfo?: { dwTotolLines: number } };
-  error?: { code: number; detail: string };
-}
 
 const seed = seedOrders as unknown as (Order & { dayOffset: number })[];
 const Paid = 256;
 const Collect = 8192;
 
-let server: RunningServer;
-const tokens: Record<number, string> = {};
+const main = standIn();
+const { call, reset } = main;
 
-async function call(key: string, fields: Fields, shopId = 1): Promise<Answer> {
-  const body = new FormData();
-  for (const [name, value] of Object.entries({ token: tokens[shopId], ...fields })) body.append(name, String(value));
-  return (await (await fetch(server.url + commandPaths.get(key)!, { method: 'POST', body })).json()) as Answer;
-}
-
-/** A reset ends the sessions too: sign in again after it. */
-async function reset(): Promise<void> {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  for (const [shopId, name, password] of [[1, 'staff', 'staff123'], [2, 'outlet', 'outlet123']] as const) {
-    tokens[shopId] = String(((await call('login', { szLogonName: name, szPassword: password })) as { token?: string }).token);
-  }
-}
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, testHooks: true });
-});
-
-afterAll(() => server.close());
-
-beforeEach(reset);
-
-/** Today as yyyymmdd, and the app's paging parameters. */
-const ymd = (date: Date) => date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
-const today = ymd(new Date());
-const daysAgo = (days: number) => ymd(new Date(new Date().getFullYear(), new Date().getMonth(), new Date().getDate() - days));
+/** The app's paging parameters. */
 const pageInfo = (start = 0, lines = 20, key = 'dwOrderSID', mode = 'DESC') =>
   JSON.stringify({ szOrderKey: key, szOrderMode: mode, dwStartLine: start, dwNeedLines: lines });
 
-async function list(fields: Fields, shopId = 1): Promise<{ rows: Order[]; total: number }> {
-  const answer = await call('getorder', { szReqExtInfo: pageInfo(0, 100), ...fields }, shopId);
+async function list(fields: Fields, shopId: 1 | 2 = 1, standIn = main): Promise<{ rows: Order[]; total: number }> {
+  const answer = await standIn.call('getorder', { szReqExtInfo: pageInfo(0, 100), ...fields }, shopId);
   expect(answer.ret, JSON.stringify(answer.error)).toBe(0);
   return { rows: answer.data as Order[], total: answer.ext!.pageinfo!.dwTotolLines };
 }
@@ -59,16 +27,6 @@ const sids = (rows: Order[]) => rows.map((row) => row.dwOrderSID);
 const descending = (rows: Order[]) => sids(rows).sort((a, b) => Number(b) - Number(a));
 
 describe('the order fixture', () => {
-  it.each([
-    [new Date(2026, 11, 21), 0, 20261221],
-    [new Date(2026, 0, 1), -1, 20251231],
-    [new Date(2024, 2, 1), -1, 20240229],
-    [new Date(2023, 2, 1), -1, 20230228],
-    [new Date(2026, 11, 21, 23, 59), -27, 20261124],
-  ])('%s shifted by %i days is %i', (from, days, expected) => {
-    expect(shiftedDate(from, days)).toBe(expected);
-  });
-
   const base = seed.find((order) => (order.OrderItem?.length ?? 0) >= 2 && Number(order.dwDiscount) > 0)!;
   const changed = (change: (order: Order) => void) => {
     const copy = structuredClone(base) as Order;
@@ -84,7 +42,7 @@ describe('the order fixture', () => {
     ['an amount as a text', changed((o) => (o.dwAmount = '12.50')), 'dwAmount must be a whole number'],
     ['no day offset', changed((o) => delete o.dayOffset), 'dayOffset'],
   ])('refuses %s', (_, order, problem) => {
-    expect(() => orderFromFixture(order, new Date(), 'order')).toThrow(problem);
+    expect(() => orderFromFixture(order, new Date(2026, 11, 21), 'order')).toThrow(problem);
   });
 
   it('holds paid orders of today and of the weeks before in both shops, more than a page of them in one shop', () => {
@@ -108,42 +66,6 @@ describe('the order fixture', () => {
 });
 
 describe('getorder', () => {
-  const paidIn = (shopId: number, from: number, to: number) =>
-    seed.filter((o) => o.dwShopID === shopId && Number(o.dwCurrentStat) & Paid && o.dayOffset >= -from && o.dayOffset <= -to);
-
-  it.each([
-    ['today', 1, 0, 0],
-    ['the last week', 1, 7, 0],
-    ['last week without today', 1, 7, 1],
-    ['the whole month', 1, 40, 0],
-    ["the outlet's today", 2, 0, 0],
-  ])('lists the paid orders of %s, newest first, dated from today, without lines', async (_, shopId, from, to) => {
-    const expected = paidIn(shopId, from, to);
-    expect(expected.length).toBeGreaterThan(0);
-    const { rows, total } = await list({ dwSOrderDate: daysAgo(from), dwEOrderDate: daysAgo(to), dwNeedStat: Paid }, shopId);
-    expect(total).toBe(expected.length);
-    expect(sids(rows)).toEqual(descending(expected));
-    for (const row of rows) {
-      const offset = seed.find((o) => o.dwOrderSID === row.dwOrderSID)!.dayOffset;
-      expect(row.dwOrderDate).toBe(daysAgo(-offset));
-      expect(row).not.toHaveProperty('OrderItem');
-      expect(row.dwShopID).toBe(shopId);
-    }
-  });
-
-  it('pages a long range with the app\'s window, and without a status lists the unpaid orders too', async () => {
-    const range = { dwSOrderDate: daysAgo(60), dwEOrderDate: today, dwNeedStat: Paid };
-    const all = descending(paidIn(1, 60, 0));
-    expect(all.length).toBeGreaterThan(40);
-    const pages = [];
-    for (let start = 0; start < all.length; start += 20) pages.push(await call('getorder', { szReqExtInfo: pageInfo(start), ...range }));
-    expect(pages.map((page) => sids(page.data as Order[]))).toEqual(pages.map((_, i) => all.slice(i * 20, i * 20 + 20)));
-    for (const page of pages) expect(page.ext?.pageinfo?.dwTotolLines).toBe(all.length);
-
-    const { total } = await list({ dwSOrderDate: daysAgo(60), dwEOrderDate: today });
-    expect(total).toBe(seed.filter((o) => o.dwShopID === 1).length);
-  });
-
   it('sorts by a whitelisted key only', async () => {
     const { rows } = await list({ szReqExtInfo: pageInfo(0, 100, 'dwTotalPay', 'ASC'), dwNeedStat: Paid });
     const totals = rows.map((row) => Number(row.dwTotalPay));
@@ -175,9 +97,49 @@ describe('getorder', () => {
   });
 });
 
+describe.each(pinnedInstants)('getorder on %s', (instant) => {
+  const dated = standIn(instant);
+  const daysAgo = (days: number) => dated.day(-days);
+  const paidIn = (shopId: number, from: number, to: number) =>
+    seed.filter((o) => o.dwShopID === shopId && Number(o.dwCurrentStat) & Paid && o.dayOffset >= -from && o.dayOffset <= -to);
+
+  it.each([
+    ['today', 1, 0, 0],
+    ['the last week', 1, 7, 0],
+    ['last week without today', 1, 7, 1],
+    ['the whole month', 1, 40, 0],
+    ["the outlet's today", 2, 0, 0],
+  ] as const)('lists the paid orders of %s, newest first, dated from today, without lines', async (_, shopId, from, to) => {
+    const expected = paidIn(shopId, from, to);
+    expect(expected.length).toBeGreaterThan(0);
+    const { rows, total } = await list({ dwSOrderDate: daysAgo(from), dwEOrderDate: daysAgo(to), dwNeedStat: Paid }, shopId, dated);
+    expect(total).toBe(expected.length);
+    expect(sids(rows)).toEqual(descending(expected));
+    for (const row of rows) {
+      const offset = seed.find((o) => o.dwOrderSID === row.dwOrderSID)!.dayOffset;
+      expect(row.dwOrderDate).toBe(daysAgo(-offset));
+      expect(row).not.toHaveProperty('OrderItem');
+      expect(row.dwShopID).toBe(shopId);
+    }
+  });
+
+  it('pages a long range with the app\'s window, and without a status lists the unpaid orders too', async () => {
+    const range = { dwSOrderDate: daysAgo(60), dwEOrderDate: daysAgo(0), dwNeedStat: Paid };
+    const all = descending(paidIn(1, 60, 0));
+    expect(all.length).toBeGreaterThan(40);
+    const pages = [];
+    for (let start = 0; start < all.length; start += 20) pages.push(await dated.call('getorder', { szReqExtInfo: pageInfo(start), ...range }));
+    expect(pages.map((page) => sids(page.data as Order[]))).toEqual(pages.map((_, i) => all.slice(i * 20, i * 20 + 20)));
+    for (const page of pages) expect(page.ext?.pageinfo?.dwTotolLines).toBe(all.length);
+
+    const { total } = await list({ dwSOrderDate: daysAgo(60), dwEOrderDate: daysAgo(0) }, 1, dated);
+    expect(total).toBe(seed.filter((o) => o.dwShopID === 1).length);
+  });
+});
+
 describe('setorder', () => {
   const open = seed.find((o) => o.dwShopID === 1 && Number(o.dwCurrentStat) & Paid && !(Number(o.dwCurrentStat) & Collect))!;
-  const statOf = async (sid: number, shopId = 1) =>
+  const statOf = async (sid: number, shopId: 1 | 2 = 1) =>
     ((await call('getorder', { dwOrderSID: sid }, shopId)).data as Order[])[0].dwCurrentStat;
 
   it('confirms the receipt: the status gains "Collect" once, kept until a reset', async () => {
@@ -191,7 +153,7 @@ describe('setorder', () => {
     expect(await statOf(sid)).toBe(open.dwCurrentStat);
   });
 
-  it.each<[string, Fields, number, string]>([
+  it.each<[string, Fields, 1 | 2, string]>([
     ["another shop's order, whatever the form's shop", { dwShopID: 1, dwOrderSID: Number(open.dwOrderSID), dwNeedStat: Collect }, 2, 'The order does not exist'],
     ['an order that does not exist', { dwOrderSID: 99999, dwNeedStat: Collect }, 1, 'The order does not exist'],
     ['a status the app never sets', { dwOrderSID: Number(open.dwOrderSID), dwNeedStat: Paid }, 1, 'This status cannot be set'],

@@ -1,23 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { custPreStatList } from '../../src/config/string';
-import { commandPaths } from '../../src/service/commands';
+import { describe, expect, it } from 'vitest';
 import seedLines from '../../devserver/fixtures/custpreorderitems.json';
 import seedBookings from '../../devserver/fixtures/custpreorders.json';
 import seedItems from '../../devserver/fixtures/preorderitems.json';
 import seedPreorders from '../../devserver/fixtures/preorders.json';
 import seedProducts from '../../devserver/fixtures/products.json';
 import seedSent from '../../devserver/fixtures/quotesent.json';
-import { dayFrom, epochSeconds } from '../../devserver/commands/preorders';
-import { startServer, type RunningServer } from '../../devserver/server';
-
-type Row = Record<string, number | string>;
-type Fields = Record<string, string | number>;
-interface Answer {
-  ret: number;
-  data?: Row[];
-  ext?: { pageinfo?: { dwTotolLines: number } };
-  error?: { code: number; detail: string };
-}
+import { epochSeconds } from '../../devserver/clock';
+import { custPreStatList } from '../../src/config/string';
+import { pinnedInstants } from '../dates';
+import { standIn, type Fields, type Row } from './stand_in';
 
 const products = seedProducts as unknown as Row[];
 const preorders = seedPreorders as unknown as Row[];
@@ -26,70 +17,24 @@ const bookings = seedBookings as unknown as Row[];
 const lines = seedLines as unknown as Row[];
 const sent = seedSent as unknown as Row[];
 
-let server: RunningServer;
-const tokens: Record<number, string> = {};
-
-async function call(key: string, fields: Fields, shopId = 1): Promise<Answer> {
-  const body = new FormData();
-  for (const [name, value] of Object.entries({ token: tokens[shopId], ...fields })) body.append(name, String(value));
-  return (await (await fetch(server.url + commandPaths.get(key)!, { method: 'POST', body })).json()) as Answer;
-}
-
-async function rows(key: string, fields: Fields, shopId = 1): Promise<{ data: Row[]; total: number | undefined }> {
-  const answer = await call(key, fields, shopId);
-  expect(answer.ret, JSON.stringify(answer.error)).toBe(0);
-  return { data: answer.data!, total: answer.ext?.pageinfo?.dwTotolLines };
-}
-
-// Nothing here writes: one server and one sign-in per shop serve every test.
-beforeAll(async () => {
-  server = await startServer({ port: 0, testHooks: true });
-  for (const [shopId, name, password] of [[1, 'staff', 'staff123'], [2, 'outlet', 'outlet123']] as const) {
-    tokens[shopId] = String(((await call('login', { szLogonName: name, szPassword: password })) as { token?: string }).token);
-  }
-});
-
-afterAll(() => server.close());
+type StandIn = ReturnType<typeof standIn>;
 
 const ext = (start: number | undefined, key: string, mode: string) =>
   JSON.stringify(start === undefined ? { szOrderKey: key, szOrderMode: mode } : { dwNeedLines: 20, dwStartLine: start, szOrderKey: key, szOrderMode: mode });
-const today = dayFrom(new Date(), 0);
 const names = (data: Row[]) => data.map((row) => row.szProFullName);
 const thousandths = (data: Row[], key: string) => data.reduce((total, row) => total + Number(row[key]), 0);
 
 /** Every page of a paged command, asked for 20 rows at a time as the app does. */
-async function allPages(key: string, fields: Fields, sortKey: string, mode: string, shopId = 1) {
+async function allPagesOf(standIn: StandIn, key: string, fields: Fields, sortKey: string, mode: string, shopId: 1 | 2 = 1) {
   const pages: Row[][] = [];
   let total = Infinity;
   for (let start = 0; start < total; start += 20) {
-    const page = await rows(key, { ...fields, szReqExtInfo: ext(start, sortKey, mode) }, shopId);
+    const page = await standIn.done(key, { ...fields, szReqExtInfo: ext(start, sortKey, mode) }, shopId);
     total = page.total!;
     pages.push(page.data);
   }
   return { pages, total };
 }
-
-describe('date helpers', () => {
-  it.each([
-    [new Date(2026, 11, 21, 12), 0, 20261221],
-    [new Date(2026, 0, 1, 0, 5), -1, 20251231],
-    [new Date(2024, 1, 28, 23, 59), 1, 20240229],
-    [new Date(2020, 0, 15, 12), -360, 20190120],
-  ])('%s moved by %i days is %i', (now, days, expected) => {
-    expect(dayFrom(now, days)).toBe(expected);
-  });
-
-  it.each([
-    [20210303, 90507],
-    [20261221, 0],
-    [20240229, 235959],
-  ])('%i at %i is that local moment', (date, time) => {
-    const at = new Date(epochSeconds(date, time) * 1000);
-    expect([at.getFullYear(), at.getMonth() + 1, at.getDate(), at.getHours(), at.getMinutes(), at.getSeconds()]).toEqual([
-      Math.floor(date / 10000), Math.floor(date / 100) % 100, date % 100, Math.floor(time / 10000), Math.floor(time / 100) % 100, time % 100,
-    ]);
-  });
-});
 
 describe('fixtures', () => {
   it("copy each product's name, brand, country and pictures from the catalogue, and a booked line from its pre-order's product", () => {
@@ -108,72 +53,82 @@ describe('fixtures', () => {
   });
 });
 
-describe('getquotesentrec', () => {
-  const ofShop = (shopId: number, mode?: number) => sent.filter((row) => row.dwShopID === shopId && (mode === undefined || row.dwNoticeMode === mode));
+describe.each(pinnedInstants)('dated on %s', (instant) => {
+  const dated = standIn(instant);
+  const { day } = dated;
 
-  it.each([
-    ['every way of notice', 1, undefined],
-    ['e-mail', 1, 1],
-    ['SMS', 1, 2],
-    ["the outlet's", 2, undefined],
-  ])('lists %s sends of the shop, newest first, page by page', async (_, shopId, mode) => {
-    const fields: Fields = { dwEndDate: today, ...(mode === undefined ? {} : { dwNoticeMode: mode }) };
-    const { pages, total } = await allPages('getquotesentrec', fields, 'dwSendTime', 'DESC', shopId);
-    const all = pages.flat();
-    expect(total).toBe(ofShop(shopId, mode).length);
-    expect(pages.slice(0, -1).every((page) => page.length === 20)).toBe(true);
-    expect(new Set(all.map((row) => row.dwSentSID))).toEqual(new Set(ofShop(shopId, mode).map((row) => row.dwSentSID)));
-    const times = all.map((row) => Number(row.dwSendTime));
-    expect(times).toEqual([...times].sort((a, b) => b - a));
-    for (const row of all) {
-      expect(row.dwShopID).toBe(shopId);
-      expect(row).not.toHaveProperty('dwSendDayOffset');
-      const seed = sent.find((s) => s.dwSentSID === row.dwSentSID)!;
-      expect(row.dwSendTime).toBe(epochSeconds(dayFrom(new Date(), Number(seed.dwSendDayOffset)), Number(seed.dwOccurTime)));
-    }
+  describe('getquotesentrec', () => {
+    const ofShop = (shopId: number, mode?: number) => sent.filter((row) => row.dwShopID === shopId && (mode === undefined || row.dwNoticeMode === mode));
+
+    it.each([
+      ['every way of notice', 1, undefined],
+      ['e-mail', 1, 1],
+      ['SMS', 1, 2],
+      ["the outlet's", 2, undefined],
+    ] as const)('lists %s sends of the shop, newest first, page by page', async (_, shopId, mode) => {
+      const fields: Fields = { dwEndDate: day(), ...(mode === undefined ? {} : { dwNoticeMode: mode }) };
+      const { pages, total } = await allPagesOf(dated, 'getquotesentrec', fields, 'dwSendTime', 'DESC', shopId);
+      const all = pages.flat();
+      expect(total).toBe(ofShop(shopId, mode).length);
+      expect(pages.slice(0, -1).every((page) => page.length === 20)).toBe(true);
+      expect(new Set(all.map((row) => row.dwSentSID))).toEqual(new Set(ofShop(shopId, mode).map((row) => row.dwSentSID)));
+      const times = all.map((row) => Number(row.dwSendTime));
+      expect(times).toEqual([...times].sort((a, b) => b - a));
+      for (const row of all) {
+        expect(row.dwShopID).toBe(shopId);
+        expect(row).not.toHaveProperty('dwSendDayOffset');
+        const seed = sent.find((s) => s.dwSentSID === row.dwSentSID)!;
+        expect(row.dwSendTime).toBe(epochSeconds(day(Number(seed.dwSendDayOffset)), Number(seed.dwOccurTime)));
+      }
+    });
+
+    it('leaves out the sends after dwEndDate', async () => {
+      const yesterday = day(-1);
+      const expected = ofShop(1).filter((row) => Number(row.dwSendDayOffset) < 0);
+      expect(expected.length).toBeLessThan(ofShop(1).length);
+      const { total } = await dated.done('getquotesentrec', { dwEndDate: yesterday, szReqExtInfo: ext(0, 'dwSendTime', 'DESC') });
+      expect(total).toBe(expected.length);
+    });
+
+    it.each([
+      ['a sort key it does not offer', { szReqExtInfo: ext(0, 'szEmail', 'DESC') }],
+      ['a malformed date', { dwEndDate: '2026-12-21' }],
+      ['a malformed notice mode', { dwNoticeMode: 'Email' }],
+    ])('refuses %s', async (_, fields) => {
+      expect((await dated.call('getquotesentrec', fields)).ret).toBe(1);
+    });
   });
 
-  it('leaves out the sends after dwEndDate', async () => {
-    const yesterday = dayFrom(new Date(), -1);
-    const expected = ofShop(1).filter((row) => Number(row.dwSendDayOffset) < 0);
-    expect(expected.length).toBeLessThan(ofShop(1).length);
-    const { total } = await rows('getquotesentrec', { dwEndDate: yesterday, szReqExtInfo: ext(0, 'dwSendTime', 'DESC') });
-    expect(total).toBe(expected.length);
-  });
+  describe('getpreorder', () => {
+    it('lists the whole period of the shop, newest first, with totals summed from its products', async () => {
+      const from = day(-360);
+      const { data } = await dated.done('getpreorder', { szReqExtInfo: ext(undefined, 'dwCreateDate', 'DESC'), dwSCreateDate: from });
+      const expected = preorders.filter((row) => row.dwShopID === 1 && Number(row.dwCreateOffset) >= -360);
+      expect(preorders.some((row) => row.dwShopID === 1 && Number(row.dwCreateOffset) < -360)).toBe(true);
+      expect(data.map((row) => row.dwPreOrderID)).toEqual(
+        [...expected].sort((a, b) => Number(b.dwCreateOffset) - Number(a.dwCreateOffset)).map((row) => row.dwPreOrderID),
+      );
+      for (const row of data) {
+        const seed = preorders.find((p) => p.dwPreOrderID === row.dwPreOrderID)!;
+        expect(row.dwCreateDate).toBe(day(Number(seed.dwCreateOffset)));
+        expect(row.dwArrivalDate).toBe(day(Number(seed.dwArrivalOffset)));
+        const products = (await allPagesOf(dated, 'getpreorderitem', { dwPreOrderID: row.dwPreOrderID }, 'szSupMemo', 'ASC')).pages.flat();
+        expect(row.dwItemNum).toBe(products.length);
+        expect(row.dwQuantity).toBe(thousandths(products, 'dwTotalOrderSum'));
+      }
+    });
 
-  it.each([
-    ['a sort key it does not offer', { szReqExtInfo: ext(0, 'szEmail', 'DESC') }],
-    ['a malformed date', { dwEndDate: '2026-12-21' }],
-    ['a malformed notice mode', { dwNoticeMode: 'Email' }],
-  ])('refuses %s', async (_, fields) => {
-    expect((await call('getquotesentrec', fields)).ret).toBe(1);
+    it("never shows another shop's pre-orders", async () => {
+      const { data } = await dated.done('getpreorder', { szReqExtInfo: ext(undefined, 'dwCreateDate', 'DESC') }, 2);
+      expect(data.map((row) => row.dwPreOrderID)).toEqual(preorders.filter((row) => row.dwShopID === 2).map((row) => row.dwPreOrderID));
+    });
   });
 });
 
-describe('getpreorder', () => {
-  it('lists the whole period of the shop, newest first, with totals summed from its products', async () => {
-    const from = dayFrom(new Date(), -360);
-    const { data } = await rows('getpreorder', { szReqExtInfo: ext(undefined, 'dwCreateDate', 'DESC'), dwSCreateDate: from });
-    const expected = preorders.filter((row) => row.dwShopID === 1 && Number(row.dwCreateOffset) >= -360);
-    expect(preorders.some((row) => row.dwShopID === 1 && Number(row.dwCreateOffset) < -360)).toBe(true);
-    expect(data.map((row) => row.dwPreOrderID)).toEqual(
-      [...expected].sort((a, b) => Number(b.dwCreateOffset) - Number(a.dwCreateOffset)).map((row) => row.dwPreOrderID),
-    );
-    for (const row of data) {
-      const seed = preorders.find((p) => p.dwPreOrderID === row.dwPreOrderID)!;
-      expect(row.dwCreateDate).toBe(dayFrom(new Date(), Number(seed.dwCreateOffset)));
-      expect(row.dwArrivalDate).toBe(dayFrom(new Date(), Number(seed.dwArrivalOffset)));
-      const products = (await allPages('getpreorderitem', { dwPreOrderID: row.dwPreOrderID }, 'szSupMemo', 'ASC')).pages.flat();
-      expect(row.dwItemNum).toBe(products.length);
-      expect(row.dwQuantity).toBe(thousandths(products, 'dwTotalOrderSum'));
-    }
-  });
-
-  it("never shows another shop's pre-orders", async () => {
-    const { data } = await rows('getpreorder', { szReqExtInfo: ext(undefined, 'dwCreateDate', 'DESC') }, 2);
-    expect(data.map((row) => row.dwPreOrderID)).toEqual(preorders.filter((row) => row.dwShopID === 2).map((row) => row.dwPreOrderID));
-  });
-});
+const main = standIn();
+const { call } = main;
+const rows = main.done;
+const allPages = (key: string, fields: Fields, sortKey: string, mode: string) => allPagesOf(main, key, fields, sortKey, mode);
 
 describe("a pre-order's products", () => {
   const big = items.filter((row) => row.dwPreOrderID === 9001);
@@ -212,7 +167,7 @@ describe("a pre-order's products", () => {
     ['of an unknown pre-order', { dwPreOrderID: 1 }, 1],
     ["of another shop's pre-order", { dwPreOrderID: 9001 }, 2],
     ['by a sort key it does not offer', { dwPreOrderID: 9001, szReqExtInfo: ext(0, 'dwUnitBuyPrice', 'DESC') }, 1],
-  ])('are refused %s', async (_, fields, shopId) => {
+  ] as const)('are refused %s', async (_, fields, shopId) => {
     expect((await call('getpreorderitem', fields, shopId)).ret).toBe(1);
   });
 });
@@ -247,7 +202,7 @@ describe('the bookings of a pre-order', () => {
     ['custgetpreorderitem', 'of a customer without a booking', { dwPreOrderID: 9001, dwCustomerID: 601 }, 1],
     ['custgetpreorderitem', 'of another shop', { dwPreOrderID: 9101, dwCustomerID: 601 }, 1],
     ['custgetpreorderitem', 'without a customer', { dwPreOrderID: 9001 }, 1],
-  ])('%s refuses a booking %s', async (key, _, fields, shopId) => {
+  ] as const)('%s refuses a booking %s', async (key, _, fields, shopId) => {
     expect((await call(key, fields, shopId)).ret).toBe(1);
   });
 });

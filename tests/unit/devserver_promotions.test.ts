@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Promitem } from '../../src/models/promitem';
 import { Promotion } from '../../src/models/promotion';
-import { dayFrom } from '../../devserver/commands/preorders';
+import { pinnedInstants } from '../dates';
 import { fixture, ofShop, standIn, type Fields, type Row } from './stand_in';
 
-const { done, refused } = standIn();
+const { done, refused, day } = standIn();
 
 const promotions = fixture('promotions.json');
 const items = fixture('promitems.json');
@@ -69,14 +69,6 @@ describe('getpromotion', () => {
     expect((await all(2)).map((row) => row.dwPromID)).toEqual(ofShop(promotions, 2).map((row) => row.dwPromID).sort().reverse());
   });
 
-  it('dates the promotions from today', async () => {
-    const today = new Date();
-    const seed = promotions.find((row) => row.dwPromID === 3005)!;
-    expect(await one(3005)).toMatchObject({
-      dwStartDate: dayFrom(today, Number(seed.dwStartOffset)), dwEndDate: dayFrom(today, Number(seed.dwEndOffset)),
-    });
-  });
-
   it('loads one promotion with its products named from the catalogue', async () => {
     const gift = promotions.find((row) => row.dwPromKind === 16 && itemsOf(Number(row.dwPromID)).length > 0)!;
     const row = await one(Number(gift.dwPromID));
@@ -97,9 +89,9 @@ describe('getpromotion', () => {
 });
 
 describe('setpromotion', () => {
-  const today = dayFrom(new Date(), 0);
+  const today = day();
   const header = (kind: number, extra: Fields = {}) => ({
-    szPromName: '', dwStartDate: today, dwEndDate: dayFrom(new Date(), 7), dwPromKind: kind, dwNumberN: 0, dwNumberM: 0, dwPriceX: 0, dwPriceY: 0,
+    szPromName: '', dwStartDate: today, dwEndDate: day(7), dwPromKind: kind, dwNumberN: 0, dwNumberM: 0, dwPriceX: 0, dwPriceY: 0,
     ...extra,
   });
   const item = (dwBuyID: number, terms: Record<string, unknown> = {}) => ({
@@ -231,5 +223,18 @@ describe('delpromotion', () => {
   it("refuses another shop's draft", async () => {
     await refused('delpromotion', { dwPromID: 3102, szPromName: 'x' });
     expect(await all(2)).toHaveLength(ofShop(promotions, 2).length);
+  });
+});
+
+describe.each(pinnedInstants)('dated on %s', (instant) => {
+  const dated = standIn(instant);
+
+  it('dates the seeded promotions from the day', async () => {
+    const { data } = await dated.done<Promo[]>('getpromotion', { szReqExtInfo: JSON.stringify({ dwNeedLines: 100, dwStartLine: 0 }) });
+    expect(Object.fromEntries(data.map((row) => [row.dwPromID, [row.dwStartDate, row.dwEndDate]]))).toEqual(
+      Object.fromEntries(
+        ofShop(promotions, 1).map((seed) => [seed.dwPromID, [dated.day(Number(seed.dwStartOffset)), dated.day(Number(seed.dwEndOffset))]]),
+      ),
+    );
   });
 });

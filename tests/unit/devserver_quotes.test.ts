@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Quote } from '../../src/models/quote';
 import { Quoteitem } from '../../src/models/quoteitem';
-import { dayFrom } from '../../devserver/commands/preorders';
+import { epochSeconds } from '../../devserver/clock';
+import { pinnedInstants } from '../dates';
 import { fixture, ofShop, standIn, type Fields, type Row } from './stand_in';
 
-const { done, refused } = standIn();
+const { done, refused, day } = standIn();
 
 const quotes = fixture('quotes.json');
 const lines = fixture('quoteitems.json');
@@ -15,7 +16,7 @@ type QuoteRow = Row & { QuoteItem?: Row[] };
 const product = (id: unknown) => products.find((row) => row.dwProID === id)!;
 const linesOf = (id: number) => lines.filter((row) => row.dwQuoteID === id);
 const byDate = JSON.stringify({ szOrderKey: 'dwCreateDate', szOrderMode: 'DESC' });
-const today = dayFrom(new Date(), 0);
+const today = day();
 
 const list = async (shopId: 1 | 2 = 1) => (await done<QuoteRow[]>('getquote', { szReqExtInfo: byDate }, shopId)).data;
 
@@ -61,15 +62,9 @@ describe('getquote', () => {
     const rows = await list();
     const dates = rows.map((row) => Number(row.dwCreateDate));
     expect(dates).toEqual([...dates].sort((a, b) => b - a));
-    expect(dates[0]).toBe(today);
     expect(rows.map((row) => row.dwQuoteID).sort()).toEqual(ofShop(quotes, 1).map((row) => row.dwQuoteID).sort());
     for (const row of rows) expect(Object.keys(row)).toEqual(Quote.keys.filter((key) => key !== 'QuoteItem'));
     expect((await list(2)).map((row) => row.dwQuoteID).sort()).toEqual(ofShop(quotes, 2).map((row) => row.dwQuoteID).sort());
-  });
-
-  it('dates a quote from today', async () => {
-    const seed = quotes.find((row) => row.dwQuoteID === 7005)!;
-    expect((await one(7005)).dwCreateDate).toBe(dayFrom(new Date(), Number(seed.dwCreateOffset)));
   });
 
   it('pages when asked to', async () => {
@@ -215,7 +210,6 @@ describe('sendquotetocustomer', () => {
     const sentFields = { ...send(fields) };
     if (fields.dwVIPGrade === '') delete (sentFields as Partial<Fields>).dwVIPGrade;
     const before = await log();
-    const at = Math.floor(Date.now() / 1000);
     const { data: reply } = await done<Row>('sendquotetocustomer', sentFields);
     const after = await log();
     expect(after.total).toBe(before.total! + 1);
@@ -224,7 +218,6 @@ describe('sendquotetocustomer', () => {
     expect(entry).toMatchObject({
       dwQuoteID: 7006, szQuoteName: 'Gum & Mints Restock', dwStatus: 1, dwOccurDate: today, dwShopID: 1, szShopName: 'Brimlo Wholesale', ...expected,
     });
-    expect(Number(entry.dwSendTime)).toBeGreaterThanOrEqual(at - 1);
     expect((await log(2)).total).toBe(sent.filter((row) => row.dwShopID === 2).length);
   });
 
@@ -240,5 +233,35 @@ describe('sendquotetocustomer', () => {
     const before = (await log()).total;
     await refused('sendquotetocustomer', fields, shopId);
     expect((await log()).total).toBe(before);
+  });
+});
+
+describe.each(pinnedInstants)('dated on %s', (instant) => {
+  const dated = standIn(instant);
+  const at = (date: Date) => Math.floor(date.getTime() / 1000);
+
+  it('dates the seeded quotes from the day, newest first, and a new quote on the day it is made', async () => {
+    const { data: rows } = await dated.done<QuoteRow[]>('getquote', { szReqExtInfo: byDate });
+    const dates = rows.map((row) => Number(row.dwCreateDate));
+    expect(dates).toEqual([...dates].sort((a, b) => b - a));
+    expect(dates[0]).toBe(dated.day());
+    expect(Object.fromEntries(rows.map((row) => [row.dwQuoteID, row.dwCreateDate]))).toEqual(
+      Object.fromEntries(ofShop(quotes, 1).map((seed) => [seed.dwQuoteID, dated.day(Number(seed.dwCreateOffset))])),
+    );
+    const { data } = await dated.done<QuoteRow>('setquote', { szQuoteName: 'New', dwVIPGrade: 1, szComment: '', QuoteItem: '[]' });
+    expect(data.dwCreateDate).toBe(dated.day());
+  });
+
+  it('logs a send with the date and time it was made, within the day asked for', async () => {
+    const { data: entry } = await dated.done<Row>('sendquotetocustomer', {
+      dwQuoteID: 7006, dwNoticeMode: 1, szFirstName: 'Ann', szLastName: 'Lee', szEmail: 'ann@shop.example', szMobilePhone: '', dwVIPGrade: 1,
+    });
+    const sentAt = Number(entry.dwSendTime);
+    expect(sentAt).toBeGreaterThanOrEqual(at(new Date(instant)));
+    expect(sentAt).toBeLessThan(at(new Date(instant)) + 60);
+    expect(sentAt).toBe(epochSeconds(Number(entry.dwOccurDate), Number(entry.dwOccurTime)));
+    // A send just after midnight is dated the next day; the log up to that day holds it.
+    const { data: log } = await dated.done('getquotesentrec', { dwEndDate: entry.dwOccurDate, szReqExtInfo: JSON.stringify({ dwNeedLines: 100, dwStartLine: 0 }) });
+    expect(log.map((row) => row.dwSentSID)).toContain(entry.dwSentSID);
   });
 });

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { commandPaths } from '../../src/service/commands';
 import { startServer, type RunningServer } from '../../devserver/server';
+import { dayOf, testInstant, ymd } from '../dates';
 
 export type Row = Record<string, number | string>;
 export type Fields = Record<string, string | number>;
@@ -22,7 +23,8 @@ export function fixture(name: string): Row[] {
 export const accounts = { 1: ['staff', 'staff123'], 2: ['outlet', 'outlet123'] } as const;
 export type ShopId = keyof typeof accounts;
 
-export function standIn() {
+/** The stand-in restored before every test with its clock at `instant` (local time), from where it runs on. */
+export function standIn(instant: string = testInstant) {
   let server: RunningServer;
   const tokens: Partial<Record<ShopId, string>> = {};
 
@@ -37,12 +39,15 @@ export function standIn() {
   beforeAll(async () => {
     server = await startServer({ port: 0, testHooks: true });
   });
-  beforeEach(async () => {
-    await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+  /** Restores the seed data at the pinned instant; a reset ends the sessions, so both shops sign in again. */
+  async function reset(): Promise<void> {
+    const answer = await fetch(`${server.url}/__test/reset`, { method: 'POST', body: JSON.stringify({ now: instant }) });
+    expect(answer.status).toBe(200);
     for (const [shopId, [name, password]] of Object.entries(accounts)) {
       tokens[Number(shopId) as ShopId] = String((await post('login', { szLogonName: name, szPassword: password }) as { token?: string }).token);
     }
-  });
+  }
+  beforeEach(reset);
   afterAll(() => server.close());
 
   /** A command as the shop's signed-in member sends it. */
@@ -62,7 +67,10 @@ export function standIn() {
     return answer.error!.detail;
   }
 
-  return { post, call, done, refused };
+  /** The stand-in's day, `days` from the pinned one, as yyyymmdd. */
+  const day = (days = 0) => ymd(dayOf(instant, days));
+
+  return { post, call, done, refused, reset, day, instant };
 }
 
 export const page = (start: number, extra: Record<string, string> = {}) => JSON.stringify({ dwNeedLines: 20, dwStartLine: start, ...extra });

@@ -3,7 +3,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'app.brimlo.staff',
   appName: 'Brimlo',
-  webDir: 'dist',
+  webDir: 'www',
   plugins: {
     // Native HTTP keeps the server's cookies in the platform's persistent cookie jar.
     CapacitorHttp: { enabled: true },

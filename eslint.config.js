@@ -8,7 +8,7 @@ import tseslint from 'typescript-eslint';
 const core = ['common', 'service', 'models', 'platform', 'config'].map((folder) => `./src/${folder}`);
 
 export default tseslint.config(
-  { ignores: ['dist', '.bench', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios'] },
+  { ignores: ['dist', 'www', '.bench', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -22,6 +22,9 @@ export default defineConfig(({ mode }) => {
       __DEV_BUILD__: JSON.stringify(mode !== 'production'),
     },
     build: {
+      // The release build goes where the shells take it from, never over the development build that
+      // `npm start` serves from dist/.
+      outDir: mode === 'production' ? 'www' : 'dist',
       target: 'es2022',
       chunkSizeWarningLimit: 1200,
       rolldownOptions: { treeshake: { moduleSideEffects: ionicHasNoSideEffects } },

@@ -11,7 +11,7 @@ import { startServer } from '../devserver/server';
 import { benchBrandList, buildReference, writeReferenceData } from './bench/brand_list';
 import { benchProductList } from './bench/product_list';
 
-// A release build of its own, so that the development build in dist/ stays as it is.
+// A release build of its own, so that dist/ (the development build) and www/ (the release build) stay as they are.
 const dist = join(import.meta.dirname, '..', '.bench', 'dist');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const only = process.env.BENCH_ONLY;

@@ -82,6 +82,8 @@ export class ListEngine<R, Q> {
   private pendingQuery: Q | undefined;
   private netError = false;
   private spinner: boolean;
+  /** A further page came back empty: no more are asked for until the next first load brings rows. */
+  private ended = false;
 
   constructor(private options: PagedListOptions<R, Q>) {
     this.rows = options.initialRows ? [...options.initialRows] : [];
@@ -122,7 +124,7 @@ export class ListEngine<R, Q> {
   }
 
   private hasMore(): boolean {
-    return (this.options.hasMore ?? defaultHasMore)(this.rows.length, this.total);
+    return !this.ended && (this.options.hasMore ?? defaultHasMore)(this.rows.length, this.total);
   }
 
   private makeSnapshot(): ListSnapshot<R, Q> {
@@ -175,6 +177,7 @@ export class ListEngine<R, Q> {
       this.rowsQuery = query;
       this.loaded = true;
       this.netError = false;
+      this.ended = false;
     } else if (!silent || !this.loaded) {
       // `ret` -1 is the network failure; any other failure with nothing to keep offers the retry too,
       // since the server never said that the list is empty.
@@ -197,6 +200,8 @@ export class ListEngine<R, Q> {
     if (page) {
       this.rows = [...this.rows, ...page.rows];
       this.total = page.total;
+      // A total that promises more than the server hands out would ask again at once, and again.
+      if (page.rows.length === 0) this.ended = true;
     } else if (reply.ret === -1 && this.options.moreFailure !== 'keep') {
       this.netError = true;
     }

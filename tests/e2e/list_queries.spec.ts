@@ -4,8 +4,8 @@ import type { Locator, Page } from '@playwright/test';
 import { dayOf, monthsBefore, testInstant, ymd } from '../dates';
 import { dateModal, field, turnTo } from './date_range';
 import { expect, test, toast, type PlatformName } from './fixtures';
-import { rowCount, scrollUntil } from './lists';
-import { nextReply, openTile, pageReply, record, signedIn, top, type Reply, type Sent } from './requests';
+import { rowCount, scrollAndWait, scrollUntil } from './lists';
+import { nextReply, openTile, pageReply, pathOf, record, settledCount, signedIn, top, type Reply, type Sent } from './requests';
 
 // The order list opens on today: the stand-in and the page share one pinned day.
 test.use({ now: testInstant });
@@ -130,3 +130,21 @@ for (const c of cases) {
     await c.showsRowsQuery(page);
   });
 }
+
+test('an empty further page while the total says more ends paging: no further page is asked for', async ({ page, openApp }) => {
+  const sent = record(page, 'getquotesentrec');
+  await signedIn(page, openApp);
+  // The first page is the server's; every further one comes back empty under a total that promises more.
+  let answered = 0;
+  await page.route(
+    (url) => url.pathname === pathOf('getquotesentrec'),
+    (route) => (answered++ === 0 ? route.continue() : route.fulfill({ json: pageReply([], 99) })),
+  );
+  await openTile(page, 'QuoteRec', 'getquotesentrec');
+  await expect.poll(() => rowCount(page)).toBe(20);
+  await scrollUntil(page, () => expect(sent.length).toBe(2));
+  await expect(top(page).locator('.list-more')).toHaveCount(0);
+  await scrollAndWait(page);
+  await settledCount(page, sent, 2);
+  expect(await rowCount(page)).toBe(20);
+});

@@ -182,6 +182,24 @@ describe('list engine: further pages', () => {
     }
   });
 
+  it('an empty further page while the total promises more ends paging until a first load brings rows', async () => {
+    const { server, list, view } = await openWithPage(45);
+    void list.loadMore();
+    await server.calls[1].answer(ok([], 45));
+    expect([view().rows.length, view().total, view().canLoadMore]).toEqual([20, 45, false]);
+    void list.loadMore();
+    expect(server.calls).toHaveLength(2);
+    // A failed first load changes nothing; a successful one offers further pages again.
+    void list.load(undefined, { keepRows: true });
+    await server.calls[2].answer({ ret: 1 });
+    expect(view().canLoadMore).toBe(false);
+    void list.load(undefined, { keepRows: true });
+    await server.calls[3].answer(ok(rowsOf('a', 0, 20), 45));
+    expect(view().canLoadMore).toBe(true);
+    void list.loadMore();
+    expect(server.calls[4].start).toBe(20);
+  });
+
   it('after a deleted row the next page starts after the rows shown', async () => {
     const { server, list, view } = await openWithPage(45);
     const row = view().rows[3];

@@ -1,7 +1,7 @@
 // A searchable list screen: the search box in the title bar, optional sort chips under it, an optional filter
 // drawer, the list body, an optional floating "Total" button and an optional bar under the list. The query
 // (search text, sort, filter) goes with the rows: after a refused first load the box and the chips show the
-// query of the rows on screen again.
+// query of the rows on screen again. Every load, the retry's too, sends the box's text of the moment.
 import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { JsonObject } from '../common/json';
 import { usePagedList, type Page, type PagedList, type PagedListOptions } from '../common/list_engine';
@@ -62,7 +62,8 @@ export function useSearchList<R, F>({ filter, sort, fetch, read, hasMore, moreFa
     void list.load({ ...list.query, ...change, searchKey: text });
   };
   return {
-    list,
+    // The retry view's load, too, asks for the box's text of now: the box and the rows then agree.
+    list: { ...list, retry: () => load() },
     text,
     setText,
     load,

@@ -1,11 +1,12 @@
 // The rows on screen and the query they answer change together: a first page that the server refuses leaves
-// the rows under their own date range, sort chip or notice-mode filter, and the next page continues them.
+// the rows under their own date range, sort chip or notice-mode filter, and the next page continues them; a
+// retry asks for the search box's text of the moment; an empty further page ends paging.
 import type { Locator, Page } from '@playwright/test';
 import { dayOf, monthsBefore, testInstant, ymd } from '../dates';
 import { dateModal, field, turnTo } from './date_range';
-import { expect, test, toast, type PlatformName } from './fixtures';
+import { expect, field as textField, test, toast, type PlatformName } from './fixtures';
 import { rowCount, scrollAndWait, scrollUntil } from './lists';
-import { nextReply, openTile, pageReply, pathOf, record, settledCount, signedIn, top, type Reply, type Sent } from './requests';
+import { afterDrop, nextReply, openTile, pageReply, pathOf, record, retry, settledCount, signedIn, top, type Reply, type Sent } from './requests';
 
 // The order list opens on today: the stand-in and the page share one pinned day.
 test.use({ now: testInstant });
@@ -148,3 +149,54 @@ test('an empty further page while the total says more ends paging: no further pa
   await settledCount(page, sent, 2);
   expect(await rowCount(page)).toBe(20);
 });
+
+const retryCases: { screen: string; tile: string; command: string; rows: string; first: string; edit: (page: Page) => Promise<void>; retried: string }[] = [
+  {
+    screen: 'supplier list',
+    tile: 'Supplier',
+    command: 'getcompany',
+    rows: '.sup-row-name',
+    first: 'gum',
+    edit: (page) => textField(page, 'Search').fill('sakura'),
+    retried: 'sakura',
+  },
+  {
+    screen: 'supplier product list',
+    tile: 'SupProduct',
+    command: 'getsupproduct',
+    rows: '.spp-row',
+    first: 'choc',
+    edit: async (page) => {
+      await textField(page, 'Search').click();
+      await top(page).getByRole('button', { name: 'Cancel' }).click();
+    },
+    retried: '',
+  },
+];
+
+for (const c of retryCases) {
+  test(`${c.screen}: the retry after a failed load sends the text in the box at that moment`, async ({ page, openApp, fault }) => {
+    await signedIn(page, openApp);
+    await openTile(page, c.tile, c.command);
+    const search = textField(page, 'Search');
+    const sent = record(page, c.command);
+    await search.fill(c.first);
+    await search.press('Enter');
+    await expect.poll(() => sent.length).toBe(1);
+    await expect(top(page).locator(c.rows).first()).toBeVisible();
+
+    await fault(c.command, { drop: true });
+    await search.press('Enter');
+    await expect(retry(page)).toBeVisible();
+    await expect(search).toHaveValue(c.first);
+    await c.edit(page);
+    await expect(search).toHaveValue(c.retried);
+    await afterDrop(page);
+    const reply = nextReply(page, c.command);
+    await retry(page).click();
+    expect((await reply).ret).toBe(0);
+    expect(sent.map((s) => s.value('szSearchKey'))).toEqual([c.first, c.first, c.retried]);
+    await expect(top(page).locator(c.rows).first()).toBeVisible();
+    await expect(search).toHaveValue(c.retried);
+  });
+}

@@ -2,9 +2,10 @@
 // grade and the store kind that the shop keeps for the customer are changed at once.
 import { IonContent, IonIcon, IonList } from '@ionic/react';
 import { person } from 'ionicons/icons';
-import { useReducer, useRef, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { replyWithoutPasswords } from '../common/customer_cache';
 import { Global } from '../common/global';
+import type { JsonObject } from '../common/json';
 import { useLoader } from '../common/list_engine';
 import { pop, push } from '../common/navigator';
 import { showCupertinoModal, showMessage } from '../common/utils';
@@ -17,27 +18,30 @@ import { callServer } from '../service/http_service';
 import '../styles/customers.css';
 import { setDoneText, useCachedAzList } from './cached_az_list';
 import { _buildSusWidget, CachedAzListScreen } from './cached_az_list_screen';
-import { customerTag, getStorekind, gradeBadge, gradeLabel, storeKindsOf } from './customer_rules';
+import { customerTag, getStorekind, gradeBadge, gradeLabel, storedShopInfo, storeKindsOf } from './customer_rules';
 import { AppBar } from './widgets/app_bar';
 import { ListViewCell } from './widgets/list_view_cell';
 import { TapRow } from './widgets/tap_row';
 
-/** The two fields this screen changes; each change is answered on its own. */
-type Field = 'dwGrade' | 'dwStoreKinds';
+/** The two fields this screen changes. */
+const fields = ['dwGrade', 'dwStoreKinds'] as const;
+type Field = (typeof fields)[number];
 
-/** Writes a change the server accepted into the list's record. */
-function writeField(customer: Customer, field: Field, value: number): void {
+/**
+ * Writes a change the server accepted into the list's record: what the server holds now, where its reply
+ * says so, else the value sent.
+ */
+function writeFields(customer: Customer, field: Field, value: number, reply: JsonObject): void {
   customer[field] = value;
+  for (const key of fields) customer[key] = storedShopInfo(reply, key) ?? customer[key];
 }
 
 export function CustomerDetailPage({ customer: given }: { customer: Customer }) {
   // The list row's very record: a change written here shows in the list without a reload.
   const [customer] = useState(given);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // One change at a time: two changes on their way could be applied by the server in the other order.
   const writer = useWriter();
-  // Per field: the number of the last request sent, and of the latest one whose success is shown. A reply
-  // that arrives after a later request's success must not put the older value back.
-  const order = useRef({ sent: { dwGrade: 0, dwStoreKinds: 0 }, shown: { dwGrade: 0, dwStoreKinds: 0 } });
 
   // The store kinds come with the categories; when none are held yet they are asked for once, quietly.
   const kinds = useLoader<Category[]>({
@@ -52,39 +56,32 @@ export function CustomerDetailPage({ customer: given }: { customer: Customer }) 
   const categories = (): readonly Category[] => (storeKindsOf(Global.category).length > 0 ? Global.category : (kinds.value ?? []));
 
   const _change = async (field: Field, value: number) => {
-    const o = order.current;
-    o.sent[field] += 1;
-    const number = o.sent[field];
     const done = await writer.run({
-      overlap: true,
       send: () => callServer('setcustomershopinfo', { dwCustomerID: customer.dwCustomerID, [field]: value }),
     });
     if (done === undefined) return;
-    if (number > o.shown[field]) {
-      o.shown[field] = number;
-      writeField(customer, field, value);
-      rebuild();
-    }
+    writeFields(customer, field, value, done);
+    rebuild();
     showMessage(setDoneText);
   };
 
   const setCustomerGrade = (grade: number) => _change('dwGrade', grade);
-  const setStoreKins = (category: Category) => {
-    if (category.dwCatID !== undefined) void _change('dwStoreKinds', category.dwCatID);
+  const setStoreKins = async (category: Category) => {
+    if (category.dwCatID !== undefined) await _change('dwStoreKinds', category.dwCatID);
   };
 
-  // One sheet at a time; the change itself is sent after the sheet has closed, so the rows stay tappable.
+  // A sheet and the change chosen in it, one at a time: a tap while a change is on its way does nothing.
   const _chooseGrade = () =>
     void writer.once(async () => {
       const index = await showCupertinoModal(gradeList.map((grade) => grade.label));
-      if (index !== undefined) void setCustomerGrade(index);
+      if (index !== undefined) await setCustomerGrade(index);
     });
 
   const _chooseStoreKind = () =>
     void writer.once(async () => {
       const list = storeKindsOf(categories());
       const index = await showCupertinoModal(list.map((kind) => kind.szCatName ?? ''));
-      if (index !== undefined && list[index]) setStoreKins(list[index]);
+      if (index !== undefined && list[index]) await setStoreKins(list[index]);
     });
 
   const cellWidgets = () => [

@@ -1,4 +1,5 @@
 // The rules of the customer screens that need no screen: section tags, grade texts and store kinds.
+import { asNumber, isJsonObject, type JsonObject } from '../common/json';
 import { gradeList } from '../config/string';
 import { storeKindCatType, type Category } from '../models/category';
 import { otherTag, tagOfName } from '../vendor/src/suspension';
@@ -30,4 +31,15 @@ export function customerTag(lastName: string | undefined): string {
 export function gradeBadge(grade: number | undefined): string | undefined {
   if (grade === undefined || !(grade > 0)) return undefined;
   return grade > 1 ? `V${grade - 1}` : 'V';
+}
+
+/**
+ * The value of `field` that a "setcustomershopinfo" reply says the server holds now; undefined when the reply
+ * carries none (the value sent then stands).
+ */
+export function storedShopInfo(reply: JsonObject, field: 'dwGrade' | 'dwStoreKinds'): number | undefined {
+  const data = Array.isArray(reply.data) ? reply.data[0] : reply.data;
+  if (!isJsonObject(data)) return undefined;
+  const value = asNumber(data[field]);
+  return value !== undefined && Number.isSafeInteger(value) ? value : undefined;
 }

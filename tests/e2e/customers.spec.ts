@@ -232,21 +232,29 @@ test.describe('customer detail', () => {
     await expect(row(page, 'PatelLiam').locator('.customer-badge')).toHaveText('V2');
   });
 
-  test('two quick grade changes answered out of order show the later one; a refused change changes nothing', async ({ page, openApp, fault }) => {
+  test('one change at a time: while one is on its way neither row opens its sheet; a refused change changes nothing', async ({ page, openApp, fault }) => {
     await signedIn(page, openApp);
     await openCustomers(page);
     await openDetail(page, 'AdamsBen');
     await expect(value(page, 'Level')).toHaveText('VIP');
     const sent = record(page, 'setcustomershopinfo');
+    const sheets = page.locator('ion-action-sheet, .choice-dialog');
 
     await fault('setcustomershopinfo', { delayMs: 1500 });
-    const first = nextReply(page, 'setcustomershopinfo', (s) => s.value('dwGrade') === '1');
+    const first = nextReply(page, 'setcustomershopinfo');
     await choose(page, 'Level', 'Member');
     await expect.poll(() => sent.length).toBe(1);
+    await expect(sheets).toHaveCount(0);
+    await value(page, 'Level').click();
+    await value(page, 'StoreKinds').click();
+    // A quiet moment: no sheet rises while the change is on its way.
+    await page.waitForTimeout(400);
+    await expect(sheets).toHaveCount(0);
+    expect((await first).ret).toBe(0);
+    await expect(value(page, 'Level')).toHaveText('Member');
     await choose(page, 'Level', 'General user');
     await expect(value(page, 'Level')).toHaveText('General user');
-    expect((await first).ret).toBe(0);
-    await expect(value(page, 'Level')).toHaveText('General user');
+    expect(sent.map((s) => s.value('dwGrade'))).toEqual(['1', '0']);
 
     await fault('setcustomershopinfo', { reply: { ret: 1, error: { code: 1000002, detail: 'dwGrade must be 0 to 3' } } });
     await choose(page, 'Level', 'VIP');
@@ -254,6 +262,27 @@ test.describe('customer detail', () => {
     await expect(value(page, 'Level')).toHaveText('General user');
     await back(page);
     await expect(row(page, 'AdamsBen').locator('.customer-badge')).toHaveCount(0);
+  });
+
+  test('a change shows what the server\'s reply says it holds, here and in the list\'s badge', async ({ page, openApp, fault }) => {
+    await signedIn(page, openApp);
+    await openCustomers(page);
+    await openDetail(page, 'PatelLiam');
+    for (const [label, choice, stored, grade, kind, badge] of [
+      ['Level', 'VIP2', { dwGrade: 2, dwStoreKinds: 4 }, 'VIP', 'Cinema', 'V1'],
+      ['StoreKinds', 'Pharmacy', { dwGrade: 2, dwStoreKinds: 1 }, 'VIP', 'Supermarket', 'V1'],
+      // A reply that names no stored value: the one chosen stands.
+      ['Level', 'Member', {}, 'Member', 'Supermarket', 'V'],
+    ] as const) {
+      await fault('setcustomershopinfo', { reply: { ret: 0, data: { dwCustomerID: 502, ...stored } } });
+      await choose(page, label, choice);
+      await expect(toast(page, '设置成功')).toBeVisible();
+      await expect(value(page, 'Level')).toHaveText(grade);
+      await expect(value(page, 'StoreKinds')).toHaveText(kind);
+      await back(page);
+      await expect(row(page, 'PatelLiam').locator('.customer-badge')).toHaveText(badge);
+      await openDetail(page, 'PatelLiam');
+    }
   });
 
   test('a grade outside 0 to 3 shows no level; a store kind that is none shows nothing until one is chosen', async ({ page, openApp, fault }) => {

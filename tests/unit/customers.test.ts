@@ -13,7 +13,7 @@ import { Category } from '../../src/models/category';
 import { Staffinfo } from '../../src/models/staffinfo';
 import { credentialStore } from '../../src/platform/credential_store';
 import { maskReply } from '../../src/service/mask';
-import { customerTag, getStorekind, gradeBadge, gradeLabel } from '../../src/pages/customer_rules';
+import { customerTag, getStorekind, gradeBadge, gradeLabel, storedShopInfo } from '../../src/pages/customer_rules';
 import { badAmountText, custPriceRows, noCustomerText, noProductText, saveProblem, workingCopyOf } from '../../src/pages/cust_price_rules';
 
 describe('amount texts', () => {
@@ -133,6 +133,20 @@ describe('customer list rules', () => {
     expect([getStorekind(categories, 2), getStorekind(categories, 3), getStorekind(categories, undefined), getStorekind([], 2)]).toEqual([
       'Convenience', '', '', '',
     ]);
+  });
+});
+
+describe('customer detail: the value a change left on the server', () => {
+  it.each([
+    ['the reply\'s record', { ret: 0, data: { dwCustomerID: 5, dwGrade: 1, dwStoreKinds: 4 } }, [1, 4]],
+    ['a list of one record', { ret: 0, data: [{ dwGrade: 3 }] }, [3, undefined]],
+    ['whole reals', { ret: 0, data: { dwGrade: new JsonReal(2), dwStoreKinds: new JsonReal(8) } }, [2, 8]],
+    ['no data', { ret: 0 }, [undefined, undefined]],
+    ['an empty list', { ret: 0, data: [] }, [undefined, undefined]],
+    ['values that are no whole numbers', { ret: 0, data: { dwGrade: '1', dwStoreKinds: 1.5 } }, [undefined, undefined]],
+    ['nulls', { ret: 0, data: { dwGrade: null, dwStoreKinds: null } }, [undefined, undefined]],
+  ])('%s', (_name, reply, stored) => {
+    expect([storedShopInfo(reply, 'dwGrade'), storedShopInfo(reply, 'dwStoreKinds')]).toEqual(stored);
   });
 });
 

@@ -53,9 +53,11 @@ describe('setcustomershopinfo', () => {
     ['the grade', { dwCustomerID: 504, dwGrade: 3 }, { dwGrade: 3, dwStoreKinds: customer(504).dwStoreKinds }],
     ['the grade it already has', { dwCustomerID: 504, dwGrade: 0 }, { dwGrade: 0 }],
     ['the store kind', { dwCustomerID: 517, dwStoreKinds: 8 }, { dwGrade: customer(517).dwGrade, dwStoreKinds: 8 }],
-  ])('sets %s', async (_, fields, expected) => {
-    await done('setcustomershopinfo', { ...fields, dwShopID: 2 });
-    expect(await row(Number(fields.dwCustomerID))).toMatchObject(expected);
+  ])('sets %s, and answers with the values it holds now', async (_, fields, expected) => {
+    const reply = await done('setcustomershopinfo', { ...fields, dwShopID: 2 });
+    const stored = await row(Number(fields.dwCustomerID));
+    expect(stored).toMatchObject(expected);
+    expect(reply.data).toEqual({ dwCustomerID: fields.dwCustomerID, dwGrade: stored.dwGrade, dwStoreKinds: stored.dwStoreKinds });
   });
 
   it.each<[string, Fields, 1 | 2]>([

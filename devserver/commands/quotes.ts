@@ -53,11 +53,11 @@ function quoteEntry(store: Store, shop: Shop, quote: Row, lines: boolean): JsonM
 }
 
 /**
- * The description: up to two lines of text as typed, no other control characters. A form body carries a line
- * break as CR LF; it is kept as the one character that the app counted.
+ * The description: up to two lines of text as sent, no other control characters. A line break is one LF, as
+ * typed: a CR is refused like any other control character.
  */
 function comment(form: Form): string | undefined {
-  const value = form.text('szComment')?.replace(/\r\n/g, '\n');
+  const value = form.text('szComment');
   if (value === undefined) return undefined;
   const lines = value.split('\n');
   if (lines.length > 2) refuse('The description must be at most 2 lines');

@@ -1,6 +1,7 @@
 // Posts a multipart body and hands back the status and text of the answer. XMLHttpRequest gives upload
 // progress and tells a connect time-out (no headers yet) from a slow answer; in the Android and iOS shells
 // Capacitor runs it through native HTTP.
+import { isNative } from '../platform/platform';
 
 export type TransportFailureKind = 'connectTimeout' | 'receiveTimeout' | 'status' | 'connection';
 
@@ -31,8 +32,39 @@ export function isAcceptedStatus(status: number): boolean {
   return (status >= 200 && status <= 299) || status === 304;
 }
 
-export const xhrTransport: Transport = (url, body, onProgress) =>
-  new Promise((resolve, reject) => {
+/** A name or file name in a part's header, escaped as browsers do. */
+const headerText = (text: string) => text.replace(/\r/g, '%0D').replace(/\n/g, '%0A').replace(/"/g, '%22');
+
+/**
+ * The multipart body of `form` with every text exactly as given. A browser's own encoding of form data writes
+ * each line break of a text field as CR LF, so a typed LF would reach the server as two characters.
+ */
+export function multipartBody(form: FormData, boundary: string): Blob {
+  const parts: BlobPart[] = [];
+  for (const [name, value] of form.entries()) {
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="${headerText(name)}"`;
+    if (typeof value === 'string') {
+      parts.push(`${head}\r\n\r\n`, value, '\r\n');
+    } else {
+      parts.push(`${head}; filename="${headerText(value.name)}"\r\nContent-Type: ${value.type || 'application/octet-stream'}\r\n\r\n`, value, '\r\n');
+    }
+  }
+  parts.push(`--${boundary}--\r\n`);
+  return new Blob(parts);
+}
+
+/** A boundary no text is likely to hold. */
+export function newBoundary(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return `----BrimloFormBoundary${Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')}`;
+}
+
+export const xhrTransport: Transport = async (url, body, onProgress) => {
+  // The shells' native HTTP writes each text as it is; in a browser the body is encoded here, and sent as
+  // bytes (a Blob body is not shown with the request in the browser's tools).
+  const boundary = isNative ? undefined : newBoundary();
+  const payload = boundary === undefined ? body : await multipartBody(body, boundary).arrayBuffer();
+  return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     let timer = setTimeout(() => fail('connectTimeout'), connectTimeoutMs);
     const fail = (kind: TransportFailureKind) => {
@@ -56,5 +88,7 @@ export const xhrTransport: Transport = (url, body, onProgress) =>
       else resolve({ status: xhr.status, text: xhr.responseText });
     };
     if (onProgress) xhr.upload.onprogress = (event) => onProgress(event.loaded, event.total);
-    xhr.send(body);
+    if (boundary !== undefined) xhr.setRequestHeader('Content-Type', `multipart/form-data; boundary=${boundary}`);
+    xhr.send(payload);
   });
+};

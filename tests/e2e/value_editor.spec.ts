@@ -94,7 +94,7 @@ test.describe('value editor', () => {
 
     await save(page).click();
     await settledCount(page, sent, 1);
-    // Form data carries a line break as CR LF.
-    expect(sent[0].value('szAddress')?.replaceAll('\r\n', '\n')).toBe('1 Fudge St\nToffee Park\nVIC 3000\nAustralia');
+    // Each line break as typed: one LF.
+    expect(sent[0].value('szAddress')).toBe('1 Fudge St\nToffee Park\nVIC 3000\nAustralia');
   });
 });

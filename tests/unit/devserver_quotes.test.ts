@@ -124,6 +124,7 @@ describe('setquote', () => {
     ['a grade above 3', create({ dwVIPGrade: 4 })],
     ['a description of 65 characters', create({ szComment: 'x'.repeat(65) })],
     ['a description of three lines', create({ szComment: 'a\nb\nc' })],
+    ['a description whose line break is CR LF', create({ szComment: 'a\r\nb' })],
     ["another shop's product", create({ QuoteItem: JSON.stringify([newLine(1004, 1, 1), { ...newLine(1004, 1, 1), dwProID: 2001 }]) })],
     ['a negative price', create({ QuoteItem: JSON.stringify([newLine(1004, -1, 1)]) })],
     ['a price that is not whole', create({ QuoteItem: JSON.stringify([newLine(1004, 1.5, 18)]) })],

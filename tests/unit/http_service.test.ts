@@ -1,3 +1,5 @@
+import type { IncomingMessage } from 'node:http';
+import { Readable } from 'node:stream';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const shown = vi.hoisted(() => ({ toasts: [] as string[], resets: 0 }));
@@ -12,7 +14,8 @@ import { Staffinfo } from '../../src/models/staffinfo';
 import { commandPaths, commandURL } from '../../src/service/commands';
 import { maskParams, maskReply } from '../../src/service/mask';
 import { callServer, HttpUtil, ServiceError } from '../../src/service/http_service';
-import { TransportFailure, type Transport } from '../../src/service/transport';
+import { multipartBody, newBoundary, TransportFailure, type Transport } from '../../src/service/transport';
+import { readForm } from '../../devserver/form';
 
 interface Sent {
   url: string;
@@ -144,6 +147,44 @@ describe('request', () => {
     expect(names).toEqual(['file_dir', 'thumbnail', 'uid', 'token', 'file']);
     const file = sent[0].fields[4][1] as File;
     expect([file.name, file.size, file.type]).toEqual(['product.jpg', 0, 'application/octet-stream']);
+  });
+});
+
+describe('multipart body', () => {
+  /** The stand-in's reading of a body. */
+  const read = async (body: Blob, boundary: string) => {
+    const bytes = Buffer.from(await body.arrayBuffer());
+    const request = Object.assign(Readable.from([bytes]), { headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } });
+    return readForm(request as unknown as IncomingMessage);
+  };
+
+  it('carries every text exactly as given (a line break stays one LF) and a file as its bytes', async () => {
+    const texts: [string, string][] = [
+      ['szComment', 'Line one\nLine two'],
+      ['crlf', 'a\r\nb'],
+      ['cr', 'a\rb'],
+      ['ends', '\nboth ends\n'],
+      ['unicode', 'é 好 🍬'],
+      ['empty', ''],
+      ['dashes', '--\r\n--x'],
+    ];
+    const form = new FormData();
+    for (const [name, value] of texts) form.append(name, value);
+    form.append('file', new Blob([new Uint8Array([0, 13, 10, 255])], { type: 'application/octet-stream' }), 'product.jpg');
+    const boundary = newBoundary();
+    const { form: fields, files } = await read(multipartBody(form, boundary), boundary);
+    expect(texts.map(([name]) => [name, fields.text(name)])).toEqual(texts);
+    expect(files.map((file) => [file.field, file.filename, file.mimeType, [...file.data]])).toEqual([
+      ['file', 'product.jpg', 'application/octet-stream', [0, 13, 10, 255]],
+    ]);
+  });
+
+  it('escapes a name as browsers do, and draws a new boundary for every body', async () => {
+    const form = new FormData();
+    form.append('a "b"\n', 'x');
+    const text = await multipartBody(form, 'B').text();
+    expect(text).toBe('--B\r\nContent-Disposition: form-data; name="a %22b%22%0A"\r\n\r\nx\r\n--B--\r\n');
+    expect(newBoundary()).not.toBe(newBoundary());
   });
 });
 

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { commandPaths } from '../../src/service/commands';
+import { multipartBody, newBoundary } from '../../src/service/transport';
 import { startServer, type RunningServer } from '../../devserver/server';
 import { dayOf, testInstant, ymd } from '../dates';
 
@@ -29,9 +30,15 @@ export function standIn(instant: string = testInstant) {
   const tokens: Partial<Record<ShopId, string>> = {};
 
   async function post(key: string, fields: Fields): Promise<Answer> {
-    const body = new FormData();
-    for (const [name, value] of Object.entries(fields)) body.append(name, String(value));
-    const response = await fetch(server.url + commandPaths.get(key)!, { method: 'POST', body });
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
+    // The body the app sends: fetch's own would turn each line break into CR LF.
+    const boundary = newBoundary();
+    const response = await fetch(server.url + commandPaths.get(key)!, {
+      method: 'POST',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      body: multipartBody(form, boundary),
+    });
     expect(response.status).toBe(200);
     return (await response.json()) as Answer;
   }

@@ -113,3 +113,32 @@ export function getAllLabel(v: number, table: readonly LabelValue[]): string {
 export function getStrEqualList(v: number, table: readonly LabelValue[]): string {
   return table.find((entry) => entry.value === v)?.label ?? '';
 }
+
+/** Cuts `text` to `length` UTF-16 units (a text field's count) without leaving half of a character. */
+function cutTo(text: string, length: number): string {
+  const cut = text.slice(0, Math.max(0, length));
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
+const fitsIn = (text: string, lines: number, length: number) => text.split('\n').length <= lines && text.length <= length;
+
+/**
+ * The text a field of at most `lines` lines and `length` characters takes when its text `before` becomes
+ * `after`: what was inserted (typed or pasted) is cut to what still fits, so a long paste is shortened, not
+ * dropped, and a line break beyond the last line is not taken.
+ */
+export function fitText(before: string, after: string, lines: number, length: number): string {
+  if (fitsIn(after, lines, length)) return after;
+  let start = 0;
+  while (start < before.length && start < after.length && before[start] === after[start]) start++;
+  let end = 0;
+  while (end < before.length - start && end < after.length - start && before[before.length - 1 - end] === after[after.length - 1 - end]) end++;
+  const head = after.slice(0, start);
+  const tail = after.slice(after.length - end);
+  const kept = head + tail;
+  // Whatever the text held before that no longer fits (a longer stored one): its first lines, cut.
+  if (!fitsIn(kept, lines, length)) return cutTo(after.split('\n').slice(0, lines).join('\n'), length);
+  const breaksLeft = lines - kept.split('\n').length;
+  const inserted = after.slice(start, after.length - end).split('\n').slice(0, breaksLeft + 1).join('\n');
+  return head + cutTo(inserted, length - kept.length) + tail;
+}

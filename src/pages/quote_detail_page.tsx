@@ -3,7 +3,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { addCircle, chevronForward, removeCircle, saveOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { getStrEqualList } from '../common/format';
+import { fitText, getStrEqualList } from '../common/format';
 import { firstOf, useWorkingCopy } from '../common/list_engine';
 import { push } from '../common/navigator';
 import { showCupertinoAlert, showCupertinoModal, showMessage } from '../common/utils';
@@ -169,9 +169,9 @@ export function QuoteDetailPage({ quote }: QuoteDetailPageProps) {
     showMessage('Set up successfully');
   };
 
+  // A paste beyond the limits is cut to them, not dropped.
   const _setComment = (text: string) => {
-    if (text.split('\n').length > commentLines || text.length > commentLimit) return;
-    setWorking((w) => ({ ...w, comment: text }));
+    setWorking((w) => ({ ...w, comment: fitText(w.comment ?? '', text, commentLines, commentLimit) }));
   };
 
   // A saved quote's grade stays: its lines are priced by it.

@@ -253,6 +253,39 @@ test.describe('a new quote', () => {
     expect(await name.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(11);
   });
 
+  test('a typed line break reaches the server as one LF; a paste is cut to 2 lines and 64 characters, not dropped', async ({ page, context }) => {
+    await openQuotes(page);
+    await appBarButton(page, 'New quotation').click();
+    const description = top(page).getByLabel('Description');
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    for (const [pasted, taken] of [
+      ['First line\nSecond line\nThird line', 'First line\nSecond line'],
+      ['z'.repeat(70), 'z'.repeat(64)],
+      ['Line one\r\nLine two\r\nLine three', 'Line one\nLine two'],
+    ]) {
+      await description.fill('');
+      await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
+      await description.press('ControlOrMeta+V');
+      await expect(description).toHaveValue(taken);
+    }
+
+    // 64 characters as the counter counts them, the line break as one.
+    const typed = `${'a'.repeat(40)}\n${'b'.repeat(23)}`;
+    await description.fill('a'.repeat(40));
+    await description.press('End');
+    await description.press('Enter');
+    await description.pressSequentially('b'.repeat(23));
+    await expect(description).toHaveValue(typed);
+    await expect(top(page).locator('.quote-comment-counter')).toHaveText('64/64');
+    await field(page, 'Quotation name').fill('Two lines');
+    const saves = record(page, 'setquote');
+    const list = nextReply(page, 'getquote');
+    await appBarButton(page, 'Save').click();
+    await expect(toast(page, 'Successful')).toBeVisible();
+    expect(saves[0].value('szComment')).toBe(typed);
+    expect((await list).data[0]).toMatchObject({ szQuoteName: 'Two lines', szComment: typed });
+  });
+
   test('back discards the new quote and the list does not reload', async ({ page }) => {
     await openQuotes(page);
     const loads = record(page, 'getquote');

@@ -6,7 +6,7 @@ vi.stubEnv('VITE_SERVER_BASE', 'https://shop.example/');
 vi.stubEnv('VITE_DEFAULT_IMAGE', '');
 const {
   dateNumber, dateOfNumber, formateDate, formateTime, getAllLabel, getBigImageURL, getSmallImageURL, getStrEqualList, getStrFromList,
-  handImageURL, sharesBit,
+  fitText, handImageURL, sharesBit,
 } = await import('../../src/common/format');
 
 const base = 'https://shop.example';
@@ -163,5 +163,21 @@ describe('label lookups', () => {
   ])('sharesBit(%d, %d) is %s', (a, b, shared) => {
     expect(sharesBit(a, b)).toBe(shared);
     expect(sharesBit(b, a)).toBe(shared);
+  });
+});
+
+describe('a text field of two lines and 10 characters', () => {
+  it.each([
+    ['typing that fits', 'ab', 'abc', 'abc'],
+    ['a paste of three lines into an empty field: the first two', '', 'one\ntwo\nsix', 'one\ntwo'],
+    ['a paste longer than the room left: its start', 'abc', 'abc0123456789', 'abc0123456'],
+    ['a paste of lines and length, in the middle', 'a\nb', 'aX\nY\nZZZZZZZZZ\nb', 'aX\nb'],
+    ['a paste over a selection', 'abcdefghij', 'aXYZXYZXYZXYZj', 'aXYZXYZXYj'],
+    ['a third line break typed', 'one\ntwo', 'on\ne\ntwo', 'one\ntwo'],
+    ['a break typed at the end of the second line', 'one\ntwo', 'one\ntwo\n', 'one\ntwo'],
+    ['deleting from a text that was already too long', 'a\nb\nc\nd', 'a\nb\nc', 'a\nb'],
+    ['a character cut in half is left out', 'abcdefghi', 'abcdefghi🍬', 'abcdefghi'],
+  ])('%s', (_name, before, after, taken) => {
+    expect(fitText(before, after, 2, 10)).toBe(taken);
   });
 });

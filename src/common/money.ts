@@ -44,15 +44,41 @@ export function readWhole(text: string): number | undefined {
   return Number.isSafeInteger(value) ? value : undefined;
 }
 
-/** A typed decimal in hundredths (cents), to the nearest whole number, halves away from zero. */
-export function hundredths(text: string): number | undefined {
+/** The server keeps an amount in a signed 32-bit field of hundredths. */
+export const amountMin = -(2 ** 31);
+export const amountMax = 2 ** 31 - 1;
+
+/** The toasts of an amount that the server's field cannot hold, in the English and the Chinese screens. */
+export const amountTooLargeText = 'Amount too large';
+export const amountTooLargeTextZh = '金额过大';
+
+/** Whether `hundredths` fits the server's field. */
+export function inAmountRange(hundredths: number): boolean {
+  return Number.isSafeInteger(hundredths) && hundredths >= amountMin && hundredths <= amountMax;
+}
+
+/** A typed decimal in exact hundredths, halves away from zero; undefined when it reads as no number. */
+function exactHundredths(text: string): bigint | undefined {
   const trimmed = text.trim();
   if (!decimalText.test(trimmed)) return undefined;
-  const negative = trimmed.startsWith('-');
   const [whole, fraction = ''] = trimmed.replace(/^[+-]/, '').split('.');
-  const digits = `${whole || '0'}${(fraction + '00').slice(0, 2)}`;
-  let cents = Number(digits);
-  if (Number(fraction[2] ?? '0') >= 5) cents += 1;
-  if (!Number.isSafeInteger(cents)) return undefined;
-  return negative && cents !== 0 ? -cents : cents;
+  let cents = BigInt(`${whole || '0'}${(fraction + '00').slice(0, 2)}`);
+  if (Number(fraction[2] ?? '0') >= 5) cents += 1n;
+  return trimmed.startsWith('-') ? -cents : cents;
+}
+
+/**
+ * A typed decimal in hundredths (cents), to the nearest whole number, halves away from zero; undefined when
+ * it reads as no number or lies beyond what the server's field holds (`amountTooLarge` tells which).
+ */
+export function hundredths(text: string): number | undefined {
+  const cents = exactHundredths(text);
+  if (cents === undefined || cents < BigInt(amountMin) || cents > BigInt(amountMax)) return undefined;
+  return cents === 0n ? 0 : Number(cents);
+}
+
+/** Whether a typed text reads as an amount, but one beyond what the server's field holds. */
+export function amountTooLarge(text: string): boolean {
+  const cents = exactHundredths(text);
+  return cents !== undefined && (cents < BigInt(amountMin) || cents > BigInt(amountMax));
 }

@@ -3,7 +3,7 @@
 import { IonContent, IonIcon, IonList } from '@ionic/react';
 import { add, personCircleOutline, saveOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { amountText, hundredths } from '../common/money';
+import { amountText, amountTooLarge, hundredths } from '../common/money';
 import { asNumber, type JsonObject } from '../common/json';
 import { useList } from '../common/list_engine';
 import { push } from '../common/navigator';
@@ -152,7 +152,7 @@ export function EditCustPricePage({ row }: { row?: JsonObject }) {
   const _save = async () => {
     if (saved.current) return;
     const c = copy;
-    const problem = saveProblem(c);
+    const problem = saveProblem(c, amountTooLarge(fieldText));
     if (problem !== undefined) {
       showMessage(problem);
       return;

@@ -1,6 +1,7 @@
 // The rules of the special-price screens that need no screen: the rows of a reply, the editor's working
 // copy and the checks of a save.
 import { asNumber, isJsonObject, type JsonObject } from '../common/json';
+import { amountTooLargeTextZh } from '../common/money';
 
 export const deleteQuestion = '确定要删除吗?';
 export const deletedText = '删除成功';
@@ -42,10 +43,14 @@ export function workingCopyOf(row: JsonObject | undefined): WorkingCopy {
   };
 }
 
-/** The first failing check of a save, as its toast; undefined when the special price may be sent. */
-export function saveProblem(copy: WorkingCopy): string | undefined {
+/**
+ * The first failing check of a save, as its toast; undefined when the special price may be sent.
+ * `tooLarge`: the amount typed is beyond what the server's field holds.
+ */
+export function saveProblem(copy: WorkingCopy, tooLarge = false): string | undefined {
   if (copy.dwProID === undefined) return noProductText;
   if (copy.dwCustomerID === undefined) return noCustomerText;
+  if (tooLarge) return amountTooLargeTextZh;
   const special = copy.dwCustSpecialPrice;
   const sell = copy.dwSellPrice;
   if (special === undefined || sell === undefined || !(special > 0 && special < sell)) return badAmountText;

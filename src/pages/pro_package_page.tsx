@@ -2,7 +2,7 @@
 // is chosen or entered, together with the record's other package fields; the page stays open.
 import { IonButton, IonButtons, IonContent, IonPicker, IonPickerColumn, IonPickerColumnOption, IonToolbar } from '@ionic/react';
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { hundredths, money, readWhole } from '../common/money';
+import { amountTooLarge, amountTooLargeText, hundredths, money, readWhole } from '../common/money';
 import { openOverlay } from '../common/overlay_host';
 import { setValue, showMessage, type SetValueOptions } from '../common/utils';
 import { useWriter } from '../common/write';
@@ -161,7 +161,7 @@ export function ProPackagePage({ product: given }: { product: Product }) {
         (text, closeEditor) => {
           closeEditor();
           const next = change(text);
-          if (next === undefined) showMessage('Please check required parameters');
+          if (next === undefined) showMessage(amountTooLarge(text) ? amountTooLargeText : 'Please check required parameters');
           else written = _setPackage(next);
         },
         title,

@@ -5,7 +5,7 @@
 import { IonIcon } from '@ionic/react';
 import { addCircle } from 'ionicons/icons';
 import { memo, useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { hundredths, money } from '../common/money';
+import { amountTooLarge, amountTooLargeTextZh, hundredths, money } from '../common/money';
 import { push } from '../common/navigator';
 import { showMessage } from '../common/utils';
 import { useWriter } from '../common/write';
@@ -32,9 +32,14 @@ class Selection {
   }
 }
 
-/** The price field's text in cents; a text that reads as no number is 0, which "Done" refuses. */
+/** Products whose typed price is beyond what the server's field holds. */
+const tooLargePrices = new WeakSet<Product>();
+
+/** The price field's text in cents; a text that reads as no number (or too large a one) is 0, which "Done" refuses. */
 function setPriceX(product: Product, text: string): void {
   product.dwPriceX = hundredths(text) ?? 0;
+  if (amountTooLarge(text)) tooLargePrices.add(product);
+  else tooLargePrices.delete(product);
 }
 
 function setGift(product: Product, gift: Product): void {
@@ -44,6 +49,7 @@ function setGift(product: Product, gift: Product): void {
 
 function resetPriceX(product: Product): void {
   product.dwPriceX = 0;
+  tooLargePrices.delete(product);
 }
 
 interface DialogState {
@@ -193,6 +199,10 @@ export function SelectProPage({ type }: SelectProPageProps) {
       if (!done) return;
       if (kind === giftKind && !((product.dwFreeID ?? 0) > 0)) {
         showMessage('请选择赠送商品');
+        return;
+      }
+      if (kind !== giftKind && tooLargePrices.has(product)) {
+        showMessage(amountTooLargeTextZh);
         return;
       }
       if (kind !== giftKind && !((product.dwPriceX ?? 0) > 0)) {

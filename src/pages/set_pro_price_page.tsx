@@ -4,7 +4,7 @@ import { IonContent, IonInput, IonToggle } from '@ionic/react';
 import { save } from 'ionicons/icons';
 import { useState } from 'react';
 import { debugPrint } from '../common/debug';
-import { hundredths, moneyText, readDecimal, readWhole, roundHalfAway } from '../common/money';
+import { amountTooLarge, amountTooLargeText, hundredths, moneyText, readDecimal, readWhole, roundHalfAway } from '../common/money';
 import { showMessage } from '../common/utils';
 import { useWriter } from '../common/write';
 import type { Product } from '../models/product';
@@ -88,6 +88,11 @@ export function priceValues(rows: readonly PriceRow[]): PriceValues | undefined 
   return values as PriceValues;
 }
 
+/** Whether a price row holds an amount beyond what the server's field holds. */
+export function priceTooLarge(rows: readonly PriceRow[]): boolean {
+  return rows.some((row, index) => index !== gstRow && index !== piecesRow && amountTooLarge(String(row.value)));
+}
+
 export function priceForm(product: Product, values: PriceValues): FormFields {
   return {
     dwProID: product.dwProID,
@@ -123,7 +128,7 @@ export function SetProPricePage({ product: given }: { product: Product }) {
     void writer.once(async () => {
       const values = priceValues(rows);
       if (!values) {
-        showMessage('Please check required parameters');
+        showMessage(priceTooLarge(rows) ? amountTooLargeText : 'Please check required parameters');
         return;
       }
       const form = priceForm(product, values);

@@ -9,7 +9,7 @@ import { getBigImageURL, handImageURL, sharesBit, withBit } from '../common/form
 import { asNumber, isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../common/json';
 import { useList } from '../common/list_engine';
 import { push } from '../common/navigator';
-import { hundredths, moneyText, readWhole } from '../common/money';
+import { amountTooLarge, amountTooLargeText, hundredths, inAmountRange, moneyText, readWhole } from '../common/money';
 import { showCupertinoAlert, showCupertinoModal, showMessage } from '../common/utils';
 import { useWriter } from '../common/write';
 import type { Supproduct } from '../models/supproduct';
@@ -220,10 +220,17 @@ export function newProductValues(texts: NewProductTexts): NewProductValues | und
   ];
   const out = {} as NewProductValues;
   for (const [key, value] of values) {
-    if (value === undefined || !(value > 0)) return undefined;
+    if (value === undefined || !(value > 0) || !inAmountRange(value)) return undefined;
     out[key] = value;
   }
   return out;
+}
+
+/** Whether a price typed, or the case price they make, is beyond what the server's field holds. */
+export function newProductTooLarge(texts: NewProductTexts): boolean {
+  const prices = [texts.dwSellPrice, texts.dwOpenPrice, texts.dwVIPPrice, texts.dwVIPPrice2];
+  const casePrice = casePriceOf(texts);
+  return prices.some(amountTooLarge) || (casePrice !== undefined && !inAmountRange(casePrice));
 }
 
 interface FormRow {
@@ -252,7 +259,7 @@ export function NewFromSupProductPage({ supProduct }: { supProduct: Supproduct }
     if (isBound(supProduct) || writer.busy) return;
     const values = newProductValues(texts);
     if (!values) {
-      showMessage('Please check required parameters');
+      showMessage(newProductTooLarge(texts) ? amountTooLargeText : 'Please check required parameters');
       return;
     }
     const done = await writer.run({

@@ -176,7 +176,7 @@ test.describe('product detail editor', () => {
     expect(categories).toHaveLength(1);
   });
 
-  test('prices: a sell price derives the others; a zero price sends nothing; a save shows the case price', async ({ page, openApp }) => {
+  test('prices: a sell price derives the others; a zero price or one too large sends nothing; a save shows the case price', async ({ page, openApp }) => {
     const product = await openEditor(page, openApp);
     const sent = recordRequests(page, ['setproprice']);
     await row(page, 'CasePrice($)').click();
@@ -188,6 +188,10 @@ test.describe('product detail editor', () => {
     await field(page, '* VipPrice2($):').fill('0');
     await top(page).getByRole('button', { name: 'Save' }).click();
     await expect(toast(page, 'Please check required parameters')).toBeVisible();
+    // Beyond the server's 32-bit field the amount is too large, not missing.
+    await field(page, '* VipPrice2($):').fill('9999999999.99');
+    await top(page).getByRole('button', { name: 'Save' }).click();
+    await expect(toast(page, 'Amount too large')).toBeVisible();
 
     await field(page, '* VipPrice2($):').fill('8.5');
     await top(page).getByRole('button', { name: 'Save' }).click();

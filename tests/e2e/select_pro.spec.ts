@@ -118,6 +118,8 @@ test.describe('price kinds', () => {
     { type: 2, typed: '0.29', cents: 29 },
     { type: 4, typed: '19.99', cents: 1999 },
     { type: 8, typed: '7', cents: 700 },
+    // The most the server's 32-bit field holds.
+    { type: 8, typed: '21474836.47', cents: 2147483647 },
   ];
   for (const { type, typed, cents } of cases) {
     test(`type ${type}: "${typed}" adds the product at ${cents} cents`, async ({ page }) => {
@@ -147,6 +149,18 @@ test.describe('price kinds', () => {
       await dialog(page).locator('input').fill(typed);
       await dialog(page).getByRole('button', { name: 'Done' }).click();
       await expect(toast(page, '请输入价格')).toBeVisible();
+      await expect(count(page)).toHaveText('0');
+    });
+  }
+
+  for (const typed of ['21474836.48', '9999999999.99', '99999999999999']) {
+    test(`type 2: "${typed}" is beyond the server's field, and "Done" says it is too large`, async ({ page }) => {
+      const picker = await openPicker(page, 2);
+      await addButton(page, picker.names[0]).click();
+      await dialog(page).locator('input').fill(typed);
+      await dialog(page).getByRole('button', { name: 'Done' }).click();
+      await expect(toast(page, '金额过大')).toBeVisible();
+      await expect(toast(page, '请输入价格')).toHaveCount(0);
       await expect(count(page)).toHaveText('0');
     });
   }

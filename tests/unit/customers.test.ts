@@ -6,7 +6,7 @@ vi.mock('../../src/platform/documents', () => ({ documentsDirectory: () => Promi
 import { replyWithoutPasswords, withoutPasswords } from '../../src/common/customer_cache';
 import { Global, StoreKey } from '../../src/common/global';
 import { decodeJson, JsonReal } from '../../src/common/json';
-import { amountText, hundredths } from '../../src/common/money';
+import { amountText, amountTooLarge, amountTooLargeTextZh, hundredths } from '../../src/common/money';
 import { storedText } from '../../src/common/shop_cache';
 import { Customer } from '../../src/models/customer';
 import { Category } from '../../src/models/category';
@@ -53,6 +53,21 @@ describe('amount texts', () => {
     expect(hundredths(typed)).toBe(cents);
   });
 
+  it.each([
+    ['21474836.47', 2147483647, false],
+    ['21474836.474', 2147483647, false],
+    ['21474836.475', undefined, true],
+    ['21474836.48', undefined, true],
+    ['-21474836.48', -2147483648, false],
+    ['-21474836.49', undefined, true],
+    ['9999999999.99', undefined, true],
+    ['99999999999999', undefined, true],
+    ['1e10', undefined, false],
+    ['', undefined, false],
+  ])('typed %j is %s cents; beyond the server\'s 32-bit field: %s', (typed, cents, tooLarge) => {
+    expect([hundredths(typed), amountTooLarge(typed)]).toEqual([cents, tooLarge]);
+  });
+
   it('every amount up to $100 reads back as the cents it came from', () => {
     const lost = [];
     for (let cents = 1; cents <= 10_000; cents++) if (hundredths(amountText(cents)) !== cents) lost.push(cents);
@@ -79,6 +94,11 @@ describe('special price rows and save checks', () => {
     ['a cent below the sell price', { ...ready, dwCustSpecialPrice: 999 }, undefined],
   ])('%s: %s', (_name, copy, problem) => {
     expect(saveProblem(copy)).toBe(problem);
+  });
+
+  it('an amount beyond the server\'s field is too large, once a product and a customer are picked', () => {
+    const unread = { ...ready, dwCustSpecialPrice: undefined };
+    expect([saveProblem(unread, true), saveProblem({ ...unread, dwCustomerID: undefined }, true)]).toEqual([amountTooLargeTextZh, noCustomerText]);
   });
 
   it('an edited row starts the working copy with its ids, names and amounts', () => {

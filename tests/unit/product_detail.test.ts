@@ -8,7 +8,7 @@ import { kindItems, masksOf, toggleMask } from '../../src/pages/change_kind_page
 import { applyPackage, packageForm } from '../../src/pages/pro_package_page';
 import { _storeKindStr, statAfter, statForm, statusText } from '../../src/pages/product_detail_page';
 import { acceptedScan } from '../../src/pages/setBarcode_page';
-import { _initList, afterTyping, priceForm, priceValues, scaledText, type PriceRow } from '../../src/pages/set_pro_price_page';
+import { _initList, afterTyping, priceForm, priceTooLarge, priceValues, scaledText, type PriceRow } from '../../src/pages/set_pro_price_page';
 
 const product = (fields: Record<string, unknown>) => Product.fromJson({ dwProID: 7, ...fields });
 const categories = (list: [number, number, string][]) =>
@@ -125,6 +125,17 @@ describe('price editor', () => {
       expect(priceValues(typed([[index, text]]))).toBeUndefined();
     },
   );
+
+  it.each<[string, [number, string][], boolean, boolean]>([
+    ['prices and a case price within the server\'s 32-bit field', [[0, '1000000']], true, false],
+    ['a sell price whose open price is beyond it', [[0, '21474836.47']], false, true],
+    ['a VIP price beyond it', [[2, '9999999999.99']], false, true],
+    ['a case price beyond it, made from the pieces', [[4, '1000'], [0, '30000']], false, true],
+    ['pieces that are no number, which are no amount', [[4, 'x']], false, false],
+  ])('%s: saved %s, too large %s', (_, edits, saved, tooLarge) => {
+    const rows = typed(edits);
+    expect([priceValues(rows) !== undefined, priceTooLarge(rows)]).toEqual([saved, tooLarge]);
+  });
 
   it.each<[string, number, number, string | undefined]>([
     ['10', 11, 10, '11.00'], ['1.15', 9, 10, '1.04'], ['0.285', 1, 1, '0.29'], ['-1.3', 19, 20, '-1.24'], ['1.2.3', 1, 1, undefined],

@@ -5,7 +5,7 @@ import { hundredths, moneyText, readDecimal, readWhole } from '../../src/common/
 import { Company } from '../../src/models/company';
 import { Supproduct } from '../../src/models/supproduct';
 import {
-  afterEdit, candidateRow, casePriceOf, initialTexts, isBound, newProductValues, proposedPrices, readCandidates,
+  afterEdit, candidateRow, casePriceOf, initialTexts, isBound, newProductTooLarge, newProductValues, proposedPrices, readCandidates,
   type NewProductTexts,
 } from '../../src/pages/sup_product_detail';
 import { _initCompany, companyForm, postCodeAfter, savedKeys } from '../../src/pages/supplier_page';
@@ -144,6 +144,18 @@ describe('new product proposals', () => {
     const texts = initialTexts(offer({ dwSellPrice: 1000, dwNumAInner: 12 }));
     expect(newProductValues(texts)).toBeDefined();
     expect(newProductValues(afterEdit(texts, key, text))).toBeUndefined();
+  });
+});
+
+describe('new product amounts beyond the server\'s 32-bit field', () => {
+  it.each<[string, Partial<NewProductTexts>, boolean]>([
+    ['prices that fit', { dwSellPrice: '21474836.47', dwOpenPrice: '1', dwVIPPrice: '1', dwVIPPrice2: '1', dwNumAInner: '1' }, false],
+    ['a sell price beyond it', { dwSellPrice: '9999999999.99' }, true],
+    ['a VIP2 price beyond it', { dwVIPPrice2: '21474836.48' }, true],
+    ['a case price beyond it', { dwSellPrice: '20000000', dwOpenPrice: '1', dwVIPPrice: '1', dwVIPPrice2: '1', dwNumAInner: '2' }, true],
+  ])('%s', (_, edits, tooLarge) => {
+    const texts = { ...initialTexts(offer({ dwSellPrice: 1000, dwNumAInner: 12 })), ...edits };
+    expect([newProductValues(texts) === undefined, newProductTooLarge(texts)]).toEqual([tooLarge, tooLarge]);
   });
 });
 

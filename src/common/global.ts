@@ -39,7 +39,11 @@ function decodeStaffinfo(json: string): Staffinfo {
   return Staffinfo.fromJson(decodeJson(json));
 }
 
-const preferences: TextStore = { get: prefs.getString, set: prefs.setString };
+const preferences: TextStore = {
+  get: prefs.getString,
+  set: prefs.setString,
+  remove: (key) => void prefs.remove(key).catch((error: unknown) => debugPrint(`"${key}" not removed:`, error)),
+};
 
 /**
  * The stored customer list's text. The customers lie in the protected credential store, whose reads answer
@@ -52,6 +56,10 @@ const customerStore: TextStore = {
   set: (key, value) => {
     customerText = value;
     credentialStore.set(key, value).catch((error: unknown) => debugPrint(`"${key}" not stored:`, error));
+  },
+  remove: (key) => {
+    customerText = undefined;
+    credentialStore.remove(key).catch((error: unknown) => debugPrint(`"${key}" not removed:`, error));
   },
 };
 
@@ -175,12 +183,18 @@ export class Global {
     await credentialStore.set(StoreKey.loginInfo, text);
   }
 
+  /** Ends the login; the lists cached for it go too, so that nothing of it stays on the device. */
   static logout(): void {
     void credentialStore.remove(StoreKey.loginInfo);
     void credentialStore.remove(StoreKey.staffinfo);
     Global.token = '';
     Global.staffInfo = new Staffinfo();
     Global.sessionKey = '';
+    for (const cache of Global.cachedLists()) cache.clear();
+  }
+
+  private static cachedLists(): ShopCache<unknown>[] {
+    return [Global.brands, Global.countrys, Global.filters, Global.categories, Global.entries, Global.customers];
   }
 
   static getPassword(): Promise<string | undefined> {

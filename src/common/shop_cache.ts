@@ -3,7 +3,7 @@
 // Stored as {"dwShopID":<shop>,"reply":<the reply whose `data` is the list>}, the reply's text as received,
 // so a large list is never encoded again. A value without that wrapper (an older bare array) or one that
 // cannot be read also counts as none. The decoded list stays in memory for the process, so a screen that
-// opens again decodes nothing.
+// opens again decodes nothing. The end of the login clears it.
 import { debugPrint } from './debug';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject } from './json';
 
@@ -11,6 +11,7 @@ import { decodeJson, encodeJson, isJsonObject, type JsonObject } from './json';
 export interface TextStore {
   get(key: string): string | undefined;
   set(key: string, value: string): void;
+  remove(key: string): void;
 }
 
 /** A stored list's owner, read from the text's head without decoding the rest. */
@@ -48,6 +49,8 @@ interface Kept<T> {
 
 export class ShopCache<T> {
   private kept: Kept<T> | undefined;
+  /** Bumped by `clear`: a store still waiting for its frame is then dropped. */
+  private generation = 0;
 
   /**
    * @param read the list of a stored reply; throws when the reply holds no such list
@@ -81,8 +84,18 @@ export class ShopCache<T> {
   save(shop: number | undefined, value: T, reply: JsonObject, replyText?: string): boolean {
     if (shop === undefined || shop !== this.currentShop()) return false;
     this.kept = { shop, value };
-    afterPaint(() => this.store.set(this.key, storedText(shop, reply, replyText)));
+    const generation = this.generation;
+    afterPaint(() => {
+      if (generation === this.generation) this.store.set(this.key, storedText(shop, reply, replyText));
+    });
     return true;
+  }
+
+  /** Removes the list from memory and from the store (the login it came from has ended). */
+  clear(): void {
+    this.generation += 1;
+    this.kept = undefined;
+    this.store.remove(this.key);
   }
 
   /** Forgets what is in memory: the next read decodes the stored text again (a new start). */

@@ -1,4 +1,5 @@
 // Cached server lists belong to the shop they came from: another shop's sign-in never shows them.
+import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, field, signIn, test } from './fixtures';
 import { signedIn } from './requests';
@@ -43,3 +44,36 @@ test('after a sign-in to another shop the filter drawer shows that shop\'s chips
   expect(chipsOf(2).length).toBeGreaterThan(0);
   await expect(await drawerChips()).toHaveText(chipsOf(2));
 });
+
+const ends: { name: string; end: (page: Page, fault: (command: string, fault: Record<string, unknown>) => Promise<void>) => Promise<void> }[] = [
+  {
+    name: 'a sign-out',
+    end: async (page) => {
+      await page.getByRole('tab', { name: 'Settings' }).click();
+      await page.getByRole('button', { name: 'Logout' }).click();
+      await page.getByRole('button', { name: 'Done' }).click();
+    },
+  },
+  {
+    name: 'the server ending the login',
+    end: async (page, fault) => {
+      await fault('getbrand', { reply: { ret: 1, error: { code: 2000004, detail: 'Login expired' } } });
+      await page.getByRole('button', { name: 'Brand', exact: true }).click();
+    },
+  },
+];
+
+for (const { name, end } of ends) {
+  test(`${name} clears every list cached for the login: the customers in session storage, the others in the preferences`, async ({ page, openApp, fault }) => {
+    const stored = () =>
+      page.evaluate(() => [sessionStorage.getItem('brimlo.credential.customer'), localStorage.getItem('CapacitorStorage.filter')].map((text) => text !== null));
+    await signedIn(page, openApp);
+    await page.getByRole('button', { name: 'Customer', exact: true }).click();
+    await expect(page.locator('.customer-row').first()).toBeVisible();
+    await expect.poll(stored).toEqual([true, true]);
+    await page.locator('ion-nav > .ion-page').last().getByRole('button', { name: 'Back' }).click();
+    await end(page, fault);
+    await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
+    await expect.poll(stored).toEqual([false, false]);
+  });
+}

@@ -42,7 +42,7 @@ const stored = (shop: number, ...names: string[]) => JSON.stringify({ dwShopID: 
 
 function setup({ stored: text, refresh = 'sync' }: { stored?: string; refresh?: 'sync' | 'quiet' } = {}) {
   const values = new Map<string, string>(text === undefined ? [] : [['brands', text]]);
-  const store: TextStore = { get: (key) => values.get(key), set: (key, value) => void values.set(key, value) };
+  const store: TextStore = { get: (key) => values.get(key), set: (key, value) => void values.set(key, value), remove: (key) => void values.delete(key) };
   const cache = new ShopCache('brands', (r) => readList(Brand, r.data), store, () => 1);
   const hook = renderHook(() =>
     useCachedAzList({ type: Brand, command: 'getbrand', cache, tag: (b) => tagOfName(b.szBrandName), popularCount: 2, refresh }),

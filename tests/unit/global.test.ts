@@ -161,18 +161,33 @@ describe('saving', () => {
     expect(await credentialStore.get(StoreKey.staffinfo)).toBe(staffJson);
   });
 
-  it('logout ends the login but keeps the remembered sign-in and the caches', async () => {
-    await coldStart({ credentials: { staffinfo: staffJson, loginInfo: '{"token":"T","ext":{}}', password: '{"szLogonName":"ann","szPassword":"pw"}' } });
-    Global.saveFilter(filterReply(1), 1);
-    await storedLater(StoreKey.filter);
+  it('logout ends the login and clears every list cached for it, but keeps the remembered sign-in', async () => {
+    const lists = { brands: { dwBrandID: 5 }, countrys: { dwAreaID: 5 }, filter: { dwProFilterID: 5 }, category: { dwCatID: 5 }, entry: { dwEntryID: 5 } };
+    const stored = (data: unknown) => JSON.stringify({ dwShopID: 1, reply: { ret: 0, data: [data] } });
+    await coldStart({
+      credentials: {
+        staffinfo: staffJson, loginInfo: '{"token":"T","ext":{}}', password: '{"szLogonName":"ann","szPassword":"pw"}',
+        customer: stored({ dwCustomerID: 5 }),
+      },
+      preferences: Object.fromEntries(Object.entries(lists).map(([key, row]) => [key, stored(row)])),
+    });
+    const held = () => [Global.brands.get(), Global.countrys.get(), Global.filterList, Global.category, Global.entryList, Global.customers.get()].map((list) => list?.length ?? 0);
+    expect(held()).toEqual([1, 1, 1, 1, 1, 1]);
+    // A list whose store still waits for its frame must not come back after the logout.
+    Global.saveFilter(filterReply(1, 2), 1);
     Global.logout();
-    await Promise.resolve();
+    await new Promise((done) => setTimeout(done, 50));
     expect([Global.isSignedIn(), Global.token, Global.sessionKey]).toEqual([false, '', '']);
     expect(await credentialStore.get(StoreKey.loginInfo)).toBeUndefined();
     expect(await Global.getPassword()).toContain('pw');
-    // The same shop's next sign-in finds its list.
+    for (const key of Object.keys(lists)) expect([key, prefs.getString(key)]).toEqual([key, undefined]);
+    expect([await credentialStore.get(StoreKey.customer), sessionStorage.getItem(`brimlo.credential.${StoreKey.customer}`)]).toEqual([undefined, null]);
+    // The same shop's next sign-in finds none of them, also after a new start.
     signInTo(1);
-    expect(Global.filterList).toHaveLength(1);
+    expect(held()).toEqual([0, 0, 0, 0, 0, 0]);
+    await Global.init();
+    signInTo(1);
+    expect(held()).toEqual([0, 0, 0, 0, 0, 0]);
   });
 
   it('the credential store never writes to localStorage on the web', async () => {

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, field, signIn, test, toast } from './fixtures';
 
 test.describe('sign-in', () => {
@@ -51,6 +52,28 @@ test.describe('sign-in', () => {
       if (!remember) await field(page, 'Password').fill('fudge4242');
       await page.getByRole('button', { name: 'Submit' }).click();
       await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    });
+  }
+
+  const passwordPaths: [string, (page: Page) => Promise<void>][] = [
+    ['the forced change', (page) => signIn(page, 'newbie', '123456')],
+    [
+      'Settings',
+      async (page) => {
+        await signIn(page, 'admin', 'admin123');
+        await page.getByRole('tab', { name: 'Settings' }).click();
+        await page.getByRole('button', { name: 'Password' }).click();
+      },
+    ],
+  ];
+  for (const [path, open] of passwordPaths) {
+    test(`the password screen opened by ${path} has the focus in the old password, so typing goes there`, async ({ page }) => {
+      await open(page);
+      await expect(page.locator('ion-title').filter({ hasText: 'Change Password' })).toBeVisible();
+      const fields = page.locator('ion-nav > .ion-page').last().locator('input[type=password]:not(.cloned-input)');
+      await expect(fields.nth(0)).toBeFocused();
+      await page.keyboard.type('old1');
+      await expect.poll(() => fields.evaluateAll((inputs: HTMLInputElement[]) => inputs.map((input) => input.value))).toEqual(['old1', '', '']);
     });
   }
 

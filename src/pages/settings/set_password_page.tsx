@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ionic/react';
 import { lockClosedOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Global } from '../../common/global';
 import { showMessage } from '../../common/utils';
 import { useWriter } from '../../common/write';
@@ -25,6 +25,20 @@ export function SetPasswordPage() {
   const [texts, setTexts] = useState<Record<FieldName, string>>({ old: '', new: '', confirm: '' });
   // The form checks itself after the first change, and on "Done".
   const [checking, setChecking] = useState(false);
+  const oldField = useRef<HTMLIonInputElement>(null);
+
+  // The old password takes the focus once the screen has slid in (a focus during the slide would scroll it
+  // away), so the keyboard comes up at once.
+  useEffect(() => {
+    const screen = oldField.current?.closest('.ion-page');
+    const focus = () => void oldField.current?.setFocus();
+    if (!screen || !screen.classList.contains('ion-page-invisible')) {
+      focus();
+      return undefined;
+    }
+    screen.addEventListener('ionViewDidEnter', focus, { once: true });
+    return () => screen.removeEventListener('ionViewDidEnter', focus);
+  }, []);
 
   const messages = Object.fromEntries(fields.map((f) => [f.name, checking ? f.check(texts[f.name]) : undefined]));
 
@@ -56,7 +70,7 @@ export function SetPasswordPage() {
             <IonItem key={f.name}>
               <IonIcon icon={lockClosedOutline} slot="start" aria-hidden="true" />
               <IonInput
-                autofocus={f.name === 'old'}
+                ref={f.name === 'old' ? oldField : undefined}
                 type="password"
                 label={f.label}
                 labelPlacement="floating"

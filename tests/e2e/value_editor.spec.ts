@@ -16,7 +16,9 @@ async function openStaffRow(page: Page, rowName: string) {
 }
 
 test.describe('value editor', () => {
-  test('has the focus when it opens, with the cursor after the text', async ({ page, openApp }) => {
+  test('has the focus when it opens, with the cursor after the text, and no error', async ({ page, openApp }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
     await signedIn(page, openApp);
     for (const rowName of ['Email', 'First Name', 'Address']) {
       await openStaffRow(page, rowName);
@@ -29,6 +31,7 @@ test.describe('value editor', () => {
       await expect(editor(page)).toHaveCount(0);
       await top(page).getByRole('button', { name: 'Back' }).click();
     }
+    expect(errors).toEqual([]);
   });
 
   test('a stock figure: Enter neither saves nor breaks the line, so "133⏎5" goes as 1335', async ({ page, openApp }) => {

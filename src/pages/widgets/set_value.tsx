@@ -37,7 +37,10 @@ export function SetValuePage({ title, keyboardType, value, maxLines, maxLength, 
       const native = field.current?.querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea');
       // A field the user has already tapped into keeps the cursor or selection made there.
       if (native && document.activeElement === native) return;
-      void field.current?.setFocus().then(() => native?.setSelectionRange(native.value.length, native.value.length));
+      void field.current?.setFocus().then(() => {
+        // An e-mail field has no selection to set (it would throw); its cursor already stands at the end.
+        if (native && native.selectionStart !== null) native.setSelectionRange(native.value.length, native.value.length);
+      });
     };
     if (!modal) {
       focus();

@@ -37,10 +37,11 @@ const headerText = (text: string) => text.replace(/\r/g, '%0D').replace(/\n/g, '
 
 /**
  * The multipart body of `form` with every text exactly as given. A browser's own encoding of form data writes
- * each line break of a text field as CR LF, so a typed LF would reach the server as two characters.
+ * each line break of a text field as CR LF, so a typed LF would reach the server as two characters. Bytes at
+ * once when the form holds texts only; a Blob (to be read) when it holds a file.
  */
-export function multipartBody(form: FormData, boundary: string): Blob {
-  const parts: BlobPart[] = [];
+export function multipartBody(form: FormData, boundary: string): Uint8Array<ArrayBuffer> | Blob {
+  const parts: (string | Blob)[] = [];
   for (const [name, value] of form.entries()) {
     const head = `--${boundary}\r\nContent-Disposition: form-data; name="${headerText(name)}"`;
     if (typeof value === 'string') {
@@ -50,7 +51,7 @@ export function multipartBody(form: FormData, boundary: string): Blob {
     }
   }
   parts.push(`--${boundary}--\r\n`);
-  return new Blob(parts);
+  return parts.every((part) => typeof part === 'string') ? new TextEncoder().encode(parts.join('')) : new Blob(parts);
 }
 
 /** A boundary no text is likely to hold. */
@@ -63,7 +64,12 @@ export const xhrTransport: Transport = async (url, body, onProgress) => {
   // The shells' native HTTP writes each text as it is; in a browser the body is encoded here, and sent as
   // bytes (a Blob body is not shown with the request in the browser's tools).
   const boundary = isNative ? undefined : newBoundary();
-  const payload = boundary === undefined ? body : await multipartBody(body, boundary).arrayBuffer();
+  let payload: FormData | Uint8Array<ArrayBuffer> | ArrayBuffer = body;
+  if (boundary !== undefined) {
+    const encoded = multipartBody(body, boundary);
+    // Only a file is read first; a request of texts goes out at once.
+    payload = encoded instanceof Blob ? await encoded.arrayBuffer() : encoded;
+  }
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     let timer = setTimeout(() => fail('connectTimeout'), connectTimeoutMs);

@@ -152,8 +152,8 @@ describe('request', () => {
 
 describe('multipart body', () => {
   /** The stand-in's reading of a body. */
-  const read = async (body: Blob, boundary: string) => {
-    const bytes = Buffer.from(await body.arrayBuffer());
+  const read = async (body: Uint8Array | Blob, boundary: string) => {
+    const bytes = body instanceof Blob ? Buffer.from(await body.arrayBuffer()) : Buffer.from(body);
     const request = Object.assign(Readable.from([bytes]), { headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } });
     return readForm(request as unknown as IncomingMessage);
   };
@@ -170,8 +170,14 @@ describe('multipart body', () => {
     ];
     const form = new FormData();
     for (const [name, value] of texts) form.append(name, value);
-    form.append('file', new Blob([new Uint8Array([0, 13, 10, 255])], { type: 'application/octet-stream' }), 'product.jpg');
     const boundary = newBoundary();
+    // Texts only: the bytes at once, with nothing to read first.
+    const textsOnly = multipartBody(form, boundary);
+    expect(textsOnly).toBeInstanceOf(Uint8Array);
+    const plain = await read(textsOnly, boundary);
+    expect(texts.map(([name]) => [name, plain.form.text(name)])).toEqual(texts);
+
+    form.append('file', new Blob([new Uint8Array([0, 13, 10, 255])], { type: 'application/octet-stream' }), 'product.jpg');
     const { form: fields, files } = await read(multipartBody(form, boundary), boundary);
     expect(texts.map(([name]) => [name, fields.text(name)])).toEqual(texts);
     expect(files.map((file) => [file.field, file.filename, file.mimeType, [...file.data]])).toEqual([
@@ -179,10 +185,10 @@ describe('multipart body', () => {
     ]);
   });
 
-  it('escapes a name as browsers do, and draws a new boundary for every body', async () => {
+  it('escapes a name as browsers do, and draws a new boundary for every body', () => {
     const form = new FormData();
     form.append('a "b"\n', 'x');
-    const text = await multipartBody(form, 'B').text();
+    const text = new TextDecoder().decode(multipartBody(form, 'B') as Uint8Array);
     expect(text).toBe('--B\r\nContent-Disposition: form-data; name="a %22b%22%0A"\r\n\r\nx\r\n--B--\r\n');
     expect(newBoundary()).not.toBe(newBoundary());
   });

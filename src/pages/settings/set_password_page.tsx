@@ -31,7 +31,11 @@ export function SetPasswordPage() {
   // away), so the keyboard comes up at once.
   useEffect(() => {
     const screen = oldField.current?.closest('.ion-page');
-    const focus = () => void oldField.current?.setFocus();
+    const focus = () => {
+      // A field the user has already tapped into keeps the focus.
+      if (document.activeElement?.closest('input, textarea') && screen?.contains(document.activeElement)) return;
+      void oldField.current?.setFocus();
+    };
     if (!screen || !screen.classList.contains('ion-page-invisible')) {
       focus();
       return undefined;

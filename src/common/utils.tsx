@@ -45,7 +45,9 @@ export async function showIOSAlert(msg: string): Promise<boolean> {
 
 async function askCancelDone(options: AlertOptions): Promise<string | undefined> {
   defineAlert();
-  const alert = await alertController.create({ cssClass: 'app-alert', ...options });
+  // A question without a title on screen still has a name for screen readers: the Material look's "Tips".
+  const htmlAttributes = { 'aria-label': options.header || 'Tips' };
+  const alert = await alertController.create({ cssClass: 'app-alert', htmlAttributes, ...options });
   await alert.present();
   const { role } = await alert.onDidDismiss();
   return role;

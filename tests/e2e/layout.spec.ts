@@ -116,3 +116,49 @@ test.describe('title bars', () => {
     if (platform === 'ios') expect(home).toBe(44);
   });
 });
+
+test.describe('title-bar icons', () => {
+  // Each icon at the size its screen sets, reached as staff do.
+  const icons: { screen: string; button: string; size: number; open: (page: Page) => Promise<void> }[] = [
+    {
+      screen: 'the promotion list',
+      button: 'New promotion',
+      size: 28,
+      open: async (page) => page.getByRole('button', { name: 'Promotion', exact: true }).click(),
+    },
+    {
+      screen: 'a promotion',
+      button: 'Save',
+      size: 28,
+      open: async (page) => {
+        await page.getByRole('button', { name: 'Promotion', exact: true }).click();
+        await top(page).locator('.prom-row').first().click();
+        await expect(top(page).locator('ion-title')).not.toHaveText('Promotion');
+      },
+    },
+    { screen: 'the quote list', button: 'New quotation', size: 30, open: async (page) => page.getByRole('button', { name: 'Quote', exact: true }).click() },
+    { screen: 'the supplier list', button: 'Add', size: 30, open: async (page) => page.getByRole('button', { name: 'Supplier', exact: true }).click() },
+    { screen: 'the special prices', button: 'Add', size: 30, open: async (page) => page.getByRole('button', { name: 'CustPrice', exact: true }).click() },
+    {
+      screen: 'a supplier offer',
+      button: 'More',
+      size: 30,
+      open: async (page) => {
+        await page.getByRole('button', { name: 'SupProduct', exact: true }).click();
+        await top(page).locator('.spp-row').filter({ hasNot: page.locator('.spp-link') }).first().click();
+      },
+    },
+  ];
+  for (const { screen, button, size, open } of icons) {
+    test(`${screen}: "${button}" is drawn ${size} across`, async ({ page, openApp }) => {
+      await signedIn(page, openApp);
+      await open(page);
+      await expect(top(page).locator('ion-header').getByRole('button', { name: button, exact: true })).toBeVisible();
+      // The bar's one action.
+      const icon = top(page).locator('ion-header ion-buttons[slot="end"] ion-icon');
+      await expect(icon).toHaveCount(1);
+      const box = (await icon.boundingBox())!;
+      expect([box.width, box.height]).toEqual([size, size]);
+    });
+  }
+});

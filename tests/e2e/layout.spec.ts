@@ -162,3 +162,50 @@ test.describe('title-bar icons', () => {
     });
   }
 });
+
+test.describe('country chips', () => {
+  // Blue text (0xFF2196F3) on light blue (0xFFBBDEFB), as on every screen that shows a product's country.
+  const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'the product picker',
+      open: async (page) => {
+        await page.evaluate(() => void (window as unknown as { brimloDev: { pickProducts(type: number): Promise<unknown> } }).brimloDev.pickProducts(0));
+      },
+    },
+    {
+      name: "a quote's lines",
+      open: async (page) => {
+        await page.getByRole('button', { name: 'Quote', exact: true }).click();
+        await top(page).locator('.quote-row').first().click();
+        await page.getByRole('button', { name: 'Edit', exact: true }).last().click();
+      },
+    },
+    {
+      name: 'the products a supplier offer may be bound to',
+      open: async (page) => {
+        await page.getByRole('button', { name: 'SupProduct', exact: true }).click();
+        // An offer with candidates.
+        const search = top(page).getByRole('searchbox', { name: 'Search' });
+        await search.fill('Sweetvale White Choc Block');
+        await search.press('Enter');
+        await expect(top(page).locator('.spp-row')).toHaveCount(1);
+        await top(page).locator('.spp-row').click();
+        await top(page).getByRole('button', { name: 'More' }).click();
+        await page.getByRole('button', { name: 'Bind', exact: true }).last().click();
+      },
+    },
+  ];
+  for (const { name, open } of screens) {
+    test(name, async ({ page, openApp }) => {
+      await signedIn(page, openApp);
+      await open(page);
+      const chips = top(page).locator('.pro-chip-country:not(:empty)');
+      await expect(chips.first()).toBeVisible();
+      const colours = await chips.evaluateAll((elements) =>
+        elements.map((chip) => [getComputedStyle(chip).color, getComputedStyle(chip).backgroundColor]),
+      );
+      expect(colours.length).toBeGreaterThan(0);
+      for (const colour of colours) expect(colour).toEqual(['rgb(33, 150, 243)', 'rgb(187, 222, 251)']);
+    });
+  }
+});

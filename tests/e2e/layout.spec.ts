@@ -209,3 +209,16 @@ test.describe('country chips', () => {
     });
   }
 });
+
+test('the price dialog: its field is 40 wide and shows its focus in the primary colour, not in a black ring', async ({ page, openApp }) => {
+  await signedIn(page, openApp);
+  await page.evaluate(() => void (window as unknown as { brimloDev: { pickProducts(type: number): Promise<unknown> } }).brimloDev.pickProducts(2));
+  await top(page).locator('.product-line-add').first().click();
+  const input = top(page).getByRole('alertdialog').getByRole('textbox');
+  await expect(input).toBeFocused();
+  const drawn = await input.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { width: element.getBoundingClientRect().width, outline: style.outlineStyle, border: style.borderColor };
+  });
+  expect(drawn).toEqual({ width: 40, outline: 'none', border: 'rgb(0, 163, 233)' });
+});

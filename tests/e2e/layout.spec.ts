@@ -222,3 +222,62 @@ test('the price dialog: its field is 40 wide and shows its focus in the primary 
   });
   expect(drawn).toEqual({ width: 40, outline: 'none', border: 'rgb(0, 163, 233)' });
 });
+
+test.describe('e-mail addresses', () => {
+  /** The lines an element's text is drawn in, read character by character. */
+  const drawnLines = (element: Locator) =>
+    element.evaluate((root) => {
+      const lines: string[] = [];
+      let lastTop: number | undefined;
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (let i = 0; i < text.length; i++) {
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const top = Math.round(range.getBoundingClientRect().top);
+          if (lastTop === undefined || top > lastTop + 2) lines.push('');
+          lastTop = top;
+          lines[lines.length - 1] += text[i];
+        }
+      }
+      return lines;
+    });
+
+  // Each list that shows addresses, with a long one among its first rows.
+  const lists: { name: string; open: (page: Page) => Promise<void>; address: string }[] = [
+    {
+      name: 'the sent quotes',
+      open: async (page) => page.getByRole('button', { name: 'QuoteRec', exact: true }).click(),
+      address: '.qr-row-address',
+    },
+    {
+      name: 'the bookings of a pre-order',
+      open: async (page) => {
+        await page.getByRole('button', { name: 'PreOrder', exact: true }).click();
+        await top(page).locator('.po-row-name', { hasText: 'Christmas 2026' }).click();
+        await top(page).getByRole('button', { name: 'Booking customer' }).click();
+      },
+      address: '.po-booking-email',
+    },
+  ];
+  for (const { name, open, address } of lists) {
+    test(`${name}: an address wraps after its "@" or before a dot, never inside a name`, async ({ page, openApp }) => {
+      await signedIn(page, openApp);
+      await open(page);
+      const addresses = top(page).locator(address);
+      await expect(addresses.first()).toBeVisible();
+      let wrapped = 0;
+      for (const element of await addresses.all()) {
+        const lines = await drawnLines(element);
+        if (lines.length > 1) wrapped++;
+        for (let i = 1; i < lines.length; i++) {
+          expect(lines[i - 1].endsWith('@') || lines[i].startsWith('.'), lines.join(' / ')).toBe(true);
+        }
+      }
+      // At least one is too long for its line.
+      expect(wrapped).toBeGreaterThan(0);
+    });
+  }
+});

@@ -1,6 +1,7 @@
 // Measured sizes where a wrong value shows: the row dividers' indents and the title bars' heights.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { testInstant } from '../dates';
+import { expect, test, type PlatformName } from './fixtures';
 import { signedIn, top } from './requests';
 
 /** Where each row's divider starts and ends, from the row's own edges, and how high it is drawn. */
@@ -280,4 +281,40 @@ test.describe('e-mail addresses', () => {
       expect(wrapped).toBeGreaterThan(0);
     });
   }
+});
+
+test.describe('date wheels', () => {
+  // The wheels' bounds and first rows come from the day.
+  test.use({ now: testInstant });
+
+  const orderWheel = async (page: Page) => {
+    await page.getByRole('tab', { name: 'Order' }).click();
+    await top(page).locator('.order-range').click();
+    return page.locator('ion-modal.set-date-modal ion-datetime');
+  };
+  const promotionWheel = async (page: Page) => {
+    await page.getByRole('button', { name: 'Promotion', exact: true }).click();
+    await top(page).locator('.prom-row', { hasText: 'Buy 2 Get 1 Jelly Snakes' }).click();
+    await top(page).getByRole('button', { name: /^结束日期/ }).click();
+    return page.locator('ion-modal.prom-date-modal ion-datetime');
+  };
+  // The order range has its wheel on iOS only; elsewhere it picks each date in a calendar.
+  const wheels: { name: string; looks: PlatformName[]; open: (page: Page) => Promise<Locator> }[] = [
+    { name: 'the order range', looks: ['ios'], open: orderWheel },
+    { name: "a promotion's dates", looks: ['ios', 'android'], open: promotionWheel },
+  ];
+  for (const { name, looks, open } of wheels) {
+    test(`${name}: day, month, year, as every date the app shows`, async ({ page, openApp, platform }) => {
+      test.skip(!looks.includes(platform), 'no wheel in this look');
+      await signedIn(page, openApp);
+      const wheel = await open(page);
+      const lefts: number[] = [];
+      for (const column of ['Select a day', 'Select a month', 'Select a year']) {
+        const box = (await wheel.getByRole('slider', { name: column }).boundingBox())!;
+        lefts.push(box.x);
+      }
+      expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+    });
+  }
+
 });

@@ -317,4 +317,28 @@ test.describe('date wheels', () => {
     });
   }
 
+  test("the Material wheel of a promotion's dates shows whole rows, none cut by its edges", async ({ page, openApp, platform }) => {
+    test.skip(platform !== 'android', 'the iOS wheel turns its rows away in depth');
+    await signedIn(page, openApp);
+    const wheel = await promotionWheel(page);
+    await expect(wheel.getByRole('slider', { name: 'Select a day' })).toBeVisible();
+    // Each option's height as drawn: what the boxes that clip it leave of it.
+    const shown = await wheel.evaluate((datetime) => {
+      const parentOf = (element: Element): Element | null =>
+        element.assignedSlot ?? element.parentElement ?? ((element.getRootNode() as ShadowRoot).host ?? null);
+      return [...datetime.shadowRoot!.querySelectorAll('ion-picker-column-option')].map((option) => {
+        const box = option.getBoundingClientRect();
+        let [top, bottom] = [box.top, box.bottom];
+        for (let element = parentOf(option); element; element = parentOf(element)) {
+          if (getComputedStyle(element).overflowY === 'visible') continue;
+          const clip = element.getBoundingClientRect();
+          [top, bottom] = [Math.max(top, clip.top), Math.min(bottom, clip.bottom)];
+        }
+        return { text: option.textContent, height: box.height, shown: Math.max(0, bottom - top) };
+      });
+    });
+    const drawn = shown.filter((option) => option.shown > 0);
+    expect(drawn.length).toBeGreaterThan(3);
+    for (const option of drawn) expect(option.shown, option.text ?? '').toBeCloseTo(option.height, 0);
+  });
 });

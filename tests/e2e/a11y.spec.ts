@@ -247,7 +247,7 @@ const overlays: [string, (page: Page) => Promise<void>][] = [
   ['the price dialog of the picker', async (page) => {
     await page.evaluate(() => void (window as unknown as { brimloDev: { pickProducts(type: number): Promise<unknown> } }).brimloDev.pickProducts(2));
     await top(page).locator('.product-line-add').first().click();
-    await expect(top(page).getByRole('alertdialog')).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
   }],
   ['the image editor', async (page) => {
     await productImages(page, 'Caramel Fudge');

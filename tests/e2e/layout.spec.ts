@@ -215,7 +215,7 @@ test('the price dialog: its field is 40 wide and shows its focus in the primary 
   await signedIn(page, openApp);
   await page.evaluate(() => void (window as unknown as { brimloDev: { pickProducts(type: number): Promise<unknown> } }).brimloDev.pickProducts(2));
   await top(page).locator('.product-line-add').first().click();
-  const input = top(page).getByRole('alertdialog').getByRole('textbox');
+  const input = page.getByRole('alertdialog').getByRole('textbox');
   await expect(input).toBeFocused();
   const drawn = await input.evaluate((element) => {
     const style = getComputedStyle(element);

@@ -1,8 +1,13 @@
 // The root navigator: one stack of screens above the tab shell. A push resolves with the result that the
 // pushed screen is popped with; the back button, iOS swipe-back and Android's back button resolve it with
 // undefined.
-import type { ReactElement } from 'react';
-import { closeAllOverlays } from './overlay_host';
+//
+// Back is decided here, in `back`, and nowhere else: under a loading dialog it does nothing, over any dialog,
+// sheet, wheel, picker or drawer of the app it closes that one only (the layers of the overlay host), and
+// otherwise it pops the top screen. The iOS swipe-back gesture is switched off while any layer is up.
+import { componentOnReady } from '@ionic/core/components';
+import { createContext, createElement, useContext, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { addLayer, backToLayers, closeAllOverlays, onLayersChange, overlayUp } from './overlay_host';
 
 /** IonNav calls a screen as a plain function. */
 export type Screen = () => ReactElement;
@@ -11,6 +16,8 @@ interface Pending {
   depth: number;
   resolve: (result: unknown) => void;
   result?: unknown;
+  /** Off the stack. */
+  gone: boolean;
 }
 
 let nav: HTMLIonNavElement | undefined;
@@ -22,17 +29,63 @@ async function settle(): Promise<void> {
   const depth = await nav.getLength();
   while (pending.length > 0 && pending[pending.length - 1].depth > depth) {
     const done = pending.pop()!;
+    done.gone = true;
     done.resolve(done.result);
   }
+  updateSwipe();
 }
 
-const onNavChange = () => void settle();
+/** A transition of the navigator is under way (a push, a pop, or a swipe-back the finger is still moving). */
+let transitioning = false;
+/**
+ * Whether the navigator element's swipe-back is on at all (Ionic's `swipeBackEnabled`: iOS), read once per element:
+ * the element is attached again each time its React wrapper redraws, when the layers may have switched it off.
+ */
+const swipeSettings = new WeakMap<HTMLIonNavElement, boolean>();
+let swipeAllowed = false;
+
+const onNavWillChange = () => {
+  transitioning = true;
+};
+const onNavDidChange = () => {
+  transitioning = false;
+  void settle();
+};
+
+/** The iOS swipe-back starts only while nothing is drawn over the top screen. */
+function updateSwipe(): void {
+  if (!nav || !swipeAllowed) return;
+  const on = !overlayUp();
+  if (nav.swipeGesture !== on) nav.swipeGesture = on;
+}
+
+let stopWatchingLayers: (() => void) | undefined;
 
 export function attachNavigator(element: HTMLIonNavElement | null): void {
   if (element === nav) return;
-  nav?.removeEventListener('ionNavDidChange', onNavChange);
+  nav?.removeEventListener('ionNavWillChange', onNavWillChange);
+  nav?.removeEventListener('ionNavDidChange', onNavDidChange);
+  stopWatchingLayers?.();
+  stopWatchingLayers = undefined;
   nav = element ?? undefined;
-  nav?.addEventListener('ionNavDidChange', onNavChange);
+  if (!element) return;
+  element.addEventListener('ionNavWillChange', onNavWillChange);
+  element.addEventListener('ionNavDidChange', onNavDidChange);
+  stopWatchingLayers = onLayersChange(updateSwipe);
+  const setting = swipeSettings.get(element);
+  if (setting !== undefined) {
+    swipeAllowed = setting;
+    updateSwipe();
+    return;
+  }
+  // The element settles its own setting as it loads; from then on the layers switch it.
+  componentOnReady(element, () => {
+    if (swipeSettings.has(element)) return;
+    swipeSettings.set(element, element.swipeGesture === true);
+    if (element !== nav) return;
+    swipeAllowed = element.swipeGesture === true;
+    updateSwipe();
+  });
 }
 
 /** The screen that the server's ending of a login returns to. */
@@ -48,6 +101,27 @@ function current(): HTMLIonNavElement {
 /** A push or pop whose transition has not ended: a second tap meanwhile would move the stack twice. */
 let moving = false;
 
+/** What a pushed screen knows of its place on the stack. */
+export interface ScreenHandle {
+  /** Whether it is the top screen. */
+  readonly onTop: boolean;
+}
+
+function handleOf(entry: Pending): ScreenHandle {
+  return {
+    get onTop() {
+      return !entry.gone && pending[pending.length - 1] === entry;
+    },
+  };
+}
+
+const ScreenContext = createContext<ScreenHandle | undefined>(undefined);
+
+/** The handle of the pushed screen this view is part of; undefined on the first screen (the tab shell). */
+export function useScreen(): ScreenHandle | undefined {
+  return useContext(ScreenContext);
+}
+
 /**
  * Pushes `screen` and resolves with the result it is popped with. A push asked for while another push or a
  * pop is still under way is ignored and resolves at once with undefined (a double tap opens one screen).
@@ -59,12 +133,18 @@ export async function push<T = unknown>(screen: Screen): Promise<T | undefined> 
   let result: Promise<T | undefined>;
   try {
     const depth = (await navigator.getLength()) + 1;
+    let entry!: Pending;
     result = new Promise<T | undefined>((resolve) => {
-      pending.push({ depth, resolve: resolve as (result: unknown) => void });
+      entry = { depth, resolve: resolve as (result: unknown) => void, gone: false };
+      pending.push(entry);
     });
-    await navigator.push(screen);
+    const handle = handleOf(entry);
+    await navigator.push(() => createElement(ScreenContext.Provider, { value: handle }, screen()));
   } finally {
+    // The transition has ended either way (a failed one emits no "did change").
     moving = false;
+    transitioning = false;
+    updateSwipe();
   }
   return result;
 }
@@ -77,7 +157,7 @@ export function isMoving(): boolean {
 /** Pops the top screen; its push resolves with `result`. Ignored while another push or pop is under way. */
 export async function pop(result?: unknown): Promise<void> {
   const navigator = current();
-  if (moving) return;
+  if (moving || transitioning) return;
   moving = true;
   try {
     const depth = await navigator.getLength();
@@ -87,11 +167,45 @@ export async function pop(result?: unknown): Promise<void> {
     await navigator.pop();
   } finally {
     moving = false;
+    transitioning = false;
   }
 }
 
 export async function canGoBack(): Promise<boolean> {
   return nav ? nav.canGoBack() : false;
+}
+
+/**
+ * Android's back button, decided in one place: under a loading dialog nothing ('blocked'); over a dialog, sheet,
+ * wheel, picker or drawer, that one closes ('closed'); during a push or pop nothing ('moving'); else the top
+ * screen pops ('popped'), and on the first screen 'first' is all it says (the caller leaves the app).
+ */
+export async function back(): Promise<'blocked' | 'closed' | 'moving' | 'popped' | 'first'> {
+  const layers = backToLayers();
+  if (layers !== 'none') return layers;
+  if (moving || transitioning) return 'moving';
+  if (!(await canGoBack())) return 'first';
+  // A dialog that came up meanwhile (a tap just before) is the one back is for.
+  if (overlayUp()) return backToLayers() === 'blocked' ? 'blocked' : 'closed';
+  await pop();
+  return 'popped';
+}
+
+/**
+ * Makes a dialog that a screen draws inside itself (not through the overlay host) a layer while `open`: back
+ * then calls `close` (which closes it without an answer) instead of popping the screen, and no swipe-back
+ * starts. It counts only while its screen is on top: back on a screen pushed above it pops that screen.
+ */
+export function useScreenDialog(open: boolean, close: () => void): void {
+  const screen = useScreen();
+  const closeRef = useRef(close);
+  useLayoutEffect(() => {
+    closeRef.current = close;
+  });
+  useLayoutEffect(() => {
+    if (!open) return undefined;
+    return addLayer({ kind: 'dialog', close: () => closeRef.current(), shown: () => (screen ? screen.onTop : pending.length === 0) });
+  }, [open, screen]);
 }
 
 /** Replaces the whole stack with `screen`. */

@@ -5,6 +5,10 @@
 // Back is decided here, in `back`, and nowhere else: under a loading dialog it does nothing, over any dialog,
 // sheet, wheel, picker or drawer of the app it closes that one only (the layers of the overlay host), and
 // otherwise it pops the top screen. The iOS swipe-back gesture is switched off while any layer is up.
+//
+// A screen popped while one of its writes is in flight (back between a write without a loading dialog and its
+// reply) holds its push until the write has ended: the push then resolves with what the write popped it with,
+// so that the screen below reloads or redraws after the reply, not before it.
 import { componentOnReady } from '@ionic/core/components';
 import { createContext, createElement, useContext, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { addLayer, backToLayers, closeAllOverlays, onLayersChange, overlayUp } from './overlay_host';
@@ -16,6 +20,10 @@ interface Pending {
   depth: number;
   resolve: (result: unknown) => void;
   result?: unknown;
+  /** Whether a result has been given: the first one given is what the push resolves with. */
+  hasResult: boolean;
+  /** Writes of the screen in flight: a screen popped meanwhile resolves its push once they have ended. */
+  holds: number;
   /** Off the stack. */
   gone: boolean;
 }
@@ -24,13 +32,20 @@ let nav: HTMLIonNavElement | undefined;
 let signInScreen: Screen | undefined;
 const pending: Pending[] = [];
 
+/** Gives the screen's push its result; undefined (back, or a pop without one) gives none. */
+function giveResult(entry: Pending, result: unknown): void {
+  if (entry.hasResult || result === undefined) return;
+  entry.hasResult = true;
+  entry.result = result;
+}
+
 async function settle(): Promise<void> {
   if (!nav) return;
   const depth = await nav.getLength();
   while (pending.length > 0 && pending[pending.length - 1].depth > depth) {
     const done = pending.pop()!;
     done.gone = true;
-    done.resolve(done.result);
+    if (done.holds === 0) done.resolve(done.result);
   }
   updateSwipe();
 }
@@ -49,7 +64,7 @@ const onNavWillChange = () => {
 };
 const onNavDidChange = () => {
   transitioning = false;
-  void settle();
+  void settle().then(wakeIdle);
 };
 
 /** The iOS swipe-back starts only while nothing is drawn over the top screen. */
@@ -101,16 +116,56 @@ function current(): HTMLIonNavElement {
 /** A push or pop whose transition has not ended: a second tap meanwhile would move the stack twice. */
 let moving = false;
 
+const idleWaiters: (() => void)[] = [];
+
+function wakeIdle(): void {
+  if (moving || transitioning) return;
+  idleWaiters.splice(0).forEach((wake) => wake());
+}
+
+/** Resolves once no push, pop or swipe-back is under way. */
+function whenIdle(): Promise<void> {
+  if (!moving && !transitioning) return Promise.resolve();
+  return new Promise((wake) => idleWaiters.push(wake));
+}
+
 /** What a pushed screen knows of its place on the stack. */
 export interface ScreenHandle {
   /** Whether it is the top screen. */
   readonly onTop: boolean;
+  /**
+   * Holds the push of this screen while a write of it is in flight: popped meanwhile, the push resolves once
+   * every hold has been released. The function returned releases this hold (once).
+   */
+  hold(): () => void;
+  /**
+   * Pops this screen with `result`, once no other transition is under way, unless it is no longer on top. Popped
+   * already (by back during a write), its push resolves with `result`, back having given none.
+   */
+  pop(result?: unknown): Promise<void>;
 }
 
 function handleOf(entry: Pending): ScreenHandle {
   return {
     get onTop() {
       return !entry.gone && pending[pending.length - 1] === entry;
+    },
+    hold() {
+      entry.holds += 1;
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        entry.holds -= 1;
+        if (entry.gone && entry.holds === 0) entry.resolve(entry.result);
+      };
+    },
+    async pop(result) {
+      giveResult(entry, result);
+      if (entry.gone) return;
+      await whenIdle();
+      if (entry.gone || pending[pending.length - 1] !== entry) return;
+      await pop(result);
     },
   };
 }
@@ -135,7 +190,7 @@ export async function push<T = unknown>(screen: Screen): Promise<T | undefined> 
     const depth = (await navigator.getLength()) + 1;
     let entry!: Pending;
     result = new Promise<T | undefined>((resolve) => {
-      entry = { depth, resolve: resolve as (result: unknown) => void, gone: false };
+      entry = { depth, resolve: resolve as (result: unknown) => void, hasResult: false, holds: 0, gone: false };
       pending.push(entry);
     });
     const handle = handleOf(entry);
@@ -145,6 +200,7 @@ export async function push<T = unknown>(screen: Screen): Promise<T | undefined> 
     moving = false;
     transitioning = false;
     updateSwipe();
+    wakeIdle();
   }
   return result;
 }
@@ -163,11 +219,12 @@ export async function pop(result?: unknown): Promise<void> {
     const depth = await navigator.getLength();
     if (depth <= 1) return;
     const top = pending.find((entry) => entry.depth === depth);
-    if (top) top.result = result;
+    if (top) giveResult(top, result);
     await navigator.pop();
   } finally {
     moving = false;
     transitioning = false;
+    wakeIdle();
   }
 }
 

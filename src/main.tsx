@@ -7,7 +7,7 @@ import { App } from '@capacitor/app';
 import { debugPrint } from './common/debug';
 import { registerDialogViews } from './common/dialog_views';
 import { Global } from './common/global';
-import { attachNavigator, canGoBack, pop, registerSignInScreen } from './common/navigator';
+import { attachNavigator, back, registerSignInScreen } from './common/navigator';
 import { devBuild } from './config/build';
 import { OverlayHost } from './common/overlay_host';
 import { IndexPage } from './pages/index_page';
@@ -32,12 +32,15 @@ registerDialogViews({
 });
 if (devBuild) void import('./pages/dev_hooks').then((hooks) => hooks.installDevHooks());
 
+/** Above Ionic's own handlers (its overlays' 100, its menus' 99): the navigator's `back` alone decides. */
+const backPriority = 1000;
+
 if (isAndroid) {
-  // Android's back button pops the top screen; on the first screen it leaves the app.
+  // Android's back button: nothing under a loading dialog, the top dialog, sheet, wheel, picker or drawer closes,
+  // else the top screen pops; on the first screen it leaves the app.
   document.addEventListener('ionBackButton', (event) => {
-    (event as CustomEvent<{ register: (priority: number, handler: () => Promise<void>) => void }>).detail.register(0, async () => {
-      if (await canGoBack()) await pop();
-      else void App.minimizeApp().catch(() => {});
+    (event as CustomEvent<{ register: (priority: number, handler: () => Promise<void>) => void }>).detail.register(backPriority, async () => {
+      if ((await back()) === 'first') void App.minimizeApp().catch(() => {});
     });
   });
 }

@@ -1,7 +1,9 @@
 // The modal loading dialog around server writes. Each dialog has its own handle and is closed once,
-// never by popping the navigator.
+// never by popping the navigator. It is a layer from the call on, before Ionic has drawn it: back does nothing
+// until it is closed, and no swipe-back starts.
 import { loadingController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-loading.js';
+import { addLayer } from './overlay_host';
 
 export interface LoadingHandle {
   close(): void;
@@ -11,6 +13,7 @@ export function showLoading(msg: string): LoadingHandle {
   defineCustomElement();
   let closed = false;
   let presented = false;
+  const removeLayer = addLayer({ kind: 'loading' });
   const dialog = loadingController
     .create({ message: msg, backdropDismiss: false, cssClass: 'app-loading', spinner: 'circular' })
     .then(async (element) => {
@@ -24,6 +27,7 @@ export function showLoading(msg: string): LoadingHandle {
     close() {
       if (closed) return;
       closed = true;
+      removeLayer();
       void dialog.then((element) => {
         if (presented) void element.dismiss();
         else element.remove();

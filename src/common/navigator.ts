@@ -1,8 +1,17 @@
 // The root navigator: one stack of screens above the tab shell. A push resolves with the result that the
 // pushed screen is popped with; the back button, iOS swipe-back and Android's back button resolve it with
 // undefined.
-import type { ReactElement } from 'react';
-import { closeAllOverlays } from './overlay_host';
+//
+// Back is decided here, in `back`, and nowhere else: under a loading dialog it does nothing, over any dialog,
+// sheet, wheel, picker or drawer of the app it closes that one only (the layers of the overlay host), and
+// otherwise it pops the top screen. The iOS swipe-back gesture is switched off while any layer is up.
+//
+// A screen popped while one of its writes is in flight (back between a write without a loading dialog and its
+// reply) holds its push until the write has ended: the push then resolves with what the write popped it with,
+// so that the screen below reloads or redraws after the reply, not before it.
+import { componentOnReady } from '@ionic/core/components';
+import { createContext, createElement, useContext, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { addLayer, backToLayers, closeAllOverlays, onLayersChange, overlayUp } from './overlay_host';
 
 /** IonNav calls a screen as a plain function. */
 export type Screen = () => ReactElement;
@@ -11,28 +20,87 @@ interface Pending {
   depth: number;
   resolve: (result: unknown) => void;
   result?: unknown;
+  /** Whether a result has been given: the first one given is what the push resolves with. */
+  hasResult: boolean;
+  /** Writes of the screen in flight: a screen popped meanwhile resolves its push once they have ended. */
+  holds: number;
+  /** Off the stack. */
+  gone: boolean;
 }
 
 let nav: HTMLIonNavElement | undefined;
 let signInScreen: Screen | undefined;
 const pending: Pending[] = [];
 
+/** Gives the screen's push its result; undefined (back, or a pop without one) gives none. */
+function giveResult(entry: Pending, result: unknown): void {
+  if (entry.hasResult || result === undefined) return;
+  entry.hasResult = true;
+  entry.result = result;
+}
+
 async function settle(): Promise<void> {
   if (!nav) return;
   const depth = await nav.getLength();
   while (pending.length > 0 && pending[pending.length - 1].depth > depth) {
     const done = pending.pop()!;
-    done.resolve(done.result);
+    done.gone = true;
+    if (done.holds === 0) done.resolve(done.result);
   }
+  updateSwipe();
 }
 
-const onNavChange = () => void settle();
+/** A transition of the navigator is under way (a push, a pop, or a swipe-back the finger is still moving). */
+let transitioning = false;
+/**
+ * Whether the navigator element's swipe-back is on at all (Ionic's `swipeBackEnabled`: iOS), read once per element:
+ * the element is attached again each time its React wrapper redraws, when the layers may have switched it off.
+ */
+const swipeSettings = new WeakMap<HTMLIonNavElement, boolean>();
+let swipeAllowed = false;
+
+const onNavWillChange = () => {
+  transitioning = true;
+};
+const onNavDidChange = () => {
+  transitioning = false;
+  void settle().then(wakeIdle);
+};
+
+/** The iOS swipe-back starts only while nothing is drawn over the top screen. */
+function updateSwipe(): void {
+  if (!nav || !swipeAllowed) return;
+  const on = !overlayUp();
+  if (nav.swipeGesture !== on) nav.swipeGesture = on;
+}
+
+let stopWatchingLayers: (() => void) | undefined;
 
 export function attachNavigator(element: HTMLIonNavElement | null): void {
   if (element === nav) return;
-  nav?.removeEventListener('ionNavDidChange', onNavChange);
+  nav?.removeEventListener('ionNavWillChange', onNavWillChange);
+  nav?.removeEventListener('ionNavDidChange', onNavDidChange);
+  stopWatchingLayers?.();
+  stopWatchingLayers = undefined;
   nav = element ?? undefined;
-  nav?.addEventListener('ionNavDidChange', onNavChange);
+  if (!element) return;
+  element.addEventListener('ionNavWillChange', onNavWillChange);
+  element.addEventListener('ionNavDidChange', onNavDidChange);
+  stopWatchingLayers = onLayersChange(updateSwipe);
+  const setting = swipeSettings.get(element);
+  if (setting !== undefined) {
+    swipeAllowed = setting;
+    updateSwipe();
+    return;
+  }
+  // The element settles its own setting as it loads; from then on the layers switch it.
+  componentOnReady(element, () => {
+    if (swipeSettings.has(element)) return;
+    swipeSettings.set(element, element.swipeGesture === true);
+    if (element !== nav) return;
+    swipeAllowed = element.swipeGesture === true;
+    updateSwipe();
+  });
 }
 
 /** The screen that the server's ending of a login returns to. */
@@ -48,6 +116,67 @@ function current(): HTMLIonNavElement {
 /** A push or pop whose transition has not ended: a second tap meanwhile would move the stack twice. */
 let moving = false;
 
+const idleWaiters: (() => void)[] = [];
+
+function wakeIdle(): void {
+  if (moving || transitioning) return;
+  idleWaiters.splice(0).forEach((wake) => wake());
+}
+
+/** Resolves once no push, pop or swipe-back is under way. */
+function whenIdle(): Promise<void> {
+  if (!moving && !transitioning) return Promise.resolve();
+  return new Promise((wake) => idleWaiters.push(wake));
+}
+
+/** What a pushed screen knows of its place on the stack. */
+export interface ScreenHandle {
+  /** Whether it is the top screen. */
+  readonly onTop: boolean;
+  /**
+   * Holds the push of this screen while a write of it is in flight: popped meanwhile, the push resolves once
+   * every hold has been released. The function returned releases this hold (once).
+   */
+  hold(): () => void;
+  /**
+   * Pops this screen with `result`, once no other transition is under way, unless it is no longer on top. Popped
+   * already (by back during a write), its push resolves with `result`, back having given none.
+   */
+  pop(result?: unknown): Promise<void>;
+}
+
+function handleOf(entry: Pending): ScreenHandle {
+  return {
+    get onTop() {
+      return !entry.gone && pending[pending.length - 1] === entry;
+    },
+    hold() {
+      entry.holds += 1;
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        entry.holds -= 1;
+        if (entry.gone && entry.holds === 0) entry.resolve(entry.result);
+      };
+    },
+    async pop(result) {
+      giveResult(entry, result);
+      if (entry.gone) return;
+      await whenIdle();
+      if (entry.gone || pending[pending.length - 1] !== entry) return;
+      await pop(result);
+    },
+  };
+}
+
+const ScreenContext = createContext<ScreenHandle | undefined>(undefined);
+
+/** The handle of the pushed screen this view is part of; undefined on the first screen (the tab shell). */
+export function useScreen(): ScreenHandle | undefined {
+  return useContext(ScreenContext);
+}
+
 /**
  * Pushes `screen` and resolves with the result it is popped with. A push asked for while another push or a
  * pop is still under way is ignored and resolves at once with undefined (a double tap opens one screen).
@@ -59,12 +188,19 @@ export async function push<T = unknown>(screen: Screen): Promise<T | undefined> 
   let result: Promise<T | undefined>;
   try {
     const depth = (await navigator.getLength()) + 1;
+    let entry!: Pending;
     result = new Promise<T | undefined>((resolve) => {
-      pending.push({ depth, resolve: resolve as (result: unknown) => void });
+      entry = { depth, resolve: resolve as (result: unknown) => void, hasResult: false, holds: 0, gone: false };
+      pending.push(entry);
     });
-    await navigator.push(screen);
+    const handle = handleOf(entry);
+    await navigator.push(() => createElement(ScreenContext.Provider, { value: handle }, screen()));
   } finally {
+    // The transition has ended either way (a failed one emits no "did change").
     moving = false;
+    transitioning = false;
+    updateSwipe();
+    wakeIdle();
   }
   return result;
 }
@@ -77,21 +213,56 @@ export function isMoving(): boolean {
 /** Pops the top screen; its push resolves with `result`. Ignored while another push or pop is under way. */
 export async function pop(result?: unknown): Promise<void> {
   const navigator = current();
-  if (moving) return;
+  if (moving || transitioning) return;
   moving = true;
   try {
     const depth = await navigator.getLength();
     if (depth <= 1) return;
     const top = pending.find((entry) => entry.depth === depth);
-    if (top) top.result = result;
+    if (top) giveResult(top, result);
     await navigator.pop();
   } finally {
     moving = false;
+    transitioning = false;
+    wakeIdle();
   }
 }
 
 export async function canGoBack(): Promise<boolean> {
   return nav ? nav.canGoBack() : false;
+}
+
+/**
+ * Android's back button, decided in one place: under a loading dialog nothing ('blocked'); over a dialog, sheet,
+ * wheel, picker or drawer, that one closes ('closed'); during a push or pop nothing ('moving'); else the top
+ * screen pops ('popped'), and on the first screen 'first' is all it says (the caller leaves the app).
+ */
+export async function back(): Promise<'blocked' | 'closed' | 'moving' | 'popped' | 'first'> {
+  const layers = backToLayers();
+  if (layers !== 'none') return layers;
+  if (moving || transitioning) return 'moving';
+  if (!(await canGoBack())) return 'first';
+  // A dialog that came up meanwhile (a tap just before) is the one back is for.
+  if (overlayUp()) return backToLayers() === 'blocked' ? 'blocked' : 'closed';
+  await pop();
+  return 'popped';
+}
+
+/**
+ * Makes a dialog that a screen draws inside itself (not through the overlay host) a layer while `open`: back
+ * then calls `close` (which closes it without an answer) instead of popping the screen, and no swipe-back
+ * starts. It counts only while its screen is on top: back on a screen pushed above it pops that screen.
+ */
+export function useScreenDialog(open: boolean, close: () => void): void {
+  const screen = useScreen();
+  const closeRef = useRef(close);
+  useLayoutEffect(() => {
+    closeRef.current = close;
+  });
+  useLayoutEffect(() => {
+    if (!open) return undefined;
+    return addLayer({ kind: 'dialog', close: () => closeRef.current(), shown: () => (screen ? screen.onTop : pending.length === 0) });
+  }, [open, screen]);
 }
 
 /** Replaces the whole stack with `screen`. */

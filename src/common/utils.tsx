@@ -7,7 +7,7 @@ import { isIOS } from '../platform/platform';
 import { invokeQuenrik } from '../platform/quenrik';
 import { showToast } from '../platform/toast';
 import { dialogViews, type KeyboardType } from './dialog_views';
-import { openOverlay } from './overlay_host';
+import { openOverlay, presentOverlay } from './overlay_host';
 
 export { showLoading, type LoadingHandle } from './loading';
 export type { KeyboardType } from './dialog_views';
@@ -45,8 +45,10 @@ export async function showIOSAlert(msg: string): Promise<boolean> {
 
 async function askCancelDone(options: AlertOptions): Promise<string | undefined> {
   defineAlert();
-  const alert = await alertController.create({ cssClass: 'app-alert', ...options });
-  await alert.present();
+  // A question without a title on screen still has a name for screen readers: the Material look's "Tips".
+  const htmlAttributes = { 'aria-label': options.header || 'Tips' };
+  const alert = await alertController.create({ cssClass: 'app-alert', htmlAttributes, ...options });
+  await presentOverlay(alert);
   const { role } = await alert.onDidDismiss();
   return role;
 }
@@ -62,7 +64,7 @@ export async function showCupertinoModal(items: string[], label = 'Options'): Pr
         { text: 'Cancel', role: 'cancel' },
       ],
     });
-    await sheet.present();
+    await presentOverlay(sheet);
     const { data, role } = await sheet.onDidDismiss<number>();
     return role === 'cancel' || role === 'backdrop' || typeof data !== 'number' ? undefined : data;
   }

@@ -1,11 +1,15 @@
 // The one way a screen writes to the server: a second tap while a write is in flight is ignored, the
 // optional loading dialog closes whatever happens, only `ret` 0 with a readable reply counts as success,
 // and the screen pops only while it is still shown.
+//
+// Back does nothing while the loading dialog is up. A write without one may see its screen popped by back
+// before the reply: the screen's push then waits for the write and resolves with what the write pops it with
+// (the screen below reloads its list, or draws the row the write changed), as it would have without back.
 import { useLayoutEffect, useState } from 'react';
 import { debugPrint } from './debug';
 import type { JsonObject } from './json';
 import { showLoading } from './loading';
-import { pop } from './navigator';
+import { pop, useScreen, type ScreenHandle } from './navigator';
 import { showToast } from '../platform/toast';
 
 export interface WriteOptions<T> {
@@ -30,6 +34,9 @@ export class Writer {
   /** Popped after a write: the screen is on its way out and writes nothing more. */
   private leaving = false;
 
+  /** `screen`: the pushed screen the writer belongs to (none on the first screen, and in plain tests). */
+  constructor(private readonly screen?: ScreenHandle) {}
+
   /** Follows the screen: shown while it is mounted. */
   setShown(shown: boolean): void {
     this.shown = shown;
@@ -46,13 +53,27 @@ export class Writer {
    */
   async run<T = JsonObject>({ loading, send, read, overlap = false }: WriteOptions<T>): Promise<T | undefined> {
     if (this.leaving) return undefined;
-    if (overlap) return this.write({ loading, send, read });
+    if (overlap) return this.held(() => this.write({ loading, send, read }));
     if (this.writing) return undefined;
     this.writing = true;
     try {
-      return await this.write({ loading, send, read });
+      return await this.held(() => this.write({ loading, send, read }));
     } finally {
       this.writing = false;
+    }
+  }
+
+  /**
+   * Holds the screen's push while `write` runs and until the caller has acted on its result: the caller goes on
+   * in the microtasks after the result, so the hold ends a task later, when its `pop` has given the push its
+   * result.
+   */
+  private async held<T>(write: () => Promise<T>): Promise<T> {
+    const release = this.screen?.hold();
+    try {
+      return await write();
+    } finally {
+      if (release) setTimeout(release);
     }
   }
 
@@ -87,11 +108,15 @@ export class Writer {
   }
 
   /**
-   * Pops the screen with `result`, unless it has closed meanwhile (its parent must stay). A tap during the
-   * closing transition writes nothing more; resolves when the pop has ended, so that an action awaiting it
-   * takes no further tap on the leaving screen.
+   * Pops the screen with `result`, unless it has closed meanwhile (its parent must stay): popped by back during
+   * the write, its push resolves with `result`. A tap during the closing transition writes nothing more; resolves
+   * when the pop has ended, so that an action awaiting it takes no further tap on the leaving screen.
    */
   pop(result?: unknown): Promise<void> {
+    if (this.screen) {
+      this.leaving = true;
+      return this.screen.pop(result);
+    }
     if (!this.shown) return Promise.resolve();
     this.leaving = true;
     return pop(result);
@@ -100,7 +125,8 @@ export class Writer {
 
 /** The write guard of a screen; its `shown` follows the screen. */
 export function useWriter(): Writer {
-  const [writer] = useState(() => new Writer());
+  const screen = useScreen();
+  const [writer] = useState(() => new Writer(screen));
   useLayoutEffect(() => {
     writer.setShown(true);
     return () => writer.setShown(false);

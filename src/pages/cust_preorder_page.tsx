@@ -11,6 +11,7 @@ import { Custpreorder } from '../models/custpreorder';
 import { Custpreorderitem } from '../models/custpreorderitem';
 import type { Preorder } from '../models/preorder';
 import { callServer } from '../service/http_service';
+import { AddressText } from './widgets/address_text';
 import { AppBar } from './widgets/app_bar';
 import { ListBody, type ListBodyHandle } from './widgets/list_body';
 import { productLine, quantityText } from './widgets/preorder_line';
@@ -33,7 +34,9 @@ export function CustPreOrderPage({ preorder }: { preorder: Preorder }) {
       <IonIcon icon={person} className="po-booking-icon" aria-hidden="true" />
       <div className="row-text">
         <div className="po-booking-company">{booking.szCompanyName ?? ''}</div>
-        <div className="po-booking-email">{booking.szEmail ?? ''}</div>
+        <div className="po-booking-email">
+          <AddressText text={booking.szEmail ?? ''} />
+        </div>
       </div>
       <div className="po-booking-state">
         <span className="po-booking-label">{getStrFromList(booking.dwCustPreStat ?? 0, custPreStatList)}</span>

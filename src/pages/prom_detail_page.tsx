@@ -314,7 +314,7 @@ export function PromotionDetailPage({ prom }: PromotionDetailPageProps) {
       <AppBar
         title={existing ? (prom?.szPromName ?? '') : 'New promotion'}
         actions={
-          <BarButton label="Save" icon={saveOutline} iconClass="prom-save-icon" onClick={_setprom} />
+          <BarButton label="Save" icon={saveOutline} iconClass="bar-icon-28" onClick={_setprom} />
         }
       />
       <IonContent className="prom-detail" onClick={closeKeyboard}>

@@ -86,7 +86,7 @@ export function PromotionPage() {
       <AppBar
         title="Promotion"
         actions={
-          <BarButton label="New promotion" icon={add} iconClass="prom-add-icon" onClick={_add} />
+          <BarButton label="New promotion" icon={add} iconClass="bar-icon-28" onClick={_add} />
         }
       />
       <ListBody list={list} renderRow={_row} className="plain-list" />

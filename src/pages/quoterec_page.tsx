@@ -7,6 +7,7 @@ import { callServer } from '../service/http_service';
 import { pageOf, pageRequest, usePagedList } from '../common/list_engine';
 import { ListBody } from './widgets/list_body';
 import '../styles/preorders.css';
+import { AddressText } from './widgets/address_text';
 import { AppBar } from './widgets/app_bar';
 
 const _filters = [
@@ -66,7 +67,7 @@ export function QuoteRecPage() {
         <div className="row-text">
           <div className="qr-row-name">{entry.szQuoteName ?? ''}</div>
           <div className="qr-row-address">
-            {`${getStrEqualList(entry.dwNoticeMode ?? NaN, noticeModeList)}:${address ?? ''}`}
+            <AddressText text={`${getStrEqualList(entry.dwNoticeMode ?? NaN, noticeModeList)}:${address ?? ''}`} />
           </div>
         </div>
         <div className="qr-row-end">

@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/react';
 import { addCircle } from 'ionicons/icons';
 import { memo, useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { amountTooLarge, amountTooLargeTextZh, hundredths, money } from '../common/money';
-import { push } from '../common/navigator';
+import { push, useScreenDialog } from '../common/navigator';
 import { showMessage } from '../common/utils';
 import { useWriter } from '../common/write';
 import { Product } from '../models/product';
@@ -160,6 +160,9 @@ export function SelectProPage({ type }: SelectProPageProps) {
   useLayoutEffect(() => {
     dialogRef.current = dialog;
   });
+  // Drawn inside the picker, yet a dialog to back and swipe-back: back answers it as "Cancel" does, and leaves
+  // the picker and its selection.
+  useScreenDialog(dialog !== undefined, () => dialogRef.current?.answer(false));
 
   /** Opens the price dialog; true for "Done", false for "Cancel". */
   const _showExtensionAlert = (product: Product) =>

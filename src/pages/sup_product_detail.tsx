@@ -413,7 +413,7 @@ export function BindProductPage({ supProduct }: { supProduct: Supproduct }) {
         <div className="row-text">
           <div className="spb-name">{row.name}</div>
           <div className="spb-chips">
-            <span className="pro-chip pro-chip-country spb-chip spb-country">{row.country}</span>
+            <span className="pro-chip pro-chip-country spb-chip">{row.country}</span>
             <span className="pro-chip pro-chip-brand spb-chip spb-brand">{row.brand}</span>
           </div>
           <div className="spb-price">{row.price}</div>

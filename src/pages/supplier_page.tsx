@@ -207,6 +207,8 @@ export function SupplierDetailPage({ company }: { company?: Company }) {
   const [texts, setTexts] = useState(() => {
     const all = {} as Record<FieldKey, string>;
     for (const key of Object.keys(fieldRows) as FieldKey[]) all[key] = fieldText(copy, key);
+    // A new supplier's post code is 0 until one is typed, but the field starts empty, not with a "0" to delete.
+    if (!company) all.dwPostCode = '';
     return all;
   });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

@@ -3,6 +3,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+import { presentOverlay } from '../common/overlay_host';
 import { isNative } from './platform';
 
 export type QuenrikMethod = 'scan' | 'update';
@@ -23,7 +24,7 @@ async function typedCode(): Promise<string | undefined> {
       { text: 'OK', role: 'confirm' },
     ],
   });
-  await alert.present();
+  await presentOverlay(alert);
   const { data, role } = await alert.onDidDismiss<{ values?: { code?: string } }>();
   return role === 'confirm' ? (data?.values?.code ?? '') : undefined;
 }

@@ -2,6 +2,7 @@
 // contrast (white on the primary colour) is the design's and is left out.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { signedIn, top } from './requests';
 
@@ -188,6 +189,77 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   ]),
 ];
 
+/** A product's images screen, reached by a search for the product. */
+async function productImages(page: Page, search: string) {
+  await tile(page, 'Commodity');
+  const box = page.getByRole('searchbox', { name: 'Search' });
+  await box.fill(search);
+  await box.press('Enter');
+  await expect(top(page).locator('.pro-cell-name')).toHaveCount(1);
+  await firstRow(page).click();
+  await top(page).getByRole('button', { name: 'Images' }).click();
+  await expect(top(page).locator('.crop-image').first()).toHaveAttribute('data-state', 'completed');
+}
+
+/** A confirmation: named, as its title is in the Material look, whether or not it shows one. */
+const question = (page: Page, text: string) => page.getByRole('alertdialog', { name: 'Tips' }).filter({ hasText: text });
+
+/**
+ * Each overlay the app draws over a screen, opened as a user opens it; `open` waits until it is shown under its
+ * name. Those that open on the way to a screen of the table above are checked there.
+ */
+const overlays: [string, (page: Page) => Promise<void>][] = [
+  ['the Logout question', async (page) => {
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(question(page, 'Are you sure you want to logout?')).toBeVisible();
+  }],
+  ['the question before a quote is deleted', async (page) => {
+    await tile(page, 'Quote');
+    await firstRow(page).click();
+    await choiceSheet(page).getByRole('button', { name: 'Delete' }).click();
+    await expect(question(page, 'You sure you want to delete it')).toBeVisible();
+  }],
+  ['the question before an order is marked received', async (page) => {
+    await page.getByRole('tab', { name: 'Order' }).click();
+    await firstRow(page).click();
+    await top(page).getByRole('button', { name: 'Received' }).click();
+    await expect(question(page, 'Whether to confirm receipt?')).toBeVisible();
+  }],
+  ['the question before a promotion is deleted', async (page) => {
+    await page.getByRole('button', { name: 'Promotion', exact: true }).click();
+    // A draft's long-press action, as a keyboard reaches it.
+    await top(page).getByRole('button', { name: /^Delete / }).first().focus();
+    await page.keyboard.press('Enter');
+    await expect(question(page, 'You sure you want to delete it?')).toBeVisible();
+  }],
+  ['the question before a picture is deleted', async (page) => {
+    await productImages(page, 'Caramel Fudge');
+    await top(page).getByRole('button', { name: 'Delete picture 1' }).click();
+    await expect(question(page, 'Are you sure you want to delete the current picture?')).toBeVisible();
+  }],
+  ['the picture swiper', async (page) => {
+    await productImages(page, 'Caramel Fudge');
+    await top(page).getByRole('button', { name: 'Picture 1', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'Pictures' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
+  }],
+  ['the price dialog of the picker', async (page) => {
+    await page.evaluate(() => void (window as unknown as { brimloDev: { pickProducts(type: number): Promise<unknown> } }).brimloDev.pickProducts(2));
+    await top(page).locator('.product-line-add').first().click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+  }],
+  ['the image editor', async (page) => {
+    await productImages(page, 'Caramel Fudge');
+    await top(page).getByRole('button', { name: 'Add image' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await choiceSheet(page).getByRole('button', { name: 'Gallery' }).click();
+    const picture = readFileSync(new URL('../../devserver/static/dft.jpg', import.meta.url));
+    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: picture });
+    for (const name of ['Rotate Left', 'Rotate Right', 'Reset']) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  }],
+];
+
 test.describe('accessibility', () => {
   test('the sign-in screen', async ({ page, openApp }) => {
     await openApp();
@@ -199,6 +271,14 @@ test.describe('accessibility', () => {
     test(name, async ({ page, openApp }) => {
       await signedIn(page, openApp);
       await reach(page);
+      await clean(page);
+    });
+  }
+
+  for (const [name, open] of overlays) {
+    test(name, async ({ page, openApp }) => {
+      await signedIn(page, openApp);
+      await open(page);
       await clean(page);
     });
   }

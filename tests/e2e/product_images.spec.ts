@@ -386,6 +386,32 @@ test.describe('the picture swiper', () => {
     await expect(page.locator('.pic-swiper')).toHaveCount(0);
   });
 
+  test('is a dialog named "Pictures" whose arrow keys turn its pages and whose "Close" button closes it', async ({ page, openApp }) => {
+    await openImages(page, openApp, 'Caramel Fudge');
+    await expect(tiles(page).first()).toHaveAttribute('data-state', 'completed');
+    await tiles(page).first().click();
+    const swiper = page.getByRole('dialog', { name: 'Pictures' });
+    await expect(swiper).toBeVisible();
+    const bar = page.locator('.my-swiper-plugin');
+    await expect(bar).toHaveText('1 / 2');
+    for (const [key, shown] of [
+      ['ArrowRight', '2 / 2'],
+      ['ArrowRight', '2 / 2'],
+      ['ArrowLeft', '1 / 2'],
+      ['ArrowLeft', '1 / 2'],
+      ['ArrowRight', '2 / 2'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(bar).toHaveText(shown);
+    }
+    const close = page.getByRole('button', { name: 'Close' });
+    await expect(close).toBeInViewport();
+    await close.click();
+    await expect(page.locator('.pic-swiper')).toHaveCount(0);
+    await expect(tiles(page)).toHaveCount(2);
+    await expect(top(page).locator('ion-title')).toHaveText('Image');
+  });
+
   test('a picture dragged far closes the swiper', async ({ page, openApp }) => {
     await openImages(page, openApp, 'Caramel Fudge');
     await expect(tiles(page).first()).toHaveAttribute('data-state', 'completed');

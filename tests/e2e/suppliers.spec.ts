@@ -78,13 +78,13 @@ test.describe('supplier list', () => {
     await expect(top(page).getByText('No related data')).toBeVisible();
   });
 
-  test('a new supplier: "New Supplier", post code 0, an empty name refused, then saved and the list loaded again', async ({ page }) => {
+  test('a new supplier: "New Supplier", an empty post code field that sends 0, an empty name refused, then saved and the list loaded again', async ({ page }) => {
     await openSuppliers(page);
     const saves = record(page, 'setcompany');
     const loads = record(page, 'getcompany');
     await top(page).getByRole('button', { name: 'Add' }).click();
     await expect(title(page)).toHaveText('New Supplier');
-    await expect(field(page, 'PostCode')).toHaveValue('0');
+    await expect(field(page, 'PostCode')).toHaveValue('');
 
     await save(page);
     await expect(toast(page, 'Please enter a name')).toBeVisible();
@@ -95,6 +95,8 @@ test.describe('supplier list', () => {
     await top(page).getByRole('button', { name: /^Country/ }).click();
     await top(page).locator('.country-row', { hasText: /^Japan$/ }).first().click();
     await expect(top(page).getByRole('button', { name: /^Country/ })).toContainText('Japan');
+    // Drawn again with the country: the field stays empty.
+    await expect(field(page, 'PostCode')).toHaveValue('');
     await save(page);
     await expect(toast(page, '提交成功')).toBeVisible();
     await expect(row(page, 'Aardvark Sweets')).toContainText('Japan');

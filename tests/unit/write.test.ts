@@ -10,7 +10,10 @@ vi.mock('../../src/common/loading', () => ({
     return { close: () => events.push('dialog closed') };
   },
 }));
-vi.mock('../../src/common/navigator', () => ({ pop: (result?: unknown) => Promise.resolve(void events.push(`pop ${String(result)}`)) }));
+vi.mock('../../src/common/navigator', () => ({
+  pop: (result?: unknown) => Promise.resolve(void events.push(`pop ${String(result)}`)),
+  useScreen: () => undefined,
+}));
 
 import type { JsonObject } from '../../src/common/json';
 import { useWriter, Writer } from '../../src/common/write';

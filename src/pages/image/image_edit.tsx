@@ -129,9 +129,10 @@ export function ImageEdit({ product, file }: ImageEditProps) {
   };
 
   const buttons = [
-    { icon: <IonIcon icon={refreshOutline} className="rotate-left-icon" />, label: 'Rotate Left', tap: () => editorKey.rotate(false) },
-    { icon: <IonIcon icon={refreshOutline} />, label: 'Rotate Right', tap: () => editorKey.rotate(true) },
-    { icon: <IonIcon icon={syncOutline} />, label: 'Reset', tap: () => editorKey.reset() },
+    // The label under each icon names its button.
+    { icon: <IonIcon icon={refreshOutline} className="rotate-left-icon" aria-hidden="true" />, label: 'Rotate Left', tap: () => editorKey.rotate(false) },
+    { icon: <IonIcon icon={refreshOutline} aria-hidden="true" />, label: 'Rotate Right', tap: () => editorKey.rotate(true) },
+    { icon: <IonIcon icon={syncOutline} aria-hidden="true" />, label: 'Reset', tap: () => editorKey.reset() },
   ];
 
   return (

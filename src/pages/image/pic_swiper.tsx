@@ -1,14 +1,8 @@
 // The full-screen picture swiper: a horizontal pager of zoomable pictures over a transparent page. A tap
 // closes it, a double tap zooms, a picture dragged away closes it too, and the page bar counts the pictures.
 import { createAnimation, IonIcon, IonSpinner } from '@ionic/react';
-import { imageOutline } from 'ionicons/icons';
-import {
-  useEffect,
-  useState,
-  type KeyboardEvent as ReactKeyboardEvent,
-  type PointerEvent as ReactPointerEvent,
-  type WheelEvent as ReactWheelEvent,
-} from 'react';
+import { close as closeIcon, imageOutline } from 'ionicons/icons';
+import { useEffect, useState, type PointerEvent as ReactPointerEvent, type WheelEvent as ReactWheelEvent } from 'react';
 import { openOverlay } from '../../common/overlay_host';
 import type { Point, Size } from './editor_geometry';
 import { doubleTapEnd, fittedSize, gestureLimits, initScale } from './image_maths';
@@ -63,6 +57,7 @@ export function openPicSwiper(index: number, pics: string[], hero?: HeroSource):
   };
   return openOverlay<void>((close) => <PicSwiperPage index={index} pics={pics} hero={hero} onClose={() => close()} />, {
     className: 'pic-swiper-modal',
+    'aria-label': 'Pictures',
     showBackdrop: false,
     enterAnimation: fade('0', '1'),
     leaveAnimation: fade('1', '0'),
@@ -485,6 +480,16 @@ export function PicSwiper({ index, pics, onClose, hero }: PicSwiperProps) {
   const [barShown, setBarShown] = useState(true);
 
   useEffect(() => {
+    // The swiper is the top overlay while it is up: the keys are its own, also while its dialog opens and the
+    // focus is still on its way into it.
+    const onKey = (event: KeyboardEvent) => {
+      if (swiper.key(event.key)) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [swiper]);
+
+  useEffect(() => {
     swiper.attach(setShown);
     const unlisten = swiper.shownStream.listen(setBarShown);
     const onResize = () => swiper.resized();
@@ -503,8 +508,6 @@ export function PicSwiper({ index, pics, onClose, hero }: PicSwiperProps) {
     <div
       ref={(element) => swiper.setRoot(element)}
       className="pic-swiper"
-      role="dialog"
-      aria-label="Pictures"
       tabIndex={-1}
       onPointerDown={(event) => {
         if (swiper.pointerDown(event.pointerId, point(event))) event.currentTarget.setPointerCapture(event.pointerId);
@@ -513,9 +516,6 @@ export function PicSwiper({ index, pics, onClose, hero }: PicSwiperProps) {
       onPointerUp={(event) => swiper.pointerEnd(event.pointerId, point(event), event.timeStamp, false)}
       onPointerCancel={(event) => swiper.pointerEnd(event.pointerId, point(event), event.timeStamp, true)}
       onWheel={(event: ReactWheelEvent) => swiper.wheel(event.deltaY, { x: event.clientX, y: event.clientY })}
-      onKeyDown={(event: ReactKeyboardEvent) => {
-        if (swiper.key(event.key)) event.preventDefault();
-      }}
     >
       <div
         ref={(element) => swiper.setTrack(element)}
@@ -562,7 +562,21 @@ export function PicSwiper({ index, pics, onClose, hero }: PicSwiperProps) {
           );
         })}
       </div>
-      {barShown ? <MySwiperPlugin pics={pics} index={shown.index} indexStream={swiper.indexStream} /> : null}
+      {barShown ? (
+        <>
+          <MySwiperPlugin pics={pics} index={shown.index} indexStream={swiper.indexStream} />
+          <button
+            type="button"
+            className="pic-swiper-close"
+            aria-label="Close"
+            // Not a press of the swiper, which would take it for a tap or a drag.
+            onPointerDown={(event) => event.stopPropagation()}
+            onClick={() => swiper.close()}
+          >
+            <IonIcon icon={closeIcon} aria-hidden="true" />
+          </button>
+        </>
+      ) : null}
     </div>
   );
 }

@@ -38,7 +38,7 @@ export function ProductLine({
       <div className="product-line-text row-text">
         <div className="product-line-name">{name ?? ''}</div>
         <div className="product-line-chips">
-          <span className="pro-chip pro-chip-country product-line-chip product-line-country">{country ?? ''}</span>
+          <span className="pro-chip pro-chip-country product-line-chip">{country ?? ''}</span>
           <span className="pro-chip pro-chip-brand product-line-chip">{brand ?? ''}</span>
           {extra}
         </div>

@@ -72,6 +72,8 @@ export function SetDatePage({ startDate, endDate, pop }: SetDatePageProps) {
     datetime({
       className: 'set-date-wheel',
       preferWheel: true,
+      // Day, month, year: the order of every date the app shows.
+      locale: 'en-GB',
       value: isoDay(isEnd ? end : start),
       ...bounds,
       yearValues: [now.getFullYear() - 1, now.getFullYear()],

@@ -4,11 +4,12 @@
 import { menuController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-menu.js';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useScreenDialog } from '../../common/navigator';
 import { isAndroid } from '../../platform/platform';
 
 defineCustomElement();
 
-type MenuElement = HTMLElement & { disabled: boolean };
+type MenuElement = HTMLElement & { disabled: boolean; close(animated?: boolean): Promise<boolean>; isOpen(): Promise<boolean> };
 
 declare module 'react' {
   // eslint-disable-next-line @typescript-eslint/no-namespace
@@ -80,6 +81,17 @@ export function SmartDrawer({ child, callback, menuId, contentId }: SmartDrawerP
   // Whether the owner has been told true and not yet false. The menu starts a swipe as an opening, and ends one
   // that springs back as a closing: neither is the drawer being shown.
   const reported = useRef(false);
+  // From the start of its opening until it has closed, the drawer is a layer: back closes it (and only it), and
+  // no swipe-back starts under it.
+  const [open, setOpen] = useState(false);
+  useScreenDialog(open, () => {
+    const element = menu;
+    if (!element) return;
+    void element.close().then(async (closed) => {
+      // Refused while it was still coming in: it goes once it is in.
+      if (!closed && !(await element.isOpen())) element.addEventListener('ionDidOpen', () => void element.close(), { once: true });
+    });
+  });
   const report = (opened: boolean) => {
     if (reported.current === opened) return;
     reported.current = opened;
@@ -97,10 +109,14 @@ export function SmartDrawer({ child, callback, menuId, contentId }: SmartDrawerP
       disabled={!top}
       aria-label={isAndroid ? 'Navigation menu' : undefined}
       onionWillOpen={() => {
+        setOpen(true);
         if (openingByButton.has(menuId)) report(true);
       }}
       onionDidOpen={() => report(true)}
-      onionDidClose={() => report(false)}
+      onionDidClose={() => {
+        setOpen(false);
+        report(false);
+      }}
     >
       <div className="smart-drawer-body">{child}</div>
     </ion-menu>

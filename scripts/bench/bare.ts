@@ -1,9 +1,7 @@
 // The one bare page: the app's own built styles and the markup the app drew (read from its page), without the
 // app. It fetches the same replies from the same origin and builds rows as far beyond the window as the app
 // did; or it shows a screen the app drew, and a tap pushes the next one or posts and shows a toast.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { CapturedRows } from './in_page';
+import type { CapturedRows, PageStyles } from './in_page';
 
 export interface BareRows {
   kind: 'rows';
@@ -18,18 +16,15 @@ export interface BareRows {
 
 export interface BareScreen {
   kind: 'screen';
+  /** Ionic's classes on the app's html element, and its styles. */
+  htmlClass: string;
+  styles: PageStyles;
   /** The screen the tap starts from, as the app drew it. */
   screen: string;
   /** A tap pushes this screen, as the app drew it at its first content... */
   next?: string;
   /** ...or posts to this path and shows this toast. */
   post?: { path: string; toast: string };
-}
-
-/** The app's stylesheets, as its built index.html links them. */
-export function stylesheets(dist: string): string[] {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  return [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)].map((match) => match[1]);
 }
 
 // Ionic's elements are not defined here: the ones the markup holds get the boxes they have in the app.
@@ -77,7 +72,11 @@ if (config.kind === 'rows') {
       if (built.has(i) || tops[i + 1] < from || tops[i] > to) continue;
       template.innerHTML = rowOf(i).html;
       const element = template.content.firstElementChild;
-      element.style.cssText = 'position:absolute;left:0;width:100%;top:' + tops[i] + 'px;height:' + (tops[i + 1] - tops[i]) + 'px';
+      // The app's own item style stays (its containment too); only the place is the bare page's.
+      element.style.position = 'absolute';
+      element.style.left = '0px';
+      element.style.width = '100%';
+      element.style.top = tops[i] + 'px';
       box.appendChild(element);
       built.set(i, element);
     }
@@ -141,9 +140,10 @@ if (config.kind === 'rows') {
 
 const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
-/** The bare page for `config`, in the app's built styles. */
-export function barePage(dist: string, config: BareRows | BareScreen): string {
-  const css = stylesheets(dist).map((href) => `<link rel="stylesheet" href="${href}">`).join('');
+/** The bare page for `config`, in the styles the app had loaded. */
+export function barePage(config: BareRows | BareScreen): string {
+  const { links, inline } = config.kind === 'rows' ? config.captured.styles : config.styles;
+  const css = links.map((href) => `<link rel="stylesheet" href="${href}">`).join('') + inline.map((text) => `<style>${text.replace(/<\//g, '<\\/')}</style>`).join('');
   let body: string;
   if (config.kind === 'rows') {
     const { host, chain, chrome } = config.captured;
@@ -161,7 +161,8 @@ export function barePage(dist: string, config: BareRows | BareScreen): string {
   } else {
     body = `<div id="bench-frame">${config.screen}</div>`;
   }
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+  const htmlClass = config.kind === 'rows' ? config.captured.htmlClass : config.htmlClass;
+  return `<!doctype html><html lang="en" class="${htmlClass}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 ${css}<style>${baseStyle}</style></head><body>${body}
 <script type="application/json" id="bench-config">${json(config)}</script><script>${script}</script></body></html>`;
 }

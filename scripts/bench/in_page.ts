@@ -40,6 +40,11 @@ bench.hasContent = (screen) => !!screen && [...screen.querySelectorAll('ion-cont
 /** A toast that is being shown: Ionic's or the bare page's. */
 bench.toastShown = () => !!document.querySelector('#bench-toast') ||
   [...document.querySelectorAll('ion-toast')].some((toast) => !toast.classList.contains('overlay-hidden') && toast.shadowRoot?.querySelector('.toast-wrapper'));
+/** The app's styles as loaded now: its built sheets (a screen's own come with its chunk) and inline ones. */
+bench.styles = () => ({
+  links: [...document.querySelectorAll('link[rel="stylesheet"]')].map((link) => link.href),
+  inline: [...document.head.querySelectorAll('style')].map((style) => style.textContent),
+});
 /**
  * Markup of an element as the bare pages use it: each ion-icon carries its own SVG (an icon whose SVG is
  * written into the page costs no shadow root), other elements as they are.
@@ -68,6 +73,15 @@ export interface CapturedRows {
   ahead: number;
   /** Fixed parts beside the rows (the A–Z index bar), with their boxes. */
   chrome: { html: string; top: number; left: number; width: number; height: number }[];
+  /** Ionic's classes on the html element (mode and platform), which its styles are keyed by. */
+  htmlClass: string;
+  styles: PageStyles;
+}
+
+/** The stylesheets of a page and its inline styles. */
+export interface PageStyles {
+  links: string[];
+  inline: string[];
 }
 
 /**
@@ -100,5 +114,7 @@ export const captureRows = `(hostSelector, rowSelector, byOrder, chromeSelectors
     chain,
     ahead: Math.max(0, Math.round(bottom - box.bottom)),
     chrome,
+    htmlClass: document.documentElement.getAttribute('class') ?? '',
+    styles: __bench.styles(),
   };
 }`;

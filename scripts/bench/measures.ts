@@ -1,8 +1,8 @@
 // The measures, each the app beside its bare page in alternating pairs (pairs.ts), through one way of opening
 // screens (screens.ts, session.ts) and one bare page (bare.ts).
 import type { Page } from '@playwright/test';
-import type { CapturedRows } from './in_page';
-import { pairs, report } from './pairs';
+import type { CapturedRows, PageStyles } from './in_page';
+import { guarded, pairs, report } from './pairs';
 import { azLists, chosen, path, pushTargets, saveTargets, scrollLists, walk, type ListScreen } from './screens';
 import {
   arm, lastReply, madeRows, mergeRows, openBare, pageReplies, phone, readRows, settle, signIn, taskTime, watchFrame, lastClick,
@@ -125,38 +125,40 @@ async function readRange(page: Page, list: ListScreen, fromEnd: number, into?: C
 export async function scrollMeasures(bench: Bench, runs: number): Promise<void> {
   const rowCount = 2000;
   for (const list of chosen(scrollLists)) {
-    const all = await replies(bench, list, rowCount);
-    let captured: CapturedRows | undefined;
-    const result = await pairs(
-      `${list.name} scroll`,
-      runs,
-      async () => {
-        const p = await phone(bench);
-        try {
-          await openList(bench, p, list, all);
-          await loadUntil(p.page, list.host, rowCount);
-          const figures = await measureScroll(p, list.host);
-          captured ??= await readRange(p.page, list, scrollSpeed * scrollMs + 1200);
-          return { fps: figures.fps, ms: figures.msPerFrame };
-        } finally {
-          await p.close();
-        }
-      },
-      async () => {
-        const p = await phone(bench);
-        try {
-          await armAll(bench, list.command, all);
-          await openBare(bench, p.page, 'list', { kind: 'rows', captured: captured!, path: path(list.command), order: 'key' });
-          await p.page.evaluate(`__bare.load(${all.length})`);
-          const figures = await measureScroll(p, bareHost);
-          return { fps: figures.fps, ms: figures.msPerFrame };
-        } finally {
-          await p.close();
-        }
-      },
-    );
-    report(`${list.name}, 2,000 rows: scroll fps ratio`, result.ratios('fps'), { kind: 'min', value: 0.97 }, result.sides('fps', ' fps'));
-    report(`${list.name}, 2,000 rows: main-thread ms a frame ratio`, result.ratios('ms'), { kind: 'max', value: 1.3 }, result.sides('ms', ' ms'));
+    await guarded(list.name, async () => {
+      const all = await replies(bench, list, rowCount);
+      let captured: CapturedRows | undefined;
+      const result = await pairs(
+        `${list.name} scroll`,
+        runs,
+        async () => {
+          const p = await phone(bench);
+          try {
+            await openList(bench, p, list, all);
+            await loadUntil(p.page, list.host, rowCount);
+            const figures = await measureScroll(p, list.host);
+            captured ??= await readRange(p.page, list, scrollSpeed * scrollMs + 1200);
+            return { fps: figures.fps, ms: figures.msPerFrame };
+          } finally {
+            await p.close();
+          }
+        },
+        async () => {
+          const p = await phone(bench);
+          try {
+            await armAll(bench, list.command, all);
+            await openBare(bench, p.page, 'list', { kind: 'rows', captured: captured!, path: path(list.command), order: 'key' });
+            await p.page.evaluate(`__bare.load(${all.length})`);
+            const figures = await measureScroll(p, bareHost);
+            return { fps: figures.fps, ms: figures.msPerFrame };
+          } finally {
+            await p.close();
+          }
+        },
+      );
+      report(`${list.name}, 2,000 rows: scroll fps ratio`, result.ratios('fps'), { kind: 'min', value: 0.97 }, result.sides('fps', ' fps'));
+      report(`${list.name}, 2,000 rows: main-thread ms a frame ratio`, result.ratios('ms'), { kind: 'max', value: 1.3 }, result.sides('ms', ' ms'));
+    });
   }
 }
 
@@ -183,51 +185,53 @@ async function heap(p: Phone): Promise<number> {
 export async function azMeasures(bench: Bench, runs: number): Promise<void> {
   const rowCount = 10_000;
   for (const list of chosen(azLists)) {
-    const [reply] = await replies(bench, list, rowCount);
-    let captured: CapturedRows | undefined;
-    const withHeap = list.name === 'customers';
-    const result = await pairs(
-      `${list.name} A-Z`,
-      runs,
-      async () => {
-        const p = await phone(bench);
-        try {
-          await signIn(bench, p.page);
-          await walk(p.page, list.before);
-          await arm(bench, list.command, reply);
-          await settle(p.page);
-          const heapBefore = withHeap ? await heap(p) : 0;
-          await p.throttle(true);
-          const figures = await firstDraw(p, list.row, path(list.command), () => list.open(p.page));
-          await p.throttle(false);
-          const heapAfter = withHeap ? await heap(p) : 0;
-          captured ??= await readRows(p.page, list.host, list.row, true, list.chrome);
-          return { draw: figures.draw, longest: figures.longest, ...(withHeap ? { heap: heapAfter - heapBefore } : {}) };
-        } finally {
-          await p.close();
-        }
-      },
-      async () => {
-        const p = await phone(bench);
-        try {
-          await openBare(bench, p.page, 'az', { kind: 'rows', captured: captured!, path: path(list.command), order: 'sorted', nameKey: list.label, sectionHeight: 40 });
-          await arm(bench, list.command, reply);
-          await settle(p.page);
-          const heapBefore = withHeap ? await heap(p) : 0;
-          await p.throttle(true);
-          const figures = await firstDraw(p, list.row, path(list.command), () => p.page.evaluate('__bare.more()'));
-          await p.throttle(false);
-          const heapAfter = withHeap ? await heap(p) : 0;
-          return { draw: figures.draw, longest: figures.longest, ...(withHeap ? { heap: heapAfter - heapBefore } : {}) };
-        } finally {
-          await p.close();
-        }
-      },
-    );
-    report(`${list.name} A-Z, 10,000 rows: first draw after the reply ratio`, result.ratios('draw'), { kind: 'max', value: 1.3 }, result.sides('draw', ' ms'));
-    // Not a ratio: the app's own longest task; the bare page's is shown beside it.
-    report(`${list.name} A-Z, 10,000 rows: longest task in 2 s after the first frame`, result.apps('longest'), { kind: 'max', value: 50, unit: 'ms' }, result.sides('longest', ' ms'));
-    if (withHeap) report(`${list.name} A-Z, 10,000 rows: heap ratio`, result.ratios('heap'), { kind: 'max', value: 2 }, result.sides('heap', ' MB'));
+    await guarded(list.name, async () => {
+      const [reply] = await replies(bench, list, rowCount);
+      let captured: CapturedRows | undefined;
+      const withHeap = list.name === 'customers';
+      const result = await pairs(
+        `${list.name} A-Z`,
+        runs,
+        async () => {
+          const p = await phone(bench);
+          try {
+            await signIn(bench, p.page);
+            await walk(p.page, list.before);
+            await arm(bench, list.command, reply);
+            await settle(p.page);
+            const heapBefore = withHeap ? await heap(p) : 0;
+            await p.throttle(true);
+            const figures = await firstDraw(p, list.row, path(list.command), () => list.open(p.page));
+            await p.throttle(false);
+            const heapAfter = withHeap ? await heap(p) : 0;
+            captured ??= await readRows(p.page, list.host, list.row, true, list.chrome);
+            return { draw: figures.draw, longest: figures.longest, ...(withHeap ? { heap: heapAfter - heapBefore } : {}) };
+          } finally {
+            await p.close();
+          }
+        },
+        async () => {
+          const p = await phone(bench);
+          try {
+            await openBare(bench, p.page, 'az', { kind: 'rows', captured: captured!, path: path(list.command), order: 'sorted', nameKey: list.label, sectionHeight: 40 });
+            await arm(bench, list.command, reply);
+            await settle(p.page);
+            const heapBefore = withHeap ? await heap(p) : 0;
+            await p.throttle(true);
+            const figures = await firstDraw(p, list.row, path(list.command), () => p.page.evaluate('__bare.more()'));
+            await p.throttle(false);
+            const heapAfter = withHeap ? await heap(p) : 0;
+            return { draw: figures.draw, longest: figures.longest, ...(withHeap ? { heap: heapAfter - heapBefore } : {}) };
+          } finally {
+            await p.close();
+          }
+        },
+      );
+      report(`${list.name} A-Z, 10,000 rows: first draw after the reply ratio`, result.ratios('draw'), { kind: 'max', value: 1.3 }, result.sides('draw', ' ms'));
+      // Not a ratio: the app's own longest task; the bare page's is shown beside it.
+      report(`${list.name} A-Z, 10,000 rows: longest task in 2 s after the first frame`, result.apps('longest'), { kind: 'max', value: 50, unit: 'ms' }, result.sides('longest', ' ms'));
+      if (withHeap) report(`${list.name} A-Z, 10,000 rows: heap ratio`, result.ratios('heap'), { kind: 'max', value: 2 }, result.sides('heap', ' MB'));
+    });
   }
 }
 
@@ -300,6 +304,8 @@ export async function appendMeasures(bench: Bench, runs: number): Promise<void> 
 
 /** The markup of the app as it is now, overlays included. */
 const appMarkup = (page: Page) => page.evaluate<string>('__bench.markup(document.body)');
+const htmlClass = (page: Page) => page.evaluate<string>("document.documentElement.getAttribute('class') ?? ''");
+const styles = (page: Page) => page.evaluate<PageStyles>('__bench.styles()');
 
 /** Resolves with the time after the first frame in which a new top screen shows content. */
 const watchPush = (page: Page) =>
@@ -310,98 +316,111 @@ const watchPush = (page: Page) =>
 /** A tap on a row or a sheet choice to the next screen's first content, against a bare push. */
 export async function pushMeasures(bench: Bench, runs: number): Promise<void> {
   for (const target of chosen(pushTargets)) {
-    let screen: string | undefined;
-    let next: string | undefined;
-    const tapped = (page: Page) => page.locator(target.target).nth(target.index ?? 0);
-    // On the bare page the markup has no Ionic behind it: the tap goes where the element is, whatever lies over it.
-    const timed = async (p: Phone, force = false) => {
-      await tapped(p.page).waitFor({ state: 'attached' });
-      await settle(p.page, 500);
-      await p.throttle(true);
-      const shown = await watchPush(p.page);
-      await tapped(p.page).tap({ force });
-      const frame = await shown();
-      await p.throttle(false);
-      return frame - (await lastClick(p.page));
-    };
-    const result = await pairs(
-      `${target.name} push`,
-      runs,
-      async () => {
-        const p = await phone(bench);
-        try {
-          await signIn(bench, p.page);
-          await walk(p.page, target.before);
-          await tapped(p.page).waitFor();
-          await settle(p.page, 500);
-          screen ??= await appMarkup(p.page);
-          const ms = await timed(p);
-          next ??= await p.page.evaluate<string>('__bench.markup(__bench.topScreen())');
-          return { ms };
-        } finally {
-          await p.close();
-        }
-      },
-      async () => {
-        const p = await phone(bench);
-        try {
-          await openBare(bench, p.page, 'push', { kind: 'screen', screen: screen!, next: next! });
-          return { ms: await timed(p, true) };
-        } finally {
-          await p.close();
-        }
-      },
-    );
-    report(`tap to ${target.name} screen: ratio to a bare push`, result.ratios('ms'), { kind: 'max', value: 1.3 }, result.sides('ms', ' ms'));
+    await guarded(target.name, async () => {
+      let screen: string | undefined;
+      let next: string | undefined;
+      let classes = '';
+      let sheets: PageStyles | undefined;
+      const tapped = (page: Page) => page.locator(target.target).nth(target.index ?? 0);
+      // On the bare page the markup has no Ionic behind it: the tap goes where the element is, whatever lies over it.
+      const timed = async (p: Phone, force = false) => {
+        await tapped(p.page).waitFor({ state: 'attached' });
+        await settle(p.page, 500);
+        await p.throttle(true);
+        const shown = await watchPush(p.page);
+        await tapped(p.page).tap({ force });
+        const frame = await shown();
+        await p.throttle(false);
+        return frame - (await lastClick(p.page));
+      };
+      const result = await pairs(
+        `${target.name} push`,
+        runs,
+        async () => {
+          const p = await phone(bench);
+          try {
+            await signIn(bench, p.page);
+            await walk(p.page, target.before);
+            await tapped(p.page).waitFor();
+            await settle(p.page, 500);
+            screen ??= await appMarkup(p.page);
+            classes ||= await htmlClass(p.page);
+            const ms = await timed(p);
+            // The next screen's own sheets have come with its chunk by now.
+            sheets ??= await styles(p.page);
+            next ??= await p.page.evaluate<string>('__bench.markup(__bench.topScreen())');
+            return { ms };
+          } finally {
+            await p.close();
+          }
+        },
+        async () => {
+          const p = await phone(bench);
+          try {
+            await openBare(bench, p.page, 'push', { kind: 'screen', htmlClass: classes, styles: sheets!, screen: screen!, next: next! });
+            return { ms: await timed(p, true) };
+          } finally {
+            await p.close();
+          }
+        },
+      );
+      report(`tap to ${target.name} screen: ratio to a bare push`, result.ratios('ms'), { kind: 'max', value: 1.3 }, result.sides('ms', ' ms'));
+    });
   }
 }
 
 /** A save, from the tap to the first frame of its toast, against a bare post and toast. */
 export async function saveMeasures(bench: Bench, runs: number): Promise<void> {
   for (const target of chosen(saveTargets)) {
-    let screen: string | undefined;
-    let answer: string | undefined;
-    const savePath = path(target.command);
-    const timed = async (p: Phone, force = false) => {
-      const button = p.page.locator(target.target).first();
-      await button.waitFor({ state: 'attached' });
-      await settle(p.page, 500);
-      await p.throttle(true);
-      const shown = await watchFrame(p.page, '__bench.toastShown');
-      await button.tap({ force });
-      const frame = await shown();
-      await p.throttle(false);
-      return frame - (await lastClick(p.page));
-    };
-    const result = await pairs(
-      `${target.name} save`,
-      runs,
-      async () => {
-        const p = await phone(bench);
-        try {
-          await signIn(bench, p.page);
-          await walk(p.page, target.before);
-          await settle(p.page, 500);
-          screen ??= await appMarkup(p.page);
-          const ms = await timed(p);
-          answer ??= bench.front.replies.get(savePath);
-          return { ms };
-        } finally {
-          await p.close();
-        }
-      },
-      async () => {
-        const p = await phone(bench);
-        try {
-          if (answer === undefined) throw new Error(`the app's save sent no ${target.command}`);
-          await arm(bench, target.command, JSON.parse(answer));
-          await openBare(bench, p.page, 'save', { kind: 'screen', screen: screen!, post: { path: savePath, toast: target.toast } });
-          return { ms: await timed(p, true) };
-        } finally {
-          await p.close();
-        }
-      },
-    );
-    report(`${target.name} save, tap to toast: ratio to a bare post and toast`, result.ratios('ms'), { kind: 'max', value: 1.5 }, result.sides('ms', ' ms'));
+    await guarded(target.name, async () => {
+      let screen: string | undefined;
+      let answer: string | undefined;
+      let classes = '';
+      let sheets: PageStyles | undefined;
+      const savePath = path(target.command);
+      const timed = async (p: Phone, force = false) => {
+        const button = p.page.locator(target.target).first();
+        await button.waitFor({ state: 'attached' });
+        await settle(p.page, 500);
+        await p.throttle(true);
+        const shown = await watchFrame(p.page, '__bench.toastShown');
+        await button.tap({ force });
+        const frame = await shown();
+        await p.throttle(false);
+        return frame - (await lastClick(p.page));
+      };
+      const result = await pairs(
+        `${target.name} save`,
+        runs,
+        async () => {
+          const p = await phone(bench);
+          try {
+            await signIn(bench, p.page);
+            await walk(p.page, target.before);
+            await settle(p.page, 500);
+            screen ??= await appMarkup(p.page);
+            classes ||= await htmlClass(p.page);
+            sheets ??= await styles(p.page);
+            const ms = await timed(p);
+            answer ??= bench.front.replies.get(savePath);
+            return { ms };
+          } finally {
+            await p.close();
+          }
+        },
+        async () => {
+          const p = await phone(bench);
+          try {
+            if (answer === undefined) throw new Error(`the app's save sent no ${target.command}`);
+            await arm(bench, target.command, JSON.parse(answer));
+            await openBare(bench, p.page, 'save', { kind: 'screen', htmlClass: classes, styles: sheets!, screen: screen!, post: { path: savePath, toast: target.toast } });
+            return { ms: await timed(p, true) };
+          } finally {
+            await p.close();
+          }
+        },
+      );
+      report(`${target.name} save, tap to toast: ratio to a bare post and toast`, result.ratios('ms'), { kind: 'max', value: 1.5 }, result.sides('ms', ' ms'));
+    });
   }
 }

@@ -78,6 +78,15 @@ export async function pairs(name: string, runs: number, app: (run: number) => Pr
   return { ratios: (key: string) => ratios.get(key) ?? [], apps: (key: string) => apps.get(key) ?? [], sides };
 }
 
+/** Runs one measure's work; a failure is reported and the next measure goes on. */
+export async function guarded(name: string, work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    console.log(`${name}: could not be measured: ${(error as Error).message.split('\n')[0]}`);
+  }
+}
+
 /** The closing summary: one line per measure with its median, its limit and whether it meets it. */
 export function printSummary(): void {
   console.log('\nsummary (medians):');

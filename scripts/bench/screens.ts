@@ -20,6 +20,8 @@ const nth = (selector: string, index: number): Step => async (page) => {
   await target.waitFor();
   await target.tap();
 };
+/** A pre-order of the stand-in's that customers have booked. */
+const bookedRow = (page: Page) => top(page).locator('.po-row', { hasText: 'Christmas 2026' }).first();
 /** The quote list's choice sheet, "Edit". */
 const editChoice = nth('.choice-dialog .list-view-cell', 1);
 
@@ -74,8 +76,8 @@ export const scrollLists: ListScreen[] = [
   { name: 'special prices', command: 'getprocustprice', paged: false, label: 'szProFullName', row: '.cp-row', host: listHost, before: [], open: tile('CustPrice') },
   {
     name: 'bookings', command: 'custgetpreorder', paged: false, label: 'szCompanyName', row: '.po-booking', host: listHost,
-    before: [tile('PreOrder'), (page) => top(page).locator('.po-row').first().waitFor()],
-    open: (page) => top(page).locator('.po-row').first().getByRole('button', { name: 'Booking customer' }).tap(),
+    before: [tile('PreOrder'), (page) => bookedRow(page).waitFor()],
+    open: (page) => bookedRow(page).getByRole('button', { name: 'Booking customer' }).tap(),
   },
 ];
 
@@ -113,7 +115,7 @@ export const pushTargets: PushTarget[] = [
   { name: 'special price', before: [tile('CustPrice')], target: '.cp-row' },
   { name: 'order', before: [tab('Order')], target: '.order-cell' },
   { name: 'pre-order', before: [tile('PreOrder')], target: '.po-row-text' },
-  { name: 'booking', before: [tile('PreOrder'), (page) => top(page).locator('.po-row').first().getByRole('button', { name: 'Booking customer' }).tap()], target: '.po-booking' },
+  { name: 'booking', before: [tile('PreOrder'), (page) => bookedRow(page).getByRole('button', { name: 'Booking customer' }).tap()], target: '.po-booking' },
 ];
 
 export interface SaveTarget {

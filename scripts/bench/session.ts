@@ -98,7 +98,7 @@ export const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 
 /** Serves `config` as a bare page and opens it. */
 export async function openBare(bench: Bench, page: Page, name: string, config: BareRows | BareScreen): Promise<void> {
-  bench.front.pages.set(`${name}.html`, { type: 'text/html; charset=utf-8', body: barePage(bench.dist, config) });
+  bench.front.pages.set(`${name}.html`, { type: 'text/html; charset=utf-8', body: barePage(config) });
   await page.goto(`${bench.front.origin}/__bench/${name}.html`);
 }
 

@@ -2,6 +2,7 @@
 // screens (screens.ts, session.ts) and one bare page (bare.ts).
 import type { Page } from '@playwright/test';
 import type { CapturedRows, PageStyles } from './in_page';
+import { traced } from './trace_summary';
 import { guarded, pairs, report } from './pairs';
 import { azLists, chosen, path, pushTargets, saveTargets, scrollLists, walk, type ListScreen } from './screens';
 import {
@@ -106,6 +107,15 @@ async function measureScroll(p: Phone, host: string): Promise<{ fps: number; msP
   return { fps: (frames * 1000) / elapsed, msPerFrame: (after - before) / frames };
 }
 
+/** With BENCH_TRACE set, one more scroll under a trace, whose summary of where the time went is printed. */
+async function traceScroll(bench: Bench, p: Phone, host: string, name: string): Promise<void> {
+  if (!process.env.BENCH_TRACE) return;
+  await p.throttle(true);
+  const lines = await traced(bench.browser, p.page, p.cdp, () => measureScroll(p, host));
+  await p.throttle(false);
+  console.log(`--- ${name}, one more scroll at ${bench.slowdown}x slowdown, traced\n${lines.join('\n')}`);
+}
+
 /** Reads the rows the app draws from `fromEnd` pixels before its end to the end, a window at a time. */
 async function readRange(page: Page, list: ListScreen, fromEnd: number, into?: CapturedRows): Promise<CapturedRows> {
   const place = `[...document.querySelectorAll(${JSON.stringify(list.host)})].pop()`;
@@ -137,19 +147,21 @@ export async function scrollMeasures(bench: Bench, runs: number): Promise<void> 
             await openList(bench, p, list, all);
             await loadUntil(p.page, list.host, rowCount);
             const figures = await measureScroll(p, list.host);
+            if (!captured) await traceScroll(bench, p, list.host, `${list.name} (app)`);
             captured ??= await readRange(p.page, list, scrollSpeed * scrollMs + 1200);
             return { fps: figures.fps, ms: figures.msPerFrame };
           } finally {
             await p.close();
           }
         },
-        async () => {
+        async (run) => {
           const p = await phone(bench);
           try {
             await armAll(bench, list.command, all);
             await openBare(bench, p.page, 'list', { kind: 'rows', captured: captured!, path: path(list.command), order: 'key' });
             await p.page.evaluate(`__bare.load(${all.length})`);
             const figures = await measureScroll(p, bareHost);
+            if (run === 0) await traceScroll(bench, p, bareHost, `${list.name} (bare page)`);
             return { fps: figures.fps, ms: figures.msPerFrame };
           } finally {
             await p.close();

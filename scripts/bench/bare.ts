@@ -96,8 +96,9 @@ if (config.kind === 'rows') {
   const sections = (rows) => {
     const key = config.nameKey;
     const tag = (row) => { const c = String(row[key] ?? '').charAt(0).toUpperCase(); return c >= 'A' && c <= 'Z' ? c : '#'; };
-    const items = rows.map((row) => ({ row, tag: tag(row), name: String(row[key] ?? '') }));
-    items.sort((a, b) => (a.tag === b.tag ? (a.name < b.name ? -1 : a.name > b.name ? 1 : 0) : a.tag === '#' ? 1 : b.tag === '#' ? -1 : a.tag < b.tag ? -1 : 1));
+    const items = rows.map((row) => ({ row, tag: tag(row) }));
+    // By tag alone, as the app sorts: within a section the reply's order stays.
+    items.sort((a, b) => (a.tag === b.tag ? 0 : a.tag === '#' ? 1 : b.tag === '#' ? -1 : a.tag < b.tag ? -1 : 1));
     let y = 0;
     const layout = new Float64Array(items.length + 1);
     items.forEach((item, i) => { y += typical + (i === 0 || items[i - 1].tag !== item.tag ? config.sectionHeight : 0); layout[i + 1] = y; });

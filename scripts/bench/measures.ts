@@ -174,16 +174,20 @@ export async function scrollMeasures(bench: Bench, runs: number): Promise<void> 
   }
 }
 
-/** The first frame that shows a row, after the list's reply; then the longest task in the 2 s after it. */
+/** The first frame that shows a row: its time, and its time after the list's reply. */
 async function firstDraw(p: Phone, row: string, replyPath: string, tap: () => Promise<unknown>) {
   const drawn = await watchFrame(p.page, `() => document.querySelector(${JSON.stringify(row)}) !== null`);
   await tap();
   const frame = await drawn();
   const ends = await p.page.evaluate<number[]>(`__bench.replyEnds(${JSON.stringify(replyPath)})`);
+  return { frame, draw: frame - ends[ends.length - 1] };
+}
+
+/** The longest task that starts in the 2 s after `frame` (0 when none is long). */
+async function longestTaskAfter(p: Phone, frame: number): Promise<number> {
   await p.page.waitForTimeout(2200);
   const tasks = await p.page.evaluate<[number, number][]>('__bench.longTasks');
-  const longest = Math.max(0, ...tasks.filter(([start]) => start >= frame && start < frame + 2000).map(([, duration]) => duration));
-  return { draw: frame - ends[ends.length - 1], longest };
+  return Math.max(0, ...tasks.filter(([start]) => start >= frame && start < frame + 2000).map(([, duration]) => duration));
 }
 
 /** The page's JavaScript heap in use after a full collection (MB). */
@@ -214,10 +218,11 @@ export async function azMeasures(bench: Bench, runs: number): Promise<void> {
             const heapBefore = withHeap ? await heap(p) : 0;
             await p.throttle(true);
             const figures = await firstDraw(p, list.row, path(list.command), () => list.open(p.page));
+            const longest = await longestTaskAfter(p, figures.frame);
             await p.throttle(false);
             const heapAfter = withHeap ? await heap(p) : 0;
             captured ??= await readRows(p.page, list.host, list.row, true, list.chrome);
-            return { draw: figures.draw, longest: figures.longest, ...(withHeap ? { heap: heapAfter - heapBefore } : {}) };
+            return { draw: figures.draw, longest, ...(withHeap ? { heap: heapAfter - heapBefore } : {}) };
           } finally {
             await p.close();
           }
@@ -230,17 +235,18 @@ export async function azMeasures(bench: Bench, runs: number): Promise<void> {
             await settle(p.page);
             const heapBefore = withHeap ? await heap(p) : 0;
             await p.throttle(true);
+            // The long tasks are the app's own figure: the bare page's are not waited for.
             const figures = await firstDraw(p, list.row, path(list.command), () => p.page.evaluate('__bare.more()'));
             await p.throttle(false);
             const heapAfter = withHeap ? await heap(p) : 0;
-            return { draw: figures.draw, longest: figures.longest, ...(withHeap ? { heap: heapAfter - heapBefore } : {}) };
+            return { draw: figures.draw, ...(withHeap ? { heap: heapAfter - heapBefore } : {}) };
           } finally {
             await p.close();
           }
         },
       );
       report(`${list.name} A-Z, 10,000 rows: first draw after the reply ratio`, result.ratios('draw'), { kind: 'max', value: 1.3 }, result.sides('draw', ' ms'));
-      // Not a ratio: the app's own longest task; the bare page's is shown beside it.
+      // Not a ratio: the app's own longest task.
       report(`${list.name} A-Z, 10,000 rows: longest task in 2 s after the first frame`, result.apps('longest'), { kind: 'max', value: 50, unit: 'ms' }, result.sides('longest', ' ms'));
       if (withHeap) report(`${list.name} A-Z, 10,000 rows: heap ratio`, result.ratios('heap'), { kind: 'max', value: 2 }, result.sides('heap', ' MB'));
     });

@@ -62,9 +62,10 @@ export async function pairs(name: string, runs: number, app: (run: number) => Pr
       continue;
     }
     for (const key of Object.keys(a)) {
+      (apps.get(key) ?? apps.set(key, []).get(key)!).push(a[key]);
+      // A figure of the app alone (the bare page has none) has no ratio.
       if (b[key] === undefined) continue;
       (ratios.get(key) ?? ratios.set(key, []).get(key)!).push(a[key] / b[key]);
-      (apps.get(key) ?? apps.set(key, []).get(key)!).push(a[key]);
       (bares.get(key) ?? bares.set(key, []).get(key)!).push(b[key]);
     }
   }
@@ -73,7 +74,8 @@ export async function pairs(name: string, runs: number, app: (run: number) => Pr
     const a = apps.get(key) ?? [];
     const b = bares.get(key) ?? [];
     if (a.length === 0) return '';
-    return `app ${plain(median(a))}${unit} (${plain(Math.min(...a))}-${plain(Math.max(...a))}) against bare ${plain(median(b))}${unit}, ${a.length} pairs`;
+    const app = `app ${plain(median(a))}${unit} (${plain(Math.min(...a))}-${plain(Math.max(...a))})`;
+    return b.length === 0 ? `${app}, ${a.length} runs` : `${app} against bare ${plain(median(b))}${unit}, ${a.length} pairs`;
   };
   return { ratios: (key: string) => ratios.get(key) ?? [], apps: (key: string) => apps.get(key) ?? [], sides };
 }

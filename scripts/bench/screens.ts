@@ -127,12 +127,15 @@ export interface SaveTarget {
   toast: string;
 }
 
+let saves = 0;
+
 /** The saves timed from the tap to the toast. */
 export const saveTargets: SaveTarget[] = [
   {
     name: 'product', command: 'setproduct', toast: 'Successful',
     before: [tile('Commodity'), first('.pro-cell-tap'), first('.pd-row[data-title="Name"]'),
-      (page) => page.locator('ion-modal :is(input, textarea):not(.cloned-input)').first().fill('Bench name')],
+      // A new name each time: the stand-in keeps the last one.
+      (page) => page.locator('ion-modal :is(input, textarea):not(.cloned-input)').first().fill(`Bench name ${(saves += 1)}`)],
     target: '.set-value-save-button',
   },
   {

@@ -125,9 +125,10 @@ export async function taskTime(cdp: CDPSession): Promise<number> {
 export const frameWhen = (page: Page, test: string) => page.evaluate<number>(`__bench.frameWhen(${test})`);
 
 /** Starts watching in the page; `result()` gives the time, once `test` held, after the next frame. */
-export async function watchFrame(page: Page, test: string): Promise<() => Promise<number>> {
+export async function watchFrame(page: Page, test: string, timeoutMs = 20000): Promise<() => Promise<number>> {
   await page.evaluate(`window.__watched = __bench.frameWhen(${test}); 0`);
-  return () => page.evaluate<number>('window.__watched');
+  // A frame that never comes fails the run instead of stopping the benchmark.
+  return () => page.evaluate<number>(`Promise.race([window.__watched, new Promise((_, fail) => setTimeout(() => fail(new Error('nothing was drawn within ${timeoutMs} ms')), ${timeoutMs}))])`);
 }
 
 /** The time of the last click in the page. */

@@ -28,16 +28,25 @@ const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromiu
 const browser = await chromium.launch({ executablePath, args: front.browserArgs });
 const bench: Bench = { browser, front, standIn: standIn.url, dist, slowdown: 4 };
 console.log(`release build at ${bench.slowdown}x CPU slowdown, Pixel 7 viewport, ${runs} pairs a measure (app / bare)`);
+const groups: [string, (bench: Bench, runs: number) => Promise<void>][] = [
+  ['scroll', scrollMeasures],
+  ['az', azMeasures],
+  ['append', appendMeasures],
+  ['push', pushMeasures],
+  ['save', saveMeasures],
+];
+const took: string[] = [];
 try {
-  if (only.has('scroll')) await scrollMeasures(bench, runs);
-  if (only.has('az')) await azMeasures(bench, runs);
-  if (only.has('append')) await appendMeasures(bench, runs);
-  if (only.has('push')) await pushMeasures(bench, runs);
-  if (only.has('save')) await saveMeasures(bench, runs);
+  for (const [name, measure] of groups) {
+    if (!only.has(name)) continue;
+    const at = performance.now();
+    await measure(bench, runs);
+    took.push(`${name} ${((performance.now() - at) / 60000).toFixed(1)}`);
+  }
 } finally {
   await browser.close();
   await front.close();
   await standIn.close();
 }
 printSummary();
-console.log(`\nran for ${((performance.now() - started) / 60000).toFixed(1)} minutes`);
+console.log(`\nran for ${((performance.now() - started) / 60000).toFixed(1)} minutes (${took.join(', ')})`);

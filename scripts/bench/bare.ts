@@ -158,7 +158,7 @@ export function barePage(config: BareRows | BareScreen): string {
     const place = (b: { top: number; left: number; width: number; height: number }) =>
       `top:${b.top}px;left:${b.left}px;width:${b.width}px;height:${b.height}px`;
     body = `<div style="display:contents">${open}<div id="bench-host" class="${host.className}" data-row-count="0" style="${place(host)}"><div id="bench-rows"></div></div>${close}</div>` +
-      chrome.map((part) => `<div style="position:fixed;${place(part)}">${part.html}</div>`).join('');
+      chrome.map((fixed) => `<div style="position:fixed;${place(fixed)}">${fixed.html}</div>`).join('');
   } else {
     body = `<div id="bench-frame">${config.screen}</div>`;
   }

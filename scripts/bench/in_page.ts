@@ -71,7 +71,7 @@ export interface CapturedRows {
   chain: { tag: string; className: string }[];
   /** Pixels built below the window. */
   ahead: number;
-  /** Fixed parts beside the rows (the A–Z index bar), with their boxes. */
+  /** Fixed elements beside the rows (the A–Z index bar), with their boxes. */
   chrome: { html: string; top: number; left: number; width: number; height: number }[];
   /** Ionic's classes on the html element (mode and platform), which its styles are keyed by. */
   htmlClass: string;

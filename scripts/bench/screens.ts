@@ -50,7 +50,7 @@ export interface ListScreen {
   atSignIn?: boolean;
   /** Changes made to each made-up row (A–Z lists spread them over every letter). */
   rename?: (row: Row, i: number) => void;
-  /** Fixed parts of the screen drawn beside the rows. */
+  /** Fixed elements of the screen drawn beside the rows. */
   chrome?: string[];
 }
 

@@ -6,7 +6,7 @@ import { traced } from './trace_summary';
 import { guarded, pairs, report } from './pairs';
 import { azLists, chosen, path, pushTargets, saveTargets, scrollLists, walk, type ListScreen } from './screens';
 import {
-  arm, lastReply, madeRows, mergeRows, openBare, pageReplies, phone, readRows, settle, signIn, taskTime, watchFrame, lastClick,
+  arm, lastReply, madeRows, shot, mergeRows, openBare, pageReplies, phone, readRows, settle, signIn, taskTime, watchFrame, lastClick,
   type Bench, type Phone, type Row,
 } from './session';
 
@@ -147,6 +147,7 @@ export async function scrollMeasures(bench: Bench, runs: number): Promise<void> 
             await openList(bench, p, list, all);
             await loadUntil(p.page, list.host, rowCount);
             const figures = await measureScroll(p, list.host);
+            await shot(p.page, `scroll ${list.name} app`);
             if (!captured) await traceScroll(bench, p, list.host, `${list.name} (app)`);
             captured ??= await readRange(p.page, list, scrollSpeed * scrollMs + 1200);
             return { fps: figures.fps, ms: figures.msPerFrame };
@@ -161,6 +162,7 @@ export async function scrollMeasures(bench: Bench, runs: number): Promise<void> 
             await openBare(bench, p.page, 'list', { kind: 'rows', captured: captured!, path: path(list.command), order: 'key' });
             await p.page.evaluate(`__bare.load(${all.length})`);
             const figures = await measureScroll(p, bareHost);
+            await shot(p.page, `scroll ${list.name} bare`);
             if (run === 0) await traceScroll(bench, p, bareHost, `${list.name} (bare page)`);
             return { fps: figures.fps, ms: figures.msPerFrame };
           } finally {
@@ -220,6 +222,7 @@ export async function azMeasures(bench: Bench, runs: number): Promise<void> {
             const figures = await firstDraw(p, list.row, path(list.command), () => list.open(p.page));
             const longest = await longestTaskAfter(p, figures.frame);
             await p.throttle(false);
+            await shot(p.page, `az ${list.name} app`);
             const heapAfter = withHeap ? await heap(p) : 0;
             captured ??= await readRows(p.page, list.host, list.row, true, list.chrome);
             return { draw: figures.draw, longest, ...(withHeap ? { heap: heapAfter - heapBefore } : {}) };
@@ -238,6 +241,7 @@ export async function azMeasures(bench: Bench, runs: number): Promise<void> {
             // The long tasks are the app's own figure: the bare page's are not waited for.
             const figures = await firstDraw(p, list.row, path(list.command), () => p.page.evaluate('__bare.more()'));
             await p.throttle(false);
+            await shot(p.page, `az ${list.name} bare`);
             const heapAfter = withHeap ? await heap(p) : 0;
             return { draw: figures.draw, ...(withHeap ? { heap: heapAfter - heapBefore } : {}) };
           } finally {
@@ -349,6 +353,7 @@ export async function pushMeasures(bench: Bench, runs: number): Promise<void> {
         await tapped(p.page).tap({ force });
         const frame = await shown();
         await p.throttle(false);
+        await shot(p.page, `push ${target.name} ${force ? 'bare' : 'app'}`);
         return frame - (await lastClick(p.page));
       };
       const result = await pairs(
@@ -405,6 +410,7 @@ export async function saveMeasures(bench: Bench, runs: number): Promise<void> {
         await button.tap({ force });
         const frame = await shown();
         await p.throttle(false);
+        await shot(p.page, `save ${target.name} ${force ? 'bare' : 'app'}`);
         return frame - (await lastClick(p.page));
       };
       const result = await pairs(

@@ -1,6 +1,7 @@
 // One way to open a phone page on the app or on a bare page, sign in, arm the stand-in's replies, and read
 // the rows the app drew: every measure goes through here.
 import { devices, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { join } from 'node:path';
 import { barePage, type BareRows, type BareScreen } from './bare';
 import type { Front } from './front';
 import { captureRows, initScript, type CapturedRows } from './in_page';
@@ -133,6 +134,16 @@ export async function watchFrame(page: Page, test: string, timeoutMs = 20000): P
 
 /** The time of the last click in the page. */
 export const lastClick = (page: Page) => page.evaluate<number>('__bench.clicks[__bench.clicks.length - 1]');
+
+const shotsTaken = new Set<string>();
+
+/** With BENCH_SHOTS=<folder>, a screenshot of the page as measured, once per name: to see that both sides match. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const folder = process.env.BENCH_SHOTS;
+  if (!folder || shotsTaken.has(name)) return;
+  shotsTaken.add(name);
+  await page.screenshot({ path: join(folder, `${name.replace(/[^a-z0-9-]+/gi, '_')}.png`) });
+}
 
 /** Waits until the page has been idle for a moment (nothing left from the last step). */
 export const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);

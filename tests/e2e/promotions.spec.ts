@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, field, test, toast } from './fixtures';
-import { press, rowCount, scrollAndWait, scrollUntil } from './lists';
+import { rowCount, scrollAndWait, scrollUntil } from './lists';
+import { press, still } from './touch';
 import {
   afterDrop, hold, nextReply, openTile, pageReply, record, retry, settledCount, signedIn, spinner, title, top, type Reply, type Row,
 } from './requests';
@@ -27,10 +28,6 @@ async function openList(page: Page): Promise<Reply> {
   if (reply.data.length > 0) await expect(rows(page).first()).toBeVisible();
   return reply;
 }
-
-/** Waits until the screens have stopped moving (a press during a transition lands elsewhere). */
-const still = (page: Page) =>
-  expect.poll(() => page.evaluate(() => document.getAnimations().some((animation) => animation.playState === 'running'))).toBe(false);
 
 async function openNew(page: Page): Promise<void> {
   await appBarButton(page, 'New promotion').click();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, field, test, toast } from './fixtures';
 import { listHost, rowCount, scrollUntil } from './lists';
 import { nextReply, record, signedIn, top } from './requests';
+import { tap } from './touch';
 
 type Picked = Record<string, unknown>;
 
@@ -88,7 +89,8 @@ test.describe('plain picks', () => {
     await scrollUntil(page, () => expect(sent).toHaveLength(1));
     const scrolled = await listHost(page).evaluate((host) => host.scrollTop);
     const last = picker.names[picker.names.length - 1];
-    await addButton(page, last).click();
+    // A tap where the button is seen: a click that missed would be tried again with the list scrolled.
+    await tap(page, addButton(page, last));
     await expect(count(page)).toHaveText('1');
     await expect(top(page).getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     expect(await listHost(page).evaluate((host) => host.scrollTop)).toBe(scrolled);

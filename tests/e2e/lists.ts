@@ -12,7 +12,11 @@ export async function rowCount(page: Page, scope = topScreen(page)): Promise<num
   return Number(await listHost(page, scope).getAttribute('data-row-count'));
 }
 
-/** Scrolls the list to its end. */
+/**
+ * Scrolls the list to its end as a person would: the list's own scroll events do the rest, and each has been
+ * handled when this returns (a scroll event the browser sent a frame later could start a further page after
+ * the test has looked). At the end already, it first scrolls back a little.
+ */
 export async function scrollToEnd(page: Page, scope = topScreen(page)): Promise<void> {
   if ((await listHost(page, scope).count()) === 0) {
     // A screen whose rows scroll in the page itself.
@@ -21,11 +25,17 @@ export async function scrollToEnd(page: Page, scope = topScreen(page)): Promise<
     await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
     return;
   }
-  await listHost(page, scope).evaluate((host) => {
-    host.scrollTop = Math.max(0, host.scrollTop - 200);
-    host.dispatchEvent(new Event('scroll'));
-    host.scrollTop = host.scrollHeight;
-    host.dispatchEvent(new Event('scroll'));
+  await listHost(page, scope).evaluate(async (host) => {
+    const scrollTo = (top: number) =>
+      new Promise<void>((done) => {
+        const before = host.scrollTop;
+        host.scrollTop = top;
+        if (host.scrollTop === before) done();
+        else host.addEventListener('scroll', () => done(), { once: true });
+      });
+    const end = () => host.scrollHeight - host.clientHeight;
+    if (host.scrollTop >= end() - 1) await scrollTo(end() - 200);
+    await scrollTo(end());
   });
 }
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, field, test, toast } from './fixtures';
-import { rowCount, scrollAndWait, scrollUntil } from './lists';
+import { rowCount, scrollAndWait, scrollTop, scrollUntil } from './lists';
 import { press, still } from './touch';
 import {
   afterDrop, hold, nextReply, openTile, pageReply, record, retry, settledCount, signedIn, spinner, title, top, type Reply, type Row,
@@ -268,14 +268,32 @@ test.describe('the list', () => {
     await expect(toast(page, '新建成功')).toBeVisible();
     const fresh = await reload;
     await expect(rowNames(page).first()).toHaveText('Overlapping');
+    const dropped = nextReply(page, 'getpromotion', (s) => s.ext().dwStartLine === 20);
     held.answer();
-    await page.waitForTimeout(500);
+    await dropped;
+    // Nothing more is asked for, and the late page is not appended.
+    await settledCount(page, sent, 2);
     expect(await rowCount(page)).toBe(20);
     expect(fresh.data[0].szPromName).toBe('Overlapping');
     // The next page follows the new first page.
     await scrollUntil(page, () => expect(sent).toHaveLength(3));
     expect(sent[2].ext().dwStartLine).toBe(20);
     await expect.poll(() => rowCount(page)).toBe(25);
+  });
+
+  test('after a creation the list shows its top: the new promotion in sight, and no further page at once', async ({ page }) => {
+    await openList(page);
+    const sent = record(page, 'getpromotion');
+    await scrollUntil(page, () => expect(sent).toHaveLength(1));
+    await expect.poll(() => rowCount(page)).toBe(24);
+    await openNew(page);
+    await field(page, '促销名称').fill('Newest');
+    await appBarButton(page, 'Save').click();
+    await expect(toast(page, '新建成功')).toBeVisible();
+    await expect(rowOf(page, 'Newest')).toBeInViewport();
+    expect(await scrollTop(page)).toBe(0);
+    await settledCount(page, sent, 2);
+    expect(sent.map((s) => s.ext().dwStartLine)).toEqual([20, 0]);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, field, test, toast } from './fixtures';
 import { rowCount, scrollAndWait, scrollTop, scrollUntil } from './lists';
-import { press, still } from './touch';
+import { press, still, tap, touch } from './touch';
 import {
   afterDrop, hold, nextReply, openTile, pageReply, record, retry, settledCount, signedIn, spinner, title, top, type Reply, type Row,
 } from './requests';
@@ -19,6 +19,23 @@ const headValue = (page: Page, label: string) =>
   top(page).locator('.prom-head-row', { has: page.locator('.prom-head-title', { hasText: new RegExp(`^${label}$`) }) }).locator('.prom-head-value');
 const rowButton = (page: Page, label: string) => top(page).getByRole('button', { name: new RegExp(`^${label}`) });
 const dialog = (page: Page) => top(page).getByRole('alertdialog');
+
+/**
+ * Whether a wheel's option sits still in the middle of its column, nearer than any other: the wheel has come to
+ * rest on it. Read over two frames.
+ */
+async function restsUnderHighlight(option: HTMLElement): Promise<boolean> {
+  const column = option.closest('ion-picker-column')!;
+  const middle = (el: Element) => {
+    const box = el.getBoundingClientRect();
+    return box.top + box.height / 2;
+  };
+  const offsets = () => [...column.querySelectorAll('ion-picker-column-option')].map((other) => [other, Math.abs(middle(other) - middle(column))] as const);
+  const nearest = () => offsets().reduce((best, next) => (next[1] < best[1] ? next : best))[0];
+  const before = middle(option);
+  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  return nearest() === option && middle(option) === before;
+}
 
 const dmy = (date: number) => `${String(date % 100).padStart(2, '0')}/${String(Math.floor(date / 100) % 100).padStart(2, '0')}/${Math.floor(date / 10000)}`;
 const money = (cents: number) => (cents / 100).toFixed(2);
@@ -637,13 +654,16 @@ test.describe('dates, in Melbourne', () => {
   /** A tap outside the sheet, once it has risen (its backdrop takes no tap while it rises). */
   const closeSheet = async (page: Page) => {
     await expect(sheet(page).locator('ion-backdrop')).toHaveCSS('pointer-events', 'auto');
-    await page.mouse.click(20, 120);
+    await still(page);
+    await tap(page, sheet(page).locator('ion-backdrop'), { by: 'mouse', at: () => ({ x: 20, y: 120 }) });
     await expect(sheet(page)).toHaveCount(0);
   };
-  /** Taps an option of the wheel and waits until the wheel has come to rest on it. */
+  /** Taps an option of the wheel and waits until the wheel has come to rest on it, as the user sees it. */
   const turn = async (page: Page, column: string, text: string, value: number) => {
-    await options(page, column).filter({ hasText: new RegExp(`^${text}$`) }).click();
+    const option = options(page, column).filter({ hasText: new RegExp(`^${text}$`) });
+    await option.click();
     await expect(columnValue(page, column)).toHaveJSProperty('value', value);
+    await expect.poll(() => option.evaluate(restsUnderHighlight)).toBe(true);
   };
 
   test('an untouched new promotion sends today and the date a week ahead by the local clock, kind 1, zeros and "[]"', async ({ page, openApp }) => {
@@ -731,5 +751,38 @@ test.describe('dates, in Melbourne', () => {
     await expect(toast(page, '修改成功')).toBeVisible();
     expect([saves[0].value('dwStartDate'), saves[0].value('dwEndDate')]).toEqual(['20261221', '20270501']);
     await expect(rowOf(page, 'Old draft').locator('.prom-row-dates')).toHaveText('Validity period:21/12/2026~01/05/2027');
+  });
+
+  // Closed with nothing that stops the wheel (a tap outside stops it and keeps the day it shows), the iOS sheet
+  // is still sliding away when the wheel comes to rest and reports its day, which the user never chose. (The
+  // Android sheet is gone before the wheel can report.)
+  test('a day the wheel reaches after its sheet began to close is not stored', async ({ page, openApp, platform }) => {
+    test.skip(platform !== 'ios', 'the iOS sheet closes slower than the wheel rests');
+    await page.clock.setFixedTime(new Date('2026-12-20T10:00:00+11:00'));
+    await signedIn(page, openApp);
+    await openList(page);
+    await openNew(page);
+    await rowButton(page, '开始日期').click();
+    await expect(columnValue(page, 'day')).toHaveJSProperty('value', 20);
+    await still(page);
+    const reported = sheet(page).evaluate(
+      (modal) =>
+        new Promise<string>((done) => {
+          const report = (event: Event) => done(String((event as CustomEvent<{ value: unknown }>).detail.value));
+          modal.addEventListener('ionModalWillDismiss', () => modal.addEventListener('ionChange', report), { once: true });
+        }),
+    );
+    // The finger turns the wheel a few days on and lets go; the sheet is closed at once, by a keyboard's Escape.
+    const finger = await touch(page, columnValue(page, 'day'));
+    for (let moved = 10; moved <= 100; moved += 10) await finger.move({ x: finger.start.x, y: finger.start.y - moved });
+    await finger.lift();
+    await page.keyboard.press('Escape');
+    expect(await reported).toMatch(/^2026-12-2[1-9]/);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(headValue(page, '开始日期')).toHaveText('20/12/2026');
+    const saves = record(page, 'setpromotion');
+    await appBarButton(page, 'Save').click();
+    await expect(toast(page, '新建成功')).toBeVisible();
+    expect(saves[0].value('dwStartDate')).toBe('20261220');
   });
 });

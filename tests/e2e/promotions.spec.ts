@@ -90,7 +90,7 @@ async function pick(page: Page, kind: number, count: number, skip: unknown[] = [
   const chosen = data.filter((product) => !skip.includes(product.dwProID)).slice(0, count);
   const picks: Pick[] = [];
   for (const [i, product] of chosen.entries()) {
-    await top(page).getByRole('button', { name: `Add ${String(product.szProFullName)}`, exact: true }).click();
+    await tap(page, top(page).getByRole('button', { name: `Add ${String(product.szProFullName)}`, exact: true }));
     if ([2, 4, 8].includes(kind)) {
       await dialog(page).locator('input').fill(`${i + 1}.25`);
       await dialog(page).getByRole('button', { name: 'Done' }).click();
@@ -99,7 +99,7 @@ async function pick(page: Page, kind: number, count: number, skip: unknown[] = [
       const gifts = nextReply(page, 'getproduct');
       await dialog(page).getByRole('button', { name: 'Choose the gift' }).click();
       const gift = (await gifts).data[5];
-      await top(page).getByRole('button', { name: `Add ${String(gift.szProFullName)}`, exact: true }).click();
+      await tap(page, top(page).getByRole('button', { name: `Add ${String(gift.szProFullName)}`, exact: true }));
       picks.push({ product, dwPriceX: 0, gift });
     } else {
       picks.push({ product, dwPriceX: null, gift: null });

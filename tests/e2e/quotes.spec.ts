@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, field, test, toast } from './fixtures';
 import { rowCount } from './lists';
+import { tap } from './touch';
 import { nextReply, openTile, record, retry, settledCount, signedIn, spinner, title, top, type Reply, type Row } from './requests';
 
 const quoteRows = (page: Page) => top(page).locator('.quote-row');
@@ -27,7 +28,7 @@ async function pick(page: Page, count: number): Promise<Row[]> {
   const list = nextReply(page, 'getproduct');
   await top(page).getByRole('button', { name: 'Add products' }).click();
   const products = (await list).data.slice(0, count);
-  for (const product of products) await top(page).getByRole('button', { name: `Add ${String(product.szProFullName)}`, exact: true }).click();
+  for (const product of products) await tap(page, top(page).getByRole('button', { name: `Add ${String(product.szProFullName)}`, exact: true }));
   await top(page).getByRole('button', { name: 'Submit' }).click();
   await expect(title(page)).toHaveText(/./);
   await expect(top(page).locator('.select-bar')).toHaveCount(0);
@@ -180,7 +181,7 @@ test.describe('a new quote', () => {
     const list = nextReply(page, 'getproduct');
     await top(page).getByRole('button', { name: 'Add products' }).click();
     const third = (await list).data[2];
-    await top(page).getByRole('button', { name: `Add ${String(third.szProFullName)}`, exact: true }).click();
+    await tap(page, top(page).getByRole('button', { name: `Add ${String(third.szProFullName)}`, exact: true }));
     await top(page).getByRole('button', { name: 'Submit' }).click();
     await expect(lines(page).locator('.product-line-name')).toHaveText([String(third.szProFullName)]);
     expect(first.map((p) => p.dwProID)).not.toContain(third.dwProID);
@@ -221,7 +222,7 @@ test.describe('a new quote', () => {
     });
     await top(page).getByRole('button', { name: 'Add products' }).click();
     await expect(top(page).locator('.product-line-price')).toHaveText(['$12.00($1.00/unit)', 'No price', '$12.00($1.00/unit)']);
-    for (const name of ['No units', 'No prices', 'Priced']) await top(page).getByRole('button', { name: `Add ${name}` }).click();
+    for (const name of ['No units', 'No prices', 'Priced']) await tap(page, top(page).getByRole('button', { name: `Add ${name}` }));
     await top(page).getByRole('button', { name: 'Submit' }).click();
     await expect(toast(page, 'No price for No units, No prices')).toBeVisible();
     await expect(lines(page).locator('.product-line-name')).toHaveText(['Priced']);

@@ -19,11 +19,13 @@ export const nextFrame = (page: Page) =>
  * The point of `target` that `at` picks in its box (its middle by default), once a finger there lands on it.
  * The element under the point is asked in the target's own tree, so that a part inside a shadow root counts.
  */
-export async function landing(target: Locator, at: (box: Box) => Point = middle): Promise<Point> {
+export async function landing(target: Locator, at: (box: Box) => Point = middle, { reveal = false } = {}): Promise<Point> {
   let point: Point | undefined;
   await expect
     .poll(
       async () => {
+        // Scrolled into view as a person scrolls to it; the list then stops before it takes the tap.
+        if (reveal) await target.evaluate((el) => el.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
         const box = await target.boundingBox();
         if (!box) return false;
         point = at(box);
@@ -51,8 +53,8 @@ export interface Finger {
 const lifts = new WeakMap<Page, number>();
 
 /** A finger put down on `target` at the point `at` picks (CDP touch events: Playwright's touchscreen only taps). */
-export async function touch(page: Page, target: Locator, at?: (box: Box) => Point): Promise<Finger> {
-  const start = await landing(target, at);
+export async function touch(page: Page, target: Locator, at?: (box: Box) => Point, options?: { reveal?: boolean }): Promise<Finger> {
+  const start = await landing(target, at, options);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
   return {
@@ -95,14 +97,17 @@ export async function drag(
   await finger.lift();
 }
 
-/** A tap on `target` (at the point `at` picks) by a finger, or a click of the mouse there. */
+/**
+ * A tap on `target` (at the point `at` picks) by a finger, or a click of the mouse there, once it is in view
+ * (a list takes no taps on its rows while it scrolls: the finger waits for it to stop).
+ */
 export async function tap(page: Page, target: Locator, { by = 'touch', at }: { by?: 'touch' | 'mouse'; at?: (box: Box) => Point } = {}) {
   if (by === 'mouse') {
-    const point = await landing(target, at);
+    const point = await landing(target, at, { reveal: true });
     await page.mouse.click(point.x, point.y);
     return;
   }
-  await (await touch(page, target, at)).lift();
+  await (await touch(page, target, at, { reveal: true })).lift();
 }
 
 /**

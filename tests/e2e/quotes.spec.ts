@@ -39,7 +39,7 @@ const money = (cents: number) => (cents / 100).toFixed(2);
 
 /** Opens "Edit" on the quote named `name` and waits for its load. */
 async function openEditor(page: Page, name: string): Promise<Reply> {
-  await quoteRows(page).filter({ hasText: name }).click();
+  await tap(page, quoteRows(page).filter({ hasText: name }));
   const reply = nextReply(page, 'getquote');
   await choose(page, 'Edit');
   const loaded = await reply;
@@ -81,14 +81,14 @@ test.describe('quote list', () => {
     const [first, second] = reply.data;
     const deletes = record(page, 'delquote');
     const loads = record(page, 'getquote');
-    await quoteRows(page).first().click();
+    await tap(page, quoteRows(page).first());
     await choose(page, 'Delete');
     await expect(alert(page)).toContainText('You sure you want to delete it');
     await alert(page).getByRole('button', { name: 'Cancel' }).click();
     await settledCount(page, deletes, 0);
     await expect(quoteRows(page)).toHaveCount(reply.data.length);
 
-    await quoteRows(page).first().click();
+    await tap(page, quoteRows(page).first());
     await choose(page, 'Delete');
     await alert(page).getByRole('button', { name: 'Done' }).click();
     await expect(toast(page, 'successfully deleted')).toBeVisible();
@@ -101,7 +101,7 @@ test.describe('quote list', () => {
   test('a refused delete keeps the row', async ({ page, fault }) => {
     const reply = await openQuotes(page);
     await fault('delquote', { reply: { ret: 1, error: { code: 1000, detail: 'Refused for the test' } } });
-    await quoteRows(page).first().click();
+    await tap(page, quoteRows(page).first());
     await choose(page, 'Delete');
     await alert(page).getByRole('button', { name: 'Done' }).click();
     await expect(toast(page, 'Refused for the test')).toBeVisible();
@@ -343,7 +343,7 @@ test.describe('editing a saved quote', () => {
         data: [{ ...quote, QuoteItem: [{ dwProID: 1001, szProFullName: 'Loose line', dwSellPrice: 450, dwCasePrice: 5400 }] }],
       },
     });
-    await quoteRows(page).first().click();
+    await tap(page, quoteRows(page).first());
     await choose(page, 'Edit');
     const deletes = record(page, 'delquoteitem');
     await top(page).getByRole('button', { name: 'Remove Loose line' }).click();
@@ -363,7 +363,7 @@ test.describe('editing a saved quote', () => {
       const quote = list.data[0];
       await fault('getquote', failure.fault);
       const saves = record(page, 'setquote');
-      await quoteRows(page).first().click();
+      await tap(page, quoteRows(page).first());
       await choose(page, 'Edit');
       await expect(retry(page)).toBeVisible();
       await expect(spinner(page)).toHaveCount(0);
@@ -387,7 +387,7 @@ test.describe('editing a saved quote', () => {
 test.describe('sending a quote', () => {
   async function openSend(page: Page, index = 0): Promise<Row> {
     const list = await openQuotes(page);
-    await quoteRows(page).nth(index).click();
+    await tap(page, quoteRows(page).nth(index));
     await choose(page, 'Send');
     await expect(title(page)).toHaveText('Send quotation');
     return list.data[index];

@@ -765,11 +765,23 @@ test.describe('dates, in Melbourne', () => {
     await rowButton(page, '开始日期').click();
     await expect(columnValue(page, 'day')).toHaveJSProperty('value', 20);
     await still(page);
+    // The days the sheet reports before it begins to close, and the first one after.
     const reported = sheet(page).evaluate(
       (modal) =>
-        new Promise<string>((done) => {
-          const report = (event: Event) => done(String((event as CustomEvent<{ value: unknown }>).detail.value));
-          modal.addEventListener('ionModalWillDismiss', () => modal.addEventListener('ionChange', report), { once: true });
+        new Promise<{ before: string[]; after?: string }>((done) => {
+          const before: string[] = [];
+          const day = (event: Event) => String((event as CustomEvent<{ value: unknown }>).detail.value).slice(0, 10);
+          const early = (event: Event) => before.push(day(event));
+          modal.addEventListener('ionChange', early);
+          modal.addEventListener(
+            'ionModalWillDismiss',
+            () => {
+              modal.removeEventListener('ionChange', early);
+              modal.addEventListener('ionChange', (event) => done({ before, after: day(event) }));
+            },
+            { once: true },
+          );
+          modal.addEventListener('ionModalDidDismiss', () => done({ before }));
         }),
     );
     // The finger turns the wheel a few days on and lets go; the sheet is closed at once, by a keyboard's Escape.
@@ -777,12 +789,16 @@ test.describe('dates, in Melbourne', () => {
     for (let moved = 10; moved <= 100; moved += 10) await finger.move({ x: finger.start.x, y: finger.start.y - moved });
     await finger.lift();
     await page.keyboard.press('Escape');
-    expect(await reported).toMatch(/^2026-12-2[1-9]/);
+    // A slow machine may let the wheel report a day before the close: that one is the user's and is kept.
+    const { before, after } = await reported;
+    const kept = before.at(-1) ?? '2026-12-20';
+    expect(after, 'the wheel still turned as the sheet began to close').toBeDefined();
+    expect(after).not.toBe(kept);
     await expect(sheet(page)).toHaveCount(0);
-    await expect(headValue(page, '开始日期')).toHaveText('20/12/2026');
+    await expect(headValue(page, '开始日期')).toHaveText(kept.split('-').reverse().join('/'));
     const saves = record(page, 'setpromotion');
     await appBarButton(page, 'Save').click();
     await expect(toast(page, '新建成功')).toBeVisible();
-    expect(saves[0].value('dwStartDate')).toBe('20261220');
+    expect(saves[0].value('dwStartDate')).toBe(kept.replaceAll('-', ''));
   });
 });

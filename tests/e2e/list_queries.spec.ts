@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, toast, type PlatformName } from './fixtures';
 import { rowCount, scrollUntil } from './lists';
+import { tap } from './touch';
 import { nextReply, openTile, pageReply, record, signedIn, top, type Reply, type Sent } from './requests';
 
 const ymd = (date: Date) => date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
@@ -25,8 +26,12 @@ async function earlierRange(page: Page, platform: PlatformName): Promise<void> {
     await modal.getByRole('slider', { name: 'Select a month' }).focus();
     await page.keyboard.press('ArrowDown');
   } else {
-    await page.locator('ion-datetime [part~="previous-button"]').click();
-    await page.locator('ion-datetime').getByRole('button', { name: / 15$/ }).click();
+    const month = page.locator('ion-datetime .calendar-month-year');
+    const shown = await month.innerText();
+    await tap(page, page.locator('ion-datetime [part~="previous-button"]'));
+    // Until the calendar has turned, "15" is this month's; a click on it scrolls the calendar back.
+    await expect(month).not.toHaveText(shown);
+    await tap(page, page.locator('ion-datetime').getByRole('button', { name: / 15$/ }));
     await page.getByRole('button', { name: 'OK' }).click();
   }
   await modal.getByRole('button', { name: 'Done' }).click();

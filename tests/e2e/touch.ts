@@ -29,10 +29,14 @@ export async function landing(target: Locator, at: (box: Box) => Point = middle,
         const box = await target.boundingBox();
         if (!box) return false;
         point = at(box);
-        return target.evaluate((el, { x, y }) => {
-          const hit = (el.getRootNode() as Document | ShadowRoot).elementFromPoint(x, y);
-          return hit !== null && el.contains(hit);
-        }, point);
+        // An element replaced meanwhile (a screen leaving) is asked again.
+        return target
+          .evaluate((el, { x, y }) => {
+            const root = el.getRootNode() as Partial<DocumentOrShadowRoot>;
+            const hit = root.elementFromPoint?.(x, y) ?? null;
+            return hit !== null && el.contains(hit);
+          }, point)
+          .catch(() => false);
       },
       { message: 'a finger there lands on the target' },
     )

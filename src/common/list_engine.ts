@@ -60,6 +60,8 @@ export interface ListSnapshot<R, Q> {
   readonly refreshing: boolean;
   readonly loadingMore: boolean;
   readonly canLoadMore: boolean;
+  /** Counts the first pages shown: each one replaces the rows, which then start at the list's top. */
+  readonly firstPages: number;
 }
 
 const defaultHasMore = (shown: number, total: number) => shown < total;
@@ -84,6 +86,7 @@ export class ListEngine<R, Q> {
   private spinner: boolean;
   /** A further page came back empty: no more are asked for until the next first load brings rows. */
   private ended = false;
+  private firstPages = 0;
 
   constructor(private options: PagedListOptions<R, Q>) {
     this.rows = options.initialRows ? [...options.initialRows] : [];
@@ -144,6 +147,7 @@ export class ListEngine<R, Q> {
       refreshing: this.firstPending && !this.spinner,
       loadingMore: this.morePending,
       canLoadMore: phase === 'rows' && !this.firstPending && this.hasMore(),
+      firstPages: this.firstPages,
     };
   }
 
@@ -178,6 +182,7 @@ export class ListEngine<R, Q> {
       this.loaded = true;
       this.netError = false;
       this.ended = false;
+      this.firstPages += 1;
     } else if (!silent || !this.loaded) {
       // `ret` -1 is the network failure; any other failure with nothing to keep offers the retry too,
       // since the server never said that the list is empty.

@@ -1,7 +1,8 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, test, toast } from './fixtures';
 import { record, retry as retryButton, settledCount, signedIn, spinner, top } from './requests';
+import { touch } from './touch';
 
 const fixture = <T>(name: string) => JSON.parse(readFileSync(new URL(`../../devserver/fixtures/${name}`, import.meta.url), 'utf8')) as T[];
 const seedBrands = fixture<{ szBrandName: string }>('brands.json');
@@ -263,21 +264,19 @@ test.describe('A–Z list', () => {
 
   test('dragging over the bar shows the touched tag and follows it; lifting hides the hint', async ({ page, openApp, fault }) => {
     await openMany(page, openApp, fault);
-    const column = (await top(page).locator('.az-index-column').boundingBox())!;
-    const cell = (i: number) => column.y + 16 * i + 8;
-    const x = column.x + column.width / 2;
-    const cdp: CDPSession = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const column = top(page).locator('.az-index-column');
+    const box = (await column.boundingBox())!;
+    const cell = (i: number) => box.y + 16 * i + 8;
+    const x = box.x + box.width / 2;
 
     // Slots: ★ then A, B, C…
-    await touch('touchStart', cell(2));
+    const finger = await touch(page, column, () => ({ x, y: cell(2) }));
     await expect(top(page).locator('.az-hint')).toHaveText('B');
     await expect(top(page).locator('.az-index-bar-touched')).toHaveCount(1);
-    for (let i = 2; i <= 6; i += 0.5) await touch('touchMove', cell(i));
+    for (let i = 2; i <= 6; i += 0.5) await finger.move({ x, y: cell(i) });
     await expect(top(page).locator('.az-hint')).toHaveText('F');
     await expect(pinned(page)).toHaveText('F');
-    await touch('touchEnd', cell(6));
+    await finger.lift();
     await expect(top(page).locator('.az-hint')).toHaveCount(0);
     await expect(top(page).locator('.az-index-bar-touched')).toHaveCount(0);
     await expect(pinned(page)).toHaveText('F');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
 import { empty, nextReply, openTile, record, settledCount, signedIn, title, top, type Row } from './requests';
-import { press } from './lists';
+import { press } from './touch';
 
 const rows = (page: Page) => top(page).locator('.cp-row');
 const rowOf = (page: Page, product: string, customer?: string) =>

@@ -6,6 +6,7 @@ import { dayOf, monthsBefore, testInstant, ymd } from '../dates';
 import { dateModal, field, turnTo } from './date_range';
 import { expect, field as textField, test, toast, type PlatformName } from './fixtures';
 import { rowCount, scrollAndWait, scrollUntil } from './lists';
+import { tap } from './touch';
 import { afterDrop, nextReply, openTile, pageReply, pathOf, record, retry, settledCount, signedIn, top, type Reply, type Sent } from './requests';
 
 // The order list opens on today: the stand-in and the page share one pinned day.
@@ -27,8 +28,12 @@ async function earlierRange(page: Page, platform: PlatformName): Promise<void> {
   if (platform === 'ios') {
     await turnTo(page, 'End', monthsBefore(testInstant, 1));
   } else {
-    await page.locator('ion-datetime [part~="previous-button"]').click();
-    await page.locator('ion-datetime').getByRole('button', { name: / 15$/ }).click();
+    const month = page.locator('ion-datetime .calendar-month-year');
+    const shown = await month.innerText();
+    await tap(page, page.locator('ion-datetime [part~="previous-button"]'));
+    // Until the calendar has turned, "15" is this month's; a click on it scrolls the calendar back.
+    await expect(month).not.toHaveText(shown);
+    await tap(page, page.locator('ion-datetime').getByRole('button', { name: / 15$/ }));
     await page.getByRole('button', { name: 'OK' }).click();
   }
   await dateModal(page).getByRole('button', { name: 'Done' }).click();

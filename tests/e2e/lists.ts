@@ -1,5 +1,6 @@
 // The list body scrolls in its own element and builds only the rows near the window.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { drag } from './touch';
 
 const topScreen = (page: Page) => page.locator('ion-nav > .ion-page').last();
 
@@ -11,7 +12,11 @@ export async function rowCount(page: Page, scope = topScreen(page)): Promise<num
   return Number(await listHost(page, scope).getAttribute('data-row-count'));
 }
 
-/** Scrolls the list to its end. */
+/**
+ * Scrolls the list to its end as a person would: the list's own scroll events do the rest, and each has been
+ * handled when this returns (a scroll event the browser sent a frame later could start a further page after
+ * the test has looked). At the end already, it first scrolls back a little.
+ */
 export async function scrollToEnd(page: Page, scope = topScreen(page)): Promise<void> {
   if ((await listHost(page, scope).count()) === 0) {
     // A screen whose rows scroll in the page itself.
@@ -20,11 +25,17 @@ export async function scrollToEnd(page: Page, scope = topScreen(page)): Promise<
     await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
     return;
   }
-  await listHost(page, scope).evaluate((host) => {
-    host.scrollTop = Math.max(0, host.scrollTop - 200);
-    host.dispatchEvent(new Event('scroll'));
-    host.scrollTop = host.scrollHeight;
-    host.dispatchEvent(new Event('scroll'));
+  await listHost(page, scope).evaluate(async (host) => {
+    const scrollTo = (top: number) =>
+      new Promise<void>((done) => {
+        const before = host.scrollTop;
+        host.scrollTop = top;
+        if (host.scrollTop === before) done();
+        else host.addEventListener('scroll', () => done(), { once: true });
+      });
+    const end = () => host.scrollHeight - host.clientHeight;
+    if (host.scrollTop >= end() - 1) await scrollTo(end() - 200);
+    await scrollTo(end());
   });
 }
 
@@ -45,26 +56,13 @@ export async function scrollAndWait(page: Page, scope = topScreen(page)): Promis
 }
 
 /**
- * Pulls the list down with a real touch drag (CDP touch events: Playwright's touchscreen only taps), from
- * near its top by `distance` pixels, and lets go. Waits first until the pull element has set up its gesture,
- * which it does a moment after it is drawn.
+ * Pulls the list down with a real touch drag from near its top by `distance` pixels, and lets go. Waits first
+ * until the pull element has set up its gesture, which it does a moment after it is drawn.
  */
 export async function pull(page: Page, scope = topScreen(page), distance = 100): Promise<void> {
   const refresher = scope.locator('ion-refresher');
   await expect.poll(() => refresher.evaluate((el) => 'gesture' in el && el.gesture !== undefined)).toBe(true);
-  const box = (await listHost(page, scope).boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + 40);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
-  await touch('touchStart', y);
-  for (let moved = 10; moved <= distance; moved += 10) {
-    await touch('touchMove', y + moved);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', y + distance);
-  await cdp.detach();
+  await drag(page, listHost(page, scope), (box) => ({ x: Math.round(box.x + box.width / 2), y: Math.round(box.y + 40) }), { dy: distance });
 }
 
 /**
@@ -122,31 +120,4 @@ export function azSections(page: Page, title: string, scope = topScreen(page)): 
     }
     return sections;
   }, title);
-}
-
-/**
- * A press on the middle of `target` by a finger (CDP touch events) or the mouse, held still until `until` shows
- * (as a person holds until the question comes up), or released at once for a tap.
- */
-export async function press(page: Page, target: Locator, by: 'touch' | 'mouse', until?: Locator) {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  // While a screen slides in, a touch lands on the navigator, not on the row under the finger.
-  await expect.poll(() => target.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px, py)), [x, y])).toBe(true);
-  const held = async () => {
-    if (until) await expect(until).toBeVisible();
-  };
-  if (by === 'mouse') {
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await held();
-    await page.mouse.up();
-    return;
-  }
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await held();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, field, test } from './fixtures';
 import { listHost, pull, rowCount, scrollToEnd, scrollUntil } from './lists';
-import { nextReply, record, settledCount, signedIn, type Sent } from './requests';
+import { nextReply, record, settledCount, signedIn, top, type Sent } from './requests';
+import { drag, nextFrame, still, tap, upFor } from './touch';
 
 interface Reply {
   data: { szProFullName: string }[];
@@ -36,30 +37,32 @@ async function openDrawer(page: Page) {
   await expect(drawer(page).locator('.filter-chip').first()).toBeVisible();
 }
 
+/**
+ * The drawer is open and has come to rest, as the user sees it before tapping beside it. Ionic's menu takes a tap
+ * on its backdrop within 100 ms of the end of its own swipe for that swipe's click, and ignores it; a finger that
+ * has just lifted is not back that soon.
+ */
+async function drawerSettled(page: Page) {
+  await expect.poll(() => drawerOpen(page)).toBe(true);
+  await still(page);
+  await upFor(page, 100);
+}
+
 async function closeDrawer(page: Page) {
+  await drawerSettled(page);
   // A tap on the dimmed list beside the drawer.
-  await drawer(page).click({ position: { x: 20, y: 300 } });
+  await tap(page, drawer(page).locator('ion-backdrop'), { at: (box) => ({ x: box.x + 20, y: box.y + 300 }) });
   await expect(drawer(page)).not.toHaveClass(/show-menu/);
 }
 
 /**
- * A real touch swipe in from the right edge to `toX` (CDP touch events: Playwright's touchscreen only taps), by
- * `step` pixels a move. The drawer takes the swipe's speed from the last moves: 2 pixels a move is a slow swipe
- * that opens only past half the drawer. `whileHeld` runs before the finger lifts.
+ * A real touch swipe on the top screen in from its right edge to `toX`, by `step` pixels a move. The drawer takes
+ * the swipe's speed from the last moves: 2 pixels a move is a slow swipe that opens only past half the drawer.
+ * `whileHeld` runs before the finger lifts.
  */
 async function edgeSwipe(page: Page, toX: number, { step = 20, whileHeld }: { step?: number; whileHeld?: () => Promise<void> } = {}) {
-  const cdp = await page.context().newCDPSession(page);
-  const width = page.viewportSize()!.width;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
-  await touch('touchStart', width - 3);
-  for (let x = width - 3 - step; x >= toX; x -= step) {
-    await touch('touchMove', x);
-    await page.waitForTimeout(16);
-  }
-  await whileHeld?.();
-  await touch('touchEnd', toX);
-  await cdp.detach();
+  const edge = page.viewportSize()!.width - 3;
+  await drag(page, top(page), () => ({ x: edge, y: 400 }), { dx: toX - edge, step, whileHeld });
 }
 
 /**
@@ -67,8 +70,10 @@ async function edgeSwipe(page: Page, toX: number, { step = 20, whileHeld }: { st
  * older pull-to-refresh, whose gesture outranks the drawer's while the list is at its top.
  */
 async function offTheTop(page: Page) {
-  await listHost(page).evaluate((host) => host.scrollTo(0, 300));
-  await page.waitForTimeout(600);
+  await listHost(page).evaluate((host) => new Promise((done) => {
+    host.addEventListener('scroll', done, { once: true });
+    host.scrollTo(0, 300);
+  }));
 }
 
 /** Twenty made-up rows of a reply that claims `total` rows in all. */
@@ -329,10 +334,11 @@ test.describe('filter drawer', () => {
 
     await rows(page).first().click();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
-    await page.waitForTimeout(600);
+    // The swipe begins on the product's screen once it has slid in; its moves have been handled when it lifts.
     await swipe();
-    await page.waitForTimeout(500);
+    await nextFrame(page);
     await expect(drawer(page)).not.toHaveClass(/show-menu/);
+    expect(await drawerOpen(page)).toBe(false);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
   });
   test('a swipe that shows the drawer part-way and springs back is no closing: the chips are not applied', async ({ page }) => {

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { dayOf, pinnedInstants, ymd } from '../dates';
 import { expect, field, test, toast } from './fixtures';
-import { press, rowCount, scrollAndWait, scrollUntil } from './lists';
+import { rowCount, scrollAndWait, scrollTop, scrollUntil } from './lists';
+import { press, still, tap, touch } from './touch';
 import {
   afterDrop, hold, nextReply, openTile, pageReply, record, retry, settledCount, signedIn, spinner, title, top, type Reply, type Row,
 } from './requests';
@@ -20,6 +21,23 @@ const headValue = (page: Page, label: string) =>
 const rowButton = (page: Page, label: string) => top(page).getByRole('button', { name: new RegExp(`^${label}`) });
 const dialog = (page: Page) => top(page).getByRole('alertdialog');
 
+/**
+ * Whether a wheel's option sits still in the middle of its column, nearer than any other: the wheel has come to
+ * rest on it. Read over two frames.
+ */
+async function restsUnderHighlight(option: HTMLElement): Promise<boolean> {
+  const column = option.closest('ion-picker-column')!;
+  const middle = (el: Element) => {
+    const box = el.getBoundingClientRect();
+    return box.top + box.height / 2;
+  };
+  const offsets = () => [...column.querySelectorAll('ion-picker-column-option')].map((other) => [other, Math.abs(middle(other) - middle(column))] as const);
+  const nearest = () => offsets().reduce((best, next) => (next[1] < best[1] ? next : best))[0];
+  const before = middle(option);
+  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  return nearest() === option && middle(option) === before;
+}
+
 const dmy = (date: number) => `${String(date % 100).padStart(2, '0')}/${String(Math.floor(date / 100) % 100).padStart(2, '0')}/${Math.floor(date / 10000)}`;
 const money = (cents: number) => (cents / 100).toFixed(2);
 
@@ -28,10 +46,6 @@ async function openList(page: Page): Promise<Reply> {
   if (reply.data.length > 0) await expect(rows(page).first()).toBeVisible();
   return reply;
 }
-
-/** Waits until the screens have stopped moving (a press during a transition lands elsewhere). */
-const still = (page: Page) =>
-  expect.poll(() => page.evaluate(() => document.getAnimations().some((animation) => animation.playState === 'running'))).toBe(false);
 
 async function openNew(page: Page): Promise<void> {
   await appBarButton(page, 'New promotion').click();
@@ -77,7 +91,7 @@ async function pick(page: Page, kind: number, count: number, skip: unknown[] = [
   const chosen = data.filter((product) => !skip.includes(product.dwProID)).slice(0, count);
   const picks: Pick[] = [];
   for (const [i, product] of chosen.entries()) {
-    await top(page).getByRole('button', { name: `Add ${String(product.szProFullName)}`, exact: true }).click();
+    await tap(page, top(page).getByRole('button', { name: `Add ${String(product.szProFullName)}`, exact: true }));
     if ([2, 4, 8].includes(kind)) {
       await dialog(page).locator('input').fill(`${i + 1}.25`);
       await dialog(page).getByRole('button', { name: 'Done' }).click();
@@ -86,7 +100,7 @@ async function pick(page: Page, kind: number, count: number, skip: unknown[] = [
       const gifts = nextReply(page, 'getproduct');
       await dialog(page).getByRole('button', { name: 'Choose the gift' }).click();
       const gift = (await gifts).data[5];
-      await top(page).getByRole('button', { name: `Add ${String(gift.szProFullName)}`, exact: true }).click();
+      await tap(page, top(page).getByRole('button', { name: `Add ${String(gift.szProFullName)}`, exact: true }));
       picks.push({ product, dwPriceX: 0, gift });
     } else {
       picks.push({ product, dwPriceX: null, gift: null });
@@ -272,14 +286,32 @@ test.describe('the list', () => {
     await expect(toast(page, '新建成功')).toBeVisible();
     const fresh = await reload;
     await expect(rowNames(page).first()).toHaveText('Overlapping');
+    const dropped = nextReply(page, 'getpromotion', (s) => s.ext().dwStartLine === 20);
     held.answer();
-    await page.waitForTimeout(500);
+    await dropped;
+    // Nothing more is asked for, and the late page is not appended.
+    await settledCount(page, sent, 2);
     expect(await rowCount(page)).toBe(20);
     expect(fresh.data[0].szPromName).toBe('Overlapping');
     // The next page follows the new first page.
     await scrollUntil(page, () => expect(sent).toHaveLength(3));
     expect(sent[2].ext().dwStartLine).toBe(20);
     await expect.poll(() => rowCount(page)).toBe(25);
+  });
+
+  test('after a creation the list shows its top: the new promotion in sight, and no further page at once', async ({ page }) => {
+    await openList(page);
+    const sent = record(page, 'getpromotion');
+    await scrollUntil(page, () => expect(sent).toHaveLength(1));
+    await expect.poll(() => rowCount(page)).toBe(24);
+    await openNew(page);
+    await field(page, '促销名称').fill('Newest');
+    await appBarButton(page, 'Save').click();
+    await expect(toast(page, '新建成功')).toBeVisible();
+    await expect(rowOf(page, 'Newest')).toBeInViewport();
+    expect(await scrollTop(page)).toBe(0);
+    await settledCount(page, sent, 2);
+    expect(sent.map((s) => s.ext().dwStartLine)).toEqual([20, 0]);
   });
 });
 
@@ -623,13 +655,16 @@ test.describe('dates, in Melbourne', () => {
   /** A tap outside the sheet, once it has risen (its backdrop takes no tap while it rises). */
   const closeSheet = async (page: Page) => {
     await expect(sheet(page).locator('ion-backdrop')).toHaveCSS('pointer-events', 'auto');
-    await page.mouse.click(20, 120);
+    await still(page);
+    await tap(page, sheet(page).locator('ion-backdrop'), { by: 'mouse', at: () => ({ x: 20, y: 120 }) });
     await expect(sheet(page)).toHaveCount(0);
   };
-  /** Taps an option of the wheel and waits until the wheel has come to rest on it. */
+  /** Taps an option of the wheel and waits until the wheel has come to rest on it, as the user sees it. */
   const turn = async (page: Page, column: string, text: string, value: number) => {
-    await options(page, column).filter({ hasText: new RegExp(`^${text}$`) }).click();
+    const option = options(page, column).filter({ hasText: new RegExp(`^${text}$`) });
+    await option.click();
     await expect(columnValue(page, column)).toHaveJSProperty('value', value);
+    await expect.poll(() => option.evaluate(restsUnderHighlight)).toBe(true);
   };
 
   test.describe('half an hour after midnight, when it is still the day before in UTC', () => {
@@ -710,6 +745,55 @@ test.describe('dates, in Melbourne', () => {
       expect([saves[0].value('dwStartDate'), saves[0].value('dwEndDate')]).toEqual(['20261221', '20270501']);
       await expect(rowOf(page, 'Old draft').locator('.prom-row-dates')).toHaveText('Validity period:21/12/2026~01/05/2027');
     });
+  });
+
+  // Closed with nothing that stops the wheel (a tap outside stops it and keeps the day it shows), the iOS sheet
+  // is still sliding away when the wheel comes to rest and reports its day, which the user never chose. (The
+  // Android sheet is gone before the wheel can report.)
+  test('a day the wheel reaches after its sheet began to close is not stored', async ({ page, openApp, platform }) => {
+    test.skip(platform !== 'ios', 'the iOS sheet closes slower than the wheel rests');
+    await page.clock.setFixedTime(new Date('2026-12-20T10:00:00+11:00'));
+    await signedIn(page, openApp);
+    await openList(page);
+    await openNew(page);
+    await rowButton(page, '开始日期').click();
+    await expect(columnValue(page, 'day')).toHaveJSProperty('value', 20);
+    await still(page);
+    // The days the sheet reports before it begins to close, and the first one after.
+    const reported = sheet(page).evaluate(
+      (modal) =>
+        new Promise<{ before: string[]; after?: string }>((done) => {
+          const before: string[] = [];
+          const day = (event: Event) => String((event as CustomEvent<{ value: unknown }>).detail.value).slice(0, 10);
+          const early = (event: Event) => before.push(day(event));
+          modal.addEventListener('ionChange', early);
+          modal.addEventListener(
+            'ionModalWillDismiss',
+            () => {
+              modal.removeEventListener('ionChange', early);
+              modal.addEventListener('ionChange', (event) => done({ before, after: day(event) }));
+            },
+            { once: true },
+          );
+          modal.addEventListener('ionModalDidDismiss', () => done({ before }));
+        }),
+    );
+    // The finger turns the wheel a few days on and lets go; the sheet is closed at once, by a keyboard's Escape.
+    const finger = await touch(page, columnValue(page, 'day'));
+    for (let moved = 10; moved <= 100; moved += 10) await finger.move({ x: finger.start.x, y: finger.start.y - moved });
+    await finger.lift();
+    await page.keyboard.press('Escape');
+    // A slow machine may let the wheel report a day before the close: that one is the user's and is kept.
+    const { before, after } = await reported;
+    const kept = before.at(-1) ?? '2026-12-20';
+    expect(after, 'the wheel still turned as the sheet began to close').toBeDefined();
+    expect(after).not.toBe(kept);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(headValue(page, '开始日期')).toHaveText(kept.split('-').reverse().join('/'));
+    const saves = record(page, 'setpromotion');
+    await appBarButton(page, 'Save').click();
+    await expect(toast(page, '新建成功')).toBeVisible();
+    expect(saves[0].value('dwStartDate')).toBe(kept.replaceAll('-', ''));
   });
 });
 

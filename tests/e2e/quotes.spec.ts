@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { pinnedInstants } from '../dates';
 import { expect, field, test, toast } from './fixtures';
 import { rowCount } from './lists';
+import { tap } from './touch';
 import { nextReply, openTile, record, retry, settledCount, signedIn, spinner, title, top, type Reply, type Row } from './requests';
 
 const quoteRows = (page: Page) => top(page).locator('.quote-row');
@@ -28,7 +29,7 @@ async function pick(page: Page, count: number): Promise<Row[]> {
   const list = nextReply(page, 'getproduct');
   await top(page).getByRole('button', { name: 'Add products' }).click();
   const products = (await list).data.slice(0, count);
-  for (const product of products) await top(page).getByRole('button', { name: `Add ${String(product.szProFullName)}`, exact: true }).click();
+  for (const product of products) await tap(page, top(page).getByRole('button', { name: `Add ${String(product.szProFullName)}`, exact: true }));
   await top(page).getByRole('button', { name: 'Submit' }).click();
   await expect(title(page)).toHaveText(/./);
   await expect(top(page).locator('.select-bar')).toHaveCount(0);
@@ -39,7 +40,7 @@ const money = (cents: number) => (cents / 100).toFixed(2);
 
 /** Opens "Edit" on the quote named `name` and waits for its load. */
 async function openEditor(page: Page, name: string): Promise<Reply> {
-  await quoteRows(page).filter({ hasText: name }).click();
+  await tap(page, quoteRows(page).filter({ hasText: name }));
   const reply = nextReply(page, 'getquote');
   await choose(page, 'Edit');
   const loaded = await reply;
@@ -81,14 +82,14 @@ test.describe('quote list', () => {
     const [first, second] = reply.data;
     const deletes = record(page, 'delquote');
     const loads = record(page, 'getquote');
-    await quoteRows(page).first().click();
+    await tap(page, quoteRows(page).first());
     await choose(page, 'Delete');
     await expect(alert(page)).toContainText('You sure you want to delete it');
     await alert(page).getByRole('button', { name: 'Cancel' }).click();
     await settledCount(page, deletes, 0);
     await expect(quoteRows(page)).toHaveCount(reply.data.length);
 
-    await quoteRows(page).first().click();
+    await tap(page, quoteRows(page).first());
     await choose(page, 'Delete');
     await alert(page).getByRole('button', { name: 'Done' }).click();
     await expect(toast(page, 'successfully deleted')).toBeVisible();
@@ -101,7 +102,7 @@ test.describe('quote list', () => {
   test('a refused delete keeps the row', async ({ page, fault }) => {
     const reply = await openQuotes(page);
     await fault('delquote', { reply: { ret: 1, error: { code: 1000, detail: 'Refused for the test' } } });
-    await quoteRows(page).first().click();
+    await tap(page, quoteRows(page).first());
     await choose(page, 'Delete');
     await alert(page).getByRole('button', { name: 'Done' }).click();
     await expect(toast(page, 'Refused for the test')).toBeVisible();
@@ -181,7 +182,7 @@ test.describe('a new quote', () => {
     const list = nextReply(page, 'getproduct');
     await top(page).getByRole('button', { name: 'Add products' }).click();
     const third = (await list).data[2];
-    await top(page).getByRole('button', { name: `Add ${String(third.szProFullName)}`, exact: true }).click();
+    await tap(page, top(page).getByRole('button', { name: `Add ${String(third.szProFullName)}`, exact: true }));
     await top(page).getByRole('button', { name: 'Submit' }).click();
     await expect(lines(page).locator('.product-line-name')).toHaveText([String(third.szProFullName)]);
     expect(first.map((p) => p.dwProID)).not.toContain(third.dwProID);
@@ -222,7 +223,7 @@ test.describe('a new quote', () => {
     });
     await top(page).getByRole('button', { name: 'Add products' }).click();
     await expect(top(page).locator('.product-line-price')).toHaveText(['$12.00($1.00/unit)', 'No price', '$12.00($1.00/unit)']);
-    for (const name of ['No units', 'No prices', 'Priced']) await top(page).getByRole('button', { name: `Add ${name}` }).click();
+    for (const name of ['No units', 'No prices', 'Priced']) await tap(page, top(page).getByRole('button', { name: `Add ${name}` }));
     await top(page).getByRole('button', { name: 'Submit' }).click();
     await expect(toast(page, 'No price for No units, No prices')).toBeVisible();
     await expect(lines(page).locator('.product-line-name')).toHaveText(['Priced']);
@@ -376,7 +377,7 @@ test.describe('editing a saved quote', () => {
         data: [{ ...quote, QuoteItem: [{ dwProID: 1001, szProFullName: 'Loose line', dwSellPrice: 450, dwCasePrice: 5400 }] }],
       },
     });
-    await quoteRows(page).first().click();
+    await tap(page, quoteRows(page).first());
     await choose(page, 'Edit');
     const deletes = record(page, 'delquoteitem');
     await top(page).getByRole('button', { name: 'Remove Loose line' }).click();
@@ -396,7 +397,7 @@ test.describe('editing a saved quote', () => {
       const quote = list.data[0];
       await fault('getquote', failure.fault);
       const saves = record(page, 'setquote');
-      await quoteRows(page).first().click();
+      await tap(page, quoteRows(page).first());
       await choose(page, 'Edit');
       await expect(retry(page)).toBeVisible();
       await expect(spinner(page)).toHaveCount(0);
@@ -420,7 +421,7 @@ test.describe('editing a saved quote', () => {
 test.describe('sending a quote', () => {
   async function openSend(page: Page, index = 0): Promise<Row> {
     const list = await openQuotes(page);
-    await quoteRows(page).nth(index).click();
+    await tap(page, quoteRows(page).nth(index));
     await choose(page, 'Send');
     await expect(title(page)).toHaveText('Send quotation');
     return list.data[index];

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, field, test, toast } from './fixtures';
 import { listHost, rowCount, scrollUntil } from './lists';
 import { nextReply, record, signedIn, top } from './requests';
+import { tap } from './touch';
 
 type Picked = Record<string, unknown>;
 
@@ -26,6 +27,8 @@ async function openPicker(page: Page, type: number) {
 }
 
 const rows = (page: Page) => top(page).locator('.product-line');
+// Added by a tap that lands on the button: while the list scrolls its rows take no pointer events, and a click
+// that misses is tried again with the list scrolled.
 const addButton = (page: Page, name: string) => top(page).getByRole('button', { name: `Add ${name}`, exact: true });
 const count = (page: Page) => top(page).locator('.select-bar-count');
 const dialog = (page: Page) => top(page).getByRole('alertdialog');
@@ -41,10 +44,10 @@ test.describe('plain picks', () => {
       const picker = await openPicker(page, type);
       const [a, b, c] = picker.names;
       await expect(count(page)).toHaveText('0');
-      for (const name of [a, b, c]) await addButton(page, name).click();
+      for (const name of [a, b, c]) await tap(page, addButton(page, name));
       await expect(count(page)).toHaveText('3');
       await expect(dialog(page)).toHaveCount(0);
-      await addButton(page, a).click();
+      await tap(page, addButton(page, a));
       await expect(toast(page, '不要重复添加')).toBeVisible();
       await expect(count(page)).toHaveText('3');
       await top(page).getByRole('button', { name: 'Submit' }).click();
@@ -59,14 +62,14 @@ test.describe('plain picks', () => {
     await top(page).getByRole('button', { name: 'Submit' }).click();
     await expect(toast(page, '还没有选择商品')).toBeVisible();
     await expect(screens(page)).toHaveCount(2);
-    await addButton(page, picker.names[0]).click();
+    await tap(page, addButton(page, picker.names[0]));
     await expect(count(page)).toHaveText('1');
   });
 
   test('the selection survives a search without matches, which hides the bar, and a sort', async ({ page }) => {
     const picker = await openPicker(page, 0);
-    await addButton(page, picker.names[0]).click();
-    await addButton(page, picker.names[1]).click();
+    await tap(page, addButton(page, picker.names[0]));
+    await tap(page, addButton(page, picker.names[1]));
     await field(page, 'Search').fill('no such sweet');
     await field(page, 'Search').press('Enter');
     await expect(top(page).getByText('No related data')).toBeVisible();
@@ -88,7 +91,7 @@ test.describe('plain picks', () => {
     await scrollUntil(page, () => expect(sent).toHaveLength(1));
     const scrolled = await listHost(page).evaluate((host) => host.scrollTop);
     const last = picker.names[picker.names.length - 1];
-    await addButton(page, last).click();
+    await tap(page, addButton(page, last));
     await expect(count(page)).toHaveText('1');
     await expect(top(page).getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     expect(await listHost(page).evaluate((host) => host.scrollTop)).toBe(scrolled);
@@ -125,7 +128,7 @@ test.describe('price kinds', () => {
     test(`type ${type}: "${typed}" adds the product at ${cents} cents`, async ({ page }) => {
       const picker = await openPicker(page, type);
       const name = picker.names[0];
-      await addButton(page, name).click();
+      await tap(page, addButton(page, name));
       await expect(dialog(page)).toContainText(name);
       await expect(dialog(page)).toContainText('商品原价($):');
       await expect(dialog(page)).toContainText(labels[type]);
@@ -143,7 +146,7 @@ test.describe('price kinds', () => {
   for (const typed of ['', 'abc', '0', '0.004']) {
     test(`type 2: "${typed}" is no price, and "Done" refuses it`, async ({ page }) => {
       const picker = await openPicker(page, 2);
-      await addButton(page, picker.names[0]).click();
+      await tap(page, addButton(page, picker.names[0]));
       // A price typed and then replaced counts as the text now in the field.
       await dialog(page).locator('input').fill('3.5');
       await dialog(page).locator('input').fill(typed);
@@ -167,12 +170,12 @@ test.describe('price kinds', () => {
 
   test('type 2: "Cancel" adds nothing, and the next add asks again from nothing', async ({ page }) => {
     const picker = await openPicker(page, 2);
-    await addButton(page, picker.names[0]).click();
+    await tap(page, addButton(page, picker.names[0]));
     await dialog(page).locator('input').fill('4');
     await dialog(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(count(page)).toHaveText('0');
-    await addButton(page, picker.names[0]).click();
+    await tap(page, addButton(page, picker.names[0]));
     await expect(dialog(page).locator('input')).toHaveValue('');
     await dialog(page).getByRole('button', { name: 'Done' }).click();
     await expect(toast(page, '请输入价格')).toBeVisible();
@@ -183,13 +186,13 @@ test.describe('gifts', () => {
   test('type 16: "Done" needs a gift; back from the gift pick keeps the dialog; a gift picked adds at once', async ({ page }) => {
     const picker = await openPicker(page, 16);
     const [name, , giftName] = picker.names;
-    await addButton(page, name).click();
+    await tap(page, addButton(page, name));
     await expect(dialog(page)).toContainText('赠送商品:');
     await dialog(page).getByRole('button', { name: 'Done' }).click();
     await expect(toast(page, '请选择赠送商品')).toBeVisible();
     await expect(count(page)).toHaveText('0');
 
-    await addButton(page, name).click();
+    await tap(page, addButton(page, name));
     const giftList = nextReply(page, 'getproduct');
     await dialog(page).getByRole('button', { name: 'Choose the gift' }).click();
     await giftList;
@@ -202,7 +205,7 @@ test.describe('gifts', () => {
 
     await dialog(page).getByRole('button', { name: 'Choose the gift' }).click();
     await expect(screens(page)).toHaveCount(3);
-    await addButton(page, giftName).click();
+    await tap(page, addButton(page, giftName));
     await expect(screens(page)).toHaveCount(2);
     await expect(dialog(page)).toHaveCount(0);
     await expect(count(page)).toHaveText('1');
@@ -215,7 +218,7 @@ test.describe('gifts', () => {
   test('type 1000: no bar, and the first add pops that product', async ({ page }) => {
     const picker = await openPicker(page, 1000);
     await expect(top(page).locator('.select-bar')).toHaveCount(0);
-    await addButton(page, picker.names[1]).click();
+    await tap(page, addButton(page, picker.names[1]));
     const product = (await picker.result()) as Picked;
     expect(product.szProFullName).toBe(picker.names[1]);
     expect(product.dwProID).toBe(picker.reply.data[1].dwProID);

@@ -1,6 +1,7 @@
 import { expect, field, signIn, test, toast, type PlatformName } from './fixtures';
 import type { Page } from '@playwright/test';
 import { record, settledCount } from './requests';
+import { drag } from './touch';
 
 const tiles = ['Commodity', 'Brand', 'QuoteRec', 'Quote', 'Promotion', 'Customer', 'CustPrice', 'Supplier', 'SupProduct', 'PreOrder'];
 /** The title of the screen a tile opens, where it is not the tile's own label. */
@@ -224,16 +225,8 @@ test.describe('navigation', () => {
     await signedIn(page, openApp);
     await page.getByRole('button', { name: 'Quote', exact: true }).click();
     await expect(top(page).locator('ion-title')).toHaveText('Quote');
-    await page.waitForTimeout(600); // the gesture starts only once the push animation has ended
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
-    await touch('touchStart', 4);
-    for (let x = 20; x <= 340; x += 20) {
-      await touch('touchMove', x);
-      await page.waitForTimeout(16);
-    }
-    await touch('touchEnd', 340);
+    // From the left edge of the screen once it has slid in (until then a touch lands on the navigator).
+    await drag(page, top(page), (box) => ({ x: box.x + 4, y: 400 }), { dx: 336, step: 20 });
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await expect(page.locator('.home-tile').first()).toBeVisible();
   });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, field, test, toast } from './fixtures';
 import { listHost } from './lists';
+import { landing, touch, type Box } from './touch';
 import { openTile, record, settledCount, signedIn, title, top } from './requests';
 
 const rows = (page: Page) => top(page).locator('.sup-row-box');
@@ -16,23 +17,21 @@ async function openSuppliers(page: Page) {
   return reply;
 }
 
-async function pressPoint(page: Page, name: string) {
+/** A row of the list brought into view and come to rest, for a press near its left end. */
+async function rowAtRest(page: Page, name: string) {
   await row(page, name).scrollIntoViewIfNeeded();
   // The list has come to rest under the pointer.
   await expect.poll(() => listHost(page).evaluate((host) => new Promise((done) => requestAnimationFrame(() => done(host.scrollTop))))).toBe(
     await listHost(page).evaluate((host) => host.scrollTop),
   );
-  const target = row(page, name).locator('.sup-row-main');
-  const box = (await target.boundingBox())!;
-  const point = { x: box.x + 40, y: box.y + box.height / 2 };
-  // Nothing lies over the row there (a toast of the last write, a screen still sliding in).
-  await expect.poll(() => target.evaluate((el, { x, y }) => el.contains(document.elementFromPoint(x, y)), point)).toBe(true);
-  return point;
+  return row(page, name).locator('.sup-row-main');
 }
+
+const nearLeft = (box: Box) => ({ x: box.x + 40, y: box.y + box.height / 2 });
 
 /** Holds the mouse down on the row until the question shows (a long press), then lets go. */
 async function longPressByMouse(page: Page, name: string) {
-  const point = await pressPoint(page, name);
+  const point = await landing(await rowAtRest(page, name), nearLeft);
   await page.mouse.move(point.x, point.y);
   await page.mouse.down();
   await expect(alert(page)).toHaveCount(1);
@@ -41,12 +40,9 @@ async function longPressByMouse(page: Page, name: string) {
 
 /** A finger held on the row (raw touch events, as a phone sends them) until the question shows. */
 async function longPressByTouch(page: Page, name: string) {
-  const point = await pressPoint(page, name);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  const finger = await touch(page, await rowAtRest(page, name), nearLeft);
   await expect(alert(page)).toHaveCount(1);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await finger.lift();
 }
 
 test.describe('supplier list', () => {

@@ -129,6 +129,18 @@ describe('list engine: first loads', () => {
     await second.server.calls[0].answer(ok(['fresh'], 1));
     expect(second.view().rows).toEqual(['fresh']);
   });
+  it('counts the first pages shown: a reload that replaces the rows counts, a further page or a failed load does not', async () => {
+    const { server, list, view } = await openWithPage();
+    expect(view().firstPages).toBe(1);
+    void list.loadMore();
+    await server.calls[1].answer(ok(rowsOf('a', 20, 20), 45));
+    void list.load(undefined, { keepRows: true });
+    await server.calls[2].answer({ ret: 1 });
+    expect([view().rows.length, view().firstPages]).toEqual([40, 1]);
+    void list.load(undefined, { keepRows: true });
+    await server.calls[3].answer(ok(rowsOf('a', 0, 20), 46));
+    expect([view().rows.length, view().firstPages]).toEqual([20, 2]);
+  });
 });
 
 describe('list engine: further pages', () => {

@@ -6,6 +6,14 @@ import { dateNumber, dayOfText, formateDate } from '../../common/format';
 
 defineDatetime();
 
+/**
+ * Sheets and dialogs that have begun to close. A wheel still coasting when its sheet is closed comes to rest
+ * later and reports that day; the user has left the sheet by then, so the value is not theirs.
+ */
+const closing = new WeakSet<EventTarget>();
+document.addEventListener('ionModalWillDismiss', (event) => event.target && closing.add(event.target), true);
+document.addEventListener('ionModalWillPresent', (event) => event.target && closing.delete(event.target), true);
+
 export type DatetimeEvent = CustomEvent<{ value?: string | string[] | null }>;
 
 export interface DatetimeProps {
@@ -25,8 +33,19 @@ export interface DatetimeProps {
   onionCancel?: () => void;
 }
 
-/** The element in date mode; its properties and events go to it as they are named. */
-export const datetime = (props: DatetimeProps) => createElement('ion-datetime', { presentation: 'date', ...props });
+/**
+ * The element in date mode; its properties and events go to it as they are named. Once the sheet or dialog
+ * holding it has begun to close, its changes are not passed on.
+ */
+export const datetime = ({ onionChange, ...props }: DatetimeProps) =>
+  createElement('ion-datetime', {
+    presentation: 'date',
+    ...props,
+    onionChange: (event: DatetimeEvent) => {
+      const overlay = (event.currentTarget as HTMLElement | null)?.closest('ion-modal');
+      if (!overlay || !closing.has(overlay)) onionChange(event);
+    },
+  });
 
 /** The calendar day of a date as the datetime element reads it (local, no time zone). */
 export function isoDay(date: Date): string {

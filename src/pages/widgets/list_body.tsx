@@ -2,7 +2,7 @@
 // the window are built, so a list of thousands scrolls as lightly as one of twenty; pull-to-refresh and the
 // load-more footer are the same on every screen.
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useEffect, useImperativeHandle, useMemo, useRef, type DetailedHTMLProps, type HTMLAttributes, type ReactElement, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, type DetailedHTMLProps, type HTMLAttributes, type ReactElement, type ReactNode, type Ref } from 'react';
 import { arrowDown } from 'ionicons/icons';
 import { Virtualizer } from 'virtua';
 import { pageLines, type PagedList } from '../../common/list_engine';
@@ -103,7 +103,7 @@ export function ListBody<R, Q>({ list, renderRow, children, pull, empty, fixed, 
   const scrollRef = useRef<HTMLDivElement>(null);
   const refresherRef = useRef<Completable>(null);
   const footerRef = useRef<HTMLDivElement>(null);
-  const { phase, rows, canLoadMore, loadingMore, refreshing } = list;
+  const { phase, rows, canLoadMore, loadingMore, refreshing, firstPages } = list;
 
   useImperativeHandle(ref, () => ({
     scrollToTop(duration = 400) {
@@ -121,6 +121,15 @@ export function ListBody<R, Q>({ list, renderRow, children, pull, empty, fixed, 
   // handed back as the same element, so that React leaves it alone. A new render function (the screen
   // redrew) starts afresh.
   const cachedRow = useMemo(() => (renderRow ? keptRows(renderRow) : undefined), [renderRow]);
+
+  // A reloaded first page (a creation, a pull) starts the rows afresh: the list shows its top, where the new
+  // rows begin, and is not left at its end, which would ask for a further page at once.
+  const shownFirstPages = useRef(firstPages);
+  useLayoutEffect(() => {
+    if (shownFirstPages.current === firstPages) return;
+    shownFirstPages.current = firstPages;
+    scrollRef.current?.scrollTo({ top: 0, behavior: 'instant' });
+  }, [firstPages]);
 
   // The pull ends when its load has been handled.
   useEffect(() => {

@@ -747,53 +747,56 @@ test.describe('dates, in Melbourne', () => {
     });
   });
 
-  // Closed with nothing that stops the wheel (a tap outside stops it and keeps the day it shows), the iOS sheet
-  // is still sliding away when the wheel comes to rest and reports its day, which the user never chose. (The
-  // Android sheet is gone before the wheel can report.)
-  test('a day the wheel reaches after its sheet began to close is not stored', async ({ page, openApp, platform }) => {
-    test.skip(platform !== 'ios', 'the iOS sheet closes slower than the wheel rests');
-    await page.clock.setFixedTime(new Date('2026-12-20T10:00:00+11:00'));
-    await signedIn(page, openApp);
-    await openList(page);
-    await openNew(page);
-    await rowButton(page, '开始日期').click();
-    await expect(columnValue(page, 'day')).toHaveJSProperty('value', 20);
-    await still(page);
-    // The days the sheet reports before it begins to close, and the first one after.
-    const reported = sheet(page).evaluate(
-      (modal) =>
-        new Promise<{ before: string[]; after?: string }>((done) => {
-          const before: string[] = [];
-          const day = (event: Event) => String((event as CustomEvent<{ value: unknown }>).detail.value).slice(0, 10);
-          const early = (event: Event) => before.push(day(event));
-          modal.addEventListener('ionChange', early);
-          modal.addEventListener(
-            'ionModalWillDismiss',
-            () => {
-              modal.removeEventListener('ionChange', early);
-              modal.addEventListener('ionChange', (event) => done({ before, after: day(event) }));
-            },
-            { once: true },
-          );
-          modal.addEventListener('ionModalDidDismiss', () => done({ before }));
-        }),
-    );
-    // The finger turns the wheel a few days on and lets go; the sheet is closed at once, by a keyboard's Escape.
-    const finger = await touch(page, columnValue(page, 'day'));
-    for (let moved = 10; moved <= 100; moved += 10) await finger.move({ x: finger.start.x, y: finger.start.y - moved });
-    await finger.lift();
-    await page.keyboard.press('Escape');
-    // A slow machine may let the wheel report a day before the close: that one is the user's and is kept.
-    const { before, after } = await reported;
-    const kept = before.at(-1) ?? '2026-12-20';
-    expect(after, 'the wheel still turned as the sheet began to close').toBeDefined();
-    expect(after).not.toBe(kept);
-    await expect(sheet(page)).toHaveCount(0);
-    await expect(headValue(page, '开始日期')).toHaveText(kept.split('-').reverse().join('/'));
-    const saves = record(page, 'setpromotion');
-    await appBarButton(page, 'Save').click();
-    await expect(toast(page, '新建成功')).toBeVisible();
-    expect(saves[0].value('dwStartDate')).toBe(kept.replaceAll('-', ''));
+  test.describe('on 20 December, the sheet closing', () => {
+    test.use({ now: '2026-12-20T10:00:00+11:00' });
+
+    // Closed with nothing that stops the wheel (a tap outside stops it and keeps the day it shows), the iOS sheet
+    // is still sliding away when the wheel comes to rest and reports its day, which the user never chose. (The
+    // Android sheet is gone before the wheel can report.)
+    test('a day the wheel reaches after its sheet began to close is not stored', async ({ page, openApp, platform }) => {
+      test.skip(platform !== 'ios', 'the iOS sheet closes slower than the wheel rests');
+      await signedIn(page, openApp);
+      await openList(page);
+      await openNew(page);
+      await rowButton(page, '开始日期').click();
+      await expect(columnValue(page, 'day')).toHaveJSProperty('value', 20);
+      await still(page);
+      // The days the sheet reports before it begins to close, and the first one after.
+      const reported = sheet(page).evaluate(
+        (modal) =>
+          new Promise<{ before: string[]; after?: string }>((done) => {
+            const before: string[] = [];
+            const day = (event: Event) => String((event as CustomEvent<{ value: unknown }>).detail.value).slice(0, 10);
+            const early = (event: Event) => before.push(day(event));
+            modal.addEventListener('ionChange', early);
+            modal.addEventListener(
+              'ionModalWillDismiss',
+              () => {
+                modal.removeEventListener('ionChange', early);
+                modal.addEventListener('ionChange', (event) => done({ before, after: day(event) }));
+              },
+              { once: true },
+            );
+            modal.addEventListener('ionModalDidDismiss', () => done({ before }));
+          }),
+      );
+      // The finger turns the wheel a few days on and lets go; the sheet is closed at once, by a keyboard's Escape.
+      const finger = await touch(page, columnValue(page, 'day'));
+      for (let moved = 10; moved <= 100; moved += 10) await finger.move({ x: finger.start.x, y: finger.start.y - moved });
+      await finger.lift();
+      await page.keyboard.press('Escape');
+      // A slow machine may let the wheel report a day before the close: that one is the user's and is kept.
+      const { before, after } = await reported;
+      const kept = before.at(-1) ?? '2026-12-20';
+      expect(after, 'the wheel still turned as the sheet began to close').toBeDefined();
+      expect(after).not.toBe(kept);
+      await expect(sheet(page)).toHaveCount(0);
+      await expect(headValue(page, '开始日期')).toHaveText(kept.split('-').reverse().join('/'));
+      const saves = record(page, 'setpromotion');
+      await appBarButton(page, 'Save').click();
+      await expect(toast(page, '新建成功')).toBeVisible();
+      expect(saves[0].value('dwStartDate')).toBe(kept.replaceAll('-', ''));
+    });
   });
 });
 

@@ -158,8 +158,12 @@ test.describe('title-bar icons', () => {
       // The bar's one action.
       const icon = top(page).locator('ion-header ion-buttons[slot="end"] ion-icon');
       await expect(icon).toHaveCount(1);
-      const box = (await icon.boundingBox())!;
-      expect([box.width, box.height]).toEqual([size, size]);
+      // Measured once the screen has slid in: the Material push scales the page as it comes.
+      const drawn = async () => {
+        const box = (await icon.boundingBox())!;
+        return [box.width, box.height].map((side) => Math.round(side * 100) / 100);
+      };
+      await expect.poll(drawn).toEqual([size, size]);
     });
   }
 });

@@ -43,6 +43,8 @@ ion-icon svg { display: block; width: 100%; height: 100%; fill: currentColor; st
 .ionicon-fill-none { fill: none; }
 .ionicon-stroke-width { stroke-width: 32px; }
 ion-header, ion-toolbar, ion-content, ion-footer, ion-item, ion-label, ion-list, ion-title, ion-buttons, ion-button, ion-spinner { display: block; }
+ion-content { position: relative; flex: 1; }
+ion-menu:not(.show-menu) { display: none; }
 #bench-host { position: fixed; overflow-y: auto; display: block; }
 #bench-rows { position: relative; display: block; }
 #bench-frame { position: fixed; inset: 0; }

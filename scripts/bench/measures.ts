@@ -331,10 +331,14 @@ const htmlClass = (page: Page) => page.evaluate<string>("document.documentElemen
 const styles = (page: Page) => page.evaluate<PageStyles>('__bench.styles()');
 const overlays = (page: Page) => page.evaluate<Record<string, unknown>[]>('__bench.overlays()');
 
-/** Resolves with the time after the first frame in which a new top screen shows content. */
+/**
+ * Resolves with the time after the first frame in which a new top screen shows content: drawn, and no longer
+ * kept invisible by the navigator until its transition starts.
+ */
 const watchPush = (page: Page) =>
   watchFrame(page, `(() => { const n = document.querySelectorAll('ion-nav > .ion-page').length;
-    return () => document.querySelectorAll('ion-nav > .ion-page').length > n && __bench.hasContent(__bench.topScreen()); })()`);
+    return () => document.querySelectorAll('ion-nav > .ion-page').length > n && __bench.hasContent(__bench.topScreen()) &&
+      !__bench.topScreen().classList.contains('ion-page-invisible'); })()`);
 
 /** A tap on a row or a sheet choice to the next screen's first content, against a bare push. */
 export async function pushMeasures(bench: Bench, runs: number): Promise<void> {

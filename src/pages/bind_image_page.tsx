@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { link } from 'ionicons/icons';
 import { handImageURL } from '../common/format';
 import { asNumber, isJsonObject, type JsonObject } from '../common/json';
-import { useList } from '../common/list_engine';
+import { useList } from '../common/list_hooks';
 import { showCupertinoAlert } from '../common/utils';
 import { useWriter } from '../common/write';
 import { callServer } from '../service/http_service';

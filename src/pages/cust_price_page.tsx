@@ -5,7 +5,7 @@ import { add, personCircleOutline, saveOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { amountText, amountTooLarge, hundredths } from '../common/money';
 import { asNumber, type JsonObject } from '../common/json';
-import { useList } from '../common/list_engine';
+import { useList } from '../common/list_hooks';
 import { push } from '../common/navigator';
 import { showCupertinoAlert, showMessage } from '../common/utils';
 import { useWriter } from '../common/write';

@@ -8,7 +8,7 @@ import { kindList, propList } from '../config/string';
 import { debugPrint } from '../common/debug';
 import { getAllLabel, getBigImageURL, sharesBit } from '../common/format';
 import { Global } from '../common/global';
-import { useLoader } from '../common/list_engine';
+import { useLoader } from '../common/list_hooks';
 import { money, readDecimal } from '../common/money';
 import { push, type Screen } from '../common/navigator';
 import { setValue, showCupertinoModal, showMessage, type SetValueOptions } from '../common/utils';

@@ -3,7 +3,8 @@
 import { add } from 'ionicons/icons';
 import { useRef } from 'react';
 import { formateDate } from '../common/format';
-import { pageLines, pageOf, usePagedList } from '../common/list_engine';
+import { usePagedList } from '../common/list_hooks';
+import { pageLines, pageOf } from '../common/list_replies';
 import { push } from '../common/navigator';
 import { showCupertinoAlert, showMessage } from '../common/utils';
 import { useWriter } from '../common/write';

@@ -7,7 +7,7 @@ import { useReducer, useState, type SyntheticEvent } from 'react';
 import { defaultImageURL } from '../config/build';
 import { getBigImageURL, handImageURL, sharesBit, withBit } from '../common/format';
 import { asNumber, isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../common/json';
-import { useList } from '../common/list_engine';
+import { useList } from '../common/list_hooks';
 import { push } from '../common/navigator';
 import { amountTooLarge, amountTooLargeText, hundredths, inAmountRange, moneyText, readWhole } from '../common/money';
 import { showCupertinoAlert, showCupertinoModal, showMessage } from '../common/utils';

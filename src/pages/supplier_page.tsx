@@ -3,7 +3,7 @@
 import { IonContent, IonIcon, IonInput } from '@ionic/react';
 import { add, chevronForward, save } from 'ionicons/icons';
 import { useId, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
-import { rowsOf } from '../common/list_engine';
+import { rowsOf } from '../common/list_replies';
 import { push } from '../common/navigator';
 import { readWhole } from '../common/money';
 import { showCupertinoAlert, showMessage } from '../common/utils';

@@ -43,6 +43,8 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // Every package imported is declared: the app's own code uses only what it ships with.
+      'import-x/no-extraneous-dependencies': ['error', { devDependencies: ['tests/**', 'scripts/**', 'devserver/**', 'tools/**', '*.config.ts'] }],
       'import-x/no-restricted-paths': [
         'error',
         {
@@ -55,6 +57,13 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // The request layer, the records and the settings are logic: no React, no toolkit.
+    files: ['src/{service,models,config}/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['react', 'react-dom', 'react/*', '@ionic/*'], message: 'Logic stays free of React and the toolkit.' }] }],
     },
   },
   {

@@ -2,7 +2,7 @@
 // Every change is written into the very record the caller holds, so the list behind shows it unreloaded.
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBack, chevronForward } from 'ionicons/icons';
-import { useReducer, useState, type ReactNode, type SyntheticEvent } from 'react';
+import { useReducer, useState, type ReactNode } from 'react';
 import { defaultImageURL } from '../config/build';
 import { kindList, propList } from '../config/string';
 import { debugPrint } from '../common/debug';
@@ -19,6 +19,7 @@ import { readList } from '../models/record';
 import { callServer, type FormFields } from '../service/http_service';
 import { lazyScreen } from './lazy_screen';
 import '../styles/product_detail.css';
+import { showDefaultImage } from './widgets/picture';
 
 // ---- Pure rules ----
 
@@ -109,11 +110,6 @@ function DetailRow({ title, value, second, onTap }: RowProps) {
       {body}
     </div>
   );
-}
-
-function showDefaultImage(event: SyntheticEvent<HTMLImageElement>): void {
-  const img = event.currentTarget;
-  if (img.src !== new URL(defaultImageURL, location.href).href) img.src = defaultImageURL;
 }
 
 export function ProductDetailPage({ product: given }: { product: Product }) {

@@ -3,7 +3,7 @@
 // library. Every screen here writes into the list row's own record, so the list shows the outcome unreloaded.
 import { IonContent, IonInput } from '@ionic/react';
 import { ellipsisHorizontal, save } from 'ionicons/icons';
-import { useReducer, useState, type SyntheticEvent } from 'react';
+import { useReducer, useState } from 'react';
 import { defaultImageURL } from '../config/build';
 import { getBigImageURL, handImageURL, sharesBit, withBit } from '../common/format';
 import { asNumber, isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../common/json';
@@ -18,6 +18,8 @@ import { lazyScreen } from './lazy_screen';
 import { AppBar, BarButton } from './widgets/app_bar';
 import { ListBody } from './widgets/list_body';
 import '../styles/suppliers.css';
+import { closeKeyboard } from './widgets/keyboard';
+import { showDefaultImage } from './widgets/picture';
 
 const bindImagePage = lazyScreen(() => import('./bind_image_page').then((m) => m.BindImagePage));
 
@@ -29,17 +31,6 @@ export const isBound = (supProduct: Supproduct): boolean => sharesBit(supProduct
 /** Marks the supplier product as bound (a catalogue product was made from it, or it was bound to one). */
 function markBound(supProduct: Supproduct): void {
   supProduct.dwProStat = withBit(supProduct.dwProStat, boundFlag);
-}
-
-function closeKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
-// A picture that fails to load shows the server's default picture instead of a broken-image mark.
-function showDefaultImage(event: SyntheticEvent<HTMLImageElement>): void {
-  const img = event.currentTarget;
-  if (img.src !== new URL(defaultImageURL, location.href).href) img.src = defaultImageURL;
 }
 
 /** A value of a server object as it travels back to the server: texts and numbers only. */

@@ -16,15 +16,11 @@ import { SearchListScreen, useSearchList } from './search_list';
 import { LongPressAction, useLongPress, type LongPressHandlers } from './widgets/long_press';
 import { AppBar, BarButton } from './widgets/app_bar';
 import '../styles/suppliers.css';
+import { closeKeyboard } from './widgets/keyboard';
 
 const countryPage = lazyScreen(() => import('./country_page').then((m) => m.CountryPage));
 
 /** Closes the keyboard: the focused field gives up its focus. */
-function closeKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 // ————— The supplier list —————
 
 function SupplierRow({ company, press }: { company: Company; press: LongPressHandlers }) {

@@ -79,3 +79,6 @@ export function rememberSourceText(object: JsonObject, text: string): void {
 export function sourceTextOf(object: JsonObject): string | undefined {
   return sourceTexts.get(object);
 }
+
+/** A value that should be a text: the text, or "" for anything else. */
+export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');

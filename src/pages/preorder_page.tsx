@@ -2,7 +2,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { dateNumber, formateDate } from '../common/format';
+import { dateNumber, dateText } from '../common/format';
 import { encodeJson } from '../common/json';
 import { useList, usePagedList } from '../common/list_hooks';
 import { pageLines, pageOf, pageRequest, rowsOf } from '../common/list_replies';
@@ -26,7 +26,6 @@ export function periodStart(now: Date): number {
 }
 
 /** DD/MM/YYYY; a value of another length as it is, a missing one as "null" (the date text's own rule). */
-const dateText = (date: number | undefined) => (date === undefined ? 'null' : formateDate(date, 1));
 
 export function PreOrderPage() {
   const list = useList<Preorder>({

@@ -6,7 +6,7 @@ import { ellipsisHorizontal, save } from 'ionicons/icons';
 import { useReducer, useState } from 'react';
 import { defaultImageURL } from '../config/build';
 import { getBigImageURL, handImageURL, sharesBit, withBit } from '../common/format';
-import { asNumber, isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../common/json';
+import { asNumber, isJsonObject, type JsonObject, JsonReal, type JsonValue, textOf } from '../common/json';
 import { useList } from '../common/list_hooks';
 import { push } from '../common/navigator';
 import { amountTooLarge, amountTooLargeText, hundredths, inAmountRange, moneyText, readWhole } from '../common/money';
@@ -38,12 +38,10 @@ function asForm(value: JsonValue | undefined): FormValue {
   return typeof value === 'string' || typeof value === 'number' || value instanceof JsonReal ? value : undefined;
 }
 
-const text = (value: JsonValue | undefined): string => (typeof value === 'string' ? value : '');
-
 /** The library entry's pictures become the supplier product's. */
 function applyImage(supProduct: Supproduct, entry: JsonObject): void {
   supProduct.dwImgProp = asNumber(entry.dwImgProp);
-  supProduct.szImgURL = text(entry.szImgURL);
+  supProduct.szImgURL = textOf(entry.szImgURL);
 }
 
 // ————— The detail —————
@@ -337,10 +335,10 @@ export function candidateRow(candidate: JsonObject): CandidateRow {
   const price = moneyText(asNumber(candidate.dwSellPrice));
   const points = candidate.dwPoints;
   return {
-    picture: handImageURL(text(candidate.szImgURL), asNumber(candidate.dwImgProp) ?? 0),
-    name: text(candidate.szProName),
-    country: text(candidate.szCountryName),
-    brand: text(candidate.szBrandName),
+    picture: handImageURL(textOf(candidate.szImgURL), asNumber(candidate.dwImgProp) ?? 0),
+    name: textOf(candidate.szProName),
+    country: textOf(candidate.szCountryName),
+    brand: textOf(candidate.szBrandName),
     price: price === '' ? '' : `$${price}`,
     points: typeof points === 'number' || points instanceof JsonReal ? String(points) : '',
   };

@@ -1,6 +1,8 @@
 import js from '@eslint/js';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import playwright from 'eslint-plugin-playwright';
 import reactHooks from 'eslint-plugin-react-hooks';
+import vitest from '@vitest/eslint-plugin';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
@@ -67,8 +69,33 @@ export default tseslint.config(
     },
   },
   {
-    // Playwright fixtures take `{}` when they need no other fixture.
     files: ['tests/e2e/**/*.ts'],
-    rules: { 'no-empty-pattern': 'off' },
+    ...playwright.configs['flat/recommended'],
+    rules: {
+      ...playwright.configs['flat/recommended'].rules,
+      // Playwright fixtures take `{}` when they need no other fixture.
+      'no-empty-pattern': 'off',
+      // Tables of cases branch on their case, and a test runs in one look only where the other has no such thing.
+      'playwright/no-conditional-in-test': 'off',
+      'playwright/no-conditional-expect': 'off',
+      'playwright/no-skipped-test': ['error', { allowConditional: true }],
+      // Shared steps assert as they go.
+      'playwright/no-standalone-expect': 'off',
+      'playwright/expect-expect': ['error', { assertFunctionNames: ['clean', 'untouchedNew'] }],
+      // Fixed waits are left only where a test shows that nothing more happens (see requests.ts).
+      'playwright/no-wait-for-timeout': 'off',
+    },
+  },
+  {
+    files: ['tests/unit/**/*.ts'],
+    ...vitest.configs.recommended,
+    rules: {
+      ...vitest.configs.recommended.rules,
+      // Vitest's expect takes a message as its second argument.
+      'vitest/valid-expect': ['error', { maxArgs: 2 }],
+      'vitest/no-conditional-expect': 'off',
+      'vitest/no-standalone-expect': 'off',
+      'vitest/expect-expect': ['error', { assertFunctionNames: ['expect', 'expect*', 'refused', 'done'] }],
+    },
   },
 );

@@ -117,7 +117,7 @@ test.describe('customer list', () => {
       await expect(toast(page, message)).toBeVisible();
       await expect(rows(page)).toHaveCount(2);
       await expect(retry(page)).toHaveCount(0);
-      expect((await storedList(page)).reply.data.length).toBe(2);
+      expect((await storedList(page)).reply.data).toHaveLength(2);
       await back(page);
       await expect(toast(page, message)).toBeHidden();
     }

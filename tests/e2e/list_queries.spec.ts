@@ -148,7 +148,7 @@ test('an empty further page while the total says more ends paging: no further pa
   );
   await openTile(page, 'QuoteRec', 'getquotesentrec');
   await expect.poll(() => rowCount(page)).toBe(20);
-  await scrollUntil(page, () => expect(sent.length).toBe(2));
+  await scrollUntil(page, () => expect(sent).toHaveLength(2));
   await expect(top(page).locator('.list-more')).toHaveCount(0);
   await scrollAndWait(page);
   await settledCount(page, sent, 2);

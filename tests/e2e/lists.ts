@@ -85,6 +85,7 @@ export async function listOffset(page: Page, scope = topScreen(page)): Promise<n
 export async function expectRows(page: Page, texts: Locator, expected: string[], scope = topScreen(page)): Promise<void> {
   await expect.poll(() => rowCount(page, scope)).toBe(expected.length);
   await expect(async () => {
+    // eslint-disable-next-line playwright/prefer-web-first-assertions -- a windowed list builds only its first rows
     const built = await texts.allTextContents();
     if (expected.length > 0) expect(built.length).toBeGreaterThan(0);
     expect(built).toEqual(expected.slice(0, built.length));

@@ -73,6 +73,7 @@ test.describe('order list', () => {
     expect((await first).ext?.pageinfo?.dwTotolLines).toBe(expected.length);
     await expect.poll(() => rowCount(page, orders(page))).toBe(Math.min(20, expected.length));
     // The rows built are the first ones, in the order of the serial, newest first.
+    // eslint-disable-next-line playwright/prefer-web-first-assertions -- a windowed list builds only its first rows
     const built = await rows(page).locator('.order-cell-no').allTextContents();
     expect(built.length).toBeGreaterThan(0);
     expect(built).toEqual(expected.slice(0, built.length).map((o) => String(o.szOrderNo)));

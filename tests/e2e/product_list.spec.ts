@@ -341,6 +341,7 @@ test.describe('filter drawer', () => {
     expect(await drawerOpen(page)).toBe(false);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
   });
+
   test('a swipe that shows the drawer part-way and springs back is no closing: the chips are not applied', async ({ page }) => {
     await openList(page);
     await offTheTop(page);

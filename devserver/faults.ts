@@ -1,6 +1,6 @@
 // One-shot misbehaviours that tests arm for the next request of a command.
-import { commandPaths } from '../src/service/commands';
 import type { Json } from './envelope';
+import { commandPaths } from './protocol';
 
 export type Fault =
   | { kind: 'status'; status: number }

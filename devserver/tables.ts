@@ -1,25 +1,19 @@
 // The tables of the supplier, customer, special-price, promotion and quote commands. Fixture dates are day
 // offsets from the day of the last reset (fixtures are static, the screens ask for current rows); they are
 // turned into dates once per reset, after which the rows hold dates like the ones the commands write.
-import { Company } from '../src/models/company';
-import { Customer } from '../src/models/customer';
-import { Promitem } from '../src/models/promitem';
-import { Promotion } from '../src/models/promotion';
-import { Quote } from '../src/models/quote';
-import { Quoteitem } from '../src/models/quoteitem';
-import { Supproduct } from '../src/models/supproduct';
 import { dayFrom } from './clock';
+import { recordKeys } from './protocol';
 import type { Row } from './records';
 import type { Store } from './store';
 
-export const companyKeys: readonly string[] = Company.keys;
-export const offerKeys: readonly string[] = Supproduct.keys;
-export const customerKeys: readonly string[] = Customer.keys;
+export const companyKeys = recordKeys('Company');
+export const offerKeys = recordKeys('Supproduct');
+export const customerKeys = recordKeys('Customer');
 export const specialPriceKeys = ['dwShopID', 'dwProID', 'dwCustomerID', 'dwCustSpecialPrice', 'dwDealEndDate'] as const;
-export const quoteKeys: readonly string[] = Quote.keys.filter((key) => key !== 'QuoteItem');
-export const quoteItemKeys: readonly string[] = Quoteitem.keys;
-export const promotionKeys: readonly string[] = Promotion.keys.filter((key) => key !== 'PromItem');
-export const promItemKeys: readonly string[] = Promitem.keys;
+export const quoteKeys = recordKeys('Quote');
+export const quoteItemKeys = recordKeys('Quoteitem');
+export const promotionKeys = recordKeys('Promotion');
+export const promItemKeys = recordKeys('Promitem');
 
 const prepared = new WeakSet<Row[]>();
 

@@ -1,12 +1,9 @@
 // Brands, countries of origin, and the lookup of products by barcode. Brands and countries are the whole
 // business's; products are each shop's own, so a product is looked for only in the session's shop.
-import { Area } from '../../src/models/area';
-import { Brand } from '../../src/models/brand';
-import { Product } from '../../src/models/product';
 import { ok, refuse } from '../envelope';
 import type { Form } from '../form';
 import { pick, type Row } from '../records';
-import type { Shop, Store } from '../store';
+import { areaKeys, brandKeys, productKeys, type Shop, type Store } from '../store';
 import { signedIn, type CommandMap } from './types';
 
 const barcodeKeys = ['szUnitBarCode', 'szInnerBarCode', 'szOuterBarCode'] as const;
@@ -25,7 +22,7 @@ function productOfShop(store: Store, shop: Shop, form: Form): Row {
 }
 
 export const catalogueListCommands: CommandMap = {
-  getbrand: signedIn(({ store }) => ok(store.brands.map((row) => pick(row, Brand.keys)))),
+  getbrand: signedIn(({ store }) => ok(store.brands.map((row) => pick(row, brandKeys)))),
 
   // The name travels with the id, but the brand table names the brand: a stale copy in the app changes nothing.
   setprobrand: signedIn(({ form, store, shop }) => {
@@ -40,7 +37,7 @@ export const catalogueListCommands: CommandMap = {
     return ok(null);
   }),
 
-  getproarea: signedIn(({ store }) => ok(store.areas.map((row) => pick(row, Area.keys)))),
+  getproarea: signedIn(({ store }) => ok(store.areas.map((row) => pick(row, areaKeys)))),
 
   setprocountry: signedIn(({ form, store, shop }) => {
     const countryId = requiredId(form, 'dwCountryID');
@@ -59,6 +56,6 @@ export const catalogueListCommands: CommandMap = {
     const rows = store.products.filter(
       (row) => row.dwShopID === shop.dwShopID && barcodeKeys.some((key) => row[key] === code),
     );
-    return ok(rows.map((row) => pick(row, Product.keys)));
+    return ok(rows.map((row) => pick(row, productKeys)));
   }),
 };

@@ -1,24 +1,20 @@
 // The sent-quote log and the pre-orders with the customers' bookings. All of it is read only and every row is
 // looked for in the session's shop alone. Fixture dates are day offsets from the day of the last reset (fixtures
 // are static, the screens ask for recent rows); totals are summed from the booked lines, so that no two figures can disagree.
-import { Custpreorder } from '../../src/models/custpreorder';
-import { Custpreorderitem } from '../../src/models/custpreorderitem';
-import { Preorder } from '../../src/models/preorder';
-import { Preorderitem } from '../../src/models/preorderitem';
-import { Quotesentinfo } from '../../src/models/quotesentinfo';
 import { dayFrom, epochSeconds } from '../clock';
 import { ok, refuse } from '../envelope';
 import type { Form } from '../form';
 import { listReply, pageOf, pagedReply, readPaging, type PagingRules } from '../paging';
+import { recordKeys } from '../protocol';
 import { pick, type Row } from '../records';
 import type { Shop, Store } from '../store';
 import { signedIn, type CommandMap } from './types';
 
-const sentKeys: readonly string[] = Quotesentinfo.keys;
-const preorderKeys: readonly string[] = Preorder.keys.filter((key) => key !== 'PreOrderItem');
-const itemKeys: readonly string[] = Preorderitem.keys;
-const bookingKeys: readonly string[] = Custpreorder.keys.filter((key) => key !== 'CPreOrderItem');
-const lineKeys: readonly string[] = Custpreorderitem.keys;
+const sentKeys = recordKeys('Quotesentinfo');
+const preorderKeys = recordKeys('Preorder');
+const itemKeys = recordKeys('Preorderitem');
+const bookingKeys = recordKeys('Custpreorder');
+const lineKeys = recordKeys('Custpreorderitem');
 
 // Server-side columns of the fixtures, never sent.
 const sentDay = 'dwSendDayOffset';

@@ -1,5 +1,6 @@
 // The product editor's writes. Each changes one product row of the session's shop (never the form's
 // dwShopID) and keeps the row's other fields; the full name follows a name or package change, as in the app.
+import { changeBits } from '../bits';
 import { refuse, ok } from '../envelope';
 import type { Form } from '../form';
 import { hasControlCharacter } from '../inputs';
@@ -81,10 +82,9 @@ export const productEditCommands: CommandMap = {
 
   setprostat: signedIn((ctx) => {
     const row = productOf(ctx);
-    const clear = BigInt(mask(ctx.form, 'dwUnNeedStat'));
-    const set = ctx.form.has('dwNeedStat') ? BigInt(mask(ctx.form, 'dwNeedStat')) : 0n;
-    // BigInt: JS bitwise operators would cut the mask to 32 bits.
-    row.dwProStat = Number((BigInt(row.dwProStat) & ~clear) | set);
+    const clear = mask(ctx.form, 'dwUnNeedStat');
+    const set = ctx.form.has('dwNeedStat') ? mask(ctx.form, 'dwNeedStat') : 0;
+    row.dwProStat = changeBits(Number(row.dwProStat), clear, set);
     return ok({});
   }),
 

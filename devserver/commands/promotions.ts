@@ -1,6 +1,7 @@
 // The shop's promotions with their promoted products. A promotion can be changed, get or lose products, or be
 // deleted only while it is a draft (bit 0 of dwPromStat); its kind is fixed once it is saved. An item names
 // its product (and a gift product) by id; the names are read from the catalogue when it is sent.
+import { sharesBit } from '../bits';
 import { ok, refuse, type JsonMap } from '../envelope';
 import type { Form } from '../form';
 import { dateField, jsonLines, lineInteger, lineText, nextId, requiredInteger } from '../inputs';
@@ -23,7 +24,7 @@ const productItem = 2;
 const maxNameLength = 100;
 const headerNumbers = ['dwNumberN', 'dwNumberM', 'dwPriceX', 'dwPriceY'] as const;
 
-const isDraft = (promotion: Row) => (Number(promotion.dwPromStat) & draftFlag) !== 0;
+const isDraft = (promotion: Row) => sharesBit(Number(promotion.dwPromStat), draftFlag);
 
 function promotionOf(store: Store, shop: Shop, form: Form): Row {
   const id = requiredInteger(form, 'dwPromID');
@@ -154,7 +155,7 @@ function changePromotion(form: Form, promotion: Row): void {
 export const promotionCommands: CommandMap = {
   // With dwPromID one promotion (its products when dwReqProp has bit 1); else a page of the shop's promotions.
   getpromotion: signedIn(({ form, store, shop }) => {
-    const items = ((form.integer('dwReqProp') ?? 0) & withItems) !== 0;
+    const items = sharesBit(form.integer('dwReqProp') ?? 0, withItems);
     if (form.has('dwPromID')) return ok([promotionEntry(store, shop, promotionOf(store, shop, form), items)]);
     const rows = ofShop(tables.promotions(store), shop.dwShopID).map((row) => promotionEntry(store, shop, row, items));
     return pagedReply(rows, form, promotionRules);

@@ -1,6 +1,7 @@
 // The shop's quotes: price lists for one customer grade, their lines, and their sending to a customer, which
 // the sent-quote log then lists. A line keeps its product id and its prices; the product's name, origin and
 // pictures are read from the catalogue when the quote is sent to the app.
+import { sharesBit } from '../bits';
 import { ok, refuse, type JsonMap } from '../envelope';
 import type { Form } from '../form';
 import { checkLine, jsonLines, lineInteger, lineText, nextId, requiredInteger } from '../inputs';
@@ -135,7 +136,7 @@ export const quoteCommands: CommandMap = {
   // With dwQuoteID one quote (its lines when dwReqProp has bit 1); else all quotes of the shop, unpaged
   // unless dwNeedLines asks for a page.
   getquote: signedIn(({ form, store, shop }) => {
-    const lines = ((form.integer('dwReqProp') ?? 0) & withLines) !== 0;
+    const lines = sharesBit(form.integer('dwReqProp') ?? 0, withLines);
     if (form.has('dwQuoteID')) return ok([quoteEntry(store, shop, quoteOf(store, shop, form), lines)]);
     // The newest quote first among those of one day.
     const rows = ofShop(tables.quotes(store), shop.dwShopID)

@@ -1,14 +1,13 @@
 // Suppliers and the products that they offer, both kept per shop. An offer is bound to a catalogue product
 // (bit 64 of its dwProStat) once a product was made from it or it was bound to one; bit 1024 marks an offer
 // that has pictures, which the "No Image" filter leaves out.
-import { sharesBit } from '../../src/common/format';
-import { Product } from '../../src/models/product';
+import { changeBits, sharesBit } from '../bits';
 import { ok, refuse } from '../envelope';
 import type { Form } from '../form';
 import { checkLine, hundredths, lineText, maskField, nextId, requiredInteger, wholeCount } from '../inputs';
 import { listReply, pagedReply, type PagingRules } from '../paging';
 import { completeRow, pick, type Row } from '../records';
-import type { Shop, Store } from '../store';
+import { productKeys, type Shop, type Store } from '../store';
 import { companyKeys, offerKeys, ofShop, tables } from '../tables';
 import { dayFrom } from '../clock';
 import { fullName } from './product_edit';
@@ -62,18 +61,12 @@ function offerEntry(store: Store, shop: Shop, offer: Row): Row {
 
 const isBound = (offer: Row) => sharesBit(Number(offer.dwProStat), boundFlag);
 
-function withFlag(stat: number, flag: number, on: boolean): number {
-  // BigInt: bitwise operators on numbers would cut the mask to 32 bits.
-  const bits = BigInt(stat);
-  return Number(on ? bits | BigInt(flag) : bits & ~BigInt(flag));
-}
-
 /** Gives every offer of the shop for the basic product these pictures; the count of offers changed. */
 export function setOfferImages(store: Store, shop: Shop, basicId: number, images: { szImgURL: string; dwImgProp: number }): number {
   const offers = ofShop(tables.offers(store), shop.dwShopID).filter((row) => row.dwBasicProID === basicId);
   for (const offer of offers) {
     Object.assign(offer, images);
-    offer.dwProStat = withFlag(Number(offer.dwProStat), hasImageFlag, images.szImgURL !== '');
+    offer.dwProStat = changeBits(Number(offer.dwProStat), hasImageFlag, images.szImgURL !== '' ? hasImageFlag : 0);
   }
   return offers.length;
 }
@@ -218,7 +211,7 @@ export const supplierCommands: CommandMap = {
     ];
     const id = nextId(store.products, 'dwProID', 1000);
     const product = completeRow(
-      Product.keys,
+      productKeys,
       {
         ...pick(offer, copied),
         ...values,
@@ -236,7 +229,7 @@ export const supplierCommands: CommandMap = {
     checkLine(String(product.szProFullName), 300, 'The product name');
     store.products.push(product);
     offer.dwProID = id;
-    offer.dwProStat = withFlag(Number(offer.dwProStat), boundFlag, true);
+    offer.dwProStat = changeBits(Number(offer.dwProStat), 0, boundFlag);
     return ok({ dwProID: id, dwSupProID: offer.dwSupProID, dwProStat: offer.dwProStat });
   }),
 
@@ -260,7 +253,7 @@ export const supplierCommands: CommandMap = {
     if (!product || product.dwBasicProID !== basicId) refuse('Product not found');
     offer.dwProID = productId;
     offer.dwBasicProID = basicId;
-    offer.dwProStat = withFlag(Number(offer.dwProStat), boundFlag, true);
+    offer.dwProStat = changeBits(Number(offer.dwProStat), 0, boundFlag);
     return ok({ dwSupProID: offer.dwSupProID, dwProID: productId, dwProStat: offer.dwProStat });
   }),
 };

@@ -2,9 +2,10 @@
 // offsets from the day of the last reset (fixtures are static, the screens ask for current rows); they are
 // turned into dates once per reset, after which the rows hold dates like the ones the commands write.
 import { dayFrom } from './clock';
+import { refuse } from './envelope';
 import { recordKeys } from './protocol';
 import type { Row } from './records';
-import type { Store } from './store';
+import type { Shop, Store } from './store';
 
 export const companyKeys = recordKeys('Company');
 export const offerKeys = recordKeys('Supproduct');
@@ -43,3 +44,16 @@ export const tables = {
 
 /** Rows of the session's shop only: another shop's records are never read or written. */
 export const ofShop = (rows: Row[], shopId: number) => rows.filter((row) => row.dwShopID === shopId);
+
+/** The row of the session's shop whose `key` is `id`; another shop's row is as unknown as a missing one. */
+export const shopRow = <T extends Record<string, unknown>>(rows: readonly T[], shop: Shop, key: string, id: number): T | undefined =>
+  rows.find((row) => row.dwShopID === shop.dwShopID && row[key] === id);
+
+/** The row of the session's shop whose `key` is `id`, or the command refused with `missing`. */
+export function shopRecord<T extends Record<string, unknown>>(rows: readonly T[], shop: Shop, key: string, id: number, missing: string): T {
+  const row = shopRow(rows, shop, key, id);
+  if (!row) refuse(missing);
+  return row;
+}
+
+export const productOf = (store: Store, shop: Shop, id: number) => shopRow(store.products, shop, 'dwProID', id);

@@ -7,6 +7,7 @@ import { pagedReply } from '../paging';
 import { recordKeys } from '../protocol';
 import { completeRow } from '../records';
 import type { Store } from '../store';
+import { shopRecord } from '../tables';
 import { signedIn, type CommandMap } from './types';
 
 const orderKeys = recordKeys('Orderinfo');
@@ -97,8 +98,7 @@ export const orderCommands: CommandMap = {
     if (orderId === undefined || stat === undefined) refuse('Please check required parameters');
     if (!settableStats.has(stat)) refuse('This status cannot be set');
     // The session's shop, never the form's dwShopID.
-    const order = ordersOf(store).find((row) => row.dwShopID === shop.dwShopID && row.dwOrderSID === orderId);
-    if (!order) refuse('The order does not exist');
+    const order = shopRecord(ordersOf(store), shop, 'dwOrderSID', orderId, 'The order does not exist');
     const current = Number(order.dwCurrentStat);
     if (!sharesBit(current, stat)) order.dwCurrentStat = current + stat;
     return ok({ dwOrderSID: orderId, dwCurrentStat: order.dwCurrentStat });

@@ -4,10 +4,12 @@
 import { dayFrom, epochSeconds } from '../clock';
 import { ok, refuse } from '../envelope';
 import type { Form } from '../form';
+import { requiredInteger } from '../inputs';
 import { listReply, pageOf, pagedReply, readPaging, type PagingRules } from '../paging';
 import { recordKeys } from '../protocol';
 import { pick, type Row } from '../records';
 import type { Shop, Store } from '../store';
+import { shopRecord } from '../tables';
 import { signedIn, type CommandMap } from './types';
 
 const sentKeys = recordKeys('Quotesentinfo');
@@ -37,12 +39,6 @@ const tables = {
   bookings: (store: Store) => store.table('custpreorders', bookingKeys),
   lines: (store: Store) => store.table('custpreorderitems', lineKeys),
 };
-
-function requiredId(form: Form, name: string): number {
-  const id = form.integer(name);
-  if (id === undefined) refuse(`${name} is required`);
-  return id;
-}
 
 const sum = (rows: readonly Row[], key: string) => rows.reduce((total, row) => total + Number(row[key]), 0);
 
@@ -108,13 +104,8 @@ function preorderEntry(store: Store, shop: Shop, row: Row): Row {
   return entry;
 }
 
-/** A pre-order of the session's shop; one of another shop is as unknown as one that does not exist. */
-function preorderOf(store: Store, shop: Shop, form: Form): Row {
-  const id = requiredId(form, 'dwPreOrderID');
-  const row = tables.preorders(store).find((p) => p.dwShopID === shop.dwShopID && p.dwPreOrderID === id);
-  if (!row) refuse('The pre-order does not exist');
-  return row;
-}
+const preorderOf = (store: Store, shop: Shop, form: Form) =>
+  shopRecord(tables.preorders(store), shop, 'dwPreOrderID', requiredInteger(form, 'dwPreOrderID'), 'The pre-order does not exist');
 
 function bookingEntry(store: Store, shop: Shop, booking: Row, preorder: Row): Row {
   const lines = linesOf(store, shop, Number(booking.dwPreOrderID), Number(booking.dwCustomerID));
@@ -175,7 +166,7 @@ export const preorderCommands: CommandMap = {
   // The lines of one customer's booking; dwReqProp asks for the product details, which every line carries.
   custgetpreorderitem: signedIn(({ form, store, shop }) => {
     const preorder = preorderOf(store, shop, form);
-    const customerId = requiredId(form, 'dwCustomerID');
+    const customerId = requiredInteger(form, 'dwCustomerID');
     const booked = tables
       .bookings(store)
       .some((row) => row.dwShopID === shop.dwShopID && row.dwPreOrderID === preorder.dwPreOrderID && row.dwCustomerID === customerId);

@@ -5,6 +5,7 @@ import { refuse, ok } from '../envelope';
 import type { Form } from '../form';
 import { hasControlCharacter } from '../inputs';
 import type { Row } from '../records';
+import { shopRecord } from '../tables';
 import { signedIn, type CommandMap, type SignedInContext } from './types';
 
 const units = ['g', 'kg', 'oz', 'lb', 'ml', 'L'];
@@ -16,10 +17,7 @@ const maxGstRate = 100;
 function productOf({ form, store, shop }: SignedInContext): Row {
   const id = form.integer('dwProID');
   if (id === undefined) refuse('Please check required parameters');
-  const row = store.products.find((product) => product.dwProID === id && product.dwShopID === shop.dwShopID);
-  // Another shop's product is answered like a missing one.
-  if (!row) refuse('No such product');
-  return row;
+  return shopRecord(store.products, shop, 'dwProID', id, 'No such product');
 }
 
 function present(form: Form, name: string): number {

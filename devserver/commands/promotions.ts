@@ -8,7 +8,7 @@ import { dateField, jsonLines, lineInteger, lineText, nextId, requiredInteger } 
 import { pagedReply, type PagingRules } from '../paging';
 import { pick, type Row } from '../records';
 import type { Shop, StaffMember, Store } from '../store';
-import { ofShop, promItemKeys, promotionKeys, tables } from '../tables';
+import { ofShop, productOf, promItemKeys, promotionKeys, shopRecord, tables } from '../tables';
 import { signedIn, type CommandMap } from './types';
 
 const promotionRules: PagingRules = { sortKeys: ['dwPromID', 'dwStartDate', 'dwEndDate', 'szPromName'] };
@@ -26,16 +26,8 @@ const headerNumbers = ['dwNumberN', 'dwNumberM', 'dwPriceX', 'dwPriceY'] as cons
 
 const isDraft = (promotion: Row) => sharesBit(Number(promotion.dwPromStat), draftFlag);
 
-function promotionOf(store: Store, shop: Shop, form: Form): Row {
-  const id = requiredInteger(form, 'dwPromID');
-  const promotion = ofShop(tables.promotions(store), shop.dwShopID).find((row) => row.dwPromID === id);
-  // Another shop's promotion is as unknown as one that does not exist.
-  if (!promotion) refuse('The promotion does not exist');
-  return promotion;
-}
-
-const productOf = (store: Store, shop: Shop, id: number) =>
-  ofShop(store.products, shop.dwShopID).find((row) => row.dwProID === id);
+const promotionOf = (store: Store, shop: Shop, form: Form) =>
+  shopRecord(tables.promotions(store), shop, 'dwPromID', requiredInteger(form, 'dwPromID'), 'The promotion does not exist');
 
 function itemsOf(store: Store, shop: Shop, promotionId: number): Row[] {
   return ofShop(tables.promItems(store), shop.dwShopID)

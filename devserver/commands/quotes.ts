@@ -8,7 +8,7 @@ import { checkLine, jsonLines, lineInteger, lineText, nextId, requiredInteger } 
 import { listReply, type PagingRules } from '../paging';
 import { pick, type Row } from '../records';
 import type { Shop, Store } from '../store';
-import { ofShop, quoteItemKeys, quoteKeys, tables } from '../tables';
+import { ofShop, productOf, quoteItemKeys, quoteKeys, shopRecord, tables } from '../tables';
 import { dayFrom } from '../clock';
 import { logQuoteSent } from './preorders';
 import { signedIn, type CommandMap } from './types';
@@ -27,16 +27,8 @@ const productCopied = [
 const emailShape = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const phoneShape = /^\+?[\d ()-]{8,20}$/;
 
-function quoteOf(store: Store, shop: Shop, form: Form): Row {
-  const id = requiredInteger(form, 'dwQuoteID');
-  const quote = ofShop(tables.quotes(store), shop.dwShopID).find((row) => row.dwQuoteID === id);
-  // Another shop's quote is as unknown as one that does not exist.
-  if (!quote) refuse('The quote does not exist');
-  return quote;
-}
-
-const productOf = (store: Store, shop: Shop, id: number) =>
-  ofShop(store.products, shop.dwShopID).find((row) => row.dwProID === id);
+const quoteOf = (store: Store, shop: Shop, form: Form) =>
+  shopRecord(tables.quotes(store), shop, 'dwQuoteID', requiredInteger(form, 'dwQuoteID'), 'The quote does not exist');
 
 function linesOf(store: Store, shop: Shop, quoteId: number): Row[] {
   return ofShop(tables.quoteItems(store), shop.dwShopID)

@@ -8,7 +8,7 @@ import { checkLine, hundredths, lineText, maskField, nextId, requiredInteger, wh
 import { listReply, pagedReply, type PagingRules } from '../paging';
 import { completeRow, pick, type Row } from '../records';
 import { productKeys, type Shop, type Store } from '../store';
-import { companyKeys, offerKeys, ofShop, tables } from '../tables';
+import { companyKeys, offerKeys, ofShop, productOf, shopRecord, shopRow, tables } from '../tables';
 import { dayFrom } from '../clock';
 import { fullName } from './product_edit';
 import { signedIn, type CommandMap } from './types';
@@ -40,21 +40,15 @@ const companyTexts: [string, number][] = [
 const includes = (row: Row, keys: readonly string[], search: string) =>
   keys.some((key) => row[key] !== undefined && String(row[key]).toLowerCase().includes(search));
 
-function companyOf(store: Store, shop: Shop, sn: number): Row | undefined {
-  return ofShop(tables.companies(store), shop.dwShopID).find((row) => row.dwComSN === sn);
-}
+const supplierMissing = 'The supplier does not exist';
 
-function offerOf(store: Store, shop: Shop, form: Form): Row {
-  const id = requiredInteger(form, 'dwSupProID');
-  const offer = ofShop(tables.offers(store), shop.dwShopID).find((row) => row.dwSupProID === id);
-  if (!offer) refuse('The supplier product does not exist');
-  return offer;
-}
+const offerOf = (store: Store, shop: Shop, form: Form) =>
+  shopRecord(tables.offers(store), shop, 'dwSupProID', requiredInteger(form, 'dwSupProID'), 'The supplier product does not exist');
 
 /** An offer as sent: the supplier's current name, and no keys for a missing currency mark or barcode. */
 function offerEntry(store: Store, shop: Shop, offer: Row): Row {
   const entry = pick(offer, offerKeys);
-  entry.szComName = companyOf(store, shop, Number(offer.dwComSN))?.szComName ?? '';
+  entry.szComName = shopRow(tables.companies(store), shop, 'dwComSN', Number(offer.dwComSN))?.szComName ?? '';
   for (const key of omittedWhenEmpty) if (entry[key] === '') delete entry[key];
   return entry;
 }
@@ -144,8 +138,7 @@ export const supplierCommands: CommandMap = {
     const sn = form.integer('dwComSN');
     const companies = tables.companies(store);
     if (sn !== undefined) {
-      const row = companyOf(store, shop, sn);
-      if (!row) refuse('The supplier does not exist');
+      const row = shopRecord(companies, shop, 'dwComSN', sn, supplierMissing);
       saveCompany(form, store, row, false);
       return ok(pick(row, companyKeys));
     }
@@ -160,12 +153,11 @@ export const supplierCommands: CommandMap = {
   delcompany: signedIn(({ form, store, shop }) => {
     const sn = requiredInteger(form, 'dwComSN');
     const companies = tables.companies(store);
-    const index = companies.findIndex((row) => row.dwShopID === shop.dwShopID && row.dwComSN === sn);
-    if (index < 0) refuse('The supplier does not exist');
+    const row = shopRecord(companies, shop, 'dwComSN', sn, supplierMissing);
     if (ofShop(tables.offers(store), shop.dwShopID).some((offer) => offer.dwComSN === sn)) {
       refuse('This supplier still has products and cannot be deleted');
     }
-    companies.splice(index, 1);
+    companies.splice(companies.indexOf(row), 1);
     return ok(null);
   }),
 
@@ -249,7 +241,7 @@ export const supplierCommands: CommandMap = {
     const productId = requiredInteger(form, 'dwProID');
     const basicId = requiredInteger(form, 'dwBasicProID');
     if (isBound(offer)) refuse('This supplier product is already bound to a product');
-    const product = ofShop(store.products, shop.dwShopID).find((row) => row.dwProID === productId);
+    const product = productOf(store, shop, productId);
     if (!product || product.dwBasicProID !== basicId) refuse('Product not found');
     offer.dwProID = productId;
     offer.dwBasicProID = basicId;

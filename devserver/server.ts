@@ -139,6 +139,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (parsed.fault.kind === 'drop') server.closeIdleConnections();
       return sendJson(req, res, 200, { ok: true });
     }
+    // A test retries a dropped request once this is false, rather than after a fixed time.
+    if (path === '/__test/dropping') return sendJson(req, res, 200, { dropping: faults.inDropWindow() });
     notFound(req, res);
   }
 

@@ -418,14 +418,19 @@ describe('test hooks', () => {
     expect((await hook('/__test/fault', { command, ...fault })).status).toBe(200);
   const sendLogin = () => send('login', { szLogonName: 'staff', szPassword: 'staff123' });
   const nextIsNormal = async () => expect(((await (await sendLogin()).json()) as Answer).ret).toBe(0);
+  const dropping = async () => ((await (await hook('/__test/dropping')).json()) as { dropping: boolean }).dropping;
+  /** The stand-in's resend window after a drop has closed. */
+  const windowClosed = () => expect.poll(dropping, { timeout: 3 * dropResendWindowMs }).toBe(false);
 
   it.each([
     [{ status: 503 }, async () => expect((await sendLogin()).status).toBe(503)],
     [{ drop: true }, async () => {
+      expect(await dropping()).toBe(false);
       await expect(sendLogin()).rejects.toThrow();
       // A resend right after the drop is the browser's own, and is dropped as well.
+      expect(await dropping()).toBe(true);
       await expect(sendLogin()).rejects.toThrow();
-      await new Promise((done) => setTimeout(done, dropResendWindowMs));
+      await windowClosed();
     }],
     [{ reply: { ret: 1, error: { code: 5, detail: 'boom' } } }, async () =>
       expect(await (await sendLogin()).json()).toEqual({ ret: 1, error: { code: 5, detail: 'boom' } })],
@@ -446,7 +451,7 @@ describe('test hooks', () => {
     await arm({ drop: true }, 'getorder');
     expect(await connection()).toBe('close');
     await expect(fetch(commandUrl('getorder'), { method: 'POST' })).rejects.toThrow();
-    await new Promise((done) => setTimeout(done, dropResendWindowMs));
+    await windowClosed();
     expect(await connection()).not.toBe('close');
   });
 
@@ -483,7 +488,7 @@ describe('test hooks', () => {
   it('are absent unless switched on, and close() ends kept-alive connections', async () => {
     const plain = await startServer({ port: 0, distDir });
     try {
-      for (const path of ['/__test/reset', '/__test/fault']) {
+      for (const path of ['/__test/reset', '/__test/fault', '/__test/dropping']) {
         const answer = await fetch(plain.url + path, { method: 'POST', body: JSON.stringify({ command: 'login', drop: true }) });
         expect(answer.status).toBe(404);
       }

@@ -4,7 +4,7 @@
 import { dayFrom } from './clock';
 import { refuse } from './envelope';
 import { recordKeys } from './protocol';
-import type { Row } from './records';
+import { blankRow, type Row } from './records';
 import type { Shop, Store } from './store';
 
 export const companyKeys = recordKeys('Company');
@@ -54,6 +54,32 @@ export function shopRecord<T extends Record<string, unknown>>(rows: readonly T[]
   const row = shopRow(rows, shop, key, id);
   if (!row) refuse(missing);
   return row;
+}
+
+/**
+ * The line of a document of the shop (a quote's product, a promotion's item) whose `key` is `id`; a blank one
+ * of `keys` is added for it when there is none. `owner` holds the shop's and the document's ids.
+ */
+export function lineOf(rows: Row[], keys: readonly string[], owner: Row, key: string, id: number): Row {
+  const owns = (row: Row) => Object.entries(owner).every(([name, value]) => row[name] === value);
+  let line = rows.find((row) => owns(row) && row[key] === id);
+  if (!line) {
+    line = Object.assign(blankRow(keys), owner, { [key]: id });
+    rows.push(line);
+  }
+  return line;
+}
+
+/** Takes out, in place, every row that `match` picks. */
+export function removeRows<T>(rows: T[], match: (row: T) => boolean): void {
+  for (let i = rows.length - 1; i >= 0; i--) if (match(rows[i])) rows.splice(i, 1);
+}
+
+/** Takes out the first row that `match` picks, or refuses the command with `missing`. */
+export function removeRow<T>(rows: T[], match: (row: T) => boolean, missing: string): void {
+  const index = rows.findIndex(match);
+  if (index < 0) refuse(missing);
+  rows.splice(index, 1);
 }
 
 export const productOf = (store: Store, shop: Shop, id: number) => shopRow(store.products, shop, 'dwProID', id);

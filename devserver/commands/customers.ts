@@ -6,7 +6,7 @@ import type { Form } from '../form';
 import { dateField, requiredInteger } from '../inputs';
 import { pick, type Row } from '../records';
 import type { Shop, Store } from '../store';
-import { customerKeys, ofShop, productOf, shopRecord, shopRow, specialPriceKeys, tables } from '../tables';
+import { customerKeys, ofShop, productOf, removeRow, shopRecord, shopRow, specialPriceKeys, tables } from '../tables';
 import { signedIn, type CommandMap } from './types';
 
 /** The one kind of special price the app keeps: a price for one customer. */
@@ -86,10 +86,11 @@ export const customerCommands: CommandMap = {
 
   delprospecialprice: signedIn(({ form, store, shop }) => {
     const { productId, customerId } = specialKey(form);
-    const rows = tables.specialPrices(store);
-    const index = rows.findIndex((row) => row.dwShopID === shop.dwShopID && row.dwProID === productId && row.dwCustomerID === customerId);
-    if (index < 0) refuse('The special price does not exist');
-    rows.splice(index, 1);
+    removeRow(
+      tables.specialPrices(store),
+      (row) => row.dwShopID === shop.dwShopID && row.dwProID === productId && row.dwCustomerID === customerId,
+      'The special price does not exist',
+    );
     return ok(null);
   }),
 };

@@ -16,7 +16,7 @@ export const imgLibKeys = [
 /** What the app sees of a library entry: the shop is the session's and is not repeated. */
 const entryKeys = imgLibKeys.filter((key) => key !== 'dwShopID');
 
-const library = (store: Store, shop: Shop) => store.table('imglib', imgLibKeys).filter((row) => row.dwShopID === shop.dwShopID);
+const library = (store: Store, shop: Shop) => ofShop(store.table('imglib', imgLibKeys), shop.dwShopID);
 
 // The served catalogue pictures, read once; thumbnails are derived from a picture and never listed themselves.
 const cataloguePictures = new Set(

@@ -7,7 +7,7 @@ import type { Form } from '../form';
 import { requiredInteger } from '../inputs';
 import { listReply, pageOf, pagedReply, readPaging, type PagingRules } from '../paging';
 import { recordKeys } from '../protocol';
-import { pick, type Row } from '../records';
+import { blankRow, pick, type Row } from '../records';
 import type { Shop, Store } from '../store';
 import { shopRecord } from '../tables';
 import { signedIn, type CommandMap } from './types';
@@ -54,8 +54,7 @@ function sentEntry(row: Row, seededAt: Date): Row {
 /** Adds a send to the log of `shop`, at the local date and time `at`; the log gives it the next serial. */
 export function logQuoteSent(store: Store, shop: Shop, entry: Row, at: Date): Row {
   const log = tables.sent(store);
-  const row: Row = {};
-  for (const key of [...sentKeys, sentDay]) row[key] = entry[key] ?? (key.startsWith('dw') ? 0 : '');
+  const row = blankRow([...sentKeys, sentDay], entry);
   Object.assign(row, {
     dwShopID: shop.dwShopID,
     dwSentSID: Math.max(80000, ...log.map((sent) => Number(sent.dwSentSID))) + 1,

@@ -6,9 +6,9 @@ import { ok, refuse, type JsonMap } from '../envelope';
 import type { Form } from '../form';
 import { dateField, jsonLines, lineInteger, lineText, nextId, requiredInteger } from '../inputs';
 import { pagedReply, type PagingRules } from '../paging';
-import { pick, type Row } from '../records';
+import { blankRow, pick, type Row } from '../records';
 import type { Shop, StaffMember, Store } from '../store';
-import { ofShop, productOf, promItemKeys, promotionKeys, shopRecord, tables } from '../tables';
+import { lineOf, ofShop, productOf, promItemKeys, promotionKeys, removeRow, removeRows, shopRecord, tables } from '../tables';
 import { signedIn, type CommandMap } from './types';
 
 const promotionRules: PagingRules = { sortKeys: ['dwPromID', 'dwStartDate', 'dwEndDate', 'szPromName'] };
@@ -81,16 +81,8 @@ function readItems(form: Form, store: Store, shop: Shop, kind: number, promotion
 
 function writeItems(store: Store, shop: Shop, promotionId: number, items: Map<number, Row>): void {
   const rows = tables.promItems(store);
-  for (const [buyId, terms] of items) {
-    let row = rows.find((item) => item.dwShopID === shop.dwShopID && item.dwPromID === promotionId && item.dwBuyID === buyId);
-    if (!row) {
-      row = {};
-      for (const key of [...promItemKeys, 'dwShopID']) row[key] = key.startsWith('dw') ? 0 : '';
-      Object.assign(row, { dwShopID: shop.dwShopID, dwPromID: promotionId });
-      rows.push(row);
-    }
-    Object.assign(row, terms);
-  }
+  const owner = { dwShopID: shop.dwShopID, dwPromID: promotionId };
+  for (const [buyId, terms] of items) Object.assign(lineOf(rows, [...promItemKeys, 'dwShopID'], owner, 'dwBuyID', buyId), terms);
 }
 
 /** The header fields present in the form, each checked. */
@@ -124,8 +116,7 @@ function createPromotion(form: Form, store: Store, shop: Shop, staff: StaffMembe
   const promotions = tables.promotions(store);
   const id = nextId(promotions, 'dwPromID', 3000);
   const items = readItems(form, store, shop, Number(fields.dwPromKind), id);
-  const promotion: Row = {};
-  for (const key of [...promotionKeys, 'dwStartOffset', 'dwEndOffset']) promotion[key] = key.startsWith('dw') ? 0 : '';
+  const promotion = blankRow([...promotionKeys, 'dwStartOffset', 'dwEndOffset']);
   Object.assign(promotion, fields, { dwShopID: shop.dwShopID, dwPromID: id, dwPromStat: draftFlag, dwAdminID: staff.id });
   promotions.push(promotion);
   writeItems(store, shop, id, items);
@@ -177,10 +168,7 @@ export const promotionCommands: CommandMap = {
     if (!isDraft(promotion)) refuse('Only a draft promotion can be deleted');
     const promotions = tables.promotions(store);
     promotions.splice(promotions.indexOf(promotion), 1);
-    const items = tables.promItems(store);
-    for (let i = items.length - 1; i >= 0; i--) {
-      if (items[i].dwShopID === shop.dwShopID && items[i].dwPromID === promotion.dwPromID) items.splice(i, 1);
-    }
+    removeRows(tables.promItems(store), (item) => item.dwShopID === shop.dwShopID && item.dwPromID === promotion.dwPromID);
     return ok(null);
   }),
 
@@ -189,12 +177,11 @@ export const promotionCommands: CommandMap = {
     const buyId = requiredInteger(form, 'dwBuyID');
     const type = form.integer('dwProType') ?? productItem;
     if (!isDraft(promotion)) refuse('Only a draft promotion can be changed');
-    const items = tables.promItems(store);
-    const index = items.findIndex(
+    removeRow(
+      tables.promItems(store),
       (item) => item.dwShopID === shop.dwShopID && item.dwPromID === promotion.dwPromID && item.dwBuyID === buyId && item.dwProType === type,
+      'The promotion has no such product',
     );
-    if (index < 0) refuse('The promotion has no such product');
-    items.splice(index, 1);
     return ok(null);
   }),
 };

@@ -1,6 +1,5 @@
 // The stand-in server started in-process for the tests of its commands: restored and signed in to both shops
 // before every test, its clock at a pinned instant.
-import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { commandPaths } from '../../src/service/commands';
@@ -8,6 +7,7 @@ import { multipartBody, newBoundary } from '../../src/service/transport';
 import { parseInstant, runningFrom } from '../../devserver/clock';
 import { startServer, type RunningServer, type ServerOptions } from '../../devserver/server';
 import { dayOf, testInstant, ymd } from '../dates';
+import { seedRows } from '../seeds';
 
 export type Row = Record<string, number | string>;
 export type Fields = Record<string, string | number | Blob>;
@@ -21,9 +21,7 @@ export interface Answer {
 export type StaffObject = Record<string, unknown>;
 
 /** A fixture as the files hold it (with its server-only columns). */
-export function fixture(name: string): Row[] {
-  return JSON.parse(readFileSync(new URL(`../../devserver/fixtures/${name}`, import.meta.url), 'utf8')) as Row[];
-}
+export const fixture = (name: string) => seedRows<Row>(name);
 
 export const accounts = { 1: ['staff', 'staff123'], 2: ['outlet', 'outlet123'] } as const;
 export type ShopId = keyof typeof accounts;

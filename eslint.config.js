@@ -82,8 +82,7 @@ export default tseslint.config(
       // Shared steps assert as they go.
       'playwright/no-standalone-expect': 'off',
       'playwright/expect-expect': ['error', { assertFunctionNames: ['clean', 'untouchedNew'] }],
-      // Fixed waits are left only where a test shows that nothing more happens (see requests.ts).
-      'playwright/no-wait-for-timeout': 'off',
+      'playwright/no-wait-for-timeout': 'error',
     },
   },
   {

@@ -1,6 +1,5 @@
 // The products the suppliers offer, twenty at a time, with the search box and a drawer of filters: seasons,
 // two product states and one supplier. A row opens the offer's detail, which writes into the row's record.
-import { IonIcon } from '@ionic/react';
 import { link } from 'ionicons/icons';
 import type { SyntheticEvent } from 'react';
 import { defaultImageURL } from '../config/build';
@@ -14,6 +13,7 @@ import { Supproduct } from '../models/supproduct';
 import { callServer, type FormFields } from '../service/http_service';
 import { SearchListScreen, useSearchList, type SearchQuery } from './search_list';
 import { isBound, SupProductDetail } from './sup_product_detail';
+import { Icon } from './widgets/icon';
 import { LoadingSpinner } from './widgets/loading_spinner';
 import { TapRow } from './widgets/tap_row';
 import '../styles/suppliers.css';
@@ -99,7 +99,7 @@ function SupProductRow({ offer, onTap }: { offer: Supproduct; onTap: (offer: Sup
         </div>
         <div className="spp-price">{offerPriceText(offer)}</div>
       </div>
-      {bound ? <IonIcon icon={link} className="spp-link" role="img" aria-label="Bound" /> : null}
+      {bound ? <Icon icon={link} className="spp-link" label="Bound" /> : null}
       <div className="row-divider" aria-hidden="true" />
     </TapRow>
   );

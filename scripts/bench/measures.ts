@@ -311,7 +311,10 @@ export async function appendMeasures(bench: Bench, runs: number): Promise<void> 
         for (const rows of at) {
           await p.page.evaluate(`__bare.load(${(rows - loaded) / pageSize})`);
           await nearEnd(p.page, bareHost);
-          figures[`at ${rows}`] = await appendOne(p, bareHost, () => p.page.evaluate('__bare.more()'));
+          // At its end when the page comes, as the app's list is: the page's first rows are drawn in its window too.
+          const ask = `(async () => { const host = document.querySelector(${JSON.stringify(bareHost)}); host.scrollTop = host.scrollHeight;
+            await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))); await __bare.more(); })()`;
+          figures[`at ${rows}`] = await appendOne(p, bareHost, () => p.page.evaluate(ask));
           loaded = rows + pageSize;
         }
         return figures;

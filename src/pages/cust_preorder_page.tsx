@@ -14,6 +14,7 @@ import type { Preorder } from '../models/preorder';
 import { callServer } from '../service/http_service';
 import { AddressText } from './widgets/address_text';
 import { AppBar } from './widgets/app_bar';
+import { Icon } from './widgets/icon';
 import { ListBody, type ListBodyHandle } from './widgets/list_body';
 import { productLine, quantityText } from './widgets/preorder_line';
 import { TapRow } from './widgets/tap_row';
@@ -32,7 +33,7 @@ export function CustPreOrderPage({ preorder }: { preorder: Preorder }) {
 
   const _cell = (booking: Custpreorder) => (
     <TapRow className="po-booking list-row tap-row row-divided divider-short" onTap={() => _open(booking)}>
-      <IonIcon icon={person} className="po-booking-icon" aria-hidden="true" />
+      <Icon icon={person} className="po-booking-icon" />
       <div className="row-text">
         <div className="po-booking-company">{booking.szCompanyName ?? ''}</div>
         <div className="po-booking-email">
@@ -41,7 +42,7 @@ export function CustPreOrderPage({ preorder }: { preorder: Preorder }) {
       </div>
       <div className="po-booking-state">
         <span className="po-booking-label">{getStrFromList(booking.dwCustPreStat ?? 0, custPreStatList)}</span>
-        <IonIcon icon={chevronForward} className="cell-arrow" aria-hidden="true" />
+        <Icon icon={chevronForward} className="cell-arrow" />
       </div>
     </TapRow>
   );

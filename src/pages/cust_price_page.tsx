@@ -1,6 +1,6 @@
 // Special prices that single customers get for single products: the list (a tap edits the amount, a long
 // press deletes) and the editor, which creates one from a picked product and customer or changes an amount.
-import { IonContent, IonIcon, IonList } from '@ionic/react';
+import { IonContent, IonList } from '@ionic/react';
 import { add, personCircleOutline, saveOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { amountText, amountTooLarge, hundredths } from '../common/money';
@@ -18,6 +18,7 @@ import {
 } from './cust_price_rules';
 import { lazyScreen } from './lazy_screen';
 import { AppBar, BarButton } from './widgets/app_bar';
+import { Icon } from './widgets/icon';
 import { ListBody } from './widgets/list_body';
 import { LongPressAction, useLongPress } from './widgets/long_press';
 import { cellArrow, ListViewCell } from './widgets/list_view_cell';
@@ -86,7 +87,7 @@ export function CustPricePage() {
             </div>
           </div>
           <div className="cp-row-customer">
-            <IonIcon icon={personCircleOutline} aria-hidden="true" />
+            <Icon icon={personCircleOutline} />
             <span className="cp-row-customer-name">{textOf(row.szCustomerName)}</span>
           </div>
         </div>

@@ -1,6 +1,6 @@
 // The shop's customers: the A–Z list by last name with the grade badge, and one customer's detail, where the
 // grade and the store kind that the shop keeps for the customer are changed at once.
-import { IonContent, IonIcon, IonList } from '@ionic/react';
+import { IonContent, IonList } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { useReducer, useState } from 'react';
 import { replyWithoutPasswords } from '../common/customer_cache';
@@ -20,6 +20,7 @@ import { setDoneText, useCachedAzList } from './cached_az_list';
 import { _buildSusWidget, CachedAzListScreen } from './cached_az_list_screen';
 import { customerTag, getStorekind, gradeBadge, gradeLabel, storedShopInfo, storeKindsOf } from './customer_rules';
 import { AppBar } from './widgets/app_bar';
+import { Icon } from './widgets/icon';
 import { ListViewCell } from './widgets/list_view_cell';
 import { TapRow } from './widgets/tap_row';
 
@@ -137,7 +138,7 @@ export function CustomerPage({ isSelect }: { isSelect?: boolean }) {
         {customer.isShowSuspension === true ? _buildSusWidget(customer.getSuspensionTag() ?? '') : null}
         <TapRow className="customer-row tap-row" onTap={() => _onTap(customer)}>
           <span className="customer-row-person">
-            <IonIcon icon={person} aria-hidden="true" />
+            <Icon icon={person} />
             {badge === undefined ? null : (
               <span className="customer-badge" aria-label={`Grade ${badge}`}>
                 {badge}

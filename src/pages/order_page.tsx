@@ -17,6 +17,7 @@ import { Orderinfo } from '../models/orderinfo';
 import { callServer } from '../service/http_service';
 import { lazyScreen } from './lazy_screen';
 import { EmptyView } from './widgets/emptyview';
+import { Icon } from './widgets/icon';
 import { departureBoard } from './widgets/icons';
 import { ListBody } from './widgets/list_body';
 import { TapRow } from './widgets/tap_row';
@@ -100,10 +101,10 @@ export function OrderPage() {
     <TapRow className="order-cell row-divided" onTap={() => _onTap(order)}>
       <div className="order-cell-text row-text">
         <div className="order-cell-title">
-          <IonIcon
+          <Icon
             icon={order.dwDeliveryType === 1 ? person : departureBoard}
             className="order-cell-icon"
-            aria-label={order.dwDeliveryType === 1 ? 'Pick up' : 'Delivery'}
+            label={order.dwDeliveryType === 1 ? 'Pick up' : 'Delivery'}
           />
           <span className="order-cell-no">{order.szOrderNo ?? ''}</span>
         </div>
@@ -117,7 +118,7 @@ export function OrderPage() {
       </div>
       <div className="order-cell-end">
         <span className="order-cell-pay">${money(order.dwTotalPay)}</span>
-        <IonIcon icon={chevronForward} className="order-cell-arrow" aria-hidden="true" />
+        <Icon icon={chevronForward} className="order-cell-arrow" />
       </div>
     </TapRow>
   );

@@ -200,6 +200,8 @@ export interface ProductFilterViewProps {
   groups: readonly FilterGroup[];
   loading: boolean;
   onToggle: (filter: Filter) => void;
+  /** Changed whenever a chip's mark changed in place: the caller draws the view again then, and only then. */
+  marks?: number;
 }
 
 /** The drawer's chips: one wrapping block per group, no headings. */

@@ -1,7 +1,7 @@
 // The catalogue's product list as a reusable screen: the `getproduct` query (search, sort chips, the filter
 // drawer's seven parameters, paging) and its frame. The product list and the multi-select picker are both
 // this screen, configured.
-import { useLayoutEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Global } from '../common/global';
 import { pageOf } from '../common/list_replies';
 import { useScreenLife, useScreenOpening } from '../common/screen_life';
@@ -64,7 +64,8 @@ export function useProductQuery(screen: filters.FilterScreen): ProductQuery {
   // Fetching the filters from the server starts with the screen when none are cached.
   const [fetchFilters] = useState(() => Global.filterList.length === 0);
   const [filterLoading, setFilterLoading] = useState(fetchFilters);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Bumped whenever a chip's mark changes in place (the chips are the filter list's own records).
+  const [marks, bumpMarks] = useReducer((n: number) => n + 1, 0);
   const life = useScreenLife();
 
   // The drawer shows the chips of the query shown: after a refused load, those of the rows on screen.
@@ -72,6 +73,7 @@ export function useProductQuery(screen: filters.FilterScreen): ProductQuery {
   if (marked !== list.query.filter) {
     setMarked(list.query.filter);
     filters.markChips(groups, list.query.filter.checked);
+    bumpMarks();
   }
 
   const _setupFilter = () => {
@@ -104,22 +106,24 @@ export function useProductQuery(screen: filters.FilterScreen): ProductQuery {
   useLayoutEffect(() => {
     latest.current = _handleFilterClick;
   });
-  const onDrawer = (opened: boolean) => {
-    if (opened) return;
-    window.setTimeout(() => {
-      if (life.current.mounted) latest.current();
-    }, 100);
-  };
+  const onDrawer = useCallback(
+    (opened: boolean) => {
+      if (opened) return;
+      window.setTimeout(() => {
+        if (life.current.mounted) latest.current();
+      }, 100);
+    },
+    [life],
+  );
 
-  const drawer = (
-    <filters.ProductFilterView
-      groups={groups}
-      loading={filterLoading}
-      onToggle={(chip) => {
-        filters.toggleFilter(chip);
-        redraw();
-      }}
-    />
+  // The same element while the chips stay as they are: a page of rows appended leaves the drawer alone.
+  const onToggle = useCallback((chip: Filter) => {
+    filters.toggleFilter(chip);
+    bumpMarks();
+  }, []);
+  const drawer = useMemo(
+    () => <filters.ProductFilterView groups={groups} loading={filterLoading} onToggle={onToggle} marks={marks} />,
+    [groups, filterLoading, onToggle, marks],
   );
   return { search, drawer, onDrawer };
 }

@@ -16,6 +16,7 @@ import { missingEntry, sendForm, type SendEntries } from '../models/quote_lines'
 import { callServer } from '../service/http_service';
 import { gradeLabel, QuoteDetailPage } from './quote_detail_page';
 import { AppBar, BarButton } from './widgets/app_bar';
+import { Icon } from './widgets/icon';
 import { closeKeyboard } from './widgets/keyboard';
 import { ListBody } from './widgets/list_body';
 import { TapRow } from './widgets/tap_row';
@@ -77,7 +78,7 @@ export function QuotePage() {
       </div>
       <div className="quote-row-end">
         <span className="quote-row-grade">{gradeLabel(quote.dwVIPGrade)}</span>
-        <IonIcon icon={chevronForward} className="quote-row-arrow" aria-hidden="true" />
+        <Icon icon={chevronForward} className="quote-row-arrow" />
       </div>
     </TapRow>
   );

@@ -2,7 +2,7 @@
 // drawer, the list body, an optional floating "Total" button and an optional bar under the list. The query
 // (search text, sort, filter) goes with the rows: after a refused first load the box and the chips show the
 // query of the rows on screen again. Every load, the retry's too, sends the box's text of the moment.
-import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { JsonObject } from '../common/json';
 import { type Page, type PagedListOptions } from '../common/list_engine';
 import { usePagedList, type PagedList } from '../common/list_hooks';
@@ -114,8 +114,24 @@ export function SearchListScreen<R, F>({
     if (document.activeElement === inputRef.current) inputRef.current?.blur();
   };
 
+  // The bars stay as they are while only the rows change (a page appended): their callbacks read the latest
+  // search through a ref, and the sort chips are the same element until the sort changes.
+  const latest = useRef(search);
+  useLayoutEffect(() => {
+    latest.current = search;
+  });
+  const [handlers] = useState(() => ({
+    submit: () => latest.current.load(),
+    cancel: () => latest.current.cancel(),
+    tapSort: (index: number) => latest.current.tapSort(index),
+  }));
+
   const sort = list.query.sort;
   const showSortBar = sortEntries !== undefined && sort !== undefined && list.phase !== 'empty';
+  const sortBar = useMemo(
+    () => (showSortBar ? <SortBar entries={sortEntries} sort={sort} onTap={handlers.tapSort} /> : null),
+    [showSortBar, sortEntries, sort, handlers],
+  );
 
   return (
     <>
@@ -126,13 +142,13 @@ export function SearchListScreen<R, F>({
         title={title}
         text={search.text}
         onTextChange={search.setText}
-        onSubmit={() => search.load()}
-        onCancel={cancel ? search.cancel : undefined}
+        onSubmit={handlers.submit}
+        onCancel={cancel ? handlers.cancel : undefined}
         actions={actions}
         inputRef={inputRef}
         drawerMenuId={drawer !== undefined ? ids.menu : undefined}
       >
-        {showSortBar ? <SortBar entries={sortEntries} sort={sort} onTap={search.tapSort} /> : null}
+        {sortBar}
       </SearchTitleBar>
       <ListBody
         ref={bodyRef}

@@ -1,9 +1,6 @@
 // The products the suppliers offer, twenty at a time, with the search box and a drawer of filters: seasons,
 // two product states and one supplier. A row opens the offer's detail, which writes into the row's record.
-import { IonIcon } from '@ionic/react';
 import { link } from 'ionicons/icons';
-import type { SyntheticEvent } from 'react';
-import { defaultImageURL } from '../config/build';
 import type { LabelValue } from '../config/string';
 import { handImageURL, sharesBit } from '../common/format';
 import { useList } from '../common/list_hooks';
@@ -16,9 +13,11 @@ import { callServer, type FormFields } from '../service/http_service';
 import { SearchListScreen, useSearchList, type SearchQuery } from './search_list';
 import { SupProductDetail } from './sup_product_detail';
 import { isBound } from './sup_product_rules';
+import { Icon } from './widgets/icon';
 import { LoadingSpinner } from './widgets/loading_spinner';
 import { TapRow } from './widgets/tap_row';
 import '../styles/suppliers.css';
+import { showDefaultImage } from './widgets/picture';
 
 export const seasonList: readonly LabelValue[] = [
   { label: 'Everyday', value: 256 },
@@ -80,12 +79,6 @@ export function offerPriceText(offer: Supproduct): string {
   return `${sell === '' ? '' : `$${sell}`}${buy === '' ? '' : `(${offer.szCurrencyMark ?? ''}${buy})`}`;
 }
 
-// A picture that fails to load shows the server's default picture instead of a broken-image mark.
-function showDefaultImage(event: SyntheticEvent<HTMLImageElement>): void {
-  const img = event.currentTarget;
-  if (img.src !== new URL(defaultImageURL, location.href).href) img.src = defaultImageURL;
-}
-
 function SupProductRow({ offer, onTap }: { offer: Supproduct; onTap: (offer: Supproduct) => void }) {
   const bound = isBound(offer);
   return (
@@ -101,7 +94,7 @@ function SupProductRow({ offer, onTap }: { offer: Supproduct; onTap: (offer: Sup
         </div>
         <div className="spp-price">{offerPriceText(offer)}</div>
       </div>
-      {bound ? <IonIcon icon={link} className="spp-link" role="img" aria-label="Bound" /> : null}
+      {bound ? <Icon icon={link} className="spp-link" label="Bound" /> : null}
       <div className="row-divider" aria-hidden="true" />
     </TapRow>
   );

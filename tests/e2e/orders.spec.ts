@@ -98,6 +98,16 @@ test.describe('order list', () => {
     });
   }
 
+  test('a further page that leaves the rows short of the screen asks for the next one, without a scroll', async ({ page, openApp, fault }) => {
+    for (const count of [3, 3, 20]) await fault('getorder', { reply: craftedPage(count, 45) });
+    const sent = record(page, 'getorder');
+    await signedIn(page, openApp);
+    await orderTab(page);
+    await expect.poll(() => rowCount(page, orders(page))).toBe(26);
+    await settledCount(page, sent, 3);
+    expect(sent.map(startLine)).toEqual([0, 3, 6]);
+  });
+
   test('shows icon, chips, date, time and pay of each row; loads further pages while fewer than the total', async ({ page, openApp, fault }) => {
     const cases = [
       { fields: { dwDeliveryType: 1, dwOrderTime: 93000, dwTotalPay: 1250 }, icon: 'Pick up', time: '09:30:00', pay: '$12.50' },

@@ -144,7 +144,9 @@ export function ListBody<R, Q>({ list, renderRow, children, pull, empty, fixed, 
   };
 
   // Rows too few to scroll cannot reach the end by scrolling: the next page is asked for at once. A list that
-  // is not laid out (on a hidden tab) has no height to fill; it is checked again when it gets one.
+  // is not laid out (on a hidden tab) has no height to fill; it is checked again when it gets one. The host and
+  // its rows are watched, not checked after each render: an observer reports after layout, so the check forces
+  // none, and a page that leaves the list still short is followed by the next.
   const { loadMore } = list;
   useEffect(() => {
     const host = scrollRef.current;
@@ -152,12 +154,15 @@ export function ListBody<R, Q>({ list, renderRow, children, pull, empty, fixed, 
     const fill = () => {
       if (host.clientHeight > 0 && host.scrollHeight <= host.clientHeight) void loadMore();
     };
-    fill();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      fill();
+      return;
+    }
     const observer = new ResizeObserver(fill);
     observer.observe(host);
+    for (const child of host.children) observer.observe(child);
     return () => observer.disconnect();
-  });
+  }, [canLoadMore, loadMore, phase]);
 
   const _onRefresh = () => {
     void list.load(undefined, { keepRows: true });
@@ -185,9 +190,10 @@ export function ListBody<R, Q>({ list, renderRow, children, pull, empty, fixed, 
               {cachedRow}
             </Virtualizer>
           ) : null}
+          {/* The spinner stays from page to page, shown only while one loads. */}
           {loadingMore || canLoadMore ? (
-            <div ref={footerRef} className="list-more" aria-label={loadingMore ? 'Loading more' : undefined}>
-              {loadingMore ? <IonSpinner name="dots" color="medium" /> : null}
+            <div ref={footerRef} className={loadingMore ? 'list-more' : 'list-more list-more-idle'} aria-label={loadingMore ? 'Loading more' : undefined}>
+              <IonSpinner name="dots" color="medium" />
             </div>
           ) : null}
         </>

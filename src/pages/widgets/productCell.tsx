@@ -1,10 +1,10 @@
 // The read-only row of one catalogue product. Plain elements, no IonItem: long lists of IonItem rows drop frames.
-import { memo, type ReactElement, type SyntheticEvent } from 'react';
-import { defaultImageURL } from '../../config/build';
+import { memo, type ReactElement } from 'react';
 import { handImageURL, sharesBit } from '../../common/format';
 import { money } from '../../common/money';
 import type { Product } from '../../models/product';
 import { TapRow } from './tap_row';
+import { showDefaultImage } from './picture';
 
 /** The sale-status text of the picture's band; the first set bit of the low three decides. */
 function _saleStatsStr(product: Product): string {
@@ -13,12 +13,6 @@ function _saleStatsStr(product: Product): string {
   if (sharesBit(stat, 2)) return 'Stop Sale';
   if (sharesBit(stat, 4)) return 'Sold out';
   return '';
-}
-
-// A picture that fails to load shows the server's default picture instead of a broken-image mark.
-function showDefaultImage(event: SyntheticEvent<HTMLImageElement>): void {
-  const img = event.currentTarget;
-  if (img.src !== new URL(defaultImageURL, location.href).href) img.src = defaultImageURL;
 }
 
 export function proCell(product: Product): ReactElement {

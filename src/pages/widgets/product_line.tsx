@@ -1,15 +1,9 @@
 // The three-line row of a product in a picker or a quote: picture, name, country and brand chips, the price
 // text, and one round button at the end (add or remove). Only the button reacts.
-import { IonIcon } from '@ionic/react';
-import type { ReactNode, SyntheticEvent } from 'react';
-import { defaultImageURL } from '../../config/build';
+import type { ReactNode } from 'react';
 import { handImageURL } from '../../common/format';
-
-// A picture that fails to load shows the server's default picture instead of a broken-image mark.
-function showDefaultImage(event: SyntheticEvent<HTMLImageElement>): void {
-  const img = event.currentTarget;
-  if (img.src !== new URL(defaultImageURL, location.href).href) img.src = defaultImageURL;
-}
+import { Icon } from './icon';
+import { showDefaultImage } from './picture';
 
 export interface ProductLineProps {
   szImgURL?: string;
@@ -45,7 +39,7 @@ export function ProductLine({
         <div className="product-line-price">{price}</div>
       </div>
       <button type="button" className={`product-line-action ${actionClass}`} aria-label={`${action} ${name ?? ''}`.trim()} onClick={onAction}>
-        <IonIcon icon={icon} aria-hidden="true" />
+        <Icon icon={icon} />
       </button>
     </div>
   );

@@ -2,7 +2,7 @@
 // "Cancel" button shows at the end, otherwise the button that opens the screen's filter drawer.
 import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { menu, search } from 'ionicons/icons';
-import { useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { memo, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { openDrawer } from './smart_drawer';
 
 export interface SearchTitleBarProps {
@@ -33,7 +33,10 @@ function keepsFocus(button: HTMLIonButtonElement | null): void {
   button?.addEventListener('mousedown', preventDefault);
 }
 
-export function SearchTitleBar({ title, text, onTextChange, onSubmit, onCancel, actions, inputRef, drawerMenuId, children }: SearchTitleBarProps) {
+/** Drawn again only when its props change: its list redraws with every page of rows. */
+export const SearchTitleBar = memo(function SearchTitleBar({
+  title, text, onTextChange, onSubmit, onCancel, actions, inputRef, drawerMenuId, children,
+}: SearchTitleBarProps) {
   const [focused, setFocused] = useState(false);
 
   const _onKey = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -92,4 +95,4 @@ export function SearchTitleBar({ title, text, onTextChange, onSubmit, onCancel, 
       {children}
     </IonHeader>
   );
-}
+});

@@ -3,7 +3,7 @@
 // into the start-up bundle, while this way it loads with the screens that have a drawer.
 import { menuController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-menu.js';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useScreenDialog } from '../../common/navigator';
 import { isAndroid } from '../../platform/platform';
 
@@ -70,7 +70,8 @@ function useIsTopScreen(element: HTMLElement | null): boolean {
   return top;
 }
 
-export function SmartDrawer({ child, callback, menuId, contentId }: SmartDrawerProps) {
+/** Drawn again only when its props change: its list redraws with every page of rows. */
+export const SmartDrawer = memo(function SmartDrawer({ child, callback, menuId, contentId }: SmartDrawerProps) {
   const [menu, setMenu] = useState<MenuElement | null>(null);
   const top = useIsTopScreen(menu);
   // The latest callback, so that a re-render of the owner never re-binds the menu's events.
@@ -121,4 +122,4 @@ export function SmartDrawer({ child, callback, menuId, contentId }: SmartDrawerP
       <div className="smart-drawer-body">{child}</div>
     </ion-menu>
   );
-}
+});

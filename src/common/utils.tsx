@@ -53,7 +53,10 @@ async function askCancelDone(options: AlertOptions): Promise<string | undefined>
   return role;
 }
 
-/** A choice sheet, named `label` for screen readers; yields the index of the chosen item, or undefined. */
+/**
+ * A choice sheet, named `label` for screen readers; yields the index of the chosen item, or undefined. The choice
+ * comes at the tap: what it opens runs while the sheet closes.
+ */
 export async function showCupertinoModal(items: string[], label = 'Options'): Promise<number | undefined> {
   if (isIOS) {
     defineActionSheet();
@@ -65,11 +68,14 @@ export async function showCupertinoModal(items: string[], label = 'Options'): Pr
       ],
     });
     await presentOverlay(sheet);
-    const { data, role } = await sheet.onDidDismiss<number>();
-    return role === 'cancel' || role === 'backdrop' || typeof data !== 'number' ? undefined : data;
+    const { data, role } = await sheet.onWillDismiss<number>();
+    if (role !== 'cancel' && role !== 'backdrop' && typeof data === 'number') return data;
+    // No choice: as with the other sheet, the answer comes once it has gone.
+    await sheet.onDidDismiss();
+    return undefined;
   }
   const { choiceList } = dialogViews();
-  return openOverlay<number>((close) => choiceList(items, close), { className: 'app-dialog', 'aria-label': label });
+  return openOverlay<number>((close) => choiceList(items, close), { className: 'app-dialog', 'aria-label': label }, { answerAtClose: true });
 }
 
 export interface SetValueOptions {

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { isIOS } from '../platform/platform';
 import { invokeQuenrik } from '../platform/quenrik';
 import { showToast } from '../platform/toast';
+import { debugPrint } from './debug';
 import { dialogViews, type KeyboardType } from './dialog_views';
 import { openOverlay, presentOverlay } from './overlay_host';
 
@@ -88,15 +89,22 @@ export interface SetValueOptions {
  * Opens the value editor in a pop-up raised from the bottom. `onSubmitted` gets the new text and the
  * function that closes the editor: it closes it once the server has accepted the value.
  */
-export function setValue(
+export async function setValue(
   onSubmitted: (text: string, closeEditor: () => void) => void,
   title: ReactNode,
   value: string | undefined,
   { keyboardType, maxLength, maxLines }: SetValueOptions = {},
 ): Promise<void> {
   const keyboard = keyboardType ?? (maxLines === 1 ? 'text' : 'multiline');
-  const { valueEditor } = dialogViews();
-  return openOverlay<void>(
+  let valueEditor;
+  try {
+    valueEditor = await dialogViews().valueEditor();
+  } catch (error) {
+    debugPrint('value editor:', error);
+    showMessage('The network seems to be unstable');
+    return;
+  }
+  await openOverlay<void>(
     (close) =>
       valueEditor({
         title,
@@ -114,7 +122,7 @@ export function setValue(
       handle: false,
       'aria-label': typeof title === 'string' ? title : 'Value',
     },
-  ).then(() => undefined);
+  );
 }
 
 /** The native update function behind the version row (iOS only); rejects with the native failure's text. */

@@ -362,16 +362,19 @@ export async function pushMeasures(bench: Bench, runs: number): Promise<void> {
         await shot(p.page, `push ${target.name} ${force ? 'bare' : 'app'}`);
         return frame - (await lastClick(p.page));
       };
+      const openApp = async (p: Phone) => {
+        await signIn(bench, p.page);
+        await walk(p.page, target.before);
+        await tapped(p.page).waitFor();
+        await settle(p.page, 500);
+      };
       const result = await pairs(
         `${target.name} push`,
         runs,
         async () => {
           const p = await phone(bench);
           try {
-            await signIn(bench, p.page);
-            await walk(p.page, target.before);
-            await tapped(p.page).waitFor();
-            await settle(p.page, 500);
+            await openApp(p);
             screen ??= await appMarkup(p.page);
             shown ??= await overlays(p.page);
             classes ||= await htmlClass(p.page);
@@ -395,6 +398,19 @@ export async function pushMeasures(bench: Bench, runs: number): Promise<void> {
         },
       );
       report(`tap to ${target.name} screen: ratio to a bare push`, result.ratios('ms'), { kind: 'max', value: 1.3 }, result.sides('ms', ' ms'));
+      if (!process.env.BENCH_TRACE || !next) return;
+      for (const bare of [false, true]) {
+        const p = await phone(bench);
+        try {
+          if (bare) await openBare(bench, p.page, 'push', { kind: 'screen', htmlClass: classes, styles: sheets!, screen: screen!, overlays: shown!, next });
+          else await openApp(p);
+          let ms = 0;
+          const lines = await traced(bench.browser, p.page, p.cdp, async () => (ms = await timed(p, bare)));
+          console.log(`--- ${target.name} push (${bare ? 'bare page' : 'app'}), one more at ${bench.slowdown}x slowdown, traced: ${ms.toFixed(1)} ms\n${lines.join('\n')}`);
+        } finally {
+          await p.close();
+        }
+      }
     });
   }
 }

@@ -96,6 +96,15 @@ function summariseTrace(events: TraceEvent[]): string[] {
   lines.push(`events dispatched: ${[...dispatched].map(([type, n]) => `${type} ${n}`).join(', ')}`);
   const frames = events.filter((e) => e.name === 'DrawFrame' && e.pid === Number(pid)).length;
   lines.push(`DrawFrame events: ${frames}`);
+  // A push or a save is a few long tasks: their order tells what waits for what.
+  const tasks = complete.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) >= 3000);
+  lines.push('main-thread tasks of 3 ms or more (start ms from the trace start, ms, its longest child events):');
+  for (const task of tasks.slice(0, 40)) {
+    const end = task.ts + (task.dur ?? 0);
+    const inner = complete.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end && (e.dur ?? 0) >= 1000 && e.name !== 'RunTask');
+    const top = inner.sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 4).map((e) => `${e.name}${e.args?.data?.type ? ` ${e.args.data.type}` : ''}${e.args?.data?.functionName ? ` ${e.args.data.functionName}` : ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`);
+    lines.push(`  ${((task.ts - complete[0].ts) / 1000).toFixed(1).padStart(8)}  ${((task.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${top.join(', ')}`);
+  }
   return lines;
 }
 

@@ -97,6 +97,8 @@ export interface OverlayOptions {
    * follows (a push, a write) runs during its closing animation; closing without one still answers once it has gone.
    */
   answerAtClose?: boolean;
+  /** Called once it has gone (or was never shown). */
+  onGone?: () => void;
 }
 
 interface Overlay {
@@ -104,6 +106,7 @@ interface Overlay {
   render: (close: CloseOverlay<unknown>) => ReactNode;
   modalProps: ComponentProps<typeof IonModal>;
   answerAtClose: boolean;
+  onGone?: () => void;
   resolve: (result: unknown) => void;
   result?: unknown;
   /** Closed (by back) before its view was drawn: it is never presented. */
@@ -122,7 +125,7 @@ const notify = () => listeners.forEach((listener) => listener());
 export function openOverlay<T>(
   render: (close: CloseOverlay<T>) => ReactNode,
   modalProps: ComponentProps<typeof IonModal> = {},
-  { answerAtClose = false }: OverlayOptions = {},
+  { answerAtClose = false, onGone }: OverlayOptions = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const overlay: Overlay = {
@@ -130,6 +133,7 @@ export function openOverlay<T>(
       render: render as Overlay['render'],
       modalProps,
       answerAtClose,
+      onGone,
       resolve: resolve as Overlay['resolve'],
       removeLayer: () => {},
     };
@@ -157,6 +161,7 @@ function keepResult(overlay: Overlay, result: unknown): void {
 function finish(overlay: Overlay): void {
   overlay.removeLayer();
   overlay.resolve(overlay.result);
+  overlay.onGone?.();
   // Unmounting an IonModal inside its own dismiss event breaks React's tree; leave that event first.
   setTimeout(() => {
     overlays = overlays.filter((item) => item !== overlay);

@@ -54,29 +54,48 @@ async function askCancelDone(options: AlertOptions): Promise<string | undefined>
   return role;
 }
 
+/** Until the last choice sheet has gone: the next one opens after it, so that two are never up together. */
+let sheetGone: Promise<void> = Promise.resolve();
+
 /**
  * A choice sheet, named `label` for screen readers; yields the index of the chosen item, or undefined. The choice
  * comes at the tap: what it opens runs while the sheet closes.
  */
 export async function showCupertinoModal(items: string[], label = 'Options'): Promise<number | undefined> {
-  if (isIOS) {
-    defineActionSheet();
-    const sheet = await actionSheetController.create({
-      htmlAttributes: { 'aria-label': label },
-      buttons: [
-        ...items.map((text, index) => ({ text, data: index })),
-        { text: 'Cancel', role: 'cancel' },
-      ],
-    });
-    await presentOverlay(sheet);
-    const { data, role } = await sheet.onWillDismiss<number>();
-    if (role !== 'cancel' && role !== 'backdrop' && typeof data === 'number') return data;
-    // No choice: as with the other sheet, the answer comes once it has gone.
-    await sheet.onDidDismiss();
-    return undefined;
+  const previous = sheetGone;
+  let markGone!: () => void;
+  const gone = new Promise<void>((done) => (markGone = done));
+  sheetGone = previous.then(() => gone);
+  // Bounded: a sheet that never tells it has gone holds up no other.
+  await Promise.race([previous, new Promise((done) => setTimeout(done, 1500))]);
+  try {
+    if (isIOS) {
+      defineActionSheet();
+      const sheet = await actionSheetController.create({
+        htmlAttributes: { 'aria-label': label },
+        buttons: [
+          ...items.map((text, index) => ({ text, data: index })),
+          { text: 'Cancel', role: 'cancel' },
+        ],
+      });
+      void sheet.onDidDismiss().then(markGone, markGone);
+      await presentOverlay(sheet);
+      const { data, role } = await sheet.onWillDismiss<number>();
+      if (role !== 'cancel' && role !== 'backdrop' && typeof data === 'number') return data;
+      // No choice: as with the other sheet, the answer comes once it has gone.
+      await gone;
+      return undefined;
+    }
+    const { choiceList } = dialogViews();
+    return await openOverlay<number>(
+      (close) => choiceList(items, close),
+      { className: 'app-dialog', 'aria-label': label },
+      { answerAtClose: true, onGone: markGone },
+    );
+  } catch (error) {
+    markGone();
+    throw error;
   }
-  const { choiceList } = dialogViews();
-  return openOverlay<number>((close) => choiceList(items, close), { className: 'app-dialog', 'aria-label': label }, { answerAtClose: true });
 }
 
 export interface SetValueOptions {

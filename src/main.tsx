@@ -8,7 +8,7 @@ import { debugPrint } from './common/debug';
 import { registerDialogViews, type ValueEditor, type ValueEditorProps } from './common/dialog_views';
 import { Global } from './common/global';
 import { whenIdle } from './common/idle';
-import { attachNavigator, back, registerSignInScreen } from './common/navigator';
+import { attachNavigator, back, prepareTransition, registerSignInScreen } from './common/navigator';
 import { devBuild } from './config/build';
 import { OverlayHost } from './common/overlay_host';
 import { IndexPage } from './pages/index_page';
@@ -67,6 +67,7 @@ function MyApp() {
   useEffect(
     () =>
       whenIdle(() => {
+        prepareTransition(isIOS);
         prepareToast();
         void loadValueEditor().catch(() => {});
       }),

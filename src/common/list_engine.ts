@@ -5,6 +5,7 @@
 // they were, so the next load-more continues what is shown.
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type Dispatch, type SetStateAction } from 'react';
 import { debugPrint } from './debug';
+import { useScreen } from './navigator';
 import { asNumber, encodeJson, isJsonObject, type JsonObject } from './json';
 import { readList, type RecordType } from '../models/record';
 import { showToast } from '../platform/toast';
@@ -88,7 +89,14 @@ export class ListEngine<R, Q> {
   private ended = false;
   private firstPages = 0;
 
-  constructor(private options: PagedListOptions<R, Q>) {
+  /**
+   * `shown`: on a pushed screen, resolves once its slide has drawn its first frame; a first reply that comes
+   * sooner is drawn after that frame, not before it.
+   */
+  constructor(
+    private options: PagedListOptions<R, Q>,
+    private shown?: Promise<void>,
+  ) {
     this.rows = options.initialRows ? [...options.initialRows] : [];
     this.total = this.rows.length;
     this.loaded = options.initialRows !== undefined;
@@ -170,6 +178,10 @@ export class ListEngine<R, Q> {
     this.changed();
 
     const reply = await this.options.fetch(query, 0);
+    if (this.shown) {
+      await this.shown;
+      this.shown = undefined;
+    }
     if (this.closed || generation !== this.generation) return;
     this.firstPending = false;
     this.pendingQuery = undefined;
@@ -265,7 +277,8 @@ export interface PagedList<R, Q> extends ListSnapshot<R, Q> {
  * every reply after the screen closed is dropped.
  */
 export function usePagedList<R, Q>(options: PagedListOptions<R, Q>): PagedList<R, Q> {
-  const [engine] = useState(() => new ListEngine<R, Q>(options));
+  const screen = useScreen();
+  const [engine] = useState(() => new ListEngine<R, Q>(options, screen?.shown));
   const [controls] = useState(() => ({
     load: (query?: Q, loadOptions?: LoadOptions) => engine.load(query, loadOptions),
     loadMore: () => engine.loadMore(),

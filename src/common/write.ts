@@ -10,7 +10,7 @@ import { debugPrint } from './debug';
 import type { JsonObject } from './json';
 import { showLoading } from './loading';
 import { pop, useScreen, type ScreenHandle } from './navigator';
-import { showToast } from '../platform/toast';
+import { readyToast, showToast } from '../platform/toast';
 
 export interface WriteOptions<T> {
   /** The text of the modal loading dialog shown while the request runs; none when absent. */
@@ -78,6 +78,17 @@ export class Writer {
   }
 
   private async write<T>({ loading, send, read }: WriteOptions<T>): Promise<T | undefined> {
+    // Most writes end in a message: its toast is drawn while the request runs, and kept until the caller, a
+    // task after the reply, has shown it.
+    const releaseToast = readyToast();
+    try {
+      return await this.sent({ loading, send, read });
+    } finally {
+      setTimeout(releaseToast);
+    }
+  }
+
+  private async sent<T>({ loading, send, read }: WriteOptions<T>): Promise<T | undefined> {
     const dialog = loading === undefined ? undefined : showLoading(loading);
     let reply: JsonObject;
     try {

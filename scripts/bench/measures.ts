@@ -350,13 +350,17 @@ export async function pushMeasures(bench: Bench, runs: number): Promise<void> {
       let classes = '';
       let sheets: PageStyles | undefined;
       const tapped = (page: Page) => page.locator(target.target).nth(target.index ?? 0);
-      // On the bare page most of the markup has no Ionic behind it: the tap goes where the element is, whatever lies over it.
+      // On the bare page most of the markup has no Ionic behind it: the tap goes where the element is, whatever lies
+      // over it (no trial first).
       const timed = async (p: Phone, force = false) => {
         await tapped(p.page).waitFor({ state: 'attached' });
         await settle(p.page, 500);
+        // The app's tap is checked to land on its element beforehand: Playwright's check during a tap runs in the
+        // page, inside the events timed, and the bare page's tap has none.
+        if (!force) await tapped(p.page).tap({ trial: true });
         await p.throttle(true);
         const shown = await watchPush(p.page);
-        await tapped(p.page).tap({ force });
+        await tapped(p.page).tap({ force: true });
         const frame = await shown();
         await p.throttle(false);
         await shot(p.page, `push ${target.name} ${force ? 'bare' : 'app'}`);
@@ -431,9 +435,11 @@ export async function saveMeasures(bench: Bench, runs: number): Promise<void> {
         const button = p.page.locator(target.target).first();
         await button.waitFor({ state: 'attached' });
         await settle(p.page, 500);
+        // As for a push: the check that the tap lands on the button is made before, not inside the time.
+        if (!force) await button.tap({ trial: true });
         await p.throttle(true);
         const shown = await watchFrame(p.page, '__bench.toastShown');
-        await button.tap({ force });
+        await button.tap({ force: true });
         const frame = await shown();
         await p.throttle(false);
         await shot(p.page, `save ${target.name} ${force ? 'bare' : 'app'}`);

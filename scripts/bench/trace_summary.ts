@@ -2,6 +2,10 @@
 // time of the other renderer threads, and a CPU profile's self time by function. For looking into a figure of
 // the benchmark (BENCH_TRACE=1), not part of its output otherwise.
 import type { Browser, CDPSession, Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+let saved = 0;
 
 interface TraceEvent {
   name: string;
@@ -24,7 +28,16 @@ export async function traced(browser: Browser, page: Page, cdp: CDPSession, work
   await cdp.send('Profiler.start');
   await work();
   const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
-  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+  const trace = await browser.stopTracing();
+  const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] };
+  // BENCH_TRACE_DIR keeps each trace and profile whole, for DevTools' performance panel.
+  const dir = process.env.BENCH_TRACE_DIR;
+  if (dir) {
+    mkdirSync(dir, { recursive: true });
+    const at = join(dir, `trace-${(saved += 1)}`);
+    writeFileSync(`${at}.json`, trace);
+    writeFileSync(`${at}.cpuprofile`, JSON.stringify(profile));
+  }
   return [...summariseTrace(traceEvents), ...summariseProfile(profile)];
 }
 

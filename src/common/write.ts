@@ -5,8 +5,9 @@
 // Back does nothing while the loading dialog is up. A write without one may see its screen popped by back
 // before the reply: the screen's push then waits for the write and resolves with what the write pops it with
 // (the screen below reloads its list, or draws the row the write changed), as it would have without back.
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { debugPrint } from './debug';
+import { whenIdle } from './idle';
 import type { JsonObject } from './json';
 import { showLoading } from './loading';
 import { pop, useScreen, type ScreenHandle } from './navigator';
@@ -142,5 +143,15 @@ export function useWriter(): Writer {
     writer.setShown(true);
     return () => writer.setShown(false);
   }, [writer]);
+  // A pushed screen that writes has its first message's toast drawn once it is idle, not during the write.
+  useEffect(() => {
+    if (!screen) return undefined;
+    let release: (() => void) | undefined;
+    const cancel = whenIdle(() => (release = readyToast()));
+    return () => {
+      cancel();
+      release?.();
+    };
+  }, [screen]);
   return writer;
 }

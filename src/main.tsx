@@ -1,21 +1,22 @@
 // First of all sheets: the screens' own rules build on it.
 import './styles/shared.css';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '@capacitor/app';
 import { debugPrint } from './common/debug';
-import { registerDialogViews } from './common/dialog_views';
+import { registerDialogViews, type ValueEditor, type ValueEditorProps } from './common/dialog_views';
 import { Global } from './common/global';
+import { whenIdle } from './common/idle';
 import { showLoading } from './common/loading';
-import { attachNavigator, back, registerSignInScreen, resetToSignIn } from './common/navigator';
+import { attachNavigator, back, prepareTransition, registerSignInScreen, resetToSignIn } from './common/navigator';
 import { devBuild } from './config/build';
 import { OverlayHost } from './common/overlay_host';
 import { IndexPage } from './pages/index_page';
 import { LoginPage } from './pages/login_page';
 import { ChoiceList } from './pages/widgets/choice_list';
-import { SetValuePage } from './pages/widgets/set_value';
 import { isAndroid, isIOS } from './platform/platform';
+import { prepareToast } from './platform/toast';
 import { wireRequestScreens } from './service/http_service';
 import { CurrentIndexContext, CurrentIndexProvide } from './provide/current_index_provide';
 
@@ -30,9 +31,23 @@ setupIonicReact({ mode: isIOS ? 'ios' : 'md', hardwareBackButton: isAndroid, swi
 registerSignInScreen(() => <LoginPage />);
 wireRequestScreens({ showLoading, sessionEnded: resetToSignIn });
 registerDialogViews({
-  valueEditor: (props) => <SetValuePage {...props} />,
+  valueEditor: loadValueEditor,
   choiceList: (items, choose) => <ChoiceList items={items} choose={choose} />,
 });
+/** The value editor's code (its multi-line field is a large element), loaded at idle after start-up or when first opened. */
+let valueEditor: Promise<ValueEditor> | undefined;
+function loadValueEditor(): Promise<ValueEditor> {
+  valueEditor ??= import('./pages/widgets/set_value').then(
+    ({ SetValuePage }) => (props: ValueEditorProps) => <SetValuePage {...props} />,
+    (error: unknown) => {
+      // Tried again at the next opening.
+      valueEditor = undefined;
+      throw error;
+    },
+  );
+  return valueEditor;
+}
+
 if (devBuild) void import('./pages/dev_hooks').then((hooks) => hooks.installDevHooks());
 
 /** Above Ionic's own handlers (its overlays' 100, its menus' 99): the navigator's `back` alone decides. */
@@ -51,6 +66,16 @@ if (isAndroid) {
 /** The root view: the first screen is chosen once, after the start-up loader. */
 function MyApp() {
   const first = Global.isSignedIn() ? () => <IndexPage /> : () => <LoginPage />;
+  // Once the first screen is drawn: the first toast and the value editor are then ready when asked for.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        prepareTransition(isIOS);
+        prepareToast();
+        void loadValueEditor().catch(() => {});
+      }),
+    [],
+  );
   return (
     <IonApp>
       <IonNav ref={attachNavigator} root={first} />

@@ -353,17 +353,27 @@ export async function pushMeasures(bench: Bench, runs: number): Promise<void> {
       let classes = '';
       let sheets: PageStyles | undefined;
       const tapped = (page: Page) => page.locator(target.target).nth(target.index ?? 0);
-      // On the bare page most of the markup has no Ionic behind it: the tap goes where the element is, whatever lies over it.
+      // On the bare page most of the markup has no Ionic behind it: the tap goes where the element is, whatever lies
+      // over it (no trial first).
       const timed = async (p: Phone, force = false) => {
         await tapped(p.page).waitFor({ state: 'attached' });
         await settle(p.page, 500);
+        // The app's tap is checked to land on its element beforehand: Playwright's check during a tap runs in the
+        // page, inside the events timed, and the bare page's tap has none.
+        if (!force) await tapped(p.page).tap({ trial: true });
         await p.throttle(true);
         const shown = await watchPush(p.page);
-        await tapped(p.page).tap({ force });
+        await tapped(p.page).tap({ force: true });
         const frame = await shown();
         await p.throttle(false);
         await shot(p.page, `push ${target.name} ${force ? 'bare' : 'app'}`);
         return frame - (await lastClick(p.page));
+      };
+      const openApp = async (p: Phone) => {
+        await signIn(bench, p.page);
+        await walk(p.page, target.before);
+        await tapped(p.page).waitFor();
+        await settle(p.page, 500);
       };
       const result = await pairs(
         `${target.name} push`,
@@ -371,10 +381,7 @@ export async function pushMeasures(bench: Bench, runs: number): Promise<void> {
         async () => {
           const p = await phone(bench);
           try {
-            await signIn(bench, p.page);
-            await walk(p.page, target.before);
-            await tapped(p.page).waitFor();
-            await settle(p.page, 500);
+            await openApp(p);
             screen ??= await appMarkup(p.page);
             shown ??= await overlays(p.page);
             classes ||= await htmlClass(p.page);
@@ -398,6 +405,19 @@ export async function pushMeasures(bench: Bench, runs: number): Promise<void> {
         },
       );
       report(`tap to ${target.name} screen: ratio to a bare push`, result.ratios('ms'), { kind: 'max', value: 1.3 }, result.sides('ms', ' ms'));
+      if (!process.env.BENCH_TRACE || !next) return;
+      for (const bare of [false, true]) {
+        const p = await phone(bench);
+        try {
+          if (bare) await openBare(bench, p.page, 'push', { kind: 'screen', htmlClass: classes, styles: sheets!, screen: screen!, overlays: shown!, next });
+          else await openApp(p);
+          let ms = 0;
+          const lines = await traced(bench.browser, p.page, p.cdp, async () => (ms = await timed(p, bare)));
+          console.log(`--- ${target.name} push (${bare ? 'bare page' : 'app'}), one more at ${bench.slowdown}x slowdown, traced: ${ms.toFixed(1)} ms\n${lines.join('\n')}`);
+        } finally {
+          await p.close();
+        }
+      }
     });
   }
 }
@@ -418,9 +438,11 @@ export async function saveMeasures(bench: Bench, runs: number): Promise<void> {
         const button = p.page.locator(target.target).first();
         await button.waitFor({ state: 'attached' });
         await settle(p.page, 500);
+        // As for a push: the check that the tap lands on the button is made before, not inside the time.
+        if (!force) await button.tap({ trial: true });
         await p.throttle(true);
         const shown = await watchFrame(p.page, '__bench.toastShown');
-        await button.tap({ force });
+        await button.tap({ force: true });
         const frame = await shown();
         await p.throttle(false);
         await shot(p.page, `save ${target.name} ${force ? 'bare' : 'app'}`);

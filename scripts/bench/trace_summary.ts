@@ -2,6 +2,10 @@
 // time of the other renderer threads, and a CPU profile's self time by function. For looking into a figure of
 // the benchmark (BENCH_TRACE=1), not part of its output otherwise.
 import type { Browser, CDPSession, Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+let saved = 0;
 
 interface TraceEvent {
   name: string;
@@ -24,7 +28,16 @@ export async function traced(browser: Browser, page: Page, cdp: CDPSession, work
   await cdp.send('Profiler.start');
   await work();
   const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
-  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+  const trace = await browser.stopTracing();
+  const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] };
+  // BENCH_TRACE_DIR keeps each trace and profile whole, for DevTools' performance panel.
+  const dir = process.env.BENCH_TRACE_DIR;
+  if (dir) {
+    mkdirSync(dir, { recursive: true });
+    const at = join(dir, `trace-${(saved += 1)}`);
+    writeFileSync(`${at}.json`, trace);
+    writeFileSync(`${at}.cpuprofile`, JSON.stringify(profile));
+  }
   return [...summariseTrace(traceEvents), ...summariseProfile(profile)];
 }
 
@@ -96,6 +109,15 @@ function summariseTrace(events: TraceEvent[]): string[] {
   lines.push(`events dispatched: ${[...dispatched].map(([type, n]) => `${type} ${n}`).join(', ')}`);
   const frames = events.filter((e) => e.name === 'DrawFrame' && e.pid === Number(pid)).length;
   lines.push(`DrawFrame events: ${frames}`);
+  // A push or a save is a few long tasks: their order tells what waits for what.
+  const tasks = complete.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) >= 3000);
+  lines.push('main-thread tasks of 3 ms or more (start ms from the trace start, ms, its longest child events):');
+  for (const task of tasks.slice(0, 40)) {
+    const end = task.ts + (task.dur ?? 0);
+    const inner = complete.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end && (e.dur ?? 0) >= 1000 && e.name !== 'RunTask');
+    const top = inner.sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 4).map((e) => `${e.name}${e.args?.data?.type ? ` ${e.args.data.type}` : ''}${e.args?.data?.functionName ? ` ${e.args.data.functionName}` : ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`);
+    lines.push(`  ${((task.ts - complete[0].ts) / 1000).toFixed(1).padStart(8)}  ${((task.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${top.join(', ')}`);
+  }
   return lines;
 }
 

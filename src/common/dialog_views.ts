@@ -15,9 +15,11 @@ export interface ValueEditorProps {
   onClose: () => void;
 }
 
+export type ValueEditor = (props: ValueEditorProps) => ReactNode;
+
 export interface DialogViews {
-  /** The single-value editor page. */
-  valueEditor: (props: ValueEditorProps) => ReactNode;
+  /** Loads the single-value editor page (its fields are not part of start-up). */
+  valueEditor: () => Promise<ValueEditor>;
   /** The choice list outside iOS: one row per item, then "Cancel" (which chooses nothing). */
   choiceList: (items: string[], choose: (index?: number) => void) => ReactNode;
 }

@@ -84,7 +84,14 @@ export class ListEngine<R, Q> {
   private ended = false;
   private firstPages = 0;
 
-  constructor(private options: PagedListOptions<R, Q>) {
+  /**
+   * `shown`: on a pushed screen, resolves once its slide has drawn its first frame; a first reply that comes
+   * sooner is drawn after that frame, not before it.
+   */
+  constructor(
+    private options: PagedListOptions<R, Q>,
+    private shown?: Promise<void>,
+  ) {
     this.rows = options.initialRows ? [...options.initialRows] : [];
     this.total = this.rows.length;
     this.loaded = options.initialRows !== undefined;
@@ -166,6 +173,10 @@ export class ListEngine<R, Q> {
     this.changed();
 
     const reply = await this.options.fetch(query, 0);
+    if (this.shown) {
+      await this.shown;
+      this.shown = undefined;
+    }
     if (this.closed || generation !== this.generation) return;
     this.firstPending = false;
     this.pendingQuery = undefined;

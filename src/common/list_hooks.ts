@@ -2,6 +2,7 @@
 // working copy. The engine is made once per screen and closed with it.
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type Dispatch, type SetStateAction } from 'react';
 import type { JsonObject } from './json';
+import { useScreen } from './navigator';
 import { ListEngine, type ListSnapshot, type LoadOptions, type PagedListOptions } from './list_engine';
 
 export interface PagedList<R, Q> extends ListSnapshot<R, Q> {
@@ -19,7 +20,8 @@ export interface PagedList<R, Q> extends ListSnapshot<R, Q> {
  * every reply after the screen closed is dropped.
  */
 export function usePagedList<R, Q>(options: PagedListOptions<R, Q>): PagedList<R, Q> {
-  const [engine] = useState(() => new ListEngine<R, Q>(options));
+  const screen = useScreen();
+  const [engine] = useState(() => new ListEngine<R, Q>(options, screen?.shown));
   const [controls] = useState(() => ({
     load: (query?: Q, loadOptions?: LoadOptions) => engine.load(query, loadOptions),
     loadMore: () => engine.loadMore(),

@@ -14,21 +14,24 @@ export function showLoading(msg: string): LoadingHandle {
   let closed = false;
   let presented = false;
   const removeLayer = addLayer({ kind: 'loading' });
-  const dialog = loadingController
-    .create({ message: msg, backdropDismiss: false, cssClass: 'app-loading', spinner: 'circular' })
-    .then(async (element) => {
-      if (!closed) {
-        presented = true;
-        await element.present();
-      }
-      return element;
-    });
+  // Built from the next frame on: a reply within that frame (a fast network) closes it before anything is drawn,
+  // and is not held up by drawing it.
+  const dialog = new Promise<void>((next) => requestAnimationFrame(() => next())).then(async () => {
+    if (closed) return undefined;
+    const element = await loadingController.create({ message: msg, backdropDismiss: false, cssClass: 'app-loading', spinner: 'circular' });
+    if (!closed) {
+      presented = true;
+      await element.present();
+    }
+    return element;
+  });
   return {
     close() {
       if (closed) return;
       closed = true;
       removeLayer();
       void dialog.then((element) => {
+        if (!element) return;
         if (presented) void element.dismiss();
         else element.remove();
       });

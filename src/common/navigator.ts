@@ -103,6 +103,14 @@ export function attachNavigator(element: HTMLIonNavElement | null): void {
   });
 }
 
+/**
+ * Loads the slide of the look in use ahead (once the first screen is drawn): Ionic would fetch it at the first
+ * push, which then waits for it.
+ */
+export function prepareTransition(ios: boolean): void {
+  void (ios ? import('./transition_ios') : import('./transition_md')).catch(() => {});
+}
+
 /** The screen that the server's ending of a login returns to. */
 export function registerSignInScreen(screen: Screen): void {
   signInScreen = screen;
@@ -134,6 +142,11 @@ export interface ScreenHandle {
   /** Whether it is the top screen. */
   readonly onTop: boolean;
   /**
+   * Resolves once its push has drawn the first frame of its slide (or has ended): a reply drawn before then
+   * would hold up the slide's start, the screen being still hidden. Absent: it is shown.
+   */
+  readonly shown?: Promise<void>;
+  /**
    * Holds the push of this screen while a write of it is in flight: popped meanwhile, the push resolves once
    * every hold has been released. The function returned releases this hold (once).
    */
@@ -145,8 +158,9 @@ export interface ScreenHandle {
   pop(result?: unknown): Promise<void>;
 }
 
-function handleOf(entry: Pending): ScreenHandle {
+function handleOf(entry: Pending, shown: Promise<void>): ScreenHandle {
   return {
+    shown,
     get onTop() {
       return !entry.gone && pending[pending.length - 1] === entry;
     },
@@ -193,8 +207,18 @@ export async function push<T = unknown>(screen: Screen): Promise<T | undefined> 
       entry = { depth, resolve: resolve as (result: unknown) => void, hasResult: false, holds: 0, gone: false };
       pending.push(entry);
     });
-    const handle = handleOf(entry);
-    await navigator.push(() => createElement(ScreenContext.Provider, { value: handle }, screen()));
+    let markShown!: () => void;
+    const shown = new Promise<void>((done) => (markShown = done));
+    // Ionic tells the entering page just before its slide starts; the frame after that has shown it.
+    const onEnter = () => requestAnimationFrame(() => setTimeout(markShown));
+    navigator.addEventListener('ionViewWillEnter', onEnter, { capture: true, once: true });
+    const handle = handleOf(entry, shown);
+    try {
+      await navigator.push(() => createElement(ScreenContext.Provider, { value: handle }, screen()));
+    } finally {
+      navigator.removeEventListener('ionViewWillEnter', onEnter, { capture: true });
+      markShown();
+    }
   } finally {
     // The transition has ended either way (a failed one emits no "did change").
     moving = false;

@@ -90,10 +90,23 @@ export async function presentOverlay(element: IonOverlayElement): Promise<void> 
   }
 }
 
+/** How an overlay of the host hands back its result. */
+export interface OverlayOptions {
+  /**
+   * An answer given by its own close (a choice) is handed back at once, while it is still closing, so that what
+   * follows (a push, a write) runs during its closing animation; closing without one still answers once it has gone.
+   */
+  answerAtClose?: boolean;
+  /** Called once it has gone (or was never shown). */
+  onGone?: () => void;
+}
+
 interface Overlay {
   id: number;
   render: (close: CloseOverlay<unknown>) => ReactNode;
   modalProps: ComponentProps<typeof IonModal>;
+  answerAtClose: boolean;
+  onGone?: () => void;
   resolve: (result: unknown) => void;
   result?: unknown;
   /** Closed (by back) before its view was drawn: it is never presented. */
@@ -112,12 +125,15 @@ const notify = () => listeners.forEach((listener) => listener());
 export function openOverlay<T>(
   render: (close: CloseOverlay<T>) => ReactNode,
   modalProps: ComponentProps<typeof IonModal> = {},
+  { answerAtClose = false, onGone }: OverlayOptions = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const overlay: Overlay = {
       id: nextId++,
       render: render as Overlay['render'],
       modalProps,
+      answerAtClose,
+      onGone,
       resolve: resolve as Overlay['resolve'],
       removeLayer: () => {},
     };
@@ -138,11 +154,14 @@ export function openOverlay<T>(
 
 function keepResult(overlay: Overlay, result: unknown): void {
   overlay.result = result;
+  // It stays a layer until it has gone: back meanwhile closes nothing more.
+  if (overlay.answerAtClose && result !== undefined) overlay.resolve(result);
 }
 
 function finish(overlay: Overlay): void {
   overlay.removeLayer();
   overlay.resolve(overlay.result);
+  overlay.onGone?.();
   // Unmounting an IonModal inside its own dismiss event breaks React's tree; leave that event first.
   setTimeout(() => {
     overlays = overlays.filter((item) => item !== overlay);

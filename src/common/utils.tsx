@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { isIOS } from '../platform/platform';
 import { invokeQuenrik } from '../platform/quenrik';
 import { showToast } from '../platform/toast';
+import { debugPrint } from './debug';
 import { dialogViews, type KeyboardType } from './dialog_views';
 import { openOverlay, presentOverlay } from './overlay_host';
 
@@ -53,23 +54,48 @@ async function askCancelDone(options: AlertOptions): Promise<string | undefined>
   return role;
 }
 
-/** A choice sheet, named `label` for screen readers; yields the index of the chosen item, or undefined. */
+/** Until the last choice sheet has gone: the next one opens after it, so that two are never up together. */
+let sheetGone: Promise<void> = Promise.resolve();
+
+/**
+ * A choice sheet, named `label` for screen readers; yields the index of the chosen item, or undefined. The choice
+ * comes at the tap: what it opens runs while the sheet closes.
+ */
 export async function showCupertinoModal(items: string[], label = 'Options'): Promise<number | undefined> {
-  if (isIOS) {
-    defineActionSheet();
-    const sheet = await actionSheetController.create({
-      htmlAttributes: { 'aria-label': label },
-      buttons: [
-        ...items.map((text, index) => ({ text, data: index })),
-        { text: 'Cancel', role: 'cancel' },
-      ],
-    });
-    await presentOverlay(sheet);
-    const { data, role } = await sheet.onDidDismiss<number>();
-    return role === 'cancel' || role === 'backdrop' || typeof data !== 'number' ? undefined : data;
+  const previous = sheetGone;
+  let markGone!: () => void;
+  const gone = new Promise<void>((done) => (markGone = done));
+  sheetGone = previous.then(() => gone);
+  // Bounded: a sheet that never tells it has gone holds up no other.
+  await Promise.race([previous, new Promise((done) => setTimeout(done, 1500))]);
+  try {
+    if (isIOS) {
+      defineActionSheet();
+      const sheet = await actionSheetController.create({
+        htmlAttributes: { 'aria-label': label },
+        buttons: [
+          ...items.map((text, index) => ({ text, data: index })),
+          { text: 'Cancel', role: 'cancel' },
+        ],
+      });
+      void sheet.onDidDismiss().then(markGone, markGone);
+      await presentOverlay(sheet);
+      const { data, role } = await sheet.onWillDismiss<number>();
+      if (role !== 'cancel' && role !== 'backdrop' && typeof data === 'number') return data;
+      // No choice: as with the other sheet, the answer comes once it has gone.
+      await gone;
+      return undefined;
+    }
+    const { choiceList } = dialogViews();
+    return await openOverlay<number>(
+      (close) => choiceList(items, close),
+      { className: 'app-dialog', 'aria-label': label },
+      { answerAtClose: true, onGone: markGone },
+    );
+  } catch (error) {
+    markGone();
+    throw error;
   }
-  const { choiceList } = dialogViews();
-  return openOverlay<number>((close) => choiceList(items, close), { className: 'app-dialog', 'aria-label': label });
 }
 
 export interface SetValueOptions {
@@ -82,15 +108,22 @@ export interface SetValueOptions {
  * Opens the value editor in a pop-up raised from the bottom. `onSubmitted` gets the new text and the
  * function that closes the editor: it closes it once the server has accepted the value.
  */
-export function setValue(
+export async function setValue(
   onSubmitted: (text: string, closeEditor: () => void) => void,
   title: ReactNode,
   value: string | undefined,
   { keyboardType, maxLength, maxLines }: SetValueOptions = {},
 ): Promise<void> {
   const keyboard = keyboardType ?? (maxLines === 1 ? 'text' : 'multiline');
-  const { valueEditor } = dialogViews();
-  return openOverlay<void>(
+  let valueEditor;
+  try {
+    valueEditor = await dialogViews().valueEditor();
+  } catch (error) {
+    debugPrint('value editor:', error);
+    showMessage('The network seems to be unstable');
+    return;
+  }
+  await openOverlay<void>(
     (close) =>
       valueEditor({
         title,
@@ -108,7 +141,7 @@ export function setValue(
       handle: false,
       'aria-label': typeof title === 'string' ? title : 'Value',
     },
-  ).then(() => undefined);
+  );
 }
 
 /** The native update function behind the version row (iOS only); rejects with the native failure's text. */

@@ -5,12 +5,13 @@
 // Back does nothing while the loading dialog is up. A write without one may see its screen popped by back
 // before the reply: the screen's push then waits for the write and resolves with what the write pops it with
 // (the screen below reloads its list, or draws the row the write changed), as it would have without back.
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { debugPrint } from './debug';
+import { whenIdle } from './idle';
 import type { JsonObject } from './json';
 import { showLoading } from './loading';
 import { pop, useScreen, type ScreenHandle } from './navigator';
-import { showToast } from '../platform/toast';
+import { readyToast, showToast } from '../platform/toast';
 
 export interface WriteOptions<T> {
   /** The text of the modal loading dialog shown while the request runs; none when absent. */
@@ -78,6 +79,17 @@ export class Writer {
   }
 
   private async write<T>({ loading, send, read }: WriteOptions<T>): Promise<T | undefined> {
+    // Most writes end in a message: its toast is drawn while the request runs, and kept until the caller, a
+    // task after the reply, has shown it.
+    const releaseToast = readyToast();
+    try {
+      return await this.sent({ loading, send, read });
+    } finally {
+      setTimeout(releaseToast);
+    }
+  }
+
+  private async sent<T>({ loading, send, read }: WriteOptions<T>): Promise<T | undefined> {
     const dialog = loading === undefined ? undefined : showLoading(loading);
     let reply: JsonObject;
     try {
@@ -131,5 +143,15 @@ export function useWriter(): Writer {
     writer.setShown(true);
     return () => writer.setShown(false);
   }, [writer]);
+  // A pushed screen that writes has its first message's toast drawn once it is idle, not during the write.
+  useEffect(() => {
+    if (!screen) return undefined;
+    let release: (() => void) | undefined;
+    const cancel = whenIdle(() => (release = readyToast()));
+    return () => {
+      cancel();
+      release?.();
+    };
+  }, [screen]);
   return writer;
 }

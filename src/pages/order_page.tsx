@@ -1,7 +1,7 @@
 // The "Order" tab: the shop's paid orders of a date range (today at first), newest first, 20 at a time.
 // It is built with the tab shell and lives as long as the shell, so today's orders load at sign-in. The
-// date page and the order detail load only when they are first needed (this screen is part of the start-up
-// bundle); the list body loads Ionic's pull element itself.
+// date page loads only when it is first needed and the order detail once the shell is idle (this screen is
+// part of the start-up bundle); the list body loads Ionic's pull element itself.
 import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { caretDown, chevronForward, person } from 'ionicons/icons';
 import { debugPrint } from '../common/debug';
@@ -15,7 +15,7 @@ import { showMessage } from '../common/utils';
 import { useWriter } from '../common/write';
 import { Orderinfo } from '../models/orderinfo';
 import { callServer } from '../service/http_service';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, usePreload } from './lazy_screen';
 import { EmptyView } from './widgets/emptyview';
 import { Icon } from './widgets/icon';
 import { departureBoard } from './widgets/icons';
@@ -39,6 +39,8 @@ interface Range {
 
 export function OrderPage() {
   const writer = useWriter();
+  // A tap on a row then pushes the detail at once.
+  usePreload(orderDetail);
   const list = usePagedList<Orderinfo, Range>({
     query: { start: dateNumber(new Date()), end: dateNumber(new Date()) },
     fetch: ({ start, end }, startLine) =>

@@ -3,7 +3,7 @@
 // back pops the screen before the reply.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../src/platform/toast', () => ({ showToast: () => Promise.resolve() }));
+vi.mock('../../src/platform/toast', () => ({ showToast: () => Promise.resolve(), readyToast: () => () => {} }));
 vi.mock('../../src/common/loading', () => ({ showLoading: () => ({ close: () => {} }) }));
 
 import type { JsonObject } from '../../src/common/json';

@@ -143,6 +143,35 @@ describe('list engine: first loads', () => {
     await server.calls[3].answer(ok(rowsOf('a', 0, 20), 46));
     expect([view().rows.length, view().firstPages]).toEqual([20, 2]);
   });
+  it('on a pushed screen, a first reply that comes before the screen is shown waits for it; later ones do not wait', async () => {
+    const server = fakeServer();
+    let markShown!: () => void;
+    const shown = new Promise<void>((done) => (markShown = done));
+    const list = new ListEngine<string, string>({ query: 'a', fetch: server.fetch, read }, shown);
+    list.open();
+    await server.calls[0].answer(ok(['x'], 1));
+    expect(list.getSnapshot().phase).toBe('loading');
+    markShown();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(list.getSnapshot().rows).toEqual(['x']);
+    void list.load(undefined, { keepRows: true });
+    await server.calls[1].answer(ok(['y'], 1));
+    expect(list.getSnapshot().rows).toEqual(['y']);
+  });
+  it('a first reply held until the screen is shown changes nothing once the screen has closed or a newer load began', async () => {
+    for (const after of ['close', 'newer load'] as const) {
+      const server = fakeServer();
+      let markShown!: () => void;
+      const list = new ListEngine<string, string>({ query: 'a', fetch: server.fetch, read }, new Promise<void>((done) => (markShown = done)));
+      list.open();
+      await server.calls[0].answer(ok(['old'], 1));
+      if (after === 'close') list.close();
+      else void list.load('b');
+      markShown();
+      await new Promise((done) => setTimeout(done, 0));
+      expect(list.getSnapshot().rows, after).toEqual([]);
+    }
+  });
 });
 
 describe('list engine: further pages', () => {

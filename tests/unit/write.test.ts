@@ -3,7 +3,10 @@ import { cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const events: string[] = [];
-vi.mock('../../src/platform/toast', () => ({ showToast: (text: string) => Promise.resolve(void events.push(`toast ${text}`)) }));
+vi.mock('../../src/platform/toast', () => ({
+  showToast: (text: string) => Promise.resolve(void events.push(`toast ${text}`)),
+  readyToast: () => () => {},
+}));
 vi.mock('../../src/common/loading', () => ({
   showLoading: (text: string) => {
     events.push(`dialog ${text}`);

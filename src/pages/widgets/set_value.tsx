@@ -1,10 +1,31 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonTextarea, IonTitle, IonToolbar } from '@ionic/react';
+// The value editor loads with its first opening (or at idle after start-up), not with start-up.
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, chevronBack, save } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type CSSProperties, type KeyboardEvent, type Ref } from 'react';
 import type { KeyboardType, ValueEditorProps } from '../../common/dialog_views';
 import { isIOS } from '../../platform/platform';
 
 export type SetValuePageProps = ValueEditorProps;
+
+// Ionic's multi-line field used as an element: through @ionic/react its code would ship with start-up.
+defineTextarea();
+/** The element's tag, typed with the properties given here (React sets them as properties, `onionInput` listens to "ionInput"). */
+const Textarea = 'ion-textarea' as unknown as ComponentType<{
+  ref: Ref<HTMLIonTextareaElement>;
+  value: string;
+  maxlength?: number;
+  counter: boolean;
+  enterkeyhint: 'enter' | 'go';
+  inputmode: string;
+  className: string;
+  'aria-label': string;
+  onKeyDown: (event: KeyboardEvent) => void;
+  autoGrow: boolean;
+  rows: number;
+  style?: CSSProperties;
+  onionInput: (event: CustomEvent<{ value?: string | null }>) => void;
+}>;
 
 const sixPerEmSpace = /\u2006/g;
 
@@ -105,13 +126,13 @@ export function SetValuePage({ title, keyboardType, value, maxLines, maxLength, 
         <div className="set-value-body" ref={body}>
           {wraps ? (
             // One line at first, growing with the text up to `maxLines` lines, then scrolling.
-            <IonTextarea
+            <Textarea
               {...common}
-              ref={field as React.Ref<HTMLIonTextareaElement>}
+              ref={field as Ref<HTMLIonTextareaElement>}
               autoGrow
               rows={1}
               style={maxLines === undefined ? undefined : ({ '--max-lines': maxLines } as CSSProperties)}
-              onIonInput={(event) => setText(String(event.detail.value ?? ''))}
+              onionInput={(event) => setText(String(event.detail.value ?? ''))}
             />
           ) : (
             <IonInput

@@ -1,0 +1,2 @@
+// The iOS look's slide of the navigator: Ionic loads it with the first push, the app ahead of it.
+export { iosTransitionAnimation } from '@ionic/core/components';

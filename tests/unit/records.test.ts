@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, type JsonObject } from '../../src/common/json';
+import { decodeJson, encodeJson, knownWithoutReals, type JsonObject } from '../../src/common/json';
 import { Area } from '../../src/models/area';
 import { Brand } from '../../src/models/brand';
 import { Category } from '../../src/models/category';
@@ -118,6 +118,19 @@ describe('reader strictness', () => {
     ['{"name":"2e","n":7}', '{"name":"2e","n":7}'],
   ])('decodes %s keeping whole reals, with or without a real in it', (text, written) => {
     expect(encodeJson(decodeJson(text))).toBe(written);
+  });
+
+  it.each<[string, boolean, string]>([
+    // Texts that only look like numbers inside strings: a hex password, a version.
+    ['{"szPasswd":"8c1f4e0d5b7a93e2","n":7}', true, '{"szPasswd":"8c1f4e0d5b7a93e2","n":7}'],
+    ['{"c":"v1.0","d":[1.5,-2]}', true, '{"c":"v1.0","d":[1.5,-2]}'],
+    ['{"a": -3.00 }', false, '{"a":-3.0}'],
+    ['[7,1E2]', false, '[7,100.0]'],
+    ['{"m":"ratio:1.0","n":2}', false, '{"m":"ratio:1.0","n":2}'],
+  ])('%s: known to hold no whole real %s, written back as %s', (text, plain, written) => {
+    const value = decodeJson(text);
+    expect(knownWithoutReals(value)).toBe(plain);
+    expect(encodeJson(value)).toBe(written);
   });
 
   it('writes a whole real that a screen changed as the new integer', () => {

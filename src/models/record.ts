@@ -128,8 +128,9 @@ export function jsonRecord<const Keys extends readonly string[], L extends ListK
       const reals: { map?: Map<string, number> } = {};
       for (let at = 0; at < keys.length; at++) {
         const key = keys[at];
+        // Undefined stands for a field stripped from a decoded reply (JSON itself has no undefined).
         const value = Object.hasOwn(object, key) ? object[key] : null;
-        fields[key] = value === null ? undefined : readValue(at, value, reals);
+        fields[key] = value === null || value === undefined ? undefined : readValue(at, value, reals);
       }
       if (reals.map) realKeys.set(fields, reals.map);
       return record;

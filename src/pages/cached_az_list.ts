@@ -10,7 +10,7 @@ import { Global } from '../common/global';
 import { readList, type RecordType } from '../models/record';
 import type { CommandKey } from '../service/commands';
 import { callServer } from '../service/http_service';
-import { popularTag, SuspensionUtil, type ISuspensionBean } from '../vendor/src/suspension';
+import { popularTag, SuspensionUtil, type ISuspensionBean } from '../common/az_tags';
 
 /** The written texts of the rows that set a product's brand or country. */
 export const settingText = '正在设置，请稍后...';

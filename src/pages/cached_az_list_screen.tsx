@@ -3,8 +3,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { syncOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { AzListView } from '../vendor/src/az_list';
-import { popularTag, type ISuspensionBean } from '../vendor/src/suspension';
+import { AzListView } from './widgets/az_list/az_list';
+import { popularTag, type ISuspensionBean } from '../common/az_tags';
 import type { CachedAzList } from './cached_az_list';
 import { AppBar } from './widgets/app_bar';
 import { ListBody } from './widgets/list_body';

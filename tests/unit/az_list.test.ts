@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { combineItems, indexEntries, rowTops, sectionAt, sectionOffsets, slotAt, visibleRows } from '../../src/vendor/src/az_layout';
-import type { ISuspensionBean } from '../../src/vendor/src/suspension';
+import { combineItems, indexEntries, rowTops, sectionAt, sectionOffsets, slotAt, visibleRows } from '../../src/pages/widgets/az_list/az_layout';
+import type { ISuspensionBean } from '../../src/common/az_tags';
 
 class Item implements ISuspensionBean {
   isShowSuspension?: boolean;

@@ -1,4 +1,4 @@
-// Items of the A–Z indexed list and the operations that sort, mark and index them by tag.
+// The A–Z tags of records: the items of the A–Z list and the operations that sort, mark and index them by tag.
 
 /** A record the A–Z list can show; neither member is part of any record's JSON form. */
 export interface ISuspensionBean {

@@ -3,7 +3,7 @@
 // every row's height is fixed by the row contract, so no row needs measuring.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import { azLayout, indexCellHeight, sectionAt, slotAt, visibleRows, type AzLayout, type IndexEntries } from './az_layout';
-import type { ISuspensionBean } from './suspension';
+import type { ISuspensionBean } from '../../../common/az_tags';
 
 /** What the index bar reports; one record for the bar's whole life, updated in place. */
 export interface IndexBarDetails {

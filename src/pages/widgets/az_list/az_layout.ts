@@ -1,6 +1,6 @@
 // The arithmetic of the A–Z list: which rows exist where, which section is at the top, which index-bar slot
 // a finger is on. Rows have fixed heights, so every offset is known without measuring.
-import { indexLabel, SuspensionUtil, type ISuspensionBean } from './suspension';
+import { indexLabel, SuspensionUtil, type ISuspensionBean } from '../../../common/az_tags';
 
 /** Height of one index-bar cell. */
 export const indexCellHeight = 16;

@@ -1,6 +1,11 @@
 // The one bare page: the app's own built styles and the markup the app drew (read from its page), without the
 // app. It fetches the same replies from the same origin and builds rows as far beyond the window as the app
-// did; or it shows a screen the app drew, and a tap pushes the next one or posts and shows a toast.
+// did; or it shows a screen the app drew on Ionic's own navigator (bare_ionic.ts), and a tap pushes the next
+// one or posts and shows Ionic's toast.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { ToastOptions } from '@ionic/core/components';
+import { build } from 'vite';
 import type { CapturedRows, PageStyles } from './in_page';
 
 export interface BareRows {
@@ -19,15 +24,18 @@ export interface BareScreen {
   /** Ionic's classes on the app's html element, and its styles. */
   htmlClass: string;
   styles: PageStyles;
-  /** The screen the tap starts from, as the app drew it. */
+  /** The app as drawn when the tap comes: its top screen goes on the navigator, its overlays are shown again. */
   screen: string;
+  /** The options of the overlays of `screen` that their markup lacks, bottom first. */
+  overlays: Record<string, unknown>[];
   /** A tap pushes this screen, as the app drew it at its first content... */
   next?: string;
-  /** ...or posts to this path and shows this toast. */
-  post?: { path: string; toast: string };
+  /** ...or posts the app's request (its body in base64) to this path and shows the app's toast. */
+  post?: { path: string; body: string; contentType?: string; toast: ToastOptions };
 }
 
-// Ionic's elements are not defined here: the ones the markup holds get the boxes they have in the app.
+// Ionic's elements are not defined here (but for the navigator, overlays and toast of a tap page): the ones the
+// markup holds get the boxes they have in the app.
 const baseStyle = `
 html, body { margin: 0; height: 100%; overflow: hidden; }
 ion-icon { display: inline-block; width: 1em; height: 1em; contain: strict; box-sizing: content-box; }
@@ -35,14 +43,15 @@ ion-icon svg { display: block; width: 100%; height: 100%; fill: currentColor; st
 .ionicon-fill-none { fill: none; }
 .ionicon-stroke-width { stroke-width: 32px; }
 ion-header, ion-toolbar, ion-content, ion-footer, ion-item, ion-label, ion-list, ion-title, ion-buttons, ion-button, ion-spinner { display: block; }
+ion-content { position: relative; flex: 1; }
+ion-menu:not(.show-menu) { display: none; }
 #bench-host { position: fixed; overflow-y: auto; display: block; }
 #bench-rows { position: relative; display: block; }
 #bench-frame { position: fixed; inset: 0; }
-#bench-screen { position: fixed; inset: 0; background: #fff; }
-#bench-toast { position: fixed; left: 50%; top: 50%; transform: translate(-50%, -50%); padding: 14px 16px; border-radius: 4px; background: #333; color: #fff; }
 `;
 
-const script = `
+// The rows page's script (a tap page's is bare_ionic.ts).
+const rowsScript = `
 const config = JSON.parse(document.getElementById('bench-config').textContent);
 const bare = (globalThis.__bare = {});
 const post = async (path, body) => (await fetch(path, { method: 'POST', body })).text();
@@ -119,23 +128,6 @@ if (config.kind === 'rows') {
   };
   bare.load = async (pages) => { for (let i = 0; i < pages; i++) await bare.more(); };
   bare.clear = () => { for (const element of built.values()) element.remove(); built.clear(); count = 0; tops = [0]; placed = []; bare.items = undefined; };
-} else {
-  document.addEventListener('click', (event) => {
-    if (config.next !== undefined && !document.getElementById('bench-screen')) {
-      const screen = document.createElement('div');
-      screen.id = 'bench-screen';
-      screen.innerHTML = config.next;
-      document.body.appendChild(screen);
-    } else if (config.post) {
-      void post(config.post.path, form()).then((text) => {
-        JSON.parse(text);
-        const toast = document.createElement('div');
-        toast.id = 'bench-toast';
-        toast.textContent = config.post.toast;
-        document.body.appendChild(toast);
-      });
-    }
-  });
 }
 `;
 
@@ -165,5 +157,35 @@ export function barePage(config: BareRows | BareScreen): string {
   const htmlClass = config.kind === 'rows' ? config.captured.htmlClass : config.htmlClass;
   return `<!doctype html><html lang="en" class="${htmlClass}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 ${css}<style>${baseStyle}</style></head><body>${body}
-<script type="application/json" id="bench-config">${json(config)}</script><script>${script}</script></body></html>`;
+<script type="application/json" id="bench-config">${json(config)}</script>${
+    config.kind === 'rows' ? `<script>${rowsScript}</script>` : `<script type="module" src="${bareBase}${bareEntry}"></script>`}</body></html>`;
+}
+
+/** Where the front serves the built script of the tap pages, and its entry. */
+const bareBase = '/__bench/bare/';
+const bareEntry = 'bare.js';
+
+/**
+ * Builds the tap pages' script (bare_ionic.ts and Ionic's chunks) into .bench/bare/ with Vite, and yields its
+ * files by their names under `bareBase`.
+ */
+export async function buildBareScript(): Promise<Map<string, { type: string; body: string }>> {
+  const outDir = join(import.meta.dirname, '..', '..', '.bench', 'bare');
+  await build({
+    configFile: false,
+    root: import.meta.dirname,
+    base: bareBase,
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rolldownOptions: { input: join(import.meta.dirname, 'bare_ionic.ts'), output: { entryFileNames: bareEntry } },
+    },
+  });
+  const files = new Map<string, { type: string; body: string }>();
+  for (const file of readdirSync(outDir, { recursive: true, encoding: 'utf8' })) {
+    if (!file.endsWith('.js')) continue;
+    files.set(file, { type: 'text/javascript; charset=utf-8', body: readFileSync(join(outDir, file), 'utf8') });
+  }
+  return files;
 }

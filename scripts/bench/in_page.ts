@@ -1,6 +1,9 @@
 // What the benchmark runs inside the app's pages and the bare pages alike, so that both are timed by the same
 // code. Texts, not functions: tsx would wrap named functions in a helper that a page lacks.
 
+/** Ionic's modals and action sheets that are up: the bare page finds them in the app's markup by the same. */
+export const overlaySelector = ':is(ion-modal, ion-action-sheet):not(.overlay-hidden)';
+
 /** Installed before any page script: tap times, long tasks, and a frame watch. */
 export const initScript = `
 globalThis.__name = (target) => target;
@@ -32,14 +35,24 @@ bench.frameWhen = (test) =>
     });
     observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   });
-/** The visible top screen: IonNav's last page in the app, the pushed screen on a bare page. */
-bench.topScreen = () => document.querySelector('#bench-screen') ?? [...document.querySelectorAll('ion-nav > .ion-page')].pop();
+/** The visible top screen: the navigator's last page (the app's and the bare page's alike). */
+bench.topScreen = () => [...document.querySelectorAll('ion-nav > .ion-page')].pop();
 /** Whether a screen shows content: text, a picture or a field in its content area. */
 bench.hasContent = (screen) => !!screen && [...screen.querySelectorAll('ion-content, .bench-content')].some(
   (content) => content.textContent.trim() !== '' || content.querySelector('img, input, textarea') !== null);
-/** A toast that is being shown: Ionic's or the bare page's. */
-bench.toastShown = () => !!document.querySelector('#bench-toast') ||
+/** A toast of Ionic's that is being shown (the app's and the bare page's alike). */
+bench.toastShown = () =>
   [...document.querySelectorAll('ion-toast')].some((toast) => !toast.classList.contains('overlay-hidden') && toast.shadowRoot?.querySelector('.toast-wrapper'));
+/** The options of the last toast, as it was created: the bare page shows one the same. */
+bench.toastOptions = () => {
+  const toast = [...document.querySelectorAll('ion-toast')].pop();
+  return toast && { message: toast.message, duration: toast.duration, position: toast.position, cssClass: toast.cssClass, color: toast.color, layout: toast.layout, icon: toast.icon };
+};
+/** The options of each overlay up now that its markup does not hold (a sheet's breakpoints, the buttons). */
+bench.overlays = () => [...document.querySelectorAll(${JSON.stringify(overlaySelector)})].map((overlay) => overlay.localName === 'ion-action-sheet'
+  ? { header: overlay.header, subHeader: overlay.subHeader, cssClass: overlay.cssClass, htmlAttributes: overlay.htmlAttributes,
+      buttons: (overlay.buttons ?? []).map((button) => (typeof button === 'string' ? { text: button } : { text: button.text, role: button.role, cssClass: button.cssClass })) }
+  : { breakpoints: overlay.breakpoints, initialBreakpoint: overlay.initialBreakpoint, handle: overlay.handle, backdropDismiss: overlay.backdropDismiss, showBackdrop: overlay.showBackdrop });
 /** The app's styles as loaded now: its built sheets (a screen's own come with its chunk) and inline ones. */
 bench.styles = () => ({
   links: [...document.querySelectorAll('link[rel="stylesheet"]')].map((link) => link.href),

@@ -1,5 +1,6 @@
 // The measures, each the app beside its bare page in alternating pairs (pairs.ts), through one way of opening
 // screens (screens.ts, session.ts) and one bare page (bare.ts).
+import type { ToastOptions } from '@ionic/core/components';
 import type { Page } from '@playwright/test';
 import type { CapturedRows, PageStyles } from './in_page';
 import { traced } from './trace_summary';
@@ -328,23 +329,28 @@ export async function appendMeasures(bench: Bench, runs: number): Promise<void> 
 const appMarkup = (page: Page) => page.evaluate<string>('__bench.markup(document.body)');
 const htmlClass = (page: Page) => page.evaluate<string>("document.documentElement.getAttribute('class') ?? ''");
 const styles = (page: Page) => page.evaluate<PageStyles>('__bench.styles()');
+const overlays = (page: Page) => page.evaluate<Record<string, unknown>[]>('__bench.overlays()');
 
-/** Resolves with the time after the first frame in which a new top screen shows content. */
+/**
+ * Resolves with the time after the first frame in which a new top screen shows content: drawn, and no longer
+ * kept invisible by the navigator until its transition starts.
+ */
 const watchPush = (page: Page) =>
   watchFrame(page, `(() => { const n = document.querySelectorAll('ion-nav > .ion-page').length;
-    return () => __bench.hasContent(document.querySelector('#bench-screen')) ||
-      (document.querySelectorAll('ion-nav > .ion-page').length > n && __bench.hasContent(__bench.topScreen())); })()`);
+    return () => document.querySelectorAll('ion-nav > .ion-page').length > n && __bench.hasContent(__bench.topScreen()) &&
+      !__bench.topScreen().classList.contains('ion-page-invisible'); })()`);
 
 /** A tap on a row or a sheet choice to the next screen's first content, against a bare push. */
 export async function pushMeasures(bench: Bench, runs: number): Promise<void> {
   for (const target of chosen(pushTargets)) {
     await guarded(target.name, async () => {
       let screen: string | undefined;
+      let shown: Record<string, unknown>[] | undefined;
       let next: string | undefined;
       let classes = '';
       let sheets: PageStyles | undefined;
       const tapped = (page: Page) => page.locator(target.target).nth(target.index ?? 0);
-      // On the bare page the markup has no Ionic behind it: the tap goes where the element is, whatever lies over it.
+      // On the bare page most of the markup has no Ionic behind it: the tap goes where the element is, whatever lies over it.
       const timed = async (p: Phone, force = false) => {
         await tapped(p.page).waitFor({ state: 'attached' });
         await settle(p.page, 500);
@@ -367,6 +373,7 @@ export async function pushMeasures(bench: Bench, runs: number): Promise<void> {
             await tapped(p.page).waitFor();
             await settle(p.page, 500);
             screen ??= await appMarkup(p.page);
+            shown ??= await overlays(p.page);
             classes ||= await htmlClass(p.page);
             const ms = await timed(p);
             // The next screen's own sheets have come with its chunk by now.
@@ -380,7 +387,7 @@ export async function pushMeasures(bench: Bench, runs: number): Promise<void> {
         async () => {
           const p = await phone(bench);
           try {
-            await openBare(bench, p.page, 'push', { kind: 'screen', htmlClass: classes, styles: sheets!, screen: screen!, next: next! });
+            await openBare(bench, p.page, 'push', { kind: 'screen', htmlClass: classes, styles: sheets!, screen: screen!, overlays: shown!, next: next! });
             return { ms: await timed(p, true) };
           } finally {
             await p.close();
@@ -397,7 +404,10 @@ export async function saveMeasures(bench: Bench, runs: number): Promise<void> {
   for (const target of chosen(saveTargets)) {
     await guarded(target.name, async () => {
       let screen: string | undefined;
+      let shown: Record<string, unknown>[] | undefined;
       let answer: string | undefined;
+      let request: { body: string; contentType?: string } | undefined;
+      let toast: ToastOptions | undefined;
       let classes = '';
       let sheets: PageStyles | undefined;
       const savePath = path(target.command);
@@ -423,9 +433,15 @@ export async function saveMeasures(bench: Bench, runs: number): Promise<void> {
             await walk(p.page, target.before);
             await settle(p.page, 500);
             screen ??= await appMarkup(p.page);
+            shown ??= await overlays(p.page);
             classes ||= await htmlClass(p.page);
             sheets ??= await styles(p.page);
+            // The bare page posts the app's own request.
+            const sent = p.page.waitForRequest((sent) => sent.method() === 'POST' && new URL(sent.url()).pathname === savePath);
             const ms = await timed(p);
+            const made = await sent;
+            request ??= { body: (made.postDataBuffer() ?? Buffer.alloc(0)).toString('base64'), contentType: await made.headerValue('content-type') ?? undefined };
+            toast ??= await p.page.evaluate<ToastOptions>('__bench.toastOptions()');
             answer ??= bench.front.replies.get(savePath);
             return { ms };
           } finally {
@@ -435,9 +451,9 @@ export async function saveMeasures(bench: Bench, runs: number): Promise<void> {
         async () => {
           const p = await phone(bench);
           try {
-            if (answer === undefined) throw new Error(`the app's save sent no ${target.command}`);
+            if (answer === undefined || !request || !toast) throw new Error(`the app's save sent no ${target.command} or showed no toast`);
             await arm(bench, target.command, JSON.parse(answer));
-            await openBare(bench, p.page, 'save', { kind: 'screen', htmlClass: classes, styles: sheets!, screen: screen!, post: { path: savePath, toast: target.toast } });
+            await openBare(bench, p.page, 'save', { kind: 'screen', htmlClass: classes, styles: sheets!, screen: screen!, overlays: shown!, post: { path: savePath, ...request, toast } });
             return { ms: await timed(p, true) };
           } finally {
             await p.close();

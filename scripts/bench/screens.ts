@@ -124,7 +124,6 @@ export interface SaveTarget {
   before: Step[];
   /** The save button, on the app and on the bare page. */
   target: string;
-  toast: string;
 }
 
 let saves = 0;
@@ -132,19 +131,19 @@ let saves = 0;
 /** The saves timed from the tap to the toast. */
 export const saveTargets: SaveTarget[] = [
   {
-    name: 'product', command: 'setproduct', toast: 'Successful',
+    name: 'product', command: 'setproduct',
     before: [tile('Commodity'), first('.pro-cell-tap'), first('.pd-row[data-title="Name"]'),
       // A new name each time: the stand-in keeps the last one.
       (page) => page.locator('ion-modal :is(input, textarea):not(.cloned-input)').first().fill(`Bench name ${(saves += 1)}`)],
     target: '.set-value-save-button',
   },
   {
-    name: 'promotion', command: 'setpromotion', toast: '修改成功',
+    name: 'promotion', command: 'setpromotion',
     before: [tile('Promotion'), first('.prom-row-box:has(.long-press-action) .prom-row'), (page) => top(page).locator('ion-button[aria-label="Save"]').waitFor()],
     target: 'ion-nav > .ion-page:last-child ion-button[aria-label="Save"]',
   },
   {
-    name: 'quote', command: 'setquote', toast: 'Successful',
+    name: 'quote', command: 'setquote',
     before: [tile('Quote'), first('.quote-row'), editChoice, (page) => top(page).locator('ion-button[aria-label="Save"]').waitFor()],
     target: 'ion-nav > .ion-page:last-child ion-button[aria-label="Save"]',
   },

@@ -2,7 +2,7 @@
 // the rows the app drew: every measure goes through here.
 import { devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { join } from 'node:path';
-import { barePage, type BareRows, type BareScreen } from './bare';
+import { barePage, buildBareScript, type BareRows, type BareScreen } from './bare';
 import type { Front } from './front';
 import { captureRows, initScript, type CapturedRows } from './in_page';
 
@@ -97,10 +97,18 @@ export async function signIn(bench: Bench, page: Page): Promise<void> {
 /** The top screen of the app. */
 export const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 
-/** Serves `config` as a bare page and opens it. */
+let bareScript: Promise<void> | undefined;
+
+/** Serves `config` as a bare page and opens it; resolves once it has shown what the tap starts from. */
 export async function openBare(bench: Bench, page: Page, name: string, config: BareRows | BareScreen): Promise<void> {
+  // A tap page's script is built once a run, on its first use.
+  if (config.kind === 'screen') {
+    bareScript ??= buildBareScript().then((files) => files.forEach((file, path) => bench.front.pages.set(`bare/${path}`, file)));
+    await bareScript;
+  }
   bench.front.pages.set(`${name}.html`, { type: 'text/html; charset=utf-8', body: barePage(config) });
   await page.goto(`${bench.front.origin}/__bench/${name}.html`);
+  await page.evaluate('globalThis.__bare?.ready');
 }
 
 /** The rows the app has built in its top list, with markup, places and the build distance. */

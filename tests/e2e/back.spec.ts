@@ -4,7 +4,7 @@
 // and only that; a swipe-back never starts under any of them.
 import type { Locator, Page } from '@playwright/test';
 import { expect, field, test, toast, type PlatformName } from './fixtures';
-import { nextReply, openTile, record, settledCount, signedIn, title, top } from './requests';
+import { nextReply, openTile, record, settledCount, signedIn, still, title, top } from './requests';
 
 const screens = (page: Page) => page.locator('ion-nav > .ion-page');
 const topTitle = (page: Page) => title(page).first();
@@ -19,9 +19,6 @@ async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
-/** Waits until nothing moves any more: a swipe during a screen's own slide-in would not start anyway. */
-const still = (page: Page) =>
-  expect.poll(() => page.evaluate(() => document.getAnimations().some((animation) => animation.playState === 'running'))).toBe(false);
 
 /**
  * A finger swiping in from the left edge at height `y`, by real touch events (Playwright's touchscreen only taps):

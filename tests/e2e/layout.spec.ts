@@ -2,7 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { testInstant } from '../dates';
 import { expect, test, type PlatformName } from './fixtures';
-import { signedIn, top } from './requests';
+import { signedIn, still, top } from './requests';
 
 /** Where each row's divider starts and ends, from the row's own edges, and how high it is drawn. */
 function dividers(rows: Locator, divider: string) {
@@ -326,8 +326,10 @@ test.describe('date wheels', () => {
     await signedIn(page, openApp);
     const wheel = await promotionWheel(page);
     await expect(wheel.getByRole('slider', { name: 'Select a day' })).toBeVisible();
+    // The sheet slides up and the columns scroll to the dates: measure once both have stopped.
+    await still(page);
     // Each option's height as drawn: what the boxes that clip it leave of it.
-    const shown = await wheel.evaluate((datetime) => {
+    const measure = () => wheel.evaluate((datetime) => {
       const parentOf = (element: Element): Element | null =>
         element.assignedSlot ?? element.parentElement ?? ((element.getRootNode() as ShadowRoot).host ?? null);
       return [...datetime.shadowRoot!.querySelectorAll('ion-picker-column-option')].map((option) => {
@@ -341,6 +343,14 @@ test.describe('date wheels', () => {
         return { text: option.textContent, height: box.height, shown: Math.max(0, bottom - top) };
       });
     });
+    let shown = await measure();
+    await expect
+      .poll(async () => {
+        const before = JSON.stringify(shown);
+        shown = await measure();
+        return JSON.stringify(shown) === before;
+      })
+      .toBe(true);
     const drawn = shown.filter((option) => option.shown > 0);
     expect(drawn.length).toBeGreaterThan(3);
     for (const option of drawn) expect(option.shown, option.text ?? '').toBeCloseTo(option.height, 0);

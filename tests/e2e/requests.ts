@@ -78,6 +78,10 @@ export async function settledCount(page: Page, sent: unknown[], count: number, q
 /** A retry sooner than this after a dropped request would count as the browser's own resend, and be dropped too. */
 export const afterDrop = (page: Page) => page.waitForTimeout(dropResendWindowMs);
 
+/** Waits until nothing moves any more: no screen, sheet or dialog animation is running. */
+export const still = (page: Page) =>
+  expect.poll(() => page.evaluate(() => document.getAnimations().some((animation) => animation.playState === 'running'))).toBe(false);
+
 export const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 export const title = (page: Page) => top(page).locator('ion-title');
 export const spinner = (page: Page) => top(page).getByRole('progressbar', { name: 'Loading' });

@@ -117,19 +117,32 @@ export function jsonRecord<const Keys extends readonly string[], L extends ListK
     return value as JsonValue;
   };
 
+  // A record of many keys is made as a copy of an object that already holds every key (and, once one has been
+  // made, the fields its class adds): filled key by key, V8 turns an object of more than about twenty keys
+  // into a dictionary object, four times as large. A small record is made as it is: the copy costs more.
+  const templates = new WeakMap<object, object>();
+  const baseTemplate = keys.length > plainRecordKeys ? templateOf(keys) : undefined;
+
   class Record {
     static readonly recordName = recordName;
     static readonly keys = keys;
 
+    constructor() {
+      // Returned in place of `this`: a subclass's fields and constructor go on to act on the copy.
+      if (baseTemplate) return Object.setPrototypeOf({ ...(templates.get(new.target) ?? baseTemplate) }, new.target.prototype) as this;
+    }
+
     static fromJson<T>(this: new () => T, object: unknown): T {
       if (!isJsonObject(object)) throw new RecordFormatError(recordName, '(object)', object);
       const record = new this();
+      if (baseTemplate && !templates.has(this)) templates.set(this, templateOf(Object.keys(record as object)));
       const fields = record as unknown as { [key: string]: unknown };
       const reals: { map?: Map<string, number> } = {};
       for (let at = 0; at < keys.length; at++) {
         const key = keys[at];
-        // Undefined stands for a field stripped from a decoded reply (JSON itself has no undefined).
-        const value = Object.hasOwn(object, key) ? object[key] : null;
+        // Undefined stands for a field stripped from a decoded reply (JSON itself has no undefined). No key is a
+        // name that the object's prototype has.
+        const value = object[key];
         fields[key] = value === null || value === undefined ? undefined : readValue(at, value, reals);
       }
       if (reals.map) realKeys.set(fields, reals.map);
@@ -145,6 +158,16 @@ export function jsonRecord<const Keys extends readonly string[], L extends ListK
     }
   }
   return Record as unknown as JsonRecordClass<Keys, L>;
+}
+
+/** Records of at most this many keys are filled as made. */
+const plainRecordKeys = 16;
+
+/** An object with `keys` in that order, each undefined, in the compact form that V8 gives a decoded JSON object. */
+function templateOf(keys: readonly string[]): object {
+  const template = JSON.parse(`{${keys.map((key) => `${JSON.stringify(key)}:0`).join(',')}}`) as { [key: string]: unknown };
+  for (const key of keys) template[key] = undefined;
+  return template;
 }
 
 /** Reads every element of a decoded JSON array with `type`; anything else is a format error. */

@@ -39,7 +39,36 @@ export function realText(value: number): string {
  * whose fraction is only zeros, or that has an exponent. Texts inside strings are not told apart ("a:1.0" in a
  * memo matches), so a match only means "perhaps"; a hex text such as "8c1f4e0d" does not.
  */
-const maybeWholeReal = /(?:^|[:,[])\s*-?\d+(?:\.0+(?!\d)|(?:\.\d+)?[eE])/;
+const wholeRealAt = /(?:^|[:,[])\s*-?\d+(?:\.0+(?!\d)|(?:\.\d+)?[eE])/y;
+/** What every such number holds, and few other texts do: ".0" or a digit before an exponent. */
+const wholeRealMark = /\.0|\d[eE]/g;
+const numberChar = /[\d.\s-]/;
+
+/**
+ * Whether a whole real might stand in `text`. The marks are looked for first and the number around each is
+ * then checked where it begins: testing the whole pattern at every ":" and "," of a reply of megabytes took
+ * nearly half as long as decoding it.
+ */
+export function mayHoldWholeReal(text: string): boolean {
+  // The last mark, and where its number began: a run of many marks is walked back over once.
+  let lastMark = -1;
+  let lastStart = -1;
+  wholeRealMark.lastIndex = 0;
+  for (let mark = wholeRealMark.exec(text); mark !== null; mark = wholeRealMark.exec(text)) {
+    let start = mark.index;
+    while (start > 0 && numberChar.test(text[start - 1])) {
+      start--;
+      if (start === lastMark) start = lastStart;
+    }
+    // At the character before the number (":", "," or "["), or at the text's start.
+    wholeRealAt.lastIndex = Math.max(0, start - 1);
+    if (start !== lastStart && wholeRealAt.test(text)) return true;
+    lastMark = mark.index;
+    lastStart = start;
+    wholeRealMark.lastIndex = mark.index + 1;
+  }
+  return false;
+}
 
 /** Values decoded by JSON.parse: they hold no JsonReal, so JSON.stringify writes them back exactly. */
 const withoutReals = new WeakSet<object>();
@@ -50,7 +79,7 @@ const withoutReals = new WeakSet<object>();
  * given twice keeps its last value there).
  */
 export function decodeJson(text: string): JsonValue {
-  if (!maybeWholeReal.test(text)) {
+  if (!mayHoldWholeReal(text)) {
     const value = JSON.parse(text) as JsonValue;
     if (typeof value === 'object' && value !== null) withoutReals.add(value);
     return value;

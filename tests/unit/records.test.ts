@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, knownWithoutReals, type JsonObject } from '../../src/common/json';
+import { decodeJson, encodeJson, knownWithoutReals, mayHoldWholeReal, type JsonObject } from '../../src/common/json';
 import { Area } from '../../src/models/area';
 import { Brand } from '../../src/models/brand';
 import { Category } from '../../src/models/category';
@@ -131,6 +131,16 @@ describe('reader strictness', () => {
     const value = decodeJson(text);
     expect(knownWithoutReals(value)).toBe(plain);
     expect(encodeJson(value)).toBe(written);
+  });
+
+  // The quick search must find a whole real wherever the plain pattern (tested at every place) finds one.
+  const wholeRealPattern = /(?:^|[:,[])\s*-?\d+(?:\.0+(?!\d)|(?:\.\d+)?[eE])/;
+  it.each([
+    '1e2', ' -2.0', '[ 1.0]', '{"a":1.05}', '{"a":1.50}', '{"a":1.5e3}', '{"a":-12E+1}', '{"a":3.000,"b":1}',
+    '{"v":"1.0.0.0.0.0"}', '{"v":"x:0.0.0"}', '{"v":"4e0d"}', '{"v":"2e"}', '[0.1,0.0]', '[1.1.0]', ':1 2.0',
+    '{"a":"12e","b":7}', '{"a":1}.0', `{"a":"${'1.0'.repeat(50)}","b":2.0}`, `[${'9'.repeat(40)}e1]`,
+  ])('%s: a whole real found as by testing the pattern everywhere', (text) => {
+    expect(mayHoldWholeReal(text)).toBe(wholeRealPattern.test(text));
   });
 
   it('writes a whole real that a screen changed as the new integer', () => {

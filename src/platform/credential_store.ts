@@ -33,13 +33,22 @@ function settled<T>(work: () => T): Promise<T> {
   return new Promise((resolve) => resolve(work()));
 }
 
+/** Values from this length on are kept in memory as a Blob, outside the page's script memory. */
+const blobLength = 64 * 1024;
+
 export function webCredentialStore(): CredentialStore {
-  const memory = new Map<string, string>();
+  // A large value (the customer list, often beyond what session storage takes) would otherwise stay as a
+  // string in the script memory, where nothing reads it after start-up.
+  const memory = new Map<string, string | Blob>();
   return {
-    get: (key) => settled(() => memory.get(key) ?? session()?.getItem(sessionPrefix + key) ?? undefined),
+    get: async (key) => {
+      const kept = memory.get(key);
+      if (kept instanceof Blob) return kept.text();
+      return settled(() => kept ?? session()?.getItem(sessionPrefix + key) ?? undefined);
+    },
     set: (key, value) =>
       settled(() => {
-        memory.set(key, value);
+        memory.set(key, value.length >= blobLength && typeof Blob === 'function' ? new Blob([value]) : value);
         session()?.setItem(sessionPrefix + key, value);
       }),
     remove: (key) =>

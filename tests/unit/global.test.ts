@@ -190,6 +190,24 @@ describe('saving', () => {
     expect(held()).toEqual([0, 0, 0, 0, 0, 0]);
   });
 
+  it.each([
+    ['a short value', 'v'.repeat(100)],
+    ['a long value, kept outside the script memory', 'v'.repeat(200_000)],
+  ])('the credential store gives back %s as stored, until it is removed', async (_, value) => {
+    await credentialStore.set('probe', value);
+    expect(await credentialStore.get('probe')).toBe(value);
+    await credentialStore.remove('probe');
+    expect(await credentialStore.get('probe')).toBeUndefined();
+  });
+
+  it('a value that session storage refuses is still given back until the tab closes', async () => {
+    const value = 'v'.repeat(6_000_000);
+    await expect(credentialStore.set('probe', value)).rejects.toThrow();
+    expect(sessionStorage.getItem('brimlo.credential.probe')).toBeNull();
+    expect(await credentialStore.get('probe')).toBe(value);
+    await credentialStore.remove('probe');
+  });
+
   it('the credential store never writes to localStorage on the web', async () => {
     await coldStart({});
     await Global.saveLoginInfo('{"token":"SECRET","ext":{}}');

@@ -33,8 +33,31 @@ function settled<T>(work: () => T): Promise<T> {
   return new Promise((resolve) => resolve(work()));
 }
 
-/** Values from this length on are kept in memory as a Blob, outside the page's script memory. */
+/** Values from this length on are moved into a Blob, outside the page's script memory. */
 const blobLength = 64 * 1024;
+/** Characters moved in one idle moment: a list of megabytes moved at once blocks the page for a tenth of a second. */
+const sliceLength = 256 * 1024;
+
+const later = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 0));
+
+/** Replaces the string `value` kept under `key` with a Blob of it, a slice at a time, unless it is replaced first. */
+function moveToBlob(memory: Map<string, string | Blob>, key: string, value: string): void {
+  let blob = new Blob([]);
+  const step = (at: number) => {
+    if (memory.get(key) !== value) return;
+    if (at >= value.length) return void memory.set(key, blob);
+    let end = Math.min(value.length, at + sliceLength);
+    // A pair of surrogates stays in one slice: each slice is written as UTF-8 on its own.
+    const last = value.charCodeAt(end - 1);
+    if (end < value.length && last >= 0xd800 && last <= 0xdbff) end -= 1;
+    blob = new Blob([blob, value.slice(at, end)]);
+    later(() => step(end));
+  };
+  later(() => step(0));
+}
+
+/** `sliceLength` for the tests. */
+export const blobSliceLength = sliceLength;
 
 export function webCredentialStore(): CredentialStore {
   // A large value (the customer list, often beyond what session storage takes) would otherwise stay as a
@@ -48,7 +71,8 @@ export function webCredentialStore(): CredentialStore {
     },
     set: (key, value) =>
       settled(() => {
-        memory.set(key, value.length >= blobLength && typeof Blob === 'function' ? new Blob([value]) : value);
+        memory.set(key, value);
+        if (value.length >= blobLength && typeof Blob === 'function') moveToBlob(memory, key, value);
         session()?.setItem(sessionPrefix + key, value);
       }),
     remove: (key) =>

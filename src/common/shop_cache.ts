@@ -27,10 +27,16 @@ export function storedText(shop: number, reply: JsonObject, replyText?: string):
   return `{"dwShopID":${shop},"reply":${replyText ?? encodeJson(reply)}}`;
 }
 
-/** Runs `run` in an idle moment, or once `idleWait` ms have passed without one. */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: idleWait });
-  else setTimeout(run, 0);
+/** Another slice of work is done in the same idle moment while this much of it (ms) is left. */
+const idleReserve = 25;
+
+/**
+ * Runs `run` in an idle moment, or once `idleWait` ms have passed without one; `more()` tells whether the
+ * moment has room for more work.
+ */
+function whenIdle(run: (more: () => boolean) => void): void {
+  if (typeof requestIdleCallback !== 'function') return void setTimeout(() => run(() => false), 0);
+  requestIdleCallback((deadline?: IdleDeadline) => run(() => (deadline?.timeRemaining() ?? 0) > idleReserve), { timeout: idleWait });
 }
 
 /**
@@ -45,11 +51,11 @@ export function afterPaint(write: () => void): void {
 /** The longest a store waits for an idle moment (ms). */
 const idleWait = 2000;
 
-/** Rows encoded in one idle moment when a reply has to be encoded again (a few ms on a slow phone). */
+/** Rows encoded at a time when a reply has to be encoded again (a few ms on a slow phone). */
 export const rowsPerStep = 500;
 
 /**
- * Makes the stored text of a reply that has no text of its own, `rowsPerStep` of its rows in each idle moment:
+ * Makes the stored text of a reply that has no text of its own, `rowsPerStep` of its rows at a time in idle moments:
  * thousands encoded at once would block the page for a tenth of a second. Gives up as soon as `live()` is false.
  */
 function encodeInSteps(shop: number, reply: JsonObject, live: () => boolean, done: (text: string) => void): void {
@@ -59,17 +65,19 @@ function encodeInSteps(shop: number, reply: JsonObject, live: () => boolean, don
   const encode = knownWithoutReals(reply) ? (slice: unknown) => JSON.stringify(slice) : encodeJson;
   const { data: _rows, ...rest } = reply;
   const parts: string[] = [];
-  const step = (at: number) => {
+  let at = 0;
+  const step = (more: () => boolean) => {
     if (!live()) return;
-    if (at < rows.length) {
+    while (at < rows.length) {
       parts.push(encode(rows.slice(at, at + rowsPerStep)).slice(1, -1));
-      return whenIdle(() => step(at + rowsPerStep));
+      at += rowsPerStep;
+      if (!more()) return whenIdle(step);
     }
     // The rows last: where they stand among the reply's keys makes no difference to reading it.
     const head = encodeJson(rest).slice(0, -1);
     done(`{"dwShopID":${shop},"reply":${head}${head === '{' ? '' : ','}"data":[${parts.join(',')}]}}`);
   };
-  step(0);
+  step(() => false);
 }
 
 interface Kept<T> {

@@ -38,22 +38,33 @@ const blobLength = 64 * 1024;
 /** Characters moved in one idle moment: a list of megabytes moved at once blocks the page for a tenth of a second. */
 const sliceLength = 256 * 1024;
 
-const later = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 0));
+/** Another slice is taken in the same idle moment while this much of it (ms) is left. */
+const idleReserve = 25;
+
+/** Runs `run` in an idle moment; `more()` tells whether the moment has room for more work. */
+function later(run: (more: () => boolean) => void): void {
+  if (typeof requestIdleCallback !== 'function') return void setTimeout(() => run(() => false), 0);
+  requestIdleCallback((deadline) => run(() => deadline.timeRemaining() > idleReserve), { timeout: 2000 });
+}
 
 /** Replaces the string `value` kept under `key` with a Blob of it, a slice at a time, unless it is replaced first. */
 function moveToBlob(memory: Map<string, string | Blob>, key: string, value: string): void {
   let blob = new Blob([]);
-  const step = (at: number) => {
-    if (memory.get(key) !== value) return;
-    if (at >= value.length) return void memory.set(key, blob);
-    let end = Math.min(value.length, at + sliceLength);
-    // A pair of surrogates stays in one slice: each slice is written as UTF-8 on its own.
-    const last = value.charCodeAt(end - 1);
-    if (end < value.length && last >= 0xd800 && last <= 0xdbff) end -= 1;
-    blob = new Blob([blob, value.slice(at, end)]);
-    later(() => step(end));
+  let at = 0;
+  const step = (more: () => boolean) => {
+    do {
+      if (memory.get(key) !== value) return;
+      if (at >= value.length) return void memory.set(key, blob);
+      let end = Math.min(value.length, at + sliceLength);
+      // A pair of surrogates stays in one slice: each slice is written as UTF-8 on its own.
+      const last = value.charCodeAt(end - 1);
+      if (end < value.length && last >= 0xd800 && last <= 0xdbff) end -= 1;
+      blob = new Blob([blob, value.slice(at, end)]);
+      at = end;
+    } while (more());
+    later(step);
   };
-  later(() => step(0));
+  later(step);
 }
 
 /** `sliceLength` for the tests. */

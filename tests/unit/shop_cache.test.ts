@@ -59,6 +59,26 @@ describe('storing a list', () => {
     expect(decodeJson(stored)).toEqual({ dwShopID: 1, reply });
   });
 
+  it('an idle moment with room left takes further slices, until too little of it is left', () => {
+    const idle: ((deadline: { timeRemaining(): number }) => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => run());
+    vi.stubGlobal('requestIdleCallback', (run: (deadline: { timeRemaining(): number }) => void) => idle.push(run));
+    const store = memoryStore();
+    const cache = new ShopCache('customers', (reply) => reply.data, store, () => 1);
+    const reply = { ret: 0, data: Array.from({ length: 6 * rowsPerStep }, (_, i) => ({ dwCustomerID: i })) };
+    cache.save(1, [], reply);
+    // The store's own moment (no room told): one slice.
+    idle.shift()!({ timeRemaining: () => 0 });
+    // A moment that has room for three more slices, then one that has none left but for one slice.
+    const left = [40, 40, 40, 10];
+    idle.shift()!({ timeRemaining: () => left.shift() ?? 0 });
+    expect([store.texts.size, idle.length]).toEqual([0, 1]);
+    idle.shift()!({ timeRemaining: () => 0 });
+    expect([store.texts.size, idle.length]).toEqual([0, 1]);
+    idle.shift()!({ timeRemaining: () => 0 });
+    expect(decodeJson(store.texts.get('customers')!)).toEqual({ dwShopID: 1, reply });
+  });
+
   it('a clear between the slices of an encoding stores nothing', () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestAnimationFrame', (run: () => void) => run());

@@ -122,6 +122,12 @@ export function jsonRecord<const Keys extends readonly string[], L extends ListK
   // into a dictionary object, four times as large. A small record is made as it is: the copy costs more.
   const templates = new WeakMap<object, object>();
   const baseTemplate = keys.length > plainRecordKeys ? templateOf(keys) : undefined;
+  /**
+   * The classes whose new records leave every key undefined: those are filled from the keys the decoded object
+   * has (a reply's row holds far fewer than all of them), the others key by key.
+   */
+  const fillsFromObject = new WeakSet<object>();
+  const places = new Map(keys.map((key, at) => [key, at]));
 
   class Record {
     static readonly recordName = recordName;
@@ -135,9 +141,22 @@ export function jsonRecord<const Keys extends readonly string[], L extends ListK
     static fromJson<T>(this: new () => T, object: unknown): T {
       if (!isJsonObject(object)) throw new RecordFormatError(recordName, '(object)', object);
       const record = new this();
-      if (baseTemplate && !templates.has(this)) templates.set(this, templateOf(Object.keys(record as object)));
+      if (baseTemplate && !templates.has(this)) {
+        templates.set(this, templateOf(Object.keys(record as object)));
+        if (keys.every((key) => (record as { [key: string]: unknown })[key] === undefined)) fillsFromObject.add(this);
+      }
       const fields = record as unknown as { [key: string]: unknown };
       const reals: { map?: Map<string, number> } = {};
+      if (fillsFromObject.has(this)) {
+        for (const key in object) {
+          const at = places.get(key);
+          if (at === undefined) continue;
+          const value = object[key];
+          if (value !== null && value !== undefined) fields[key] = readValue(at, value, reals);
+        }
+        if (reals.map) realKeys.set(fields, reals.map);
+        return record;
+      }
       for (let at = 0; at < keys.length; at++) {
         const key = keys[at];
         // Undefined stands for a field stripped from a decoded reply (JSON itself has no undefined). No key is a

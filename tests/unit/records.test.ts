@@ -79,6 +79,40 @@ describe('key lists', () => {
   });
 });
 
+describe('records as read', () => {
+  // Small and large records, with and without fields or a constructor of their own.
+  it.each<[string, AnyRecordType, Record<string, unknown>]>([
+    ['Customer', Customer, { szLastName: 'Adams', dwGrade: 2 }],
+    ['Product', Product, { dwProID: 7, szProName: 'Fudge' }],
+    ['Filter', Filter, { dwValue: 4, check: true }],
+    ['Brand', Brand, { dwBrandID: 3, szBrandName: 'Acme' }],
+  ])('%s: every key its own, absent and null ones undefined, keys of no record left out', (_, type, given) => {
+    const [key] = Object.keys(given);
+    const sentNull = type.keys.findLast((name) => !(name in given))!;
+    const first = type.fromJson({ ...given, szNoSuchKey: 'x', [sentNull]: null }) as unknown as Record<string, unknown>;
+    const second = type.fromJson({ [key]: given[key] }) as unknown as Record<string, unknown>;
+    for (const name of type.keys) {
+      expect([name, Object.hasOwn(first, name), Object.hasOwn(second, name)]).toEqual([name, true, true]);
+      expect([name, first[name]]).toEqual([name, given[name]]);
+      expect([name, second[name]]).toEqual([name, name === key ? given[key] : undefined]);
+    }
+    expect(first).not.toHaveProperty('szNoSuchKey');
+    expect([first instanceof (type as unknown as new () => object), first.toJson === second.toJson]).toEqual([true, true]);
+    // A new record is one of its own: writing into one changes no other.
+    first[key] = given[key] === 'x' ? 'y' : 'x';
+    expect(second[key]).toBe(given[key]);
+  });
+
+  it('a class\'s own fields and constructor still act on a record of many keys', () => {
+    const product = new Product();
+    expect(Object.hasOwn(product, 'dwPriceX')).toBe(true);
+    expect(Object.keys(new Filter())).toContain('check');
+    expect(new Filter().check).toBe(false);
+    // Read, the flag is the reply's, or unset when the reply has none.
+    expect([Filter.fromJson({}).check, Filter.fromJson({ check: true }).check]).toEqual([undefined, true]);
+  });
+});
+
 describe('reader strictness', () => {
   it.each([
     ['a number sent as a text', Product, '{"dwProID":"12"}'],

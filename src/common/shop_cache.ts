@@ -68,10 +68,13 @@ function encodeInSteps(shop: number, reply: JsonObject, live: () => boolean, don
   let at = 0;
   const step = (more: () => boolean) => {
     if (!live()) return;
-    while (at < rows.length) {
-      parts.push(encode(rows.slice(at, at + rowsPerStep)).slice(1, -1));
-      at += rowsPerStep;
-      if (!more()) return whenIdle(step);
+    if (at < rows.length) {
+      do {
+        parts.push(encode(rows.slice(at, at + rowsPerStep)).slice(1, -1));
+        at += rowsPerStep;
+      } while (at < rows.length && more());
+      // The text is put together and stored in a moment of its own: that alone takes a while.
+      return whenIdle(step);
     }
     // The rows last: where they stand among the reply's keys makes no difference to reading it.
     const head = encodeJson(rest).slice(0, -1);

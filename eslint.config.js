@@ -1,6 +1,8 @@
 import js from '@eslint/js';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import playwright from 'eslint-plugin-playwright';
 import reactHooks from 'eslint-plugin-react-hooks';
+import vitest from '@vitest/eslint-plugin';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
@@ -43,6 +45,8 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // Every package imported is declared: the app's own code uses only what it ships with.
+      'import-x/no-extraneous-dependencies': ['error', { devDependencies: ['tests/**', 'scripts/**', 'devserver/**', 'tools/**', '*.config.ts'] }],
       'import-x/no-restricted-paths': [
         'error',
         {
@@ -58,8 +62,39 @@ export default tseslint.config(
     },
   },
   {
-    // Playwright fixtures take `{}` when they need no other fixture.
+    // The request layer, the records and the settings are logic: no React, no toolkit.
+    files: ['src/{service,models,config}/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['react', 'react-dom', 'react/*', '@ionic/*'], message: 'Logic stays free of React and the toolkit.' }] }],
+    },
+  },
+  {
     files: ['tests/e2e/**/*.ts'],
-    rules: { 'no-empty-pattern': 'off' },
+    ...playwright.configs['flat/recommended'],
+    rules: {
+      ...playwright.configs['flat/recommended'].rules,
+      // Playwright fixtures take `{}` when they need no other fixture.
+      'no-empty-pattern': 'off',
+      // Tables of cases branch on their case, and a test runs in one look only where the other has no such thing.
+      'playwright/no-conditional-in-test': 'off',
+      'playwright/no-conditional-expect': 'off',
+      'playwright/no-skipped-test': ['error', { allowConditional: true }],
+      // Shared steps assert as they go.
+      'playwright/no-standalone-expect': 'off',
+      'playwright/expect-expect': ['error', { assertFunctionNames: ['clean', 'untouchedNew'] }],
+      'playwright/no-wait-for-timeout': 'error',
+    },
+  },
+  {
+    files: ['tests/unit/**/*.ts'],
+    ...vitest.configs.recommended,
+    rules: {
+      ...vitest.configs.recommended.rules,
+      // Vitest's expect takes a message as its second argument.
+      'vitest/valid-expect': ['error', { maxArgs: 2 }],
+      'vitest/no-conditional-expect': 'off',
+      'vitest/no-standalone-expect': 'off',
+      'vitest/expect-expect': ['error', { assertFunctionNames: ['expect', 'expect*', 'refused', 'done'] }],
+    },
   },
 );

@@ -1,6 +1,6 @@
 // One-shot misbehaviours that tests arm for the next request of a command.
-import { commandPaths } from '../src/service/commands';
 import type { Json } from './envelope';
+import { commandPaths } from './protocol';
 
 export type Fault =
   | { kind: 'status'; status: number }
@@ -65,8 +65,13 @@ export class Faults {
     return fault;
   }
 
+  /** Whether a resend of a request dropped a moment ago would be dropped as well. */
+  inDropWindow(now = Date.now()): boolean {
+    return [...this.dropping.values()].some((droppedAt) => now - droppedAt < dropResendWindowMs);
+  }
+
   hasDrop(now = Date.now()): boolean {
-    if ([...this.dropping.values()].some((droppedAt) => now - droppedAt < dropResendWindowMs)) return true;
+    if (this.inDropWindow(now)) return true;
     return [...this.pending.values()].some((queue) => queue.some((fault) => fault.kind === 'drop'));
   }
 

@@ -33,7 +33,7 @@ console.log('Sign in as:');
 for (const account of seedAccounts(initialPassword)) {
   console.log(`  ${account.name} / ${account.password}  (${account.shop}${account.admin ? ', administrator' : ''})`);
 }
-if (testHooks) console.log('Test hooks are on: POST /__test/reset, /__test/fault');
+if (testHooks) console.log('Test hooks are on: POST /__test/reset, /__test/fault, /__test/dropping');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -26,6 +26,13 @@ export function completeRow(keys: readonly string[], source: Record<string, unkn
   return row;
 }
 
+/** A row of `keys` in their order, each from `values` or else 0 (dw…) or "". */
+export function blankRow(keys: readonly string[], values: Partial<Row> = {}): Row {
+  const row: Row = {};
+  for (const key of keys) row[key] = values[key] ?? (key.startsWith('dw') ? 0 : '');
+  return row;
+}
+
 export function pick(row: Row, keys: readonly string[]): Row {
   const out: Row = {};
   for (const key of keys) {

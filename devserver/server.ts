@@ -2,7 +2,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import type { CommandKey } from '../src/service/commands';
 import { commandKeyByPath, commands } from './commands/index';
 import type { RequestContext } from './commands/types';
 import { codes, fail, Refusal, type Json, type Reply } from './envelope';
@@ -86,7 +85,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // Known once the server listens, before any request.
   let own: ReadonlySet<string> = new Set();
 
-  async function runCommand(req: IncomingMessage, res: ServerResponse, key: CommandKey): Promise<void> {
+  async function runCommand(req: IncomingMessage, res: ServerResponse, key: string): Promise<void> {
     let reply: Reply;
     try {
       const { form, files } = await readForm(req);
@@ -140,6 +139,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (parsed.fault.kind === 'drop') server.closeIdleConnections();
       return sendJson(req, res, 200, { ok: true });
     }
+    // A test retries a dropped request once this is false, rather than after a fixed time.
+    if (path === '/__test/dropping') return sendJson(req, res, 200, { dropping: faults.inDropWindow() });
     notFound(req, res);
   }
 

@@ -1,19 +1,15 @@
 // The stand-in's data: seeded from fixtures/, held in memory, restored by reset().
 import { readFileSync } from 'node:fs';
-import { Area } from '../src/models/area';
-import { Brand } from '../src/models/brand';
-import { Category } from '../src/models/category';
-import { Entry } from '../src/models/entry';
-import { Filter } from '../src/models/filter';
-import { Product } from '../src/models/product';
-import { Staffinfo } from '../src/models/staffinfo';
 import { clockFromEnv, type Clock } from './clock';
 import type { JsonMap } from './envelope';
+import { recordKeys } from './protocol';
 import { completeRow, type Row } from './records';
 
-export const staffKeys: readonly string[] = Staffinfo.keys;
-/** `check` is the app's own mark, never sent by the server. */
-export const filterKeys: readonly string[] = Filter.keys.filter((key) => key !== 'check');
+export const staffKeys = recordKeys('Staffinfo');
+export const filterKeys = recordKeys('Filter');
+export const productKeys = recordKeys('Product');
+export const brandKeys = recordKeys('Brand');
+export const areaKeys = recordKeys('Area');
 
 export interface Shop {
   dwShopID: number;
@@ -63,9 +59,9 @@ function loadSeed(): Seed {
   const filters = list('filters.json').map((item, i) => completeRow(filterKeys, item, `filters.json[${i}]`));
   const orders = list('orders.json') as JsonMap[];
   const rows = (name: string, keys: readonly string[]) => list(name).map((item, i) => completeRow(keys, item, `${name}[${i}]`));
-  const brands = rows('brands.json', Brand.keys);
-  const areas = rows('areas.json', Area.keys);
-  const products = rows('products.json', Product.keys);
+  const brands = rows('brands.json', brandKeys);
+  const areas = rows('areas.json', areaKeys);
+  const products = rows('products.json', productKeys);
   checkProducts(products, brands, areas);
   return {
     shops: shops as unknown as Shop[],
@@ -75,8 +71,8 @@ function loadSeed(): Seed {
     products,
     brands,
     areas,
-    categories: rows('categories.json', Category.keys),
-    entries: rows('entries.json', Entry.keys),
+    categories: rows('categories.json', recordKeys('Category')),
+    entries: rows('entries.json', recordKeys('Entry')),
   };
 }
 

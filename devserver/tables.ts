@@ -1,25 +1,20 @@
 // The tables of the supplier, customer, special-price, promotion and quote commands. Fixture dates are day
 // offsets from the day of the last reset (fixtures are static, the screens ask for current rows); they are
 // turned into dates once per reset, after which the rows hold dates like the ones the commands write.
-import { Company } from '../src/models/company';
-import { Customer } from '../src/models/customer';
-import { Promitem } from '../src/models/promitem';
-import { Promotion } from '../src/models/promotion';
-import { Quote } from '../src/models/quote';
-import { Quoteitem } from '../src/models/quoteitem';
-import { Supproduct } from '../src/models/supproduct';
 import { dayFrom } from './clock';
-import type { Row } from './records';
-import type { Store } from './store';
+import { refuse } from './envelope';
+import { recordKeys } from './protocol';
+import { blankRow, type Row } from './records';
+import type { Shop, Store } from './store';
 
-export const companyKeys: readonly string[] = Company.keys;
-export const offerKeys: readonly string[] = Supproduct.keys;
-export const customerKeys: readonly string[] = Customer.keys;
+export const companyKeys = recordKeys('Company');
+export const offerKeys = recordKeys('Supproduct');
+export const customerKeys = recordKeys('Customer');
 export const specialPriceKeys = ['dwShopID', 'dwProID', 'dwCustomerID', 'dwCustSpecialPrice', 'dwDealEndDate'] as const;
-export const quoteKeys: readonly string[] = Quote.keys.filter((key) => key !== 'QuoteItem');
-export const quoteItemKeys: readonly string[] = Quoteitem.keys;
-export const promotionKeys: readonly string[] = Promotion.keys.filter((key) => key !== 'PromItem');
-export const promItemKeys: readonly string[] = Promitem.keys;
+export const quoteKeys = recordKeys('Quote');
+export const quoteItemKeys = recordKeys('Quoteitem');
+export const promotionKeys = recordKeys('Promotion');
+export const promItemKeys = recordKeys('Promitem');
 
 const prepared = new WeakSet<Row[]>();
 
@@ -49,3 +44,42 @@ export const tables = {
 
 /** Rows of the session's shop only: another shop's records are never read or written. */
 export const ofShop = (rows: Row[], shopId: number) => rows.filter((row) => row.dwShopID === shopId);
+
+/** The row of the session's shop whose `key` is `id`; another shop's row is as unknown as a missing one. */
+export const shopRow = <T extends Record<string, unknown>>(rows: readonly T[], shop: Shop, key: string, id: number): T | undefined =>
+  rows.find((row) => row.dwShopID === shop.dwShopID && row[key] === id);
+
+/** The row of the session's shop whose `key` is `id`, or the command refused with `missing`. */
+export function shopRecord<T extends Record<string, unknown>>(rows: readonly T[], shop: Shop, key: string, id: number, missing: string): T {
+  const row = shopRow(rows, shop, key, id);
+  if (!row) refuse(missing);
+  return row;
+}
+
+/**
+ * The line of a document of the shop (a quote's product, a promotion's item) whose `key` is `id`; a blank one
+ * of `keys` is added for it when there is none. `owner` holds the shop's and the document's ids.
+ */
+export function lineOf(rows: Row[], keys: readonly string[], owner: Row, key: string, id: number): Row {
+  const owns = (row: Row) => Object.entries(owner).every(([name, value]) => row[name] === value);
+  let line = rows.find((row) => owns(row) && row[key] === id);
+  if (!line) {
+    line = Object.assign(blankRow(keys), owner, { [key]: id });
+    rows.push(line);
+  }
+  return line;
+}
+
+/** Takes out, in place, every row that `match` picks. */
+export function removeRows<T>(rows: T[], match: (row: T) => boolean): void {
+  for (let i = rows.length - 1; i >= 0; i--) if (match(rows[i])) rows.splice(i, 1);
+}
+
+/** Takes out the first row that `match` picks, or refuses the command with `missing`. */
+export function removeRow<T>(rows: T[], match: (row: T) => boolean, missing: string): void {
+  const index = rows.findIndex(match);
+  if (index < 0) refuse(missing);
+  rows.splice(index, 1);
+}
+
+export const productOf = (store: Store, shop: Shop, id: number) => shopRow(store.products, shop, 'dwProID', id);

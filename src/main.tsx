@@ -7,7 +7,8 @@ import { App } from '@capacitor/app';
 import { debugPrint } from './common/debug';
 import { registerDialogViews } from './common/dialog_views';
 import { Global } from './common/global';
-import { attachNavigator, back, registerSignInScreen } from './common/navigator';
+import { showLoading } from './common/loading';
+import { attachNavigator, back, registerSignInScreen, resetToSignIn } from './common/navigator';
 import { devBuild } from './config/build';
 import { OverlayHost } from './common/overlay_host';
 import { IndexPage } from './pages/index_page';
@@ -15,6 +16,7 @@ import { LoginPage } from './pages/login_page';
 import { ChoiceList } from './pages/widgets/choice_list';
 import { SetValuePage } from './pages/widgets/set_value';
 import { isAndroid, isIOS } from './platform/platform';
+import { wireRequestScreens } from './service/http_service';
 import { CurrentIndexContext, CurrentIndexProvide } from './provide/current_index_provide';
 
 import '@ionic/react/css/core.css';
@@ -26,6 +28,7 @@ import './theme.css';
 
 setupIonicReact({ mode: isIOS ? 'ios' : 'md', hardwareBackButton: isAndroid, swipeBackEnabled: isIOS });
 registerSignInScreen(() => <LoginPage />);
+wireRequestScreens({ showLoading, sessionEnded: resetToSignIn });
 registerDialogViews({
   valueEditor: (props) => <SetValuePage {...props} />,
   choiceList: (items, choose) => <ChoiceList items={items} choose={choose} />,

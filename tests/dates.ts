@@ -29,3 +29,19 @@ export function monthsBefore(instant: string, months: number): Date {
   const last = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
   return new Date(first.getFullYear(), first.getMonth(), Math.min(at.getDate(), last));
 }
+
+/** The `day`th of the month `months` months before the day of `instant`. */
+export function dayOfMonthBefore(instant: string, months: number, day: number): Date {
+  const at = new Date(instant);
+  return new Date(at.getFullYear(), at.getMonth() - months, day);
+}
+
+/** The local day of the moment `days` × 24 hours before `instant`: a fixed span, not calendar days. */
+export const spanBefore = (instant: string, days: number): Date => new Date(new Date(instant).getTime() - days * 86_400_000);
+
+/** A date yyyymmdd as the lists show it: 05/03/2021. */
+export const dmy = (date: number) =>
+  `${String(date % 100).padStart(2, '0')}/${String(Math.floor(date / 100) % 100).padStart(2, '0')}/${Math.floor(date / 10000)}`;
+
+/** A date as a date field shows it: 5/3/2021. */
+export const fieldText = (date: Date) => `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;

@@ -1,35 +1,24 @@
 // Brands, countries of origin, and the lookup of products by barcode. Brands and countries are the whole
 // business's; products are each shop's own, so a product is looked for only in the session's shop.
-import { Area } from '../../src/models/area';
-import { Brand } from '../../src/models/brand';
-import { Product } from '../../src/models/product';
 import { ok, refuse } from '../envelope';
 import type { Form } from '../form';
-import { pick, type Row } from '../records';
-import type { Shop, Store } from '../store';
+import { requiredInteger } from '../inputs';
+import { pick } from '../records';
+import { areaKeys, brandKeys, productKeys, type Shop, type Store } from '../store';
+import { shopRecord } from '../tables';
 import { signedIn, type CommandMap } from './types';
 
 const barcodeKeys = ['szUnitBarCode', 'szInnerBarCode', 'szOuterBarCode'] as const;
 
-function requiredId(form: Form, name: string): number {
-  const id = form.integer(name);
-  if (id === undefined) refuse(`${name} is required`);
-  return id;
-}
-
-function productOfShop(store: Store, shop: Shop, form: Form): Row {
-  const id = requiredId(form, 'dwProID');
-  const product = store.products.find((row) => row.dwShopID === shop.dwShopID && row.dwProID === id);
-  if (!product) refuse('Product not found');
-  return product;
-}
+const productOfShop = (store: Store, shop: Shop, form: Form) =>
+  shopRecord(store.products, shop, 'dwProID', requiredInteger(form, 'dwProID'), 'Product not found');
 
 export const catalogueListCommands: CommandMap = {
-  getbrand: signedIn(({ store }) => ok(store.brands.map((row) => pick(row, Brand.keys)))),
+  getbrand: signedIn(({ store }) => ok(store.brands.map((row) => pick(row, brandKeys)))),
 
   // The name travels with the id, but the brand table names the brand: a stale copy in the app changes nothing.
   setprobrand: signedIn(({ form, store, shop }) => {
-    const brandId = requiredId(form, 'dwBrandID');
+    const brandId = requiredInteger(form, 'dwBrandID');
     const product = productOfShop(store, shop, form);
     const brand = store.brands.find((row) => row.dwBrandID === brandId);
     if (!brand) refuse('Brand not found');
@@ -40,10 +29,10 @@ export const catalogueListCommands: CommandMap = {
     return ok(null);
   }),
 
-  getproarea: signedIn(({ store }) => ok(store.areas.map((row) => pick(row, Area.keys)))),
+  getproarea: signedIn(({ store }) => ok(store.areas.map((row) => pick(row, areaKeys)))),
 
   setprocountry: signedIn(({ form, store, shop }) => {
-    const countryId = requiredId(form, 'dwCountryID');
+    const countryId = requiredInteger(form, 'dwCountryID');
     const product = productOfShop(store, shop, form);
     const area = store.areas.find((row) => row.dwAreaID === countryId);
     if (!area) refuse('Country not found');
@@ -59,6 +48,6 @@ export const catalogueListCommands: CommandMap = {
     const rows = store.products.filter(
       (row) => row.dwShopID === shop.dwShopID && barcodeKeys.some((key) => row[key] === code),
     );
-    return ok(rows.map((row) => pick(row, Product.keys)));
+    return ok(rows.map((row) => pick(row, productKeys)));
   }),
 };

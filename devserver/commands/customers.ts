@@ -6,7 +6,7 @@ import type { Form } from '../form';
 import { dateField, requiredInteger } from '../inputs';
 import { pick, type Row } from '../records';
 import type { Shop, Store } from '../store';
-import { customerKeys, ofShop, specialPriceKeys, tables } from '../tables';
+import { customerKeys, ofShop, productOf, removeRow, shopRecord, shopRow, specialPriceKeys, tables } from '../tables';
 import { signedIn, type CommandMap } from './types';
 
 /** The one kind of special price the app keeps: a price for one customer. */
@@ -15,13 +15,9 @@ const storeKindType = 1024;
 const grades = [0, 1, 2, 3];
 const noEndDate = 20990101;
 
-function customerOf(store: Store, shop: Shop, id: number): Row | undefined {
-  return ofShop(tables.customers(store), shop.dwShopID).find((row) => row.dwCustomerID === id);
-}
+const customerMissing = 'The customer does not exist';
 
-function productOf(store: Store, shop: Shop, id: number): Row | undefined {
-  return ofShop(store.products, shop.dwShopID).find((row) => row.dwProID === id);
-}
+const customerOf = (store: Store, shop: Shop, id: number) => shopRow(tables.customers(store), shop, 'dwCustomerID', id);
 
 export const customerName = (customer: Row | undefined) =>
   customer ? [customer.szFirstName, customer.szLastName].filter((name) => name !== '').join(' ') : '';
@@ -51,8 +47,7 @@ export const customerCommands: CommandMap = {
 
   // Sets the grade, the store kind or both of one customer.
   setcustomershopinfo: signedIn(({ form, store, shop }) => {
-    const customer = customerOf(store, shop, requiredInteger(form, 'dwCustomerID'));
-    if (!customer) refuse('The customer does not exist');
+    const customer = shopRecord(tables.customers(store), shop, 'dwCustomerID', requiredInteger(form, 'dwCustomerID'), customerMissing);
     const grade = form.integer('dwGrade');
     const kind = form.integer('dwStoreKinds');
     if (grade === undefined && kind === undefined) refuse('Please check required parameters');
@@ -73,9 +68,8 @@ export const customerCommands: CommandMap = {
   // A new special price, or a new amount for the product and customer that already have one.
   setprospecialprice: signedIn(({ form, store, shop }) => {
     const { productId, customerId } = specialKey(form);
-    const product = productOf(store, shop, productId);
-    if (!product) refuse('Product not found');
-    if (!customerOf(store, shop, customerId)) refuse('The customer does not exist');
+    const product = shopRecord(store.products, shop, 'dwProID', productId, 'Product not found');
+    shopRecord(tables.customers(store), shop, 'dwCustomerID', customerId, customerMissing);
     const price = requiredInteger(form, 'dwSpecialPrice');
     // dwSellPrice is the app's copy; the catalogue's sell price is the one a special price must stay below.
     if (price <= 0 || price >= Number(product.dwSellPrice)) refuse('The special price must be above 0 and below the sell price');
@@ -92,10 +86,11 @@ export const customerCommands: CommandMap = {
 
   delprospecialprice: signedIn(({ form, store, shop }) => {
     const { productId, customerId } = specialKey(form);
-    const rows = tables.specialPrices(store);
-    const index = rows.findIndex((row) => row.dwShopID === shop.dwShopID && row.dwProID === productId && row.dwCustomerID === customerId);
-    if (index < 0) refuse('The special price does not exist');
-    rows.splice(index, 1);
+    removeRow(
+      tables.specialPrices(store),
+      (row) => row.dwShopID === shop.dwShopID && row.dwProID === productId && row.dwCustomerID === customerId,
+      'The special price does not exist',
+    );
     return ok(null);
   }),
 };

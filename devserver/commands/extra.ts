@@ -4,6 +4,7 @@ import { imageType } from '../picture_type';
 import { pick } from '../records';
 import { maxUploadBytesPerSession, maxUploadsPerSession } from '../sessions';
 import { filterKeys } from '../store';
+import { ofShop } from '../tables';
 import { signedIn, type CommandMap } from './types';
 
 export const uploadURL = (name: string) => `/static/upload/${name}.jpg`;
@@ -11,11 +12,10 @@ export const uploadURL = (name: string) => `/static/upload/${name}.jpg`;
 export const extraCommands: CommandMap = {
   // What the product filter drawer needs when the app has no filters cached.
   initcustomer: signedIn(({ store, shop }) => {
-    const ofShop = <T extends { dwShopID?: unknown }>(rows: T[]) => rows.filter((row) => row.dwShopID === shop.dwShopID);
     return ok({
       categories: store.categories,
-      entry_list: ofShop(store.entries),
-      filter_list: ofShop(store.filters).map((row) => pick(row, filterKeys)),
+      entry_list: ofShop(store.entries, shop.dwShopID),
+      filter_list: ofShop(store.filters, shop.dwShopID).map((row) => pick(row, filterKeys)),
     });
   }),
 

@@ -2,9 +2,10 @@
 import { readdirSync } from 'node:fs';
 import { ok, refuse } from '../envelope';
 import type { Form } from '../form';
-import { pick, type Row } from '../records';
+import { requiredInteger } from '../inputs';
+import { pick } from '../records';
 import type { Shop, Store } from '../store';
-import { ofShop, tables } from '../tables';
+import { ofShop, shopRecord, tables } from '../tables';
 import { uploadURL } from './extra';
 import { setOfferImages } from './suppliers';
 import { signedIn, type CommandMap } from './types';
@@ -15,7 +16,7 @@ export const imgLibKeys = [
 /** What the app sees of a library entry: the shop is the session's and is not repeated. */
 const entryKeys = imgLibKeys.filter((key) => key !== 'dwShopID');
 
-const library = (store: Store, shop: Shop) => store.table('imglib', imgLibKeys).filter((row) => row.dwShopID === shop.dwShopID);
+const library = (store: Store, shop: Shop) => ofShop(store.table('imglib', imgLibKeys), shop.dwShopID);
 
 // The served catalogue pictures, read once; thumbnails are derived from a picture and never listed themselves.
 const cataloguePictures = new Set(
@@ -32,15 +33,11 @@ function isKnownPicture(path: string, store: Store): boolean {
   return upload !== null && store.uploads.has(upload[1]) && uploadURL(upload[1]) === path;
 }
 
-function required<T>(value: T | undefined, name: string): T {
-  if (value === undefined) refuse(`${name} is required`);
-  return value;
-}
-
 /** The image list and property of a form, checked against each other: the count and main index must fit the list. */
 function imageList(form: Form, store: Store): { szImgURL: string; dwImgProp: number } {
-  const szImgURL = required(form.text('szImgURL'), 'szImgURL');
-  const dwImgProp = required(form.integer('dwImgProp'), 'dwImgProp');
+  const szImgURL = form.text('szImgURL');
+  if (szImgURL === undefined) refuse('szImgURL is required');
+  const dwImgProp = requiredInteger(form, 'dwImgProp');
   const paths = szImgURL === '' ? [] : szImgURL.split('$');
   if (!paths.every((path) => isKnownPicture(path, store))) refuse('Unknown picture in szImgURL');
   const count = dwImgProp % 256;
@@ -49,18 +46,15 @@ function imageList(form: Form, store: Store): { szImgURL: string; dwImgProp: num
   return { szImgURL, dwImgProp };
 }
 
-function productOfShop(store: Store, shop: Shop, key: 'dwProID' | 'dwBasicProID', id: number): Row[] {
-  return store.products.filter((row) => row.dwShopID === shop.dwShopID && row[key] === id);
-}
+
 
 /** Lower-case words of a name: letters and digits only. */
 const words = (text: string) => new Set(text.toLowerCase().split(/[^\p{L}\p{N}]+/u).filter(Boolean));
 
 export const imageCommands: CommandMap = {
   setproimg: signedIn(({ form, store, shop }) => {
-    const id = required(form.integer('dwProID'), 'dwProID');
-    const [product] = productOfShop(store, shop, 'dwProID', id);
-    if (!product) refuse('Product not found');
+    const id = requiredInteger(form, 'dwProID');
+    const product = shopRecord(store.products, shop, 'dwProID', id, 'Product not found');
     const images = imageList(form, store);
     Object.assign(product, images);
     return ok({ dwProID: id, ...images });
@@ -82,8 +76,8 @@ export const imageCommands: CommandMap = {
   // Replaces the image list of every product and supplier offer of the basic product with the entry's list
   // (the supplier product detail sends an offer's basic product, which may not be in the catalogue yet).
   useproimglib: signedIn(({ form, store, shop }) => {
-    const entryId = required(form.integer('dwProImgID'), 'dwProImgID');
-    const basicId = required(form.integer('dwBasicProID'), 'dwBasicProID');
+    const entryId = requiredInteger(form, 'dwProImgID');
+    const basicId = requiredInteger(form, 'dwBasicProID');
     const entry = library(store, shop).find((row) => row.dwProImgID === entryId);
     if (!entry || entry.dwStat !== 1) refuse('This picture is not in the image library');
     const images = { szImgURL: String(entry.szImgURL), dwImgProp: Number(entry.dwImgProp) };
@@ -93,7 +87,7 @@ export const imageCommands: CommandMap = {
     if ((sentURL !== undefined && sentURL !== images.szImgURL) || (sentProp !== undefined && sentProp !== images.dwImgProp)) {
       refuse('The library picture has changed, please pick it again');
     }
-    const products = productOfShop(store, shop, 'dwBasicProID', basicId);
+    const products = ofShop(store.products, shop.dwShopID).filter((row) => row.dwBasicProID === basicId);
     const offers = ofShop(tables.offers(store), shop.dwShopID).filter((row) => row.dwBasicProID === basicId);
     if (products.length === 0 && offers.length === 0) refuse('Product not found');
     for (const product of products) Object.assign(product, images);

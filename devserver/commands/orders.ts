@@ -1,17 +1,17 @@
 // The shop's orders: the list of a date range, one order with its lines, and the receipt confirmation.
 import { readFileSync } from 'node:fs';
-import { sharesBit } from '../../src/common/format';
-import { Orderinfo } from '../../src/models/orderinfo';
-import { Orderitem } from '../../src/models/orderitem';
+import { sharesBit } from '../bits';
 import { dayFrom } from '../clock';
 import { ok, refuse, type JsonMap } from '../envelope';
 import { pagedReply } from '../paging';
+import { recordKeys } from '../protocol';
 import { completeRow } from '../records';
 import type { Store } from '../store';
+import { shopRecord } from '../tables';
 import { signedIn, type CommandMap } from './types';
 
-const orderKeys = Orderinfo.keys.filter((key) => key !== 'OrderItem');
-const itemKeys: readonly string[] = Orderitem.keys;
+const orderKeys = recordKeys('Orderinfo');
+const itemKeys = recordKeys('Orderitem');
 const orderSortKeys = ['dwOrderSID', 'dwOrderDate', 'dwOrderTime', 'szOrderNo', 'dwTotalPay'] as const;
 
 /** `dwReqProp` bit of a request that wants the order lines too. */
@@ -98,8 +98,7 @@ export const orderCommands: CommandMap = {
     if (orderId === undefined || stat === undefined) refuse('Please check required parameters');
     if (!settableStats.has(stat)) refuse('This status cannot be set');
     // The session's shop, never the form's dwShopID.
-    const order = ordersOf(store).find((row) => row.dwShopID === shop.dwShopID && row.dwOrderSID === orderId);
-    if (!order) refuse('The order does not exist');
+    const order = shopRecord(ordersOf(store), shop, 'dwOrderSID', orderId, 'The order does not exist');
     const current = Number(order.dwCurrentStat);
     if (!sharesBit(current, stat)) order.dwCurrentStat = current + stat;
     return ok({ dwOrderSID: orderId, dwCurrentStat: order.dwCurrentStat });

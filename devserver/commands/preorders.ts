@@ -1,24 +1,22 @@
 // The sent-quote log and the pre-orders with the customers' bookings. All of it is read only and every row is
 // looked for in the session's shop alone. Fixture dates are day offsets from the day of the last reset (fixtures
 // are static, the screens ask for recent rows); totals are summed from the booked lines, so that no two figures can disagree.
-import { Custpreorder } from '../../src/models/custpreorder';
-import { Custpreorderitem } from '../../src/models/custpreorderitem';
-import { Preorder } from '../../src/models/preorder';
-import { Preorderitem } from '../../src/models/preorderitem';
-import { Quotesentinfo } from '../../src/models/quotesentinfo';
 import { dayFrom, epochSeconds } from '../clock';
 import { ok, refuse } from '../envelope';
 import type { Form } from '../form';
+import { requiredInteger } from '../inputs';
 import { listReply, pageOf, pagedReply, readPaging, type PagingRules } from '../paging';
-import { pick, type Row } from '../records';
+import { recordKeys } from '../protocol';
+import { blankRow, pick, type Row } from '../records';
 import type { Shop, Store } from '../store';
+import { shopRecord } from '../tables';
 import { signedIn, type CommandMap } from './types';
 
-const sentKeys: readonly string[] = Quotesentinfo.keys;
-const preorderKeys: readonly string[] = Preorder.keys.filter((key) => key !== 'PreOrderItem');
-const itemKeys: readonly string[] = Preorderitem.keys;
-const bookingKeys: readonly string[] = Custpreorder.keys.filter((key) => key !== 'CPreOrderItem');
-const lineKeys: readonly string[] = Custpreorderitem.keys;
+const sentKeys = recordKeys('Quotesentinfo');
+const preorderKeys = recordKeys('Preorder');
+const itemKeys = recordKeys('Preorderitem');
+const bookingKeys = recordKeys('Custpreorder');
+const lineKeys = recordKeys('Custpreorderitem');
 
 // Server-side columns of the fixtures, never sent.
 const sentDay = 'dwSendDayOffset';
@@ -42,12 +40,6 @@ const tables = {
   lines: (store: Store) => store.table('custpreorderitems', lineKeys),
 };
 
-function requiredId(form: Form, name: string): number {
-  const id = form.integer(name);
-  if (id === undefined) refuse(`${name} is required`);
-  return id;
-}
-
 const sum = (rows: readonly Row[], key: string) => rows.reduce((total, row) => total + Number(row[key]), 0);
 
 /** A line's amount: thousandths of a case at the case price, in whole cents. */
@@ -62,8 +54,7 @@ function sentEntry(row: Row, seededAt: Date): Row {
 /** Adds a send to the log of `shop`, at the local date and time `at`; the log gives it the next serial. */
 export function logQuoteSent(store: Store, shop: Shop, entry: Row, at: Date): Row {
   const log = tables.sent(store);
-  const row: Row = {};
-  for (const key of [...sentKeys, sentDay]) row[key] = entry[key] ?? (key.startsWith('dw') ? 0 : '');
+  const row = blankRow([...sentKeys, sentDay], entry);
   Object.assign(row, {
     dwShopID: shop.dwShopID,
     dwSentSID: Math.max(80000, ...log.map((sent) => Number(sent.dwSentSID))) + 1,
@@ -112,13 +103,8 @@ function preorderEntry(store: Store, shop: Shop, row: Row): Row {
   return entry;
 }
 
-/** A pre-order of the session's shop; one of another shop is as unknown as one that does not exist. */
-function preorderOf(store: Store, shop: Shop, form: Form): Row {
-  const id = requiredId(form, 'dwPreOrderID');
-  const row = tables.preorders(store).find((p) => p.dwShopID === shop.dwShopID && p.dwPreOrderID === id);
-  if (!row) refuse('The pre-order does not exist');
-  return row;
-}
+const preorderOf = (store: Store, shop: Shop, form: Form) =>
+  shopRecord(tables.preorders(store), shop, 'dwPreOrderID', requiredInteger(form, 'dwPreOrderID'), 'The pre-order does not exist');
 
 function bookingEntry(store: Store, shop: Shop, booking: Row, preorder: Row): Row {
   const lines = linesOf(store, shop, Number(booking.dwPreOrderID), Number(booking.dwCustomerID));
@@ -179,7 +165,7 @@ export const preorderCommands: CommandMap = {
   // The lines of one customer's booking; dwReqProp asks for the product details, which every line carries.
   custgetpreorderitem: signedIn(({ form, store, shop }) => {
     const preorder = preorderOf(store, shop, form);
-    const customerId = requiredId(form, 'dwCustomerID');
+    const customerId = requiredInteger(form, 'dwCustomerID');
     const booked = tables
       .bookings(store)
       .some((row) => row.dwShopID === shop.dwShopID && row.dwPreOrderID === preorder.dwPreOrderID && row.dwCustomerID === customerId);

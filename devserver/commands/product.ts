@@ -1,4 +1,4 @@
-import { sharesBit } from '../../src/common/format';
+import { sharesBit } from '../bits';
 import { ok } from '../envelope';
 import type { Form } from '../form';
 import { pagedReply } from '../paging';

@@ -1,9 +1,11 @@
 // The product editor's writes. Each changes one product row of the session's shop (never the form's
 // dwShopID) and keeps the row's other fields; the full name follows a name or package change, as in the app.
+import { changeBits } from '../bits';
 import { refuse, ok } from '../envelope';
 import type { Form } from '../form';
 import { hasControlCharacter } from '../inputs';
 import type { Row } from '../records';
+import { shopRecord } from '../tables';
 import { signedIn, type CommandMap, type SignedInContext } from './types';
 
 const units = ['g', 'kg', 'oz', 'lb', 'ml', 'L'];
@@ -15,10 +17,7 @@ const maxGstRate = 100;
 function productOf({ form, store, shop }: SignedInContext): Row {
   const id = form.integer('dwProID');
   if (id === undefined) refuse('Please check required parameters');
-  const row = store.products.find((product) => product.dwProID === id && product.dwShopID === shop.dwShopID);
-  // Another shop's product is answered like a missing one.
-  if (!row) refuse('No such product');
-  return row;
+  return shopRecord(store.products, shop, 'dwProID', id, 'No such product');
 }
 
 function present(form: Form, name: string): number {
@@ -81,10 +80,9 @@ export const productEditCommands: CommandMap = {
 
   setprostat: signedIn((ctx) => {
     const row = productOf(ctx);
-    const clear = BigInt(mask(ctx.form, 'dwUnNeedStat'));
-    const set = ctx.form.has('dwNeedStat') ? BigInt(mask(ctx.form, 'dwNeedStat')) : 0n;
-    // BigInt: JS bitwise operators would cut the mask to 32 bits.
-    row.dwProStat = Number((BigInt(row.dwProStat) & ~clear) | set);
+    const clear = mask(ctx.form, 'dwUnNeedStat');
+    const set = ctx.form.has('dwNeedStat') ? mask(ctx.form, 'dwNeedStat') : 0;
+    row.dwProStat = changeBits(Number(row.dwProStat), clear, set);
     return ok({});
   }),
 

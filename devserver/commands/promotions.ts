@@ -1,13 +1,14 @@
 // The shop's promotions with their promoted products. A promotion can be changed, get or lose products, or be
 // deleted only while it is a draft (bit 0 of dwPromStat); its kind is fixed once it is saved. An item names
 // its product (and a gift product) by id; the names are read from the catalogue when it is sent.
+import { sharesBit } from '../bits';
 import { ok, refuse, type JsonMap } from '../envelope';
 import type { Form } from '../form';
 import { dateField, jsonLines, lineInteger, lineText, nextId, requiredInteger } from '../inputs';
 import { pagedReply, type PagingRules } from '../paging';
-import { pick, type Row } from '../records';
+import { blankRow, pick, type Row } from '../records';
 import type { Shop, StaffMember, Store } from '../store';
-import { ofShop, promItemKeys, promotionKeys, tables } from '../tables';
+import { lineOf, ofShop, productOf, promItemKeys, promotionKeys, removeRow, removeRows, shopRecord, tables } from '../tables';
 import { signedIn, type CommandMap } from './types';
 
 const promotionRules: PagingRules = { sortKeys: ['dwPromID', 'dwStartDate', 'dwEndDate', 'szPromName'] };
@@ -23,18 +24,10 @@ const productItem = 2;
 const maxNameLength = 100;
 const headerNumbers = ['dwNumberN', 'dwNumberM', 'dwPriceX', 'dwPriceY'] as const;
 
-const isDraft = (promotion: Row) => (Number(promotion.dwPromStat) & draftFlag) !== 0;
+const isDraft = (promotion: Row) => sharesBit(Number(promotion.dwPromStat), draftFlag);
 
-function promotionOf(store: Store, shop: Shop, form: Form): Row {
-  const id = requiredInteger(form, 'dwPromID');
-  const promotion = ofShop(tables.promotions(store), shop.dwShopID).find((row) => row.dwPromID === id);
-  // Another shop's promotion is as unknown as one that does not exist.
-  if (!promotion) refuse('The promotion does not exist');
-  return promotion;
-}
-
-const productOf = (store: Store, shop: Shop, id: number) =>
-  ofShop(store.products, shop.dwShopID).find((row) => row.dwProID === id);
+const promotionOf = (store: Store, shop: Shop, form: Form) =>
+  shopRecord(tables.promotions(store), shop, 'dwPromID', requiredInteger(form, 'dwPromID'), 'The promotion does not exist');
 
 function itemsOf(store: Store, shop: Shop, promotionId: number): Row[] {
   return ofShop(tables.promItems(store), shop.dwShopID)
@@ -88,16 +81,8 @@ function readItems(form: Form, store: Store, shop: Shop, kind: number, promotion
 
 function writeItems(store: Store, shop: Shop, promotionId: number, items: Map<number, Row>): void {
   const rows = tables.promItems(store);
-  for (const [buyId, terms] of items) {
-    let row = rows.find((item) => item.dwShopID === shop.dwShopID && item.dwPromID === promotionId && item.dwBuyID === buyId);
-    if (!row) {
-      row = {};
-      for (const key of [...promItemKeys, 'dwShopID']) row[key] = key.startsWith('dw') ? 0 : '';
-      Object.assign(row, { dwShopID: shop.dwShopID, dwPromID: promotionId });
-      rows.push(row);
-    }
-    Object.assign(row, terms);
-  }
+  const owner = { dwShopID: shop.dwShopID, dwPromID: promotionId };
+  for (const [buyId, terms] of items) Object.assign(lineOf(rows, [...promItemKeys, 'dwShopID'], owner, 'dwBuyID', buyId), terms);
 }
 
 /** The header fields present in the form, each checked. */
@@ -131,8 +116,7 @@ function createPromotion(form: Form, store: Store, shop: Shop, staff: StaffMembe
   const promotions = tables.promotions(store);
   const id = nextId(promotions, 'dwPromID', 3000);
   const items = readItems(form, store, shop, Number(fields.dwPromKind), id);
-  const promotion: Row = {};
-  for (const key of [...promotionKeys, 'dwStartOffset', 'dwEndOffset']) promotion[key] = key.startsWith('dw') ? 0 : '';
+  const promotion = blankRow([...promotionKeys, 'dwStartOffset', 'dwEndOffset']);
   Object.assign(promotion, fields, { dwShopID: shop.dwShopID, dwPromID: id, dwPromStat: draftFlag, dwAdminID: staff.id });
   promotions.push(promotion);
   writeItems(store, shop, id, items);
@@ -154,7 +138,7 @@ function changePromotion(form: Form, promotion: Row): void {
 export const promotionCommands: CommandMap = {
   // With dwPromID one promotion (its products when dwReqProp has bit 1); else a page of the shop's promotions.
   getpromotion: signedIn(({ form, store, shop }) => {
-    const items = ((form.integer('dwReqProp') ?? 0) & withItems) !== 0;
+    const items = sharesBit(form.integer('dwReqProp') ?? 0, withItems);
     if (form.has('dwPromID')) return ok([promotionEntry(store, shop, promotionOf(store, shop, form), items)]);
     const rows = ofShop(tables.promotions(store), shop.dwShopID).map((row) => promotionEntry(store, shop, row, items));
     return pagedReply(rows, form, promotionRules);
@@ -184,10 +168,7 @@ export const promotionCommands: CommandMap = {
     if (!isDraft(promotion)) refuse('Only a draft promotion can be deleted');
     const promotions = tables.promotions(store);
     promotions.splice(promotions.indexOf(promotion), 1);
-    const items = tables.promItems(store);
-    for (let i = items.length - 1; i >= 0; i--) {
-      if (items[i].dwShopID === shop.dwShopID && items[i].dwPromID === promotion.dwPromID) items.splice(i, 1);
-    }
+    removeRows(tables.promItems(store), (item) => item.dwShopID === shop.dwShopID && item.dwPromID === promotion.dwPromID);
     return ok(null);
   }),
 
@@ -196,12 +177,11 @@ export const promotionCommands: CommandMap = {
     const buyId = requiredInteger(form, 'dwBuyID');
     const type = form.integer('dwProType') ?? productItem;
     if (!isDraft(promotion)) refuse('Only a draft promotion can be changed');
-    const items = tables.promItems(store);
-    const index = items.findIndex(
+    removeRow(
+      tables.promItems(store),
       (item) => item.dwShopID === shop.dwShopID && item.dwPromID === promotion.dwPromID && item.dwBuyID === buyId && item.dwProType === type,
+      'The promotion has no such product',
     );
-    if (index < 0) refuse('The promotion has no such product');
-    items.splice(index, 1);
     return ok(null);
   }),
 };

@@ -1,13 +1,14 @@
 // The shop's quotes: price lists for one customer grade, their lines, and their sending to a customer, which
 // the sent-quote log then lists. A line keeps its product id and its prices; the product's name, origin and
 // pictures are read from the catalogue when the quote is sent to the app.
+import { sharesBit } from '../bits';
 import { ok, refuse, type JsonMap } from '../envelope';
 import type { Form } from '../form';
 import { checkLine, jsonLines, lineInteger, lineText, nextId, requiredInteger } from '../inputs';
 import { listReply, type PagingRules } from '../paging';
-import { pick, type Row } from '../records';
+import { blankRow, pick, type Row } from '../records';
 import type { Shop, Store } from '../store';
-import { ofShop, quoteItemKeys, quoteKeys, tables } from '../tables';
+import { lineOf, ofShop, productOf, quoteItemKeys, quoteKeys, removeRow, removeRows, shopRecord, tables } from '../tables';
 import { dayFrom } from '../clock';
 import { logQuoteSent } from './preorders';
 import { signedIn, type CommandMap } from './types';
@@ -26,16 +27,8 @@ const productCopied = [
 const emailShape = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const phoneShape = /^\+?[\d ()-]{8,20}$/;
 
-function quoteOf(store: Store, shop: Shop, form: Form): Row {
-  const id = requiredInteger(form, 'dwQuoteID');
-  const quote = ofShop(tables.quotes(store), shop.dwShopID).find((row) => row.dwQuoteID === id);
-  // Another shop's quote is as unknown as one that does not exist.
-  if (!quote) refuse('The quote does not exist');
-  return quote;
-}
-
-const productOf = (store: Store, shop: Shop, id: number) =>
-  ofShop(store.products, shop.dwShopID).find((row) => row.dwProID === id);
+const quoteOf = (store: Store, shop: Shop, form: Form) =>
+  shopRecord(tables.quotes(store), shop, 'dwQuoteID', requiredInteger(form, 'dwQuoteID'), 'The quote does not exist');
 
 function linesOf(store: Store, shop: Shop, quoteId: number): Row[] {
   return ofShop(tables.quoteItems(store), shop.dwShopID)
@@ -100,16 +93,8 @@ function readLines(form: Form, store: Store, shop: Shop, quoteId: number | undef
 
 function writeLines(store: Store, shop: Shop, quoteId: number, lines: Map<number, Row>): void {
   const items = tables.quoteItems(store);
-  for (const [productId, prices] of lines) {
-    let line = items.find((row) => row.dwShopID === shop.dwShopID && row.dwQuoteID === quoteId && row.dwProID === productId);
-    if (!line) {
-      line = {};
-      for (const key of quoteItemKeys) line[key] = key.startsWith('dw') ? 0 : '';
-      Object.assign(line, { dwShopID: shop.dwShopID, dwQuoteID: quoteId });
-      items.push(line);
-    }
-    Object.assign(line, prices);
-  }
+  const owner = { dwShopID: shop.dwShopID, dwQuoteID: quoteId };
+  for (const [productId, prices] of lines) Object.assign(lineOf(items, quoteItemKeys, owner, 'dwProID', productId), prices);
 }
 
 function createQuote(form: Form, store: Store, shop: Shop): JsonMap {
@@ -120,8 +105,7 @@ function createQuote(form: Form, store: Store, shop: Shop): JsonMap {
   const quotes = tables.quotes(store);
   const id = nextId(quotes, 'dwQuoteID', 7000);
   const lines = readLines(form, store, shop, id);
-  const quote: Row = {};
-  for (const key of [...quoteKeys, 'dwCreateOffset']) quote[key] = key.startsWith('dw') ? 0 : '';
+  const quote = blankRow([...quoteKeys, 'dwCreateOffset']);
   Object.assign(quote, {
     dwShopID: shop.dwShopID, dwQuoteID: id, szQuoteName: name, dwQuoteKind: 1, dwVIPGrade: grade, szComment: description,
     dwCreateDate: dayFrom(store.now(), 0),
@@ -135,7 +119,7 @@ export const quoteCommands: CommandMap = {
   // With dwQuoteID one quote (its lines when dwReqProp has bit 1); else all quotes of the shop, unpaged
   // unless dwNeedLines asks for a page.
   getquote: signedIn(({ form, store, shop }) => {
-    const lines = ((form.integer('dwReqProp') ?? 0) & withLines) !== 0;
+    const lines = sharesBit(form.integer('dwReqProp') ?? 0, withLines);
     if (form.has('dwQuoteID')) return ok([quoteEntry(store, shop, quoteOf(store, shop, form), lines)]);
     // The newest quote first among those of one day.
     const rows = ofShop(tables.quotes(store), shop.dwShopID)
@@ -164,12 +148,11 @@ export const quoteCommands: CommandMap = {
   delquoteitem: signedIn(({ form, store, shop }) => {
     const quote = quoteOf(store, shop, form);
     const productId = requiredInteger(form, 'dwProID');
-    const items = tables.quoteItems(store);
-    const index = items.findIndex(
+    removeRow(
+      tables.quoteItems(store),
       (row) => row.dwShopID === shop.dwShopID && row.dwQuoteID === quote.dwQuoteID && row.dwProID === productId,
+      'The quote has no such product',
     );
-    if (index < 0) refuse('The quote has no such product');
-    items.splice(index, 1);
     return ok(null);
   }),
 
@@ -178,10 +161,7 @@ export const quoteCommands: CommandMap = {
     const quote = quoteOf(store, shop, form);
     const quotes = tables.quotes(store);
     quotes.splice(quotes.indexOf(quote), 1);
-    const items = tables.quoteItems(store);
-    for (let i = items.length - 1; i >= 0; i--) {
-      if (items[i].dwShopID === shop.dwShopID && items[i].dwQuoteID === quote.dwQuoteID) items.splice(i, 1);
-    }
+    removeRows(tables.quoteItems(store), (row) => row.dwShopID === shop.dwShopID && row.dwQuoteID === quote.dwQuoteID);
     return ok(null);
   }),
 

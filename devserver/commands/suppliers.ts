@@ -1,15 +1,14 @@
 // Suppliers and the products that they offer, both kept per shop. An offer is bound to a catalogue product
 // (bit 64 of its dwProStat) once a product was made from it or it was bound to one; bit 1024 marks an offer
 // that has pictures, which the "No Image" filter leaves out.
-import { sharesBit } from '../../src/common/format';
-import { Product } from '../../src/models/product';
+import { changeBits, sharesBit } from '../bits';
 import { ok, refuse } from '../envelope';
 import type { Form } from '../form';
 import { checkLine, hundredths, lineText, maskField, nextId, requiredInteger, wholeCount } from '../inputs';
 import { listReply, pagedReply, type PagingRules } from '../paging';
 import { completeRow, pick, type Row } from '../records';
-import type { Shop, Store } from '../store';
-import { companyKeys, offerKeys, ofShop, tables } from '../tables';
+import { productKeys, type Shop, type Store } from '../store';
+import { companyKeys, offerKeys, ofShop, productOf, shopRecord, shopRow, tables } from '../tables';
 import { dayFrom } from '../clock';
 import { fullName } from './product_edit';
 import { signedIn, type CommandMap } from './types';
@@ -41,39 +40,27 @@ const companyTexts: [string, number][] = [
 const includes = (row: Row, keys: readonly string[], search: string) =>
   keys.some((key) => row[key] !== undefined && String(row[key]).toLowerCase().includes(search));
 
-function companyOf(store: Store, shop: Shop, sn: number): Row | undefined {
-  return ofShop(tables.companies(store), shop.dwShopID).find((row) => row.dwComSN === sn);
-}
+const supplierMissing = 'The supplier does not exist';
 
-function offerOf(store: Store, shop: Shop, form: Form): Row {
-  const id = requiredInteger(form, 'dwSupProID');
-  const offer = ofShop(tables.offers(store), shop.dwShopID).find((row) => row.dwSupProID === id);
-  if (!offer) refuse('The supplier product does not exist');
-  return offer;
-}
+const offerOf = (store: Store, shop: Shop, form: Form) =>
+  shopRecord(tables.offers(store), shop, 'dwSupProID', requiredInteger(form, 'dwSupProID'), 'The supplier product does not exist');
 
 /** An offer as sent: the supplier's current name, and no keys for a missing currency mark or barcode. */
 function offerEntry(store: Store, shop: Shop, offer: Row): Row {
   const entry = pick(offer, offerKeys);
-  entry.szComName = companyOf(store, shop, Number(offer.dwComSN))?.szComName ?? '';
+  entry.szComName = shopRow(tables.companies(store), shop, 'dwComSN', Number(offer.dwComSN))?.szComName ?? '';
   for (const key of omittedWhenEmpty) if (entry[key] === '') delete entry[key];
   return entry;
 }
 
 const isBound = (offer: Row) => sharesBit(Number(offer.dwProStat), boundFlag);
 
-function withFlag(stat: number, flag: number, on: boolean): number {
-  // BigInt: bitwise operators on numbers would cut the mask to 32 bits.
-  const bits = BigInt(stat);
-  return Number(on ? bits | BigInt(flag) : bits & ~BigInt(flag));
-}
-
 /** Gives every offer of the shop for the basic product these pictures; the count of offers changed. */
 export function setOfferImages(store: Store, shop: Shop, basicId: number, images: { szImgURL: string; dwImgProp: number }): number {
   const offers = ofShop(tables.offers(store), shop.dwShopID).filter((row) => row.dwBasicProID === basicId);
   for (const offer of offers) {
     Object.assign(offer, images);
-    offer.dwProStat = withFlag(Number(offer.dwProStat), hasImageFlag, images.szImgURL !== '');
+    offer.dwProStat = changeBits(Number(offer.dwProStat), hasImageFlag, images.szImgURL !== '' ? hasImageFlag : 0);
   }
   return offers.length;
 }
@@ -151,8 +138,7 @@ export const supplierCommands: CommandMap = {
     const sn = form.integer('dwComSN');
     const companies = tables.companies(store);
     if (sn !== undefined) {
-      const row = companyOf(store, shop, sn);
-      if (!row) refuse('The supplier does not exist');
+      const row = shopRecord(companies, shop, 'dwComSN', sn, supplierMissing);
       saveCompany(form, store, row, false);
       return ok(pick(row, companyKeys));
     }
@@ -167,12 +153,11 @@ export const supplierCommands: CommandMap = {
   delcompany: signedIn(({ form, store, shop }) => {
     const sn = requiredInteger(form, 'dwComSN');
     const companies = tables.companies(store);
-    const index = companies.findIndex((row) => row.dwShopID === shop.dwShopID && row.dwComSN === sn);
-    if (index < 0) refuse('The supplier does not exist');
+    const row = shopRecord(companies, shop, 'dwComSN', sn, supplierMissing);
     if (ofShop(tables.offers(store), shop.dwShopID).some((offer) => offer.dwComSN === sn)) {
       refuse('This supplier still has products and cannot be deleted');
     }
-    companies.splice(index, 1);
+    companies.splice(companies.indexOf(row), 1);
     return ok(null);
   }),
 
@@ -218,7 +203,7 @@ export const supplierCommands: CommandMap = {
     ];
     const id = nextId(store.products, 'dwProID', 1000);
     const product = completeRow(
-      Product.keys,
+      productKeys,
       {
         ...pick(offer, copied),
         ...values,
@@ -236,7 +221,7 @@ export const supplierCommands: CommandMap = {
     checkLine(String(product.szProFullName), 300, 'The product name');
     store.products.push(product);
     offer.dwProID = id;
-    offer.dwProStat = withFlag(Number(offer.dwProStat), boundFlag, true);
+    offer.dwProStat = changeBits(Number(offer.dwProStat), 0, boundFlag);
     return ok({ dwProID: id, dwSupProID: offer.dwSupProID, dwProStat: offer.dwProStat });
   }),
 
@@ -256,11 +241,11 @@ export const supplierCommands: CommandMap = {
     const productId = requiredInteger(form, 'dwProID');
     const basicId = requiredInteger(form, 'dwBasicProID');
     if (isBound(offer)) refuse('This supplier product is already bound to a product');
-    const product = ofShop(store.products, shop.dwShopID).find((row) => row.dwProID === productId);
+    const product = productOf(store, shop, productId);
     if (!product || product.dwBasicProID !== basicId) refuse('Product not found');
     offer.dwProID = productId;
     offer.dwBasicProID = basicId;
-    offer.dwProStat = withFlag(Number(offer.dwProStat), boundFlag, true);
+    offer.dwProStat = changeBits(Number(offer.dwProStat), 0, boundFlag);
     return ok({ dwSupProID: offer.dwSupProID, dwProID: productId, dwProStat: offer.dwProStat });
   }),
 };

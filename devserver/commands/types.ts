@@ -1,11 +1,10 @@
-import type { CommandKey } from '../../src/service/commands';
 import type { Reply } from '../envelope';
 import type { Form, UploadedFile } from '../form';
 import type { LoginThrottle, Session, Sessions } from '../sessions';
 import type { Shop, StaffMember, Store } from '../store';
 
 export interface RequestContext {
-  key: CommandKey;
+  key: string;
   form: Form;
   files: UploadedFile[];
   store: Store;
@@ -26,7 +25,8 @@ export type Command =
   | { signedOut: true; run(ctx: RequestContext): Result }
   | { signedOut: false; run(ctx: SignedInContext): Result };
 
-export type CommandMap = Partial<Record<CommandKey, Command>>;
+/** Handlers by command key; index.ts checks every key against the command table. */
+export type CommandMap = Partial<Record<string, Command>>;
 
 export const signedIn = (run: (ctx: SignedInContext) => Result): Command => ({ signedOut: false, run });
 export const signedOut = (run: (ctx: RequestContext) => Result): Command => ({ signedOut: true, run });

@@ -2,6 +2,7 @@
 // operations and has them applied to the picture's encoded bytes. The applying is a canvas routine here.
 import { debugPrint } from './debug';
 import { roundHalfAway } from './money';
+import { encodeJpeg, makeCanvas } from '../platform/canvas';
 
 export interface Rect {
   left: number;
@@ -108,39 +109,6 @@ export function rotatedBounds(width: number, height: number, degrees: number): [
   const radians = (degrees * Math.PI) / 180;
   const [cos, sin] = [Math.abs(Math.cos(radians)), Math.abs(Math.sin(radians))];
   return [Math.round(width * cos + height * sin), Math.round(width * sin + height * cos)];
-}
-
-type Canvas = HTMLCanvasElement | OffscreenCanvas;
-
-type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-
-function makeCanvas(width: number, height: number): { canvas: Canvas; context: Context2D } {
-  let canvas: Canvas;
-  let context: Context2D | null;
-  if (typeof OffscreenCanvas === 'undefined') {
-    const element = Object.assign(document.createElement('canvas'), { width, height });
-    [canvas, context] = [element, element.getContext('2d')];
-  } else {
-    const offscreen = new OffscreenCanvas(width, height);
-    [canvas, context] = [offscreen, offscreen.getContext('2d')];
-  }
-  if (!context) throw new Error('No 2D canvas');
-  return { canvas, context };
-}
-
-/** Encodes a drawable as JPEG; JPEG has no transparency, so transparent parts turn white, not black. */
-export async function encodeJpeg(source: CanvasImageSource, width: number, height: number, quality: number): Promise<Uint8Array> {
-  const { canvas, context } = makeCanvas(width, height);
-  context.fillStyle = '#fff';
-  context.fillRect(0, 0, width, height);
-  context.drawImage(source, 0, 0, width, height);
-  const blob =
-    'convertToBlob' in canvas
-      ? await canvas.convertToBlob({ type: 'image/jpeg', quality })
-      : await new Promise<Blob>((resolve, reject) =>
-          canvas.toBlob((made) => (made ? resolve(made) : reject(new Error('JPEG encoding failed'))), 'image/jpeg', quality),
-        );
-  return new Uint8Array(await blob.arrayBuffer());
 }
 
 /** Applies the operations in order to encoded picture bytes and answers JPEG at quality 95. */

@@ -89,6 +89,9 @@ export function formateDate(date: number, type: number): string {
   return type === 1 ? `${day}/${month}/${year}` : `${year}-${month}-${day}`;
 }
 
+/** A record's date as the lists show it: "dd/mm/yyyy", or "null" where the record has none. */
+export const dateText = (date: number | undefined): string => formateDate((date ?? null) as number, 1);
+
 /** A time hhmmss as "hh:mm:ss"; values below 1000 are shown unchanged. */
 export function formateTime(time: number): string {
   if (time < 1000) return String(time);

@@ -130,3 +130,6 @@ export function sourceTextOf(object: JsonObject): string | undefined {
 export function forgetSourceText(object: JsonObject): void {
   sourceTexts.delete(object);
 }
+
+/** A value that should be a text: the text, or "" for anything else. */
+export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');

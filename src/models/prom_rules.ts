@@ -2,7 +2,7 @@
 // `setpromotion` takes, the list's page request, and the dates a new promotion starts with and may be given.
 import { dateNumber, dateOfNumber, getStrFromList, sharesBit } from '../common/format';
 import { encodeJson, type JsonObject } from '../common/json';
-import { pageRequest } from '../common/list_engine';
+import { pageRequest } from '../common/list_replies';
 import { moneyText } from '../common/money';
 import { promKindList, promStatList } from '../config/string';
 import type { Product } from './product';

@@ -3,8 +3,8 @@
 import { IonIcon } from '@ionic/react';
 import { link } from 'ionicons/icons';
 import { handImageURL } from '../common/format';
-import { asNumber, isJsonObject, type JsonObject } from '../common/json';
-import { useList } from '../common/list_engine';
+import { asNumber, isJsonObject, type JsonObject, textOf } from '../common/json';
+import { useList } from '../common/list_hooks';
 import { showCupertinoAlert } from '../common/utils';
 import { useWriter } from '../common/write';
 import { callServer } from '../service/http_service';
@@ -19,8 +19,6 @@ export interface ProInfo {
   szProFullName?: string;
   dwBasicProID?: number;
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The entries of a reply: its objects, in reply order; undefined when `data` is no list. */
 function readEntries(reply: JsonObject): JsonObject[] | undefined {
@@ -43,24 +41,24 @@ export function BindImagePage({ proInfo }: { proInfo: ProInfo }) {
     });
 
   const _cell = (entry: JsonObject, index: number) => {
-    const picture = handImageURL(text(entry.szImgURL), asNumber(entry.dwImgProp) ?? 0);
+    const picture = handImageURL(textOf(entry.szImgURL), asNumber(entry.dwImgProp) ?? 0);
     return (
       <ListViewCell
         key={index}
         isThreeLine
         leading={<img className="img-lib-picture" src={picture} alt="" loading="lazy" />}
-        titleView={<div className="img-lib-name">{text(entry.szProName)}</div>}
+        titleView={<div className="img-lib-name">{textOf(entry.szProName)}</div>}
         subtitleView={
           <div className="img-lib-chips">
-            <span className="img-lib-chip img-lib-from">{text(entry.szComeFrom)}</span>
-            <span className="img-lib-chip img-lib-brand">{text(entry.szBrandName)}</span>
+            <span className="img-lib-chip img-lib-from">{textOf(entry.szComeFrom)}</span>
+            <span className="img-lib-chip img-lib-brand">{textOf(entry.szBrandName)}</span>
           </div>
         }
         trailing={
           <button
             type="button"
             className="img-lib-bind"
-            aria-label={`Bind ${text(entry.szProName)}`}
+            aria-label={`Bind ${textOf(entry.szProName)}`}
             onClick={(event) => {
               event.stopPropagation();
               void _bind(entry);

@@ -4,7 +4,7 @@
 // the cache; a reply that cannot be read replaces neither.
 import { useRef, useState } from 'react';
 import { sourceTextOf, type JsonObject } from '../common/json';
-import { usePagedList, type PagedList } from '../common/list_engine';
+import { usePagedList, type PagedList } from '../common/list_hooks';
 import type { ShopCache } from '../common/shop_cache';
 import { Global } from '../common/global';
 import { readList, type RecordType } from '../models/record';

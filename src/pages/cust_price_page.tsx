@@ -4,8 +4,8 @@ import { IonContent, IonIcon, IonList } from '@ionic/react';
 import { add, personCircleOutline, saveOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { amountText, amountTooLarge, hundredths } from '../common/money';
-import { asNumber, type JsonObject } from '../common/json';
-import { useList } from '../common/list_engine';
+import { asNumber, type JsonObject, textOf } from '../common/json';
+import { useList } from '../common/list_hooks';
 import { push } from '../common/navigator';
 import { showCupertinoAlert, showMessage } from '../common/utils';
 import { useWriter } from '../common/write';
@@ -14,7 +14,7 @@ import type { Product } from '../models/product';
 import { callServer } from '../service/http_service';
 import '../styles/customers.css';
 import {
-  custPriceRows, deletedText, deleteQuestion, saveProblem, submittingText, text, workingCopyOf, type WorkingCopy,
+  custPriceRows, deletedText, deleteQuestion, saveProblem, submittingText, workingCopyOf, type WorkingCopy,
 } from './cust_price_rules';
 import { lazyScreen } from './lazy_screen';
 import { AppBar, BarButton } from './widgets/app_bar';
@@ -69,7 +69,7 @@ export function CustPricePage() {
   const _cell = (row: JsonObject, index: number) => {
     const special = amountText(row.dwCustSpecialPrice);
     const sell = amountText(row.dwSellPrice);
-    const name = text(row.szProFullName);
+    const name = textOf(row.szProFullName);
     return (
       <div key={index} className="cp-row-box">
         <div className="cp-row list-row tap-row hold-row row-divided" role="button" tabIndex={0} {...press(row)}>
@@ -87,7 +87,7 @@ export function CustPricePage() {
           </div>
           <div className="cp-row-customer">
             <IonIcon icon={personCircleOutline} aria-hidden="true" />
-            <span className="cp-row-customer-name">{text(row.szCustomerName)}</span>
+            <span className="cp-row-customer-name">{textOf(row.szCustomerName)}</span>
           </div>
         </div>
         <LongPressAction label={`Delete ${name}`} onAction={() => _delCustPrice(row)} />

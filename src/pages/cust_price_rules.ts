@@ -1,6 +1,6 @@
 // The rules of the special-price screens that need no screen: the rows of a reply, the editor's working
 // copy and the checks of a save.
-import { asNumber, isJsonObject, type JsonObject } from '../common/json';
+import { asNumber, isJsonObject, type JsonObject, textOf } from '../common/json';
 import { amountTooLargeTextZh } from '../common/money';
 
 export const deleteQuestion = '确定要删除吗?';
@@ -9,9 +9,6 @@ export const submittingText = '数据提交中...';
 export const noProductText = '请选择商品';
 export const noCustomerText = '请选择顾客';
 export const badAmountText = '输入的金额有误';
-
-/** A text field of a row; "" when it is missing. */
-export const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The rows of a "getprocustprice" reply, held as received; undefined when `data` is no list of objects. */
 export function custPriceRows(reply: JsonObject): JsonObject[] | undefined {
@@ -36,8 +33,8 @@ export function workingCopyOf(row: JsonObject | undefined): WorkingCopy {
   return {
     dwProID: asNumber(row.dwProID),
     dwCustomerID: asNumber(row.dwCustomerID),
-    szProFullName: text(row.szProFullName),
-    szCustomerName: text(row.szCustomerName),
+    szProFullName: textOf(row.szProFullName),
+    szCustomerName: textOf(row.szCustomerName),
     dwSellPrice: asNumber(row.dwSellPrice),
     dwCustSpecialPrice: asNumber(row.dwCustSpecialPrice),
   };

@@ -6,7 +6,7 @@ import { useReducer, useState } from 'react';
 import { stripPasswords } from '../common/customer_cache';
 import { Global } from '../common/global';
 import type { JsonObject } from '../common/json';
-import { useLoader } from '../common/list_engine';
+import { useLoader } from '../common/list_hooks';
 import { pop, push } from '../common/navigator';
 import { showCupertinoModal, showMessage } from '../common/utils';
 import { useWriter } from '../common/write';

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { debugPrint } from '../common/debug';
 import { getStrFromList, handImageURL, sharesBit } from '../common/format';
 import { asNumber, isJsonObject, type JsonObject } from '../common/json';
-import { useLoader } from '../common/list_engine';
+import { useLoader } from '../common/list_hooks';
 import { money } from '../common/money';
 import { showCupertinoAlert, showMessage } from '../common/utils';
 import { useWriter } from '../common/write';

@@ -2,9 +2,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { dateNumber, formateDate } from '../common/format';
+import { dateNumber, dateText } from '../common/format';
 import { encodeJson } from '../common/json';
-import { pageLines, pageOf, pageRequest, rowsOf, useList, usePagedList } from '../common/list_engine';
+import { useList, usePagedList } from '../common/list_hooks';
+import { pageLines, pageOf, pageRequest, rowsOf } from '../common/list_replies';
 import { push } from '../common/navigator';
 import { Preorder } from '../models/preorder';
 import { Preorderitem } from '../models/preorderitem';
@@ -25,7 +26,6 @@ export function periodStart(now: Date): number {
 }
 
 /** DD/MM/YYYY; a value of another length as it is, a missing one as "null" (the date text's own rule). */
-const dateText = (date: number | undefined) => (date === undefined ? 'null' : formateDate(date, 1));
 
 export function PreOrderPage() {
   const list = useList<Preorder>({

@@ -1,7 +1,8 @@
 // The catalogue products that match one scanned barcode, asked for once when the screen opens; a tap opens
 // the product's editor.
 import { useState } from 'react';
-import { rowsOf, useList } from '../common/list_engine';
+import { useList } from '../common/list_hooks';
+import { rowsOf } from '../common/list_replies';
 import { push } from '../common/navigator';
 import { Product } from '../models/product';
 import { callServer } from '../service/http_service';

@@ -2,13 +2,13 @@
 // Every change is written into the very record the caller holds, so the list behind shows it unreloaded.
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBack, chevronForward } from 'ionicons/icons';
-import { useReducer, useState, type ReactNode, type SyntheticEvent } from 'react';
+import { useReducer, useState, type ReactNode } from 'react';
 import { defaultImageURL } from '../config/build';
 import { kindList, propList } from '../config/string';
 import { debugPrint } from '../common/debug';
 import { getAllLabel, getBigImageURL, sharesBit } from '../common/format';
 import { Global } from '../common/global';
-import { useLoader } from '../common/list_engine';
+import { useLoader } from '../common/list_hooks';
 import { money, readDecimal } from '../common/money';
 import { push, type Screen } from '../common/navigator';
 import { setValue, showCupertinoModal, showMessage, type SetValueOptions } from '../common/utils';
@@ -19,6 +19,7 @@ import { readList } from '../models/record';
 import { callServer, type FormFields } from '../service/http_service';
 import { lazyScreen } from './lazy_screen';
 import '../styles/product_detail.css';
+import { showDefaultImage } from './widgets/picture';
 
 // ---- Pure rules ----
 
@@ -109,11 +110,6 @@ function DetailRow({ title, value, second, onTap }: RowProps) {
       {body}
     </div>
   );
-}
-
-function showDefaultImage(event: SyntheticEvent<HTMLImageElement>): void {
-  const img = event.currentTarget;
-  if (img.src !== new URL(defaultImageURL, location.href).href) img.src = defaultImageURL;
 }
 
 export function ProductDetailPage({ product: given }: { product: Product }) {

@@ -9,7 +9,7 @@ import { Filter } from '../models/filter';
 import { readList } from '../models/record';
 import { callServer, type FormFields } from '../service/http_service';
 import { isJsonObject } from '../common/json';
-import { pageLines, pageRequest } from '../common/list_engine';
+import { pageLines, pageRequest } from '../common/list_replies';
 import { LoadingSpinner } from './widgets/loading_spinner';
 
 /** Which screen a drawer belongs to: the two show different chips. */

@@ -3,7 +3,7 @@
 // this screen, configured.
 import { useLayoutEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Global } from '../common/global';
-import { pageOf } from '../common/list_engine';
+import { pageOf } from '../common/list_replies';
 import { useScreenLife, useScreenOpening } from '../common/screen_life';
 import { Product } from '../models/product';
 import type { Filter } from '../models/filter';

@@ -4,8 +4,9 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { addCircle, chevronForward, removeCircle, saveOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { dateNumber, formateDate } from '../common/format';
-import { firstOf, useWorkingCopy } from '../common/list_engine';
+import { dateNumber, dateText, formateDate } from '../common/format';
+import { useWorkingCopy } from '../common/list_hooks';
+import { firstOf } from '../common/list_replies';
 import { readWhole } from '../common/money';
 import { push } from '../common/navigator';
 import { openOverlay } from '../common/overlay_host';
@@ -28,7 +29,6 @@ import { LoaderBody } from './widgets/loader_body';
 import '../styles/promotions.css';
 
 /** A date as DD/MM/YYYY; any other value as its text (a missing one reads "null"). */
-const dateText = (date: number | undefined) => formateDate((date ?? null) as number, 1);
 
 type DateKey = 'dwStartDate' | 'dwEndDate';
 type NumberKey = 'dwNumberN' | 'dwNumberM';

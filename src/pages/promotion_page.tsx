@@ -2,8 +2,9 @@
 // the add button opens a new promotion.
 import { add } from 'ionicons/icons';
 import { useRef } from 'react';
-import { formateDate } from '../common/format';
-import { pageLines, pageOf, usePagedList } from '../common/list_engine';
+import { dateText } from '../common/format';
+import { usePagedList } from '../common/list_hooks';
+import { pageLines, pageOf } from '../common/list_replies';
 import { push } from '../common/navigator';
 import { showCupertinoAlert, showMessage } from '../common/utils';
 import { useWriter } from '../common/write';
@@ -17,7 +18,6 @@ import { LongPressAction, useLongPress } from './widgets/long_press';
 import '../styles/promotions.css';
 
 /** A date as DD/MM/YYYY; any other value as its text (a missing one reads "null"). */
-const dateText = (date: number | undefined) => formateDate((date ?? null) as number, 1);
 
 export function PromotionPage() {
   const writer = useWriter();

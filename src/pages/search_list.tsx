@@ -4,7 +4,8 @@
 // query of the rows on screen again. Every load, the retry's too, sends the box's text of the moment.
 import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { JsonObject } from '../common/json';
-import { usePagedList, type Page, type PagedList, type PagedListOptions } from '../common/list_engine';
+import { type Page, type PagedListOptions } from '../common/list_engine';
+import { usePagedList, type PagedList } from '../common/list_hooks';
 import { ListBody, type ListBodyHandle } from './widgets/list_body';
 import { SearchTitleBar } from './widgets/search_bar';
 import { SmartDrawer } from './widgets/smart_drawer';

@@ -3,7 +3,7 @@
 import { IonContent, IonIcon, IonInput } from '@ionic/react';
 import { add, chevronForward, save } from 'ionicons/icons';
 import { useId, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
-import { rowsOf } from '../common/list_engine';
+import { rowsOf } from '../common/list_replies';
 import { push } from '../common/navigator';
 import { readWhole } from '../common/money';
 import { showCupertinoAlert, showMessage } from '../common/utils';
@@ -16,15 +16,11 @@ import { SearchListScreen, useSearchList } from './search_list';
 import { LongPressAction, useLongPress, type LongPressHandlers } from './widgets/long_press';
 import { AppBar, BarButton } from './widgets/app_bar';
 import '../styles/suppliers.css';
+import { closeKeyboard } from './widgets/keyboard';
 
 const countryPage = lazyScreen(() => import('./country_page').then((m) => m.CountryPage));
 
 /** Closes the keyboard: the focused field gives up its focus. */
-function closeKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 // ————— The supplier list —————
 
 function SupplierRow({ company, press }: { company: Company; press: LongPressHandlers }) {

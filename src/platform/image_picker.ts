@@ -3,7 +3,7 @@
 // browser gets a file input (the camera one asks for capture), scaled and encoded here.
 import { Camera, EncodingType, MediaTypeSelection } from '@capacitor/camera';
 import { debugPrint } from '../common/debug';
-import { encodeJpeg } from '../common/crop_editor_helper';
+import { encodeJpeg } from './canvas';
 import { isNative } from './platform';
 
 export type ImageSource = 'gallery' | 'camera';

@@ -5,14 +5,29 @@ import { serverBase } from '../config/build';
 import { debugPrint, lazyText } from '../common/debug';
 import { Global } from '../common/global';
 import { decodeJson, encodeJson, isJsonObject, rememberSourceText, type JsonObject, type JsonReal } from '../common/json';
-import { showLoading } from '../common/loading';
-import { resetToSignIn } from '../common/navigator';
 import { cookieStore } from '../platform/cookie_store';
 import { deviceUid } from '../platform/device';
 import { showToast } from '../platform/toast';
-import { commandURL } from './commands';
+import { commandURL, type CommandKey } from './commands';
 import { formText, maskParams, maskReply } from './mask';
 import { TransportFailure, xhrTransport, type SendProgress, type Transport } from './transport';
+
+/**
+ * What the request layer needs of the screens, wired by the app at start-up: the layer itself knows no screen.
+ * Until then a call shows no dialog and a session end only clears the login.
+ */
+export interface RequestScreens {
+  /** Shows the modal loading dialog with `text`; `close` takes it away. */
+  showLoading(text: string): { close(): void };
+  /** The server ended the login (already cleared): back to the sign-in screen. */
+  sessionEnded(): Promise<void>;
+}
+
+let screens: RequestScreens = { showLoading: () => ({ close() {} }), sessionEnded: () => Promise.resolve() };
+
+export function wireRequestScreens(wired: RequestScreens): void {
+  screens = wired;
+}
 
 export type FormValue = string | number | boolean | JsonReal | null | undefined;
 export type FormFields = Record<string, FormValue>;
@@ -56,12 +71,12 @@ export class HttpUtil {
     return HttpUtil._instance;
   }
 
-  request(key: string, formData?: FormFields): Promise<string> {
+  request(key: CommandKey, formData?: FormFields): Promise<string> {
     return this.send(key, formData).then(({ text }) => text);
   }
 
   /** `request`, with the reply decoded: every reply is decoded once, here. */
-  requestReply(key: string, formData?: FormFields): Promise<JsonObject> {
+  requestReply(key: CommandKey, formData?: FormFields): Promise<JsonObject> {
     return this.send(key, formData).then(({ reply }) => reply);
   }
 
@@ -81,7 +96,7 @@ export class HttpUtil {
     return params;
   }
 
-  private async send(key: string, formData?: FormFields, file?: FilePart, onProgress?: SendProgress): Promise<{ text: string; reply: JsonObject }> {
+  private async send(key: CommandKey, formData?: FormFields, file?: FilePart, onProgress?: SendProgress): Promise<{ text: string; reply: JsonObject }> {
     const url = commandURL(serverBase, key);
     if (url === undefined) throw new ServiceError(`Unknown command "${key}"`);
     debugPrint('URL:', url);
@@ -114,7 +129,7 @@ export class HttpUtil {
       void showToast(error.detail);
       if (typeof error.code === 'number' && loginEndingCodes.has(error.code)) {
         Global.logout();
-        await resetToSignIn();
+        await screens.sessionEnded();
       }
     }
     return { text: answer.text, reply };
@@ -157,8 +172,8 @@ export interface CallOptions {
  * ends, whatever happened. A call that fails with an error shows "Service error" and yields {} (no `ret`),
  * which every screen treats like a failure that has already been shown.
  */
-export async function callServer(key: string, formData?: FormFields, options: CallOptions = {}): Promise<JsonObject> {
-  const loading = options.loading === undefined ? undefined : showLoading(options.loading);
+export async function callServer(key: CommandKey, formData?: FormFields, options: CallOptions = {}): Promise<JsonObject> {
+  const loading = options.loading === undefined ? undefined : screens.showLoading(options.loading);
   try {
     return await HttpUtil.instance().requestReply(key, formData);
   } catch (error) {

@@ -4,11 +4,11 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
-import { signedIn, top } from './requests';
+import { openFound, signedIn, spinner, still, top } from './requests';
 
 async function seriousFindings(page: Page): Promise<string[]> {
   // Let transitions end: axe reads what is drawn.
-  await page.waitForTimeout(600);
+  await still(page);
   const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -184,7 +184,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
       await firstRow(page).click();
       await top(page).getByRole('button', { name: new RegExp(`^${row.replace(/[()$]/g, '\\$&')}`) }).click();
       await expect(top(page).locator('ion-title').filter({ hasNotText: /^$/ })).toBeVisible();
-      await page.waitForTimeout(1000);
+      await expect(spinner(page)).toHaveCount(0);
     },
   ]),
 ];
@@ -192,11 +192,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
 /** A product's images screen, reached by a search for the product. */
 async function productImages(page: Page, search: string) {
   await tile(page, 'Commodity');
-  const box = page.getByRole('searchbox', { name: 'Search' });
-  await box.fill(search);
-  await box.press('Enter');
-  await expect(top(page).locator('.pro-cell-name')).toHaveCount(1);
-  await firstRow(page).click();
+  await openFound(page, search);
   await top(page).getByRole('button', { name: 'Images' }).click();
   await expect(top(page).locator('.crop-image').first()).toHaveAttribute('data-state', 'completed');
 }

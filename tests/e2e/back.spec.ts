@@ -4,7 +4,8 @@
 // and only that; a swipe-back never starts under any of them.
 import type { Locator, Page } from '@playwright/test';
 import { expect, field, test, toast, type PlatformName } from './fixtures';
-import { nextReply, openTile, record, settledCount, signedIn, still, title, top } from './requests';
+import { handled, nextReply, openFound, openTile, record, settledCount, signedIn, still, title, top } from './requests';
+import { drag } from './touch';
 
 const screens = (page: Page) => page.locator('ion-nav > .ion-page');
 const topTitle = (page: Page) => title(page).first();
@@ -21,23 +22,11 @@ async function pressBack(page: Page): Promise<void> {
 
 
 /**
- * A finger swiping in from the left edge at height `y`, by real touch events (Playwright's touchscreen only taps):
- * down 10 pixels from the edge, then moved right over most of the screen, then lifted. It goes down only where
- * the finger lands on `landing` (what is drawn there), so that the swipe is made on what the user sees.
+ * A finger swiping in from the left edge at height `y`: down 10 pixels from the edge, where it lands on
+ * `landing` (what is drawn there), then moved right over most of the screen a frame a step, then lifted.
  */
 async function edgeSwipe(page: Page, landing: Locator, y = 400): Promise<void> {
-  const start = { x: 10, y };
-  await expect.poll(() => landing.evaluate((element, { x, y: at }) => element.contains(document.elementFromPoint(x, at)), start)).toBe(true);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', start.x);
-  for (let x = 30; x <= 330; x += 20) {
-    await touch('touchMove', x);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 330);
-  await cdp.detach();
+  await drag(page, landing, () => ({ x: 10, y }), { dx: 320, step: 20 });
 }
 
 /** The product picker of `type`, opened from Home by the development hook; its first rows shown. */
@@ -59,11 +48,7 @@ const priceDialog = (page: Page) => top(page).getByRole('alertdialog');
 /** A product of the catalogue found by `search`, its editor open. */
 async function openProduct(page: Page, search: string): Promise<void> {
   await openTile(page, 'Commodity', 'getproduct');
-  const box = page.getByRole('searchbox', { name: 'Search' });
-  await box.fill(search);
-  await box.press('Enter');
-  await expect(top(page).locator('.pro-cell-name')).toHaveCount(1);
-  await top(page).locator('.pro-cell-tap').click();
+  await openFound(page, search);
   await expect(top(page).getByRole('button', { name: 'Images' })).toBeVisible();
 }
 
@@ -256,7 +241,9 @@ test.describe('back over a dialog, sheet, wheel, picker or drawer', () => {
       }
 
       await edgeSwipe(page, c.landing?.(page) ?? overlay);
-      await page.waitForTimeout(400);
+      // A swipe-back that started would run on to its end now.
+      await handled(page);
+      await still(page);
       await expect(screens(page)).toHaveCount(depth);
       if (!c.swipeCloses) {
         await expect(overlay).toBeVisible();
@@ -436,7 +423,8 @@ test.describe('back under a loading dialog', () => {
       } else {
         await edgeSwipe(page, loading(page));
       }
-      await page.waitForTimeout(400);
+      await handled(page);
+      await still(page);
       await expect(loading(page)).toBeVisible();
       await expect(screens(page)).toHaveCount(depth);
       await expect(topTitle(page)).toHaveText(editor ?? '');

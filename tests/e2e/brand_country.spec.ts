@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { seedRows as fixture } from '../seeds';
 import { expect, test, toast } from './fixtures';
-import { record, retry as retryButton, settledCount, signedIn, spinner, top } from './requests';
+import { handled, record, retry, retryLoad, settledCount, signedIn, spinner, top } from './requests';
 import { touch } from './touch';
 
-const fixture = <T>(name: string) => JSON.parse(readFileSync(new URL(`../../devserver/fixtures/${name}`, import.meta.url), 'utf8')) as T[];
 const seedBrands = fixture<{ szBrandName: string }>('brands.json');
 const seedAreas = fixture<{ szAreaName: string }>('areas.json');
 const seedProducts = fixture<{ dwShopID: number; szProFullName: string; szUnitBarCode: string; szInnerBarCode: string }>('products.json');
@@ -14,14 +13,6 @@ const areaNames = seedAreas.map((area) => area.szAreaName);
 
 const screens = (page: Page) => page.locator('ion-nav > .ion-page');
 const pinned = (page: Page) => top(page).locator('.az-pinned');
-
-/** The stand-in drops a browser's own resend of a dropped request for a second: retry after it. */
-async function retry(page: Page) {
-  const button = retryButton(page);
-  await expect(button).toBeVisible();
-  await page.waitForTimeout(1000);
-  await button.click();
-}
 
 async function openBrands(page: Page) {
   await page.getByRole('button', { name: 'Brand', exact: true }).click();
@@ -135,7 +126,7 @@ test.describe('brand list', () => {
       await fault('getbrand', armed);
       await top(page).getByRole('button', { name: 'Sync' }).click();
       await expect(toast(page, message)).toBeVisible();
-      if (netError) await retry(page);
+      if (netError) await retryLoad(page);
       await expect(top(page).locator('.brand-row-title').first()).toHaveText(brandNames[0]);
       expect(await cachedBrands(page)).toEqual(brandNames);
     });
@@ -180,9 +171,9 @@ test.describe('brand list', () => {
     await fault('getbrand', { reply: { ret: 1, error: { code: 1000002, detail: 'Brands are resting' } } });
     await openBrands(page);
     await expect(toast(page, 'Brands are resting')).toBeVisible();
-    await expect(retryButton(page)).toBeVisible();
+    await expect(retry(page)).toBeVisible();
     await expect(top(page).getByText('No related data')).toHaveCount(0);
-    await retryButton(page).click();
+    await retry(page).click();
     await expect(top(page).locator('.brand-row-title').first()).toHaveText(brandNames[0]);
   });
 
@@ -209,7 +200,7 @@ test.describe('brand list', () => {
     await top(page).getByRole('button', { name: 'Back' }).click();
     await expect(screens(page)).toHaveCount(1);
     await replied;
-    await page.waitForTimeout(300);
+    await handled(page);
     expect(await cachedBrands(page)).toBeNull();
     await expect(screens(page)).toHaveCount(1);
     await openBrands(page);
@@ -328,7 +319,7 @@ test.describe('products by barcode', () => {
     await fault('getproductbybarcode', { drop: true });
     await scan(page, sample.szUnitBarCode);
     await expect(toast(page, 'The network seems to be unstable')).toBeVisible();
-    await retry(page);
+    await retryLoad(page);
     await expect(top(page).locator('.pro-cell-name')).toHaveText([sample.szProFullName]);
     expect(asked.length).toBeGreaterThanOrEqual(2);
     for (const sent of asked) expect(sent.value('szBarCode')).toBe(sample.szUnitBarCode);

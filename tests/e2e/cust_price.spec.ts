@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
-import { empty, nextReply, openTile, record, settledCount, signedIn, title, top, type Row } from './requests';
+import { empty, nextReply, openTile, record, retryLoad, settledCount, signedIn, title, top, type Row } from './requests';
 import { press } from './touch';
 
 const rows = (page: Page) => top(page).locator('.cp-row');
@@ -49,7 +49,7 @@ test.describe('special price list', () => {
     await openList(page);
     await expect(toast(page, 'Service error')).toBeVisible();
     await fault('getprocustprice', { reply: { ret: 0, data: [] } });
-    await top(page).getByRole('button', { name: 'Click to retry' }).click();
+    await retryLoad(page);
     await expect(empty(page)).toBeVisible();
     await expect(top(page).getByRole('button', { name: 'Add' })).toBeVisible();
   });

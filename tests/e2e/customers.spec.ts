@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { seedRows } from '../seeds';
 import { expect, signIn, test, toast } from './fixtures';
 import { azSections } from './lists';
-import { nextReply, record, retry, signedIn, spinner, title, top, type Row } from './requests';
+import { handled, nextReply, record, retry, retryLoad, signedIn, spinner, title, top, type Row } from './requests';
 
 interface SeedCustomer {
   dwShopID: number;
@@ -14,7 +14,7 @@ interface SeedCustomer {
   szLogonName: string;
   szCompanyName: string;
 }
-const seed = JSON.parse(readFileSync(new URL('../../devserver/fixtures/customers.json', import.meta.url), 'utf8')) as SeedCustomer[];
+const seed = seedRows<SeedCustomer>('customers.json');
 const ofShop = (shop: number) => seed.filter((c) => c.dwShopID === shop);
 const rowTitle = (c: { szLastName?: string | null; szFirstName?: string | null }) => `${c.szLastName ?? ''}${c.szFirstName ?? ''}`;
 
@@ -117,7 +117,7 @@ test.describe('customer list', () => {
       await expect(toast(page, message)).toBeVisible();
       await expect(rows(page)).toHaveCount(2);
       await expect(retry(page)).toHaveCount(0);
-      expect((await storedList(page)).reply.data.length).toBe(2);
+      expect((await storedList(page)).reply.data).toHaveLength(2);
       await back(page);
       await expect(toast(page, message)).toBeHidden();
     }
@@ -142,10 +142,7 @@ test.describe('customer list', () => {
     await signedIn(page, openApp);
     await fault('getcustomer', { drop: true });
     await openCustomers(page);
-    await expect(retry(page)).toBeVisible();
-    // The stand-in drops a quick resend of a dropped request too: let that window pass.
-    await page.waitForTimeout(1000);
-    await retry(page).click();
+    await retryLoad(page);
     await expect(row(page, 'AdamsBen')).toBeVisible();
   });
 
@@ -247,8 +244,8 @@ test.describe('customer detail', () => {
     await expect(sheets).toHaveCount(0);
     await value(page, 'Level').click();
     await value(page, 'StoreKinds').click();
-    // A quiet moment: no sheet rises while the change is on its way.
-    await page.waitForTimeout(400);
+    // No sheet rises while the change is on its way.
+    await handled(page);
     await expect(sheets).toHaveCount(0);
     expect((await first).ret).toBe(0);
     await expect(value(page, 'Level')).toHaveText('Member');

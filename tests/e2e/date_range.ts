@@ -1,11 +1,10 @@
 // The date-range page of the order list: its two fields and the iOS wheel under the one being edited.
 import { expect, type Page } from '@playwright/test';
+import { fieldText } from '../dates';
 
 export const dateModal = (page: Page) => page.locator('ion-modal.set-date-modal');
 export const field = (page: Page, which: 'Start' | 'End') => dateModal(page).getByRole('button', { name: new RegExp(`^${which} date`) });
 
-/** A date field's text: 5/3/2021. */
-export const fieldText = (date: Date) => `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 
 /**
  * Turns the open iOS wheel of a date field to `date` as a person does: the year, then the month, then the day,

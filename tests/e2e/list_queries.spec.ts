@@ -2,17 +2,16 @@
 // the rows under their own date range, sort chip or notice-mode filter, and the next page continues them; a
 // retry asks for the search box's text of the moment; an empty further page ends paging.
 import type { Locator, Page } from '@playwright/test';
-import { dayOf, monthsBefore, testInstant, ymd } from '../dates';
+import { dayOf, dmy, monthsBefore, testInstant, ymd } from '../dates';
 import { dateModal, field, turnTo } from './date_range';
 import { expect, field as textField, test, toast, type PlatformName } from './fixtures';
 import { rowCount, scrollAndWait, scrollUntil } from './lists';
 import { tap } from './touch';
-import { afterDrop, nextReply, openTile, pageReply, pathOf, record, retry, settledCount, signedIn, top, type Reply, type Sent } from './requests';
+import { nextReply, openTile, pageReply, pathOf, record, retry, retryLoad, settledCount, signedIn, top, type Reply, type Sent } from './requests';
 
 // The order list opens on today: the stand-in and the page share one pinned day.
 test.use({ now: testInstant });
 const today = ymd(dayOf(testInstant));
-const dmy = (date: number) => `${String(date % 100).padStart(2, '0')}/${String(Math.floor(date / 100) % 100).padStart(2, '0')}/${Math.floor(date / 10000)}`;
 const refused = { ret: 1, error: { code: 1000002, detail: 'Try later' } };
 
 const orderRows = (count: number, from: number) =>
@@ -148,7 +147,7 @@ test('an empty further page while the total says more ends paging: no further pa
   );
   await openTile(page, 'QuoteRec', 'getquotesentrec');
   await expect.poll(() => rowCount(page)).toBe(20);
-  await scrollUntil(page, () => expect(sent.length).toBe(2));
+  await scrollUntil(page, () => expect(sent).toHaveLength(2));
   await expect(top(page).locator('.list-more')).toHaveCount(0);
   await scrollAndWait(page);
   await settledCount(page, sent, 2);
@@ -196,9 +195,8 @@ for (const c of retryCases) {
     await expect(search).toHaveValue(c.first);
     await c.edit(page);
     await expect(search).toHaveValue(c.retried);
-    await afterDrop(page);
     const reply = nextReply(page, c.command);
-    await retry(page).click();
+    await retryLoad(page);
     expect((await reply).ret).toBe(0);
     expect(sent.map((s) => s.value('szSearchKey'))).toEqual([c.first, c.first, c.retried]);
     await expect(top(page).locator(c.rows).first()).toBeVisible();

@@ -1,22 +1,21 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { dayOf, monthsBefore, pinnedInstants, testInstant, ymd } from '../dates';
-import { dateModal, field, fieldText, turnTo } from './date_range';
+import { seedRows } from '../seeds';
+import { dayOf, dayOfMonthBefore, dmy, fieldText, monthsBefore, pinnedInstants, testInstant, ymd } from '../dates';
+import { dateModal, field, turnTo } from './date_range';
 import { expect, test, toast } from './fixtures';
 import { listOffset, pull, rowCount, scrollAndWait, scrollToEnd, scrollUntil } from './lists';
-import { afterDrop, empty, hold, nextReply, pageReply, record, retry, settledCount, signedIn, spinner, type Row, type Sent } from './requests';
+import { empty, handled, hold, nextReply, pageReply, record, retry, retryLoad, settledCount, signedIn, spinner, type Row, type Sent } from './requests';
 
 interface SeedOrder extends Row {
   dayOffset: number;
   OrderItem: Row[];
 }
 
-const seed = JSON.parse(readFileSync(new URL('../../devserver/fixtures/orders.json', import.meta.url), 'utf8')) as SeedOrder[];
+const seed = seedRows<SeedOrder>('orders.json');
 
 // The list opens on today: the stand-in and the page share one pinned day.
 test.use({ now: testInstant });
 const today = ymd(dayOf(testInstant));
-const dmy = (date: number) => `${String(date % 100).padStart(2, '0')}/${String(Math.floor(date / 100) % 100).padStart(2, '0')}/${Math.floor(date / 10000)}`;
 
 const startLine = (sent: Sent) => sent.ext().dwStartLine;
 
@@ -73,6 +72,7 @@ test.describe('order list', () => {
     expect((await first).ext?.pageinfo?.dwTotolLines).toBe(expected.length);
     await expect.poll(() => rowCount(page, orders(page))).toBe(Math.min(20, expected.length));
     // The rows built are the first ones, in the order of the serial, newest first.
+    // eslint-disable-next-line playwright/prefer-web-first-assertions -- a windowed list builds only its first rows
     const built = await rows(page).locator('.order-cell-no').allTextContents();
     expect(built.length).toBeGreaterThan(0);
     expect(built).toEqual(expected.slice(0, built.length).map((o) => String(o.szOrderNo)));
@@ -138,9 +138,7 @@ test.describe('order list', () => {
     await fault('getorder', { drop: true });
     await signedIn(page, openApp);
     await orderTab(page);
-    await expect(retry(page)).toBeVisible();
-    await afterDrop(page);
-    await retry(page).click();
+    await retryLoad(page);
     await expect(rows(page).first()).toBeVisible();
 
     // Confirming the range with "Done", even unchanged, loads page 0 again.
@@ -156,8 +154,7 @@ test.describe('order list', () => {
     await fault('getorder', { drop: true });
     await scrollToEnd(page, orders(page));
     await expect(toast(page, 'The network seems to be unstable')).toBeVisible();
-    await afterDrop(page);
-    await retry(page).click();
+    await retryLoad(page);
     await expect(rows(page).first()).not.toContainText('Test Shop');
     expect(sent.map(startLine)).toEqual([20, 0]);
   });
@@ -278,7 +275,7 @@ test.describe('order list', () => {
     await expect(rows(page).locator('.order-cell-no')).toHaveText(['NEWER']);
     expect(answered).toBe(1);
     await expect.poll(() => answered, { timeout: 10000 }).toBe(2);
-    await page.waitForTimeout(300);
+    await handled(page);
     await expect(rows(page).locator('.order-cell-no')).toHaveText(['NEWER']);
   });
 });
@@ -337,7 +334,7 @@ for (const instant of pinnedInstants) {
       // The month before, across a year's end in January.
       await field(page, 'End').click();
       await page.locator('ion-datetime [part~="previous-button"]').click();
-      const previous = new Date(day.getFullYear(), day.getMonth() - 1, 15);
+      const previous = dayOfMonthBefore(instant, 1, 15);
       const monthName = previous.toLocaleString('en-US', { month: 'long' });
       await page.locator('ion-datetime').getByRole('button', { name: new RegExp(`${monthName} 15$`) }).click();
       await page.getByRole('button', { name: 'OK' }).click();
@@ -409,8 +406,7 @@ test.describe('order detail', () => {
     await rows(page).first().click();
     await expect(retry(page)).toBeVisible();
     await expect(entry(page, 'Customer Name')).toBeVisible();
-    await afterDrop(page);
-    await retry(page).click();
+    await retryLoad(page);
     await expect(entry(page, 'Amount Payable')).toBeVisible();
 
     await fault('setorder', { reply: { ret: 1, error: { code: 1000002, detail: 'Order locked' } } });

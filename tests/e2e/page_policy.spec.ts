@@ -1,6 +1,7 @@
 // The page's Content-Security-Policy: present in the built page, in force, and never in the app's way.
 import type { Page } from '@playwright/test';
 import { expect, signIn, test, toast } from './fixtures';
+import { openProductImages, top } from './requests';
 
 declare global {
   interface Window {
@@ -27,7 +28,6 @@ function watchPolicy(page: Page): string[] {
 
 const violations = async (page: Page, lines: string[]) => [...((await page.evaluate(() => window.cspViolations)) ?? []), ...lines];
 
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 
 /** A small PNG drawn in the page. */
 async function picture(page: Page): Promise<Buffer> {
@@ -61,14 +61,7 @@ test('signing in, a product with pictures and the image tools run without a poli
   await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
 
   // A product with two pictures: its list row, its editor with the picture, the image page with its tiles.
-  await page.getByRole('button', { name: 'Commodity', exact: true }).click();
-  const box = page.getByRole('searchbox', { name: 'Search' });
-  await box.fill('Caramel Fudge');
-  await box.press('Enter');
-  await expect(page.locator('.pro-cell-name')).toHaveCount(1);
-  await page.locator('.pro-cell-tap').click();
-  await page.getByRole('button', { name: 'Images' }).click();
-  await expect(top(page).locator('ion-title')).toHaveText('Image');
+  await openProductImages(page, 'Caramel Fudge');
   const tiles = top(page).locator('.crop-image img');
   await expect(tiles).toHaveCount(2);
   await expect.poll(() => tiles.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);

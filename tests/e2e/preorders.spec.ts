@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { dayOf, pinnedInstants, testInstant, ymd } from '../dates';
+import { dayOf, pinnedInstants, spanBefore, testInstant, ymd } from '../dates';
 import { expect, movePageClock, test } from './fixtures';
 import { expectRows, rowCount, scrollAndWait, scrollTop, scrollUntil } from './lists';
-import { afterDrop, empty, nextReply, openTile, pageReply, record, retry, settledCount, signedIn, spinner, title, top, type Reply, type Row } from './requests';
+import { afterDrop, empty, handled, nextReply, openTile, pageReply, record, retry, retryLoad, settledCount, signedIn, spinner, title, top, type Reply, type Row } from './requests';
 
 const page20 = (make: (i: number) => Row, count: number, total = count): Reply => pageReply(Array.from({ length: count }, (_, i) => make(i)), total);
 // The log opens on today and the pre-orders on the days before it: the stand-in and the page share one day.
@@ -115,7 +115,7 @@ test.describe('sent-quote log', () => {
     await top(page).getByRole('button', { name: 'SMS', exact: true }).click();
     const sms = (await newer).data.map((row) => `SMS:${String(row.szMobilePhone)}`);
     await older;
-    await page.waitForTimeout(300);
+    await handled(page);
     await expectRows(page, rows(page).locator('.qr-row-address'), sms);
   });
 
@@ -130,8 +130,7 @@ test.describe('sent-quote log', () => {
       }
       await expect(retry(page)).toBeVisible();
       await expect(top(page).locator('.qr-filter')).toHaveCount(0);
-      if (!next) await afterDrop(page);
-      await retry(page).click();
+      await retryLoad(page);
       await expect.poll(() => rowCount(page)).toBe(20);
       await expect(top(page).locator('.qr-filter')).toHaveCount(3);
     }
@@ -213,10 +212,9 @@ test.describe('pre-order list', () => {
     await fault('getpreorder', { drop: true });
     await page.getByRole('button', { name: 'PreOrder', exact: true }).click();
     await expect(retry(page)).toBeVisible();
-    await afterDrop(page);
     await fault('getpreorder', { delayMs: 800 });
     const reply = nextReply(page, 'getpreorder');
-    await retry(page).click();
+    await retryLoad(page);
     await expect(spinner(page)).toBeVisible();
     await expect.poll(() => rowCount(page)).toBe((await reply).data.length);
   });
@@ -353,7 +351,7 @@ test.describe('pre-order detail', () => {
     await expectRows(page, lines(page).locator('.po-line-name'), names);
     // The delayed second page of "Best Match" lands now.
     await more;
-    await page.waitForTimeout(300);
+    await handled(page);
     await expectRows(page, lines(page).locator('.po-line-name'), names);
   });
 });
@@ -469,7 +467,7 @@ for (const instant of [...pinnedInstants, '2020-01-15T12:00:00']) {
       await openTile(page, 'PreOrder', 'getpreorder');
       expect(preorders[0].fields).toEqual([
         ['szReqExtInfo', '{"szOrderKey":"dwCreateDate","szOrderMode":"DESC"}'],
-        ['dwSCreateDate', String(ymd(new Date(new Date(instant).getTime() - 360 * 86_400_000)))],
+        ['dwSCreateDate', String(ymd(spanBefore(instant, 360)))],
       ]);
       await expect(preorderRows(page).first()).toBeVisible();
     });

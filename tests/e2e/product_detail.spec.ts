@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, field, signIn, test, toast } from './fixtures';
-import { formFields, record, settledCount } from './requests';
+import { formFields, queuedRun, record, settledCount, top } from './requests';
 
 interface ProductRow {
   dwProID: number;
@@ -28,7 +28,6 @@ function recordRequests(page: Page, commands: string[]): [string, [string, strin
   return sent;
 }
 
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const screens = (page: Page) => page.locator('ion-nav > .ion-page');
 const row = (page: Page, title: string) => top(page).locator(`.pd-row[data-title="${title}"]`);
 const value = (page: Page, title: string) => row(page, title).locator('.pd-row-value');
@@ -268,7 +267,7 @@ test.describe('product detail editor', () => {
     await page.clock.pauseAt(new Date('2027-01-01T09:01:00'));
     await wheel.getByRole('button', { name: 'Confirm' }).click();
     await page.clock.runFor(490);
-    await page.waitForTimeout(200);
+    await queuedRun(page);
     expect(sent).toHaveLength(0);
     await page.clock.runFor(20);
     await expect.poll(() => sent.length).toBe(1);

@@ -1,25 +1,17 @@
 // A product's images, reached as staff do: product list, product editor, its picture.
 import type { Page, Request } from '@playwright/test';
 import { expect, signIn, test, toast } from './fixtures';
-import { record, settledCount } from './requests';
+import { handled, openFound, openProductImages, record, retry, retryLoad, settledCount, still, top } from './requests';
+import { nextFrame } from './touch';
 
 const setproimg = '/api/product/setproimg/';
 
 async function openImages(page: Page, openApp: () => Promise<void>, search: string) {
   await openApp();
   await signIn(page, 'admin', 'admin123');
-  await page.getByRole('button', { name: 'Commodity', exact: true }).click();
-  const box = page.getByRole('searchbox', { name: 'Search' });
-  await box.fill(search);
-  await box.press('Enter');
-  await expect(page.locator('.pro-cell-name')).toHaveCount(1);
-  await page.locator('.pro-cell-tap').click();
-  await page.getByRole('button', { name: 'Images' }).click();
-  await expect(top(page).locator('ion-title')).toHaveText('Image');
+  await openProductImages(page, search);
 }
 
-/** The screen on top of the navigator. */
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const tiles = (page: Page) => top(page).locator('.crop-image');
 
 /** The text fields of a multipart request, in the order sent. */
@@ -134,11 +126,12 @@ test.describe('adding a picture from the gallery', () => {
     const frame = page.locator('.image-editor-frame');
     await expect(frame).toBeVisible();
     // The frame is laid out again while the page settles; drag it once it stays put.
+    await still(page);
     let before = (await frame.boundingBox())!;
     await expect
       .poll(async () => {
         const earlier = JSON.stringify(await frame.boundingBox());
-        await page.waitForTimeout(150);
+        await nextFrame(page);
         before = (await frame.boundingBox())!;
         return JSON.stringify(before) === earlier;
       })
@@ -205,7 +198,7 @@ test.describe('main picture and deleting', () => {
     const again: Request[] = [];
     page.on('request', (r) => void (r.url().endsWith(setproimg) && again.push(r)));
     await star(2).click();
-    await page.waitForTimeout(300);
+    await handled(page);
     expect(again).toHaveLength(0);
 
     for (const [tile, answer, expected, prop, main] of [
@@ -275,11 +268,7 @@ test.describe('the image library', () => {
 
     await page.getByRole('button', { name: 'Back' }).last().click();
     await page.getByRole('button', { name: 'Back' }).last().click();
-    const box = page.getByRole('searchbox', { name: 'Search' });
-    await box.fill('Ramune Soda');
-    await box.press('Enter');
-    await expect(page.locator('.pro-cell-name')).toHaveCount(1);
-    await page.locator('.pro-cell-tap').click();
+    await openFound(page, 'Ramune Soda');
     await page.getByRole('button', { name: 'Images' }).click();
     await page.getByRole('button', { name: 'Add image' }).click();
     await page.getByRole('button', { name: 'ImgLib' }).click();
@@ -315,12 +304,12 @@ test.describe('the image library', () => {
     await expect(toast(page, 'The network seems to be unstable')).toBeVisible();
     await expect(toast(page, 'The network seems to be unstable')).toHaveCount(0);
     await fault('getproimglib', { reply: { ret: 1, error: { code: 5, detail: 'Library closed' } } });
-    await page.getByRole('button', { name: 'Click to retry' }).click();
+    await retryLoad(page);
     await expect(toast(page, 'Library closed')).toBeVisible();
-    await expect(top(page).getByRole('button', { name: 'Click to retry' })).toBeVisible();
+    await expect(retry(page)).toBeVisible();
     await expect(page.getByText('No related data')).toHaveCount(0);
     await expect(top(page).getByRole('progressbar')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Click to retry' }).click();
+    await retryLoad(page);
     await expect(top(page).locator('.img-lib-name')).toHaveText(['Sakura Sweets Ramune Soda', 'Ramune Soda Original']);
   });
 

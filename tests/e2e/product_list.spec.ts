@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, field, test } from './fixtures';
 import { listHost, pull, rowCount, scrollToEnd, scrollUntil } from './lists';
-import { nextReply, record, settledCount, signedIn, top, type Sent } from './requests';
+import { handled, nextReply, record, retryLoad, settledCount, signedIn, top, type Sent } from './requests';
 import { drag, nextFrame, still, tap, upFor } from './touch';
 
 interface Reply {
@@ -157,7 +157,7 @@ test.describe('product list', () => {
     await expect(search).toHaveValue('');
     await expect(search).not.toBeFocused();
     await expect(page.getByRole('button', { name: 'Filter' })).toBeVisible();
-    await settledCount(page, sent, 0, 300);
+    await settledCount(page, sent, 0);
 
     await sortChip(page, 'Stock').click();
     await expect.poll(() => sent.length).toBe(1);
@@ -173,7 +173,7 @@ test.describe('product list', () => {
     }
     await scrollToEnd(page);
     const starts = Array.from({ length: Math.ceil(total / 20) }, (_, page) => page * 20);
-    await settledCount(page, sent, starts.length, 500);
+    await settledCount(page, sent, starts.length);
     expect(sent.map((s) => s.ext().dwStartLine)).toEqual(starts);
     expect(new Set(sent.map((s) => s.ext().szOrderKey))).toEqual(new Set(['dwSoldNum']));
   });
@@ -188,7 +188,7 @@ test.describe('product list', () => {
       await expect.poll(() => rowCount(page)).toBe(20);
       if (total > 20) await scrollUntil(page, () => expect(sent.map((s) => s.ext().dwStartLine)).toEqual([0, 20]));
       await scrollToEnd(page);
-      await settledCount(page, sent, total > 20 ? 2 : 1, 700);
+      await settledCount(page, sent, total > 20 ? 2 : 1);
       expect(sent.map((s) => s.ext().dwStartLine)).toEqual(total > 20 ? [0, 20] : [0]);
     });
   }
@@ -227,7 +227,7 @@ test.describe('product list', () => {
     await expect(rowNames(page)).toHaveText(names);
     // The older reply, by sales, lands after and must change nothing.
     await bySales;
-    await page.waitForTimeout(300);
+    await handled(page);
     await expect(rowNames(page)).toHaveText(names);
     await expect(sortChip(page, 'Price')).toHaveAttribute('data-order', 'ASC');
   });
@@ -246,10 +246,8 @@ test.describe('network failure of the first page', () => {
       await expect(rows(page)).toHaveCount(0);
       await expect(page.locator('.total-fab')).toHaveCount(0);
 
-      // The stand-in server drops a resend within a second as well.
-      await page.waitForTimeout(1100);
       const reply = nextProductReply(page);
-      await retry.click();
+      await retryLoad(page);
       await expect(rowNames(page)).toHaveText((await reply).data.map((row) => row.szProFullName));
       await expect(retry).toHaveCount(0);
       expect(sent.map((s) => s.ext().dwStartLine)).toEqual([0, 0]);
@@ -273,7 +271,7 @@ test.describe('filter drawer', () => {
     await chip(page, 'Golden Gum').click();
     await chip(page, 'Sweetvale').click();
     await expect(chip(page, 'Sweetvale')).toHaveAttribute('aria-pressed', 'true');
-    await settledCount(page, sent, 0, 300);
+    await settledCount(page, sent, 0);
     const reply = nextProductReply(page);
     await closeDrawer(page);
     const names = (await reply).data.map((row) => row.szProFullName);
@@ -341,6 +339,7 @@ test.describe('filter drawer', () => {
     expect(await drawerOpen(page)).toBe(false);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
   });
+
   test('a swipe that shows the drawer part-way and springs back is no closing: the chips are not applied', async ({ page }) => {
     await openList(page);
     await offTheTop(page);

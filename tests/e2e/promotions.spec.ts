@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { dayOf, pinnedInstants, ymd } from '../dates';
+import { dayOf, dmy, pinnedInstants, ymd } from '../dates';
 import { expect, field, test, toast } from './fixtures';
 import { rowCount, scrollAndWait, scrollTop, scrollUntil } from './lists';
 import { press, still, tap, touch } from './touch';
 import {
-  afterDrop, hold, nextReply, openTile, pageReply, record, retry, settledCount, signedIn, spinner, title, top, type Reply, type Row,
+  handled, hold, nextReply, openTile, pageReply, record, retry, retryLoad, settledCount, signedIn, spinner, title, top, type Reply, type Row,
 } from './requests';
 
 const rows = (page: Page) => top(page).locator('.prom-row');
@@ -38,7 +38,6 @@ async function restsUnderHighlight(option: HTMLElement): Promise<boolean> {
   return nearest() === option && middle(option) === before;
 }
 
-const dmy = (date: number) => `${String(date % 100).padStart(2, '0')}/${String(Math.floor(date / 100) % 100).padStart(2, '0')}/${Math.floor(date / 10000)}`;
 const money = (cents: number) => (cents / 100).toFixed(2);
 
 async function openList(page: Page): Promise<Reply> {
@@ -215,7 +214,7 @@ test.describe('the list', () => {
     const formalRow = rowOf(page, String(formal.szPromName));
     await formalRow.focus();
     await page.keyboard.press('Shift+F10');
-    await page.waitForTimeout(600);
+    await handled(page);
     await expect(alert(page)).toHaveCount(0);
     await still(page);
     await press(page, formalRow, 'mouse');
@@ -265,9 +264,8 @@ test.describe('the list', () => {
     await expect(retry(page)).toBeVisible();
     await expect(top(page).getByLabel('Loading more')).toHaveCount(0);
     expect(sent.map((s) => s.ext().dwStartLine)).toEqual([0, 20, 20]);
-    await afterDrop(page);
     const reload = nextReply(page, 'getpromotion');
-    await retry(page).click();
+    await retryLoad(page);
     await reload;
     expect(sent[3].ext().dwStartLine).toBe(0);
     await expect.poll(() => rowCount(page)).toBe(20);
@@ -519,6 +517,8 @@ test.describe('a saved promotion', () => {
     await removeFirst.click();
     await expect(alert(page)).toContainText('确定要删除吗?');
     await alert(page).getByRole('button', { name: 'Cancel' }).click();
+    // The question has gone before the next tap: while it leaves, the screen takes none.
+    await expect(alert(page)).toHaveCount(0);
     await settledCount(page, deletes, 0);
 
     await fault('delpromitem', { delayMs: 1000 });
@@ -612,9 +612,8 @@ test.describe('a saved promotion', () => {
       await settledCount(page, saves, 0);
       await expect(title(page)).toHaveText(String(prom.szPromName));
 
-      if ('drop' in failure.fault) await afterDrop(page);
       const reload = nextReply(page, 'getpromotion');
-      await retry(page).click();
+      await retryLoad(page);
       await reload;
       await expect(field(page, '促销名称')).toHaveValue(String(prom.szPromName));
       await appBarButton(page, 'Save').click();

@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { pinnedInstants } from '../dates';
+import { dmy, pinnedInstants, ymd } from '../dates';
 import { expect, field, test, toast } from './fixtures';
 import { rowCount } from './lists';
 import { tap } from './touch';
-import { nextReply, openTile, record, retry, settledCount, signedIn, spinner, title, top, type Reply, type Row } from './requests';
+import { nextReply, openTile, record, retry, retryLoad, settledCount, signedIn, spinner, title, top, type Reply, type Row } from './requests';
 
 const quoteRows = (page: Page) => top(page).locator('.quote-row');
 const lines = (page: Page) => top(page).locator('.product-line');
@@ -86,6 +86,8 @@ test.describe('quote list', () => {
     await choose(page, 'Delete');
     await expect(alert(page)).toContainText('You sure you want to delete it');
     await alert(page).getByRole('button', { name: 'Cancel' }).click();
+    // The question has gone before the next tap: while it leaves, the screen takes none.
+    await expect(alert(page)).toHaveCount(0);
     await settledCount(page, deletes, 0);
     await expect(quoteRows(page)).toHaveCount(reply.data.length);
 
@@ -360,6 +362,8 @@ test.describe('editing a saved quote', () => {
     await remove.click();
     await expect(alert(page)).toContainText('确定要删除吗？');
     await alert(page).getByRole('button', { name: 'Cancel' }).click();
+    // The question has gone before the next tap: while it leaves, the screen takes none.
+    await expect(alert(page)).toHaveCount(0);
     await settledCount(page, deletes, 0);
     await remove.click();
     await alert(page).getByRole('button', { name: 'Done' }).click();
@@ -405,10 +409,8 @@ test.describe('editing a saved quote', () => {
       await settledCount(page, saves, 0);
       await expect(title(page)).toHaveText(String(quote.szQuoteName));
 
-      // The stand-in drops a quick resend of a dropped request too.
-      if ('drop' in failure.fault) await page.waitForTimeout(1100);
       const reload = nextReply(page, 'getquote');
-      await retry(page).click();
+      await retryLoad(page);
       await reload;
       await expect(field(page, 'Quotation name')).toHaveValue(String(quote.szQuoteName));
       await appBarButton(page, 'Save').click();
@@ -500,14 +502,13 @@ test.describe('sending a quote', () => {
         // Ten seconds before midnight the send may fall on the next day: the log opened after it asks for that day.
         const at = new Date(Number(logged.dwSendTime) * 1000);
         expect(at.getTime()).toBeGreaterThanOrEqual(new Date(instant).getTime());
-        const day = (date: Date) => `${String(date.getDate()).padStart(2, '0')}/${String(date.getMonth() + 1).padStart(2, '0')}/${date.getFullYear()}`;
 
         await appBarButton(page, 'Back').click();
         const log = record(page, 'getquotesentrec');
         await openTile(page, 'QuoteRec', 'getquotesentrec');
         expect(Number(log[0].value('dwEndDate'))).toBeGreaterThanOrEqual(Number(logged.dwOccurDate));
         const row = top(page).locator('.qr-row').filter({ hasText: 'Email:cy@example.com' });
-        await expect(row.locator('.qr-row-time')).toHaveText(`${day(at)} ${at.getHours()}:${at.getMinutes()}:${at.getSeconds()}`);
+        await expect(row.locator('.qr-row-time')).toHaveText(`${dmy(ymd(at))} ${at.getHours()}:${at.getMinutes()}:${at.getSeconds()}`);
       });
     });
   }

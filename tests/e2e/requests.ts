@@ -3,6 +3,9 @@ import type { Page, Request } from '@playwright/test';
 import { dropResendWindowMs } from '../../devserver/faults';
 import { commandPaths } from '../../src/service/commands';
 import { expect, signIn } from './fixtures';
+import { nextFrame, still } from './touch';
+
+export { still };
 
 export type Row = Record<string, unknown>;
 export interface Reply {
@@ -68,27 +71,54 @@ export function nextReply(page: Page, command: string, match: (sent: Sent) => bo
     .then((response) => response.json() as Promise<Reply>);
 }
 
-/** Waits until `sent` holds `count` requests, then a little longer to see that no more come. */
-export async function settledCount(page: Page, sent: unknown[], count: number, quietMs = 400): Promise<void> {
+/**
+ * The page has run what was already on its way (a reply's handlers, the render they asked for) and drawn since:
+ * what that changed shows now, and a request it made has been seen.
+ */
+export async function handled(page: Page): Promise<void> {
+  await queuedRun(page);
+  await nextFrame(page);
+}
+
+/** The page has run the tasks queued before this one: no timer, so a paused page clock does not hold it. */
+export const queuedRun = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done();
+        channel.port2.postMessage(0);
+      }),
+  );
+
+/** Waits until `sent` holds `count` requests, and until the page has handled what came before: no more were made. */
+export async function settledCount(page: Page, sent: unknown[], count: number): Promise<void> {
   await expect.poll(() => sent.length).toBe(count);
-  await page.waitForTimeout(quietMs);
+  await handled(page);
   expect(sent).toHaveLength(count);
 }
 
-/** A retry sooner than this after a dropped request would count as the browser's own resend, and be dropped too. */
-export const afterDrop = (page: Page) => page.waitForTimeout(dropResendWindowMs);
-
-/** Waits until nothing moves any more: no screen, sheet or dialog animation is running. */
-export const still = (page: Page) =>
-  expect.poll(() => page.evaluate(() => document.getAnimations().some((animation) => animation.playState === 'running'))).toBe(false);
+/** A retry while the stand-in drops the browser's own resend of a dropped request would be dropped too: waits it out. */
+export async function afterDrop(page: Page): Promise<void> {
+  const hook = new URL('/__test/dropping', page.url()).href;
+  const dropping = async () => ((await (await page.request.post(hook)).json()) as { dropping: boolean }).dropping;
+  await expect.poll(dropping, { timeout: 3 * dropResendWindowMs }).toBe(false);
+}
 
 export const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 export const title = (page: Page) => top(page).locator('ion-title');
 export const spinner = (page: Page) => top(page).getByRole('progressbar', { name: 'Loading' });
 export const retry = (page: Page) => top(page).getByRole('button', { name: 'Click to retry' });
+
+/** Taps "Click to retry" of a failed load once it shows and the stand-in would take the request again. */
+export async function retryLoad(page: Page): Promise<void> {
+  await expect(retry(page)).toBeVisible();
+  await afterDrop(page);
+  await retry(page).click();
+}
 export const empty = (page: Page) => top(page).getByText('No related data');
 
-export async function signedIn(page: Page, openApp: () => Promise<void>, name = 'admin', password = 'admin123') {
+export async function signedIn(page: Page, openApp: () => Promise<void>, name = 'admin', password = `${name}123`) {
   await openApp();
   await signIn(page, name, password);
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
@@ -99,6 +129,23 @@ export async function openTile(page: Page, tile: string, command: string): Promi
   const reply = nextReply(page, command);
   await page.getByRole('button', { name: tile, exact: true }).click();
   return reply;
+}
+
+/** Searches the open product list for `search`, which finds one product, and opens that product. */
+export async function openFound(page: Page, search: string): Promise<void> {
+  const box = page.getByRole('searchbox', { name: 'Search' });
+  await box.fill(search);
+  await box.press('Enter');
+  await expect(page.locator('.pro-cell-name')).toHaveCount(1);
+  await top(page).locator('.pro-cell-tap').click();
+}
+
+/** From Home, the images screen of the one product that `search` finds. */
+export async function openProductImages(page: Page, search: string): Promise<void> {
+  await page.getByRole('button', { name: 'Commodity', exact: true }).click();
+  await openFound(page, search);
+  await page.getByRole('button', { name: 'Images' }).click();
+  await expect(top(page).locator('ion-title')).toHaveText('Image');
 }
 
 /** A paged reply made up by a test. */

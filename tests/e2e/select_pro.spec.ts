@@ -229,6 +229,7 @@ test.describe('gifts', () => {
 for (const shape of [{ width: 390, height: 844, bar: 84 }, { width: 400, height: 700, bar: 50 }]) {
   test.describe(`a screen of ${shape.width} × ${shape.height}`, () => {
     test.use({ viewport: { width: shape.width, height: shape.height - 100 }, screen: { width: shape.width, height: shape.height } });
+
     test(`the bar is ${shape.bar} high`, async ({ page }) => {
       await openPicker(page, 0);
       const bar = top(page).locator('.select-bar');

@@ -1,22 +1,12 @@
 import { expect, field, signIn, test, toast, type PlatformName } from './fixtures';
 import type { Page } from '@playwright/test';
-import { record, settledCount } from './requests';
+import { record, settledCount, signedIn, top } from './requests';
 import { drag } from './touch';
 
 const tiles = ['Commodity', 'Brand', 'QuoteRec', 'Quote', 'Promotion', 'Customer', 'CustPrice', 'Supplier', 'SupProduct', 'PreOrder'];
 /** The title of the screen a tile opens, where it is not the tile's own label. */
 const screenTitles: Record<string, string> = { QuoteRec: 'Quote Record', CustPrice: 'Cust Price', PreOrder: 'Pre Order' };
 
-async function signedIn(page: Page, openApp: () => Promise<void>, name = 'admin', password = `${name}123`) {
-  await openApp();
-  await signIn(page, name, password);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-}
-
-/** The screen on top of the navigator. */
-function top(page: Page) {
-  return page.locator('ion-nav > .ion-page').last();
-}
 
 /** A list row of the top screen by its title. */
 function row(page: Page, title: string) {

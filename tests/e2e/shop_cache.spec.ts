@@ -1,6 +1,6 @@
 // Cached server lists belong to the shop they came from: another shop's sign-in never shows them.
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { seedRows } from '../seeds';
 import { expect, field, signIn, test } from './fixtures';
 import { signedIn } from './requests';
 
@@ -11,7 +11,7 @@ interface FilterRow {
   dwProFilterStat: number;
 }
 
-const filters = JSON.parse(readFileSync(new URL('../../devserver/fixtures/filters.json', import.meta.url), 'utf8')) as FilterRow[];
+const filters = seedRows<FilterRow>('filters.json');
 /** The chips of the product list's drawer of one shop, in the server's order. */
 const chipsOf = (shop: number) =>
   filters.filter((f) => f.dwShopID === shop && (f.dwProFilterProp & 512) !== 0 && (f.dwProFilterStat & 1) !== 0).map((f) => f.szProFilterName);

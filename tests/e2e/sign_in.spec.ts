@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, field, signIn, test, toast } from './fixtures';
+import { afterDrop } from './requests';
 
 test.describe('sign-in', () => {
   test.beforeEach(async ({ openApp, page }) => {
@@ -108,7 +109,7 @@ test.describe('sign-in', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
       // The next try goes through (after the window in which the browser's own resend is dropped too).
-      if ('drop' in fault) await page.waitForTimeout(1200);
+      await afterDrop(page);
       await page.getByRole('button', { name: 'Submit' }).click();
       await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     });

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, field, test, toast } from './fixtures';
 import { listHost } from './lists';
-import { landing, touch, type Box } from './touch';
-import { openTile, record, settledCount, signedIn, title, top } from './requests';
+import { press, type Box } from './touch';
+import { handled, openTile, record, settledCount, signedIn, still, title, top } from './requests';
 
 const rows = (page: Page) => top(page).locator('.sup-row-box');
 const row = (page: Page, name: string) => rows(page).filter({ has: page.locator('.sup-row-name', { hasText: name }) });
@@ -29,21 +29,9 @@ async function rowAtRest(page: Page, name: string) {
 
 const nearLeft = (box: Box) => ({ x: box.x + 40, y: box.y + box.height / 2 });
 
-/** Holds the mouse down on the row until the question shows (a long press), then lets go. */
-async function longPressByMouse(page: Page, name: string) {
-  const point = await landing(await rowAtRest(page, name), nearLeft);
-  await page.mouse.move(point.x, point.y);
-  await page.mouse.down();
-  await expect(alert(page)).toHaveCount(1);
-  await page.mouse.up();
-}
-
-/** A finger held on the row (raw touch events, as a phone sends them) until the question shows. */
-async function longPressByTouch(page: Page, name: string) {
-  const finger = await touch(page, await rowAtRest(page, name), nearLeft);
-  await expect(alert(page)).toHaveCount(1);
-  await finger.lift();
-}
+/** A long press near the row's left end by the mouse or a finger, held until the question shows, then let go. */
+const longPress = async (page: Page, name: string, by: 'mouse' | 'touch' = 'mouse') =>
+  press(page, await rowAtRest(page, name), by, alert(page), nearLeft);
 
 test.describe('supplier list', () => {
   test.beforeEach(async ({ page, openApp }) => {
@@ -63,7 +51,7 @@ test.describe('supplier list', () => {
 
     const search = field(page, 'Search');
     await search.fill('GUM');
-    await settledCount(page, sent, 1, 300);
+    await settledCount(page, sent, 1);
     await search.press('Enter');
     await expect(rowNames(page)).toHaveText(['Golden Gum Inc.']);
     await expect(search).not.toBeFocused();
@@ -166,7 +154,7 @@ test.describe('supplier list', () => {
     const deletes = record(page, 'delcompany');
     const names = await rowNames(page).allTextContents();
 
-    await longPressByMouse(page, 'Generic Packaging Supplies');
+    await longPress(page, 'Generic Packaging Supplies');
     await expect(alert(page)).toContainText('You sure you want to delete it?');
     // The release of the long press did not open the editor.
     await expect(title(page)).not.toHaveText('Generic Packaging Supplies');
@@ -174,10 +162,10 @@ test.describe('supplier list', () => {
     await expect(alert(page)).toHaveCount(0);
     expect(deletes).toHaveLength(0);
 
-    if (platform === 'android') await longPressByTouch(page, 'Generic Packaging Supplies');
-    else await longPressByMouse(page, 'Generic Packaging Supplies');
+    await longPress(page, 'Generic Packaging Supplies', platform === 'android' ? 'touch' : 'mouse');
     // The release did not dismiss the question.
-    await page.waitForTimeout(400);
+    await handled(page);
+    await still(page);
     await expect(alert(page)).toHaveCount(1);
     await alert(page).getByRole('button', { name: 'Done' }).click();
     await expect(toast(page, 'successfully deleted')).toBeVisible();
@@ -185,7 +173,7 @@ test.describe('supplier list', () => {
     expect(deletes.map((s) => s.fields)).toEqual([[['dwComSN', '7013'], ['szComName', 'Generic Packaging Supplies']]]);
 
     // A supplier with products stays, on the server and in the list.
-    await longPressByMouse(page, 'Sweetvale Confectionery Pty Ltd');
+    await longPress(page, 'Sweetvale Confectionery Pty Ltd');
     await alert(page).getByRole('button', { name: 'Done' }).click();
     await expect(toast(page, 'This supplier still has products and cannot be deleted')).toBeVisible();
     await expect(row(page, 'Sweetvale Confectionery Pty Ltd')).toHaveCount(1);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, field, test, toast } from './fixtures';
 import { listHost, rowCount, scrollToEnd, scrollUntil } from './lists';
-import { nextReply, openTile, record, retry, settledCount, signedIn, title, top, type Sent } from './requests';
+import { handled, nextReply, openTile, record, retry, retryLoad, settledCount, signedIn, title, top, type Sent } from './requests';
 
 const offerRows = (page: Page) => top(page).locator('.spp-row');
 const offerRow = (page: Page, name: string) => offerRows(page).filter({ hasText: name });
@@ -142,7 +142,7 @@ test.describe('supplier product list', () => {
     await search.fill('gum');
     await top(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(search).toHaveValue('');
-    await settledCount(page, sent, 1, 300);
+    await settledCount(page, sent, 1);
     await openDrawer(page);
     await chip(page, 'Everyday').click();
     await expect.poll(() => sent.length).toBe(2);
@@ -163,7 +163,7 @@ test.describe('supplier product list', () => {
     await expect(top(page).locator('.total-fab')).toHaveText('Total21');
     await closeDrawer(page);
     await late;
-    await page.waitForTimeout(300);
+    await handled(page);
     expect(await rowCount(page)).toBe(20);
     await expect(top(page).locator('.total-fab')).toHaveText('Total21');
 
@@ -178,7 +178,7 @@ test.describe('supplier product list', () => {
     await page.getByRole('button', { name: 'SupProduct', exact: true }).click();
     await expect(retry(page)).toBeVisible();
     await expect(toast(page, 'The network seems to be unstable')).toBeHidden();
-    await retry(page).click();
+    await retryLoad(page);
     await expect(offerRows(page).first()).toBeVisible();
   });
 });
@@ -395,7 +395,7 @@ test.describe('binding a supplier product', () => {
     await choose(page, 'Bind');
     await expect(retry(page)).toBeVisible();
     await expect(toast(page, 'The network seems to be unstable')).toBeHidden();
-    await retry(page).click();
+    await retryLoad(page);
     await expect(top(page).getByText('No related data')).toBeVisible();
   });
 });

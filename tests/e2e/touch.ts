@@ -115,22 +115,22 @@ export async function tap(page: Page, target: Locator, { by = 'touch', at }: { b
 }
 
 /**
- * A press on the middle of `target` by a finger or the mouse, held still until `until` shows (as a person holds
- * until the question comes up), or released at once for a tap.
+ * A press on `target` (its middle, or the point `at` picks) by a finger or the mouse, held still until `until`
+ * shows (as a person holds until the question comes up), or released at once for a tap.
  */
-export async function press(page: Page, target: Locator, by: 'touch' | 'mouse', until?: Locator) {
+export async function press(page: Page, target: Locator, by: 'touch' | 'mouse', until?: Locator, at?: (box: Box) => Point) {
   const held = async () => {
     if (until) await expect(until).toBeVisible();
   };
   if (by === 'mouse') {
-    const point = await landing(target);
+    const point = await landing(target, at);
     await page.mouse.move(point.x, point.y);
     await page.mouse.down();
     await held();
     await page.mouse.up();
     return;
   }
-  const finger = await touch(page, target);
+  const finger = await touch(page, target, at);
   await held();
   await finger.lift();
 }

@@ -3,8 +3,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../src/platform/toast', () => ({ showToast: async () => {} }));
-vi.mock('../../src/common/loading', () => ({ showLoading: () => ({ close() {} }) }));
-vi.mock('../../src/common/navigator', () => ({ resetToSignIn: async () => {} }));
 vi.mock('../../src/platform/device', () => ({ deviceUid: () => Promise.resolve('device-1') }));
 const build = vi.hoisted(() => ({ dev: true }));
 vi.mock('../../src/config/build', async (original) => ({

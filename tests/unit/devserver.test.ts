@@ -1,8 +1,7 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { Filter } from '../../src/models/filter';
 import { Staffinfo } from '../../src/models/staffinfo';
 import { commandPaths } from '../../src/service/commands';
@@ -10,80 +9,24 @@ import { Refusal } from '../../devserver/envelope';
 import { dropResendWindowMs } from '../../devserver/faults';
 import { Form } from '../../devserver/form';
 import { maxNeedLines, pageOf, readPaging } from '../../devserver/paging';
-import { startServer, type RunningServer } from '../../devserver/server';
+import { startServer } from '../../devserver/server';
+import { standIn, type Answer, type Fields, type StaffObject } from './stand_in';
 
 const initialPassword = 'first-pass';
 const expired = { code: 2000004, detail: 'Your login has expired, please sign in again' };
 
-interface Answer {
-  ret: number;
-  token?: string;
-  data?: unknown;
-  ext?: { session_key?: string; pageinfo?: { dwTotolLines: number } };
-  error?: { code: number; detail: string };
-}
-type Fields = Record<string, string | number | Blob>;
-type StaffObject = Record<string, unknown>;
+// A built app of two files, for the static routes.
+const distDir = mkdtempSync(join(tmpdir(), 'brimlo-dist-'));
+mkdirSync(join(distDir, 'assets'));
+writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app page</title>');
+writeFileSync(join(distDir, 'assets', 'app.js'), 'console.log("app")');
+afterAll(() => rmSync(distDir, { recursive: true, force: true }));
 
-let server: RunningServer;
-let distDir: string;
-
-beforeAll(async () => {
-  distDir = mkdtempSync(join(tmpdir(), 'brimlo-dist-'));
-  mkdirSync(join(distDir, 'assets'));
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app page</title>');
-  writeFileSync(join(distDir, 'assets', 'app.js'), 'console.log("app")');
-  server = await startServer({ port: 0, testHooks: true, distDir, initialPassword });
-});
-
-afterAll(async () => {
-  await server.close();
-  rmSync(distDir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  expect((await hook('/__test/reset')).status).toBe(200);
-});
-
-function hook(path: string, body?: unknown, base = server.url): Promise<Response> {
-  return fetch(base + path, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
-}
-
-function form(fields: Fields): FormData {
-  const body = new FormData();
-  for (const [name, value] of Object.entries(fields)) body.append(name, typeof value === 'number' ? String(value) : value);
-  return body;
-}
-
-async function call(key: string, fields: Fields = {}, headers: Record<string, string> = {}): Promise<Answer> {
-  const response = await fetch(server.url + commandPaths.get(key)!, { method: 'POST', body: form(fields), headers });
-  expect(response.status).toBe(200);
-  return (await response.json()) as Answer;
-}
-
-async function login(name: string, password: string): Promise<{ token: string; staff: StaffObject }> {
-  const answer = await call('login', { szLogonName: name, szPassword: password });
-  expect(answer.ret).toBe(0);
-  return { token: answer.token!, staff: (answer.data as { StaffInfo: StaffObject }).StaffInfo };
-}
+const { send, post: call, raw: rawGet, reset, hook, url, commandUrl, signIn: login } = standIn(undefined, { server: { distDir, initialPassword } });
 
 const signIn = async (name: string, password: string) => (await login(name, password)).token;
 const canSignIn = async (name: string, password: string) =>
   (await call('login', { szLogonName: name, szPassword: password })).ret === 0;
-
-function rawGet(path: string): Promise<{ status: number; type: string; body: Buffer }> {
-  return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: server.port, path, method: 'GET' }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body: Buffer.concat(chunks) }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
 
 describe('login', () => {
   it('answers a token, a session key and the whole staff record, without the password', async () => {
@@ -121,7 +64,7 @@ describe('login', () => {
   });
 
   it('reads urlencoded bodies too', async () => {
-    const response = await fetch(server.url + commandPaths.get('login')!, {
+    const response = await fetch(commandUrl('login'), {
       method: 'POST',
       body: new URLSearchParams({ szLogonName: 'staff', szPassword: 'staff123' }),
     });
@@ -147,7 +90,7 @@ describe('sessions and routing', () => {
 
   it('a reset ends every session', async () => {
     const token = await signIn('admin', 'admin123');
-    await hook('/__test/reset');
+    await reset();
     expect(await call('getprofilter', { token })).toEqual({ ret: 1, error: expired });
   });
 
@@ -186,7 +129,7 @@ describe('sessions and routing', () => {
     ['GET', '/api/auth/stafflogin/', 405],
     ['PUT', '/api/product/getorder/', 405],
   ])('%s %s answers %i', async (method, path, status) => {
-    expect((await fetch(server.url + path, { method })).status).toBe(status);
+    expect((await fetch(url(path), { method })).status).toBe(status);
   });
 });
 
@@ -200,7 +143,7 @@ describe('origin check', () => {
   });
 
   it('lets the own origin in', async () => {
-    const answer = await call('login', { szLogonName: 'staff', szPassword: 'staff123' }, { origin: server.url });
+    const answer = await call('login', { szLogonName: 'staff', szPassword: 'staff123' }, { origin: url() });
     expect(answer.ret).toBe(0);
   });
 
@@ -208,11 +151,7 @@ describe('origin check', () => {
     'refuses %s without running the command',
     async (origin) => {
       const token = await signIn('staff', 'staff123');
-      const response = await fetch(server.url + commandPaths.get('chgpw')!, {
-        method: 'POST',
-        headers: { origin },
-        body: form({ token, dwAdminID: 2, szLoginPasswd: 'staff123', szNewPasswd: 'changed1' }),
-      });
+      const response = await send('chgpw', { token, dwAdminID: 2, szLoginPasswd: 'staff123', szNewPasswd: 'changed1' }, { origin });
       expect(response.status).toBe(403);
       expect(await canSignIn('staff', 'staff123')).toBe(true);
     },
@@ -477,24 +416,28 @@ describe('static files', () => {
 describe('test hooks', () => {
   const arm = async (fault: object, command = 'login') =>
     expect((await hook('/__test/fault', { command, ...fault })).status).toBe(200);
-  const send = () =>
-    fetch(server.url + commandPaths.get('login')!, { method: 'POST', body: form({ szLogonName: 'staff', szPassword: 'staff123' }) });
-  const nextIsNormal = async () => expect(((await (await send()).json()) as Answer).ret).toBe(0);
+  const sendLogin = () => send('login', { szLogonName: 'staff', szPassword: 'staff123' });
+  const nextIsNormal = async () => expect(((await (await sendLogin()).json()) as Answer).ret).toBe(0);
+  const dropping = async () => ((await (await hook('/__test/dropping')).json()) as { dropping: boolean }).dropping;
+  /** The stand-in's resend window after a drop has closed. */
+  const windowClosed = () => expect.poll(dropping, { timeout: 3 * dropResendWindowMs }).toBe(false);
 
   it.each([
-    [{ status: 503 }, async () => expect((await send()).status).toBe(503)],
+    [{ status: 503 }, async () => expect((await sendLogin()).status).toBe(503)],
     [{ drop: true }, async () => {
-      await expect(send()).rejects.toThrow();
+      expect(await dropping()).toBe(false);
+      await expect(sendLogin()).rejects.toThrow();
       // A resend right after the drop is the browser's own, and is dropped as well.
-      await expect(send()).rejects.toThrow();
-      await new Promise((done) => setTimeout(done, dropResendWindowMs));
+      expect(await dropping()).toBe(true);
+      await expect(sendLogin()).rejects.toThrow();
+      await windowClosed();
     }],
     [{ reply: { ret: 1, error: { code: 5, detail: 'boom' } } }, async () =>
-      expect(await (await send()).json()).toEqual({ ret: 1, error: { code: 5, detail: 'boom' } })],
+      expect(await (await sendLogin()).json()).toEqual({ ret: 1, error: { code: 5, detail: 'boom' } })],
     [{ delayMs: 300 }, async () => {
-      const started = Date.now();
-      expect(((await (await send()).json()) as Answer).ret).toBe(0);
-      expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+      const started = performance.now();
+      expect(((await (await sendLogin()).json()) as Answer).ret).toBe(0);
+      expect(performance.now() - started).toBeGreaterThanOrEqual(290);
     }],
   ])('%j hits the next request only', async (fault, check) => {
     await arm(fault);
@@ -503,29 +446,29 @@ describe('test hooks', () => {
   });
 
   it('while a drop is armed, no connection is kept for reuse (a browser would resend on a reused one)', async () => {
-    const connection = async () => (await send()).headers.get('connection');
+    const connection = async () => (await sendLogin()).headers.get('connection');
     expect(await connection()).not.toBe('close');
     await arm({ drop: true }, 'getorder');
     expect(await connection()).toBe('close');
-    await expect(fetch(server.url + commandPaths.get('getorder')!, { method: 'POST' })).rejects.toThrow();
-    await new Promise((done) => setTimeout(done, dropResendWindowMs));
+    await expect(fetch(commandUrl('getorder'), { method: 'POST' })).rejects.toThrow();
+    await windowClosed();
     expect(await connection()).not.toBe('close');
   });
 
   it('applies faults before the token check, in arming order', async () => {
     await arm({ reply: { ret: 0, data: ['first'] } }, 'getorder');
     await arm({ status: 500 }, 'getorder');
-    const url = server.url + commandPaths.get('getorder')!;
-    expect(await (await fetch(url, { method: 'POST' })).json()).toEqual({ ret: 0, data: ['first'] });
-    expect((await fetch(url, { method: 'POST' })).status).toBe(500);
-    expect(await (await fetch(url, { method: 'POST' })).json()).toEqual({ ret: 1, error: expired });
+    const getorder = commandUrl('getorder');
+    expect(await (await fetch(getorder, { method: 'POST' })).json()).toEqual({ ret: 0, data: ['first'] });
+    expect((await fetch(getorder, { method: 'POST' })).status).toBe(500);
+    expect(await (await fetch(getorder, { method: 'POST' })).json()).toEqual({ ret: 1, error: expired });
   });
 
   it('a reset restores the seed and clears armed faults', async () => {
     const token = await signIn('admin', 'admin123');
     await call('setstaff', { token, szLogonName: 'temp' });
     await arm({ status: 500 });
-    await hook('/__test/reset');
+    await reset();
     expect(await canSignIn('temp', initialPassword)).toBe(false);
     await nextIsNormal();
   });
@@ -545,8 +488,9 @@ describe('test hooks', () => {
   it('are absent unless switched on, and close() ends kept-alive connections', async () => {
     const plain = await startServer({ port: 0, distDir });
     try {
-      for (const path of ['/__test/reset', '/__test/fault']) {
-        expect((await hook(path, { command: 'login', drop: true }, plain.url)).status).toBe(404);
+      for (const path of ['/__test/reset', '/__test/fault', '/__test/dropping']) {
+        const answer = await fetch(plain.url + path, { method: 'POST', body: JSON.stringify({ command: 'login', drop: true }) });
+        expect(answer.status).toBe(404);
       }
     } finally {
       await plain.close();

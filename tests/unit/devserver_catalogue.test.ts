@@ -1,49 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { sharesBit } from '../../src/common/format';
 import { Category } from '../../src/models/category';
 import { Entry } from '../../src/models/entry';
 import { Product } from '../../src/models/product';
-import { commandPaths } from '../../src/service/commands';
-import seedProducts from '../../devserver/fixtures/products.json';
-import { startServer, type RunningServer } from '../../devserver/server';
+import { fixture, ofShop as rowsOfShop, standIn, type Fields, type Row } from './stand_in';
 
-type Row = Record<string, number | string>;
-type Fields = Record<string, string | number>;
-interface Answer {
-  ret: number;
-  data?: unknown;
-  ext?: { pageinfo?: { dwTotolLines: number } };
-  error?: { code: number; detail: string };
-}
+const { call, url } = standIn();
 
-const seed = seedProducts as Row[];
-const ofShop = (shopId: number) => seed.filter((row) => row.dwShopID === shopId);
+const seed = fixture('products.json');
+const ofShop = (shopId: number) => rowsOfShop(seed, shopId);
 const wholesale = ofShop(1);
 const sample = wholesale[7];
-
-let server: RunningServer;
-const tokens: Record<number, string> = {};
-
-async function call(key: string, fields: Fields, shopId = 1): Promise<Answer> {
-  const body = new FormData();
-  for (const [name, value] of Object.entries({ token: tokens[shopId], ...fields })) body.append(name, String(value));
-  return (await (await fetch(server.url + commandPaths.get(key)!, { method: 'POST', body })).json()) as Answer;
-}
-
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-  for (const [shopId, name, password] of [[1, 'staff', 'staff123'], [2, 'outlet', 'outlet123']] as const) {
-    tokens[shopId] = String(((await call('login', { szLogonName: name, szPassword: password })) as { token?: string }).token);
-  }
-});
-
-afterAll(() => server.close());
 
 const pageInfo = (start: number, lines: number, key = 'dwSoldNum', mode = 'DESC') =>
   JSON.stringify({ dwNeedLines: lines, dwStartLine: start, szOrderKey: key, szOrderMode: mode });
 
 /** Every matching row in one page, and the total the server counted. */
-async function products(fields: Fields, shopId = 1, key?: string, mode?: string): Promise<{ rows: Row[]; total: number }> {
+async function products(fields: Fields, shopId: 1 | 2 = 1, key?: string, mode?: string): Promise<{ rows: Row[]; total: number }> {
   const answer = await call('getproduct', { szReqExtInfo: pageInfo(0, 100, key, mode), ...fields }, shopId);
   expect(answer.ret, JSON.stringify(answer.error)).toBe(0);
   return { rows: answer.data as Row[], total: answer.ext!.pageinfo!.dwTotolLines };
@@ -145,7 +118,7 @@ describe('getproduct', () => {
       expect(count).toBe(paths.length);
       if (count > 0) expect(main >= 1 && main <= count, `main picture ${main} of ${count}`).toBe(true);
       for (const path of paths.flatMap((path) => [path, path.replace(/\.jpg$/, '_t.jpg')])) {
-        const response = await fetch(server.url + path);
+        const response = await fetch(url(path));
         expect([response.status, response.headers.get('content-type')], path).toEqual([200, 'image/jpeg']);
       }
     }
@@ -166,7 +139,7 @@ describe('initcustomer', () => {
     ][Number(kind) - 1];
   };
 
-  it.each([1, 2])('answers the lists of the drawer for shop %i', async (shopId) => {
+  it.each([1, 2] as const)('answers the lists of the drawer for shop %i', async (shopId) => {
     const answer = await call('initcustomer', {}, shopId);
     const data = answer.data as Record<string, Row[]>;
     expect(Object.keys(data)).toEqual(['categories', 'entry_list', 'filter_list']);
@@ -176,7 +149,7 @@ describe('initcustomer', () => {
     expect(data.filter_list).toEqual((await call('getprofilter', {}, shopId)).data);
   });
 
-  it.each([1, 2])('every chip of shop %i narrows its product list without emptying it', async (shopId) => {
+  it.each([1, 2] as const)('every chip of shop %i narrows its product list without emptying it', async (shopId) => {
     const filters = ((await call('initcustomer', {}, shopId)).data as Record<string, Row[]>).filter_list;
     expect(filters.length).toBeGreaterThan(0);
     for (const filter of filters) {

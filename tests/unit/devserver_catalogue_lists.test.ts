@@ -1,68 +1,34 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Area } from '../../src/models/area';
 import { Brand } from '../../src/models/brand';
 import { Product } from '../../src/models/product';
 import { readList } from '../../src/models/record';
-import { commandPaths } from '../../src/service/commands';
-import seedAreas from '../../devserver/fixtures/areas.json';
-import seedBrands from '../../devserver/fixtures/brands.json';
-import seedProducts from '../../devserver/fixtures/products.json';
 import { catalogueListCommands } from '../../devserver/commands/catalogue_lists';
 import { Form } from '../../devserver/form';
-import { startServer, type RunningServer } from '../../devserver/server';
 import { LoginThrottle, Sessions } from '../../devserver/sessions';
 import { Store } from '../../devserver/store';
+import { fixture, standIn, type Fields, type Row } from './stand_in';
 
-type Row = Record<string, number | string>;
-type Fields = Record<string, string | number>;
-interface Answer {
-  ret: number;
-  data?: unknown;
-  error?: { code: number; detail: string };
-}
+const { call, post } = standIn();
 
-const products = seedProducts as Row[];
-const brands = seedBrands as Row[];
-const areas = seedAreas as Row[];
+const products = fixture('products.json');
+const brands = fixture('brands.json');
+const areas = fixture('areas.json');
 // A product of each shop, and for it a brand and a country it does not have yet.
 const mine = products.find((row) => row.dwShopID === 1)!;
 const theirs = products.find((row) => row.dwShopID === 2)!;
 const otherBrand = (product: Row) => brands.find((row) => row.dwBrandID !== product.dwBrandID)!;
 const otherArea = (product: Row) => areas.find((row) => row.dwAreaID !== product.dwCountryID)!;
 
-let server: RunningServer;
-const tokens: Record<number, string> = {};
-
-/** `shopId` null: without a token. */
-async function call(key: string, fields: Fields, shopId: number | null = 1): Promise<Answer> {
-  const body = new FormData();
-  const token = shopId === null ? {} : { token: tokens[shopId] };
-  for (const [name, value] of Object.entries({ ...token, ...fields })) body.append(name, String(value));
-  return (await (await fetch(server.url + commandPaths.get(key)!, { method: 'POST', body })).json()) as Answer;
-}
-
-async function product(id: number | string, shopId: number): Promise<Row> {
+async function product(id: number | string, shopId: 1 | 2): Promise<Row> {
   const answer = await call('getproduct', { dwProID: id }, shopId);
   expect((answer.data as Row[]).length).toBe(1);
   return (answer.data as Row[])[0];
 }
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, testHooks: true });
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  for (const [shopId, name, password] of [[1, 'staff', 'staff123'], [2, 'outlet', 'outlet123']] as const) {
-    tokens[shopId] = String(((await call('login', { szLogonName: name, szPassword: password }, null)) as { token?: string }).token);
-  }
-});
-
 describe('signed out', () => {
   it.each(['getbrand', 'setprobrand', 'getproarea', 'setprocountry', 'getproductbybarcode'])('%s ends the login', async (key) => {
-    const answer = await call(key, { dwProID: mine.dwProID, dwBrandID: 1, dwCountryID: 1, szBarCode: mine.szUnitBarCode }, null);
+    const answer = await post(key, { dwProID: mine.dwProID, dwBrandID: 1, dwCountryID: 1, szBarCode: mine.szUnitBarCode });
     expect(answer.error?.code).toBe(2000004);
   });
 });
@@ -72,7 +38,7 @@ describe('getbrand and getproarea', () => {
     ['getbrand', Brand, brands, 'dwBrandID'],
     ['getproarea', Area, areas, 'dwAreaID'],
   ] as const)('%s lists every row in the seeded order, readable by the app, for either shop', async (key, type, seed, id) => {
-    for (const shopId of [1, 2]) {
+    for (const shopId of [1, 2] as const) {
       const answer = await call(key, {}, shopId);
       expect(answer.ret).toBe(0);
       const rows = answer.data as Row[];
@@ -104,7 +70,7 @@ describe.each(setters)('$key', ({ key, idField, target, form, expected }) => {
   it.each([
     [1, mine],
     [2, theirs],
-  ])("shop %i changes its own product, named from the server's table", async (shopId, row) => {
+  ] as const)("shop %i changes its own product, named from the server's table", async (shopId, row) => {
     const chosen = target(row);
     expect(await call(key, { dwProID: row.dwProID, ...form(chosen) }, shopId)).toMatchObject({ ret: 0 });
     expect(await product(row.dwProID, shopId)).toMatchObject(expected(chosen));
@@ -134,7 +100,7 @@ describe.each(setters)('$key', ({ key, idField, target, form, expected }) => {
 });
 
 describe('getproductbybarcode', () => {
-  const ids = async (code: string, shopId = 1) => {
+  const ids = async (code: string, shopId: 1 | 2 = 1) => {
     const answer = await call('getproductbybarcode', { szBarCode: code }, shopId);
     expect(answer.ret).toBe(0);
     return readList(Product, answer.data).map((row) => row.dwProID);

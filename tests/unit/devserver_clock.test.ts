@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { clockFromEnv, dayFrom, epochSeconds, parseInstant, realClock, runningFrom, shiftOf } from '../../devserver/clock';
-import { startServer, type RunningServer } from '../../devserver/server';
-import { commandPaths } from '../../src/service/commands';
 import { pinnedInstants } from '../dates';
+import { standIn } from './stand_in';
 
 describe('calendar days', () => {
   it.each([
@@ -53,24 +52,16 @@ describe('the clock', () => {
 });
 
 describe("the stand-in's test reset", () => {
-  let server: RunningServer;
-  beforeAll(async () => {
-    server = await startServer({ port: 0, testHooks: true, now: runningFrom(parseInstant('2026-06-15T12:00:00')) });
-  });
-  afterAll(() => server.close());
+  // The stand-in's own clock runs from this instant; the tests pin others.
+  const { hook, post, signIn } = standIn('2026-06-15T12:00:00');
 
   const reset = async (body?: unknown) => {
-    const answer = await fetch(`${server.url}/__test/reset`, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
+    const answer = await hook('/__test/reset', body);
     return { status: answer.status, body: (await answer.json()) as { shiftMs?: number; error?: string } };
   };
   /** The date of a quote the stand-in creates now: its "today". */
   async function standInToday(): Promise<number> {
-    const post = async (key: string, fields: Record<string, string>) => {
-      const body = new FormData();
-      for (const [name, value] of Object.entries(fields)) body.append(name, value);
-      return (await (await fetch(server.url + commandPaths.get(key)!, { method: 'POST', body })).json()) as Record<string, unknown>;
-    };
-    const { token } = (await post('login', { szLogonName: 'staff', szPassword: 'staff123' })) as { token: string };
+    const { token } = await signIn('staff', 'staff123');
     const { data } = (await post('setquote', { token, szQuoteName: 'Day', dwVIPGrade: '1', szComment: '', QuoteItem: '[]' })) as { data: { dwCreateDate: number } };
     return data.dwCreateDate;
   }

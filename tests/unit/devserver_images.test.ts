@@ -1,37 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { commandPaths } from '../../src/service/commands';
-import seedLibrary from '../../devserver/fixtures/imglib.json';
-import seedProducts from '../../devserver/fixtures/products.json';
-import { startServer, type RunningServer } from '../../devserver/server';
+import { describe, expect, it } from 'vitest';
+import { fixture, standIn, type Answer, type Fields, type Row } from './stand_in';
 
-type Row = Record<string, number | string>;
-type Fields = Record<string, string | number | Blob>;
-interface Answer {
-  ret: number;
-  data?: unknown;
-  error?: { code: number; detail: string };
-}
+const { call, url } = standIn();
 
-const products = seedProducts as Row[];
-const library = seedLibrary as Row[];
+const products = fixture('products.json');
+const library = fixture('imglib.json');
 const twoImages = products.find((row) => row.dwShopID === 1 && row.dwImgProp === 258)!;
 const noImages = products.find((row) => row.dwShopID === 1 && row.szImgURL === '')!;
 const outletProduct = products.find((row) => row.dwShopID === 2)!;
 const pic = (n: number) => `/static/imgs/products/p${n}.jpg`;
 
-let server: RunningServer;
-const tokens: Record<number, string> = {};
-
-async function call(key: string, fields: Fields, shopId = 1): Promise<Answer> {
-  const body = new FormData();
-  const all: Fields = { token: tokens[shopId], ...fields };
-  for (const [name, value] of Object.entries(all)) {
-    body.append(name, value instanceof Blob ? value : String(value));
-  }
-  return (await (await fetch(server.url + commandPaths.get(key)!, { method: 'POST', body })).json()) as Answer;
-}
-
-async function product(id: number | string, shopId = 1): Promise<Row> {
+async function product(id: number | string, shopId: 1 | 2 = 1): Promise<Row> {
   const page = JSON.stringify({ dwNeedLines: 1, dwStartLine: 0 });
   const rows = (await call('getproduct', { dwProID: id, szReqExtInfo: page }, shopId)).data as Row[];
   expect(rows).toHaveLength(1);
@@ -39,19 +18,6 @@ async function product(id: number | string, shopId = 1): Promise<Row> {
 }
 
 const images = (row: Row) => ({ szImgURL: row.szImgURL, dwImgProp: row.dwImgProp });
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, testHooks: true });
-});
-
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  for (const [shopId, name, password] of [[1, 'staff', 'staff123'], [2, 'outlet', 'outlet123']] as const) {
-    tokens[shopId] = String(((await call('login', { szLogonName: name, szPassword: password })) as { token?: string }).token);
-  }
-});
-
-afterAll(() => server.close());
 
 describe('setproimg', () => {
   it.each<[string, Row, string, number]>([
@@ -101,13 +67,13 @@ describe('setproimg', () => {
 });
 
 describe('getproimglib', () => {
-  const names = async (szProName: string, shopId = 1, dwStat: number | undefined = 1) => {
+  const names = async (szProName: string, shopId: 1 | 2 = 1, dwStat: number | undefined = 1) => {
     const answer = await call('getproimglib', dwStat === undefined ? { szProName } : { szProName, dwStat }, shopId);
     expect(answer.ret, answer.error?.detail).toBe(0);
     return (answer.data as Row[]).map((row) => row.szProName);
   };
 
-  it.each<[string, number, string[]]>([
+  it.each<[string, 1 | 2, string[]]>([
     ['Sweetvale Milk Choc Block', 1, ['Sweetvale Milk Choc Block 200g', 'Sweetvale Milk Choc Block 100g', 'Sweetvale Dark Choc Block', 'Koko Bros Milk Choc Block']],
     ['  sakura SWEETS ramune soda ', 1, ['Sakura Sweets Ramune Soda', 'Ramune Soda Original']],
     ['Koko Bros Milk Choc Block', 2, ['Koko Bros Milk Choc Block']],
@@ -132,14 +98,14 @@ describe('getproimglib', () => {
       const paths = row.szImgURL === '' ? [] : String(row.szImgURL).split('$');
       expect(Number(row.dwImgProp) % 256, String(row.szProName)).toBe(paths.length);
       expect(Math.floor(Number(row.dwImgProp) / 256)).toBeLessThanOrEqual(paths.length);
-      for (const path of paths) expect((await fetch(server.url + path)).status, path).toBe(200);
+      for (const path of paths) expect((await fetch(url(path))).status, path).toBe(200);
     }
   });
 });
 
 describe('useproimglib', () => {
   const entry = (id: number) => library.find((row) => row.dwProImgID === id)!;
-  const bind = (row: Row, dwBasicProID: number | string, shopId = 1, extra: Fields = {}) =>
+  const bind = (row: Row, dwBasicProID: number | string, shopId: 1 | 2 = 1, extra: Fields = {}) =>
     call('useproimglib', { dwProImgID: row.dwProImgID, dwBasicProID, szImgURL: row.szImgURL, dwImgProp: row.dwImgProp, ...extra }, shopId);
 
   it.each<[string, number, Row]>([

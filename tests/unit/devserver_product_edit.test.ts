@@ -1,61 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { commandPaths } from '../../src/service/commands';
-import seedProducts from '../../devserver/fixtures/products.json';
-import { startServer, type RunningServer } from '../../devserver/server';
+import { describe, expect, it } from 'vitest';
+import { fixture, standIn, type Fields, type Row } from './stand_in';
 
-type Row = Record<string, number | string>;
-type Fields = Record<string, string | number>;
-interface Answer {
-  ret: number;
-  data?: unknown;
-  error?: { code: number; detail: string };
-}
+const { call, post } = standIn();
 
-const seed = seedProducts as Row[];
+const seed = fixture('products.json');
 const mine = seed.find((row) => row.dwShopID === 1 && row.szUnitName === 'g')!;
 const theirs = seed.find((row) => row.dwShopID === 2)!;
 const id = Number(mine.dwProID);
 
-let server: RunningServer;
-const tokens: Record<number, string> = {};
-
-async function call(key: string, fields: Fields, shopId = 1): Promise<Answer> {
-  const body = new FormData();
-  for (const [name, value] of Object.entries({ token: tokens[shopId], ...fields })) body.append(name, String(value));
-  return (await (await fetch(server.url + commandPaths.get(key)!, { method: 'POST', body })).json()) as Answer;
-}
-
 /** The product as the list command reports it now. */
-async function row(productId = id, shopId = 1): Promise<Row> {
+async function row(productId = id, shopId: 1 | 2 = 1): Promise<Row> {
   const answer = await call('getproduct', { dwProID: productId }, shopId);
   expect(answer.ret).toBe(0);
   return (answer.data as Row[])[0];
 }
 
-async function accepted(key: string, fields: Fields, shopId = 1): Promise<void> {
+async function accepted(key: string, fields: Fields, shopId: 1 | 2 = 1): Promise<void> {
   const answer = await call(key, fields, shopId);
   expect(answer.error).toBeUndefined();
   expect(answer.ret).toBe(0);
 }
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, testHooks: true });
-});
-
-const accounts = { 1: ['staff', 'staff123'], 2: ['outlet', 'outlet123'] } as const;
-
-async function login(shopId: 1 | 2): Promise<void> {
-  const [name, password] = accounts[shopId];
-  tokens[shopId] = String(((await call('login', { szLogonName: name, szPassword: password })) as { token?: string }).token);
-}
-
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  await login(1);
-  await login(2);
-});
-
-afterAll(() => server.close());
 
 describe('writes change only their fields', () => {
   it.each<[string, Fields, Row]>([
@@ -148,10 +112,8 @@ describe('refusals leave the row as it was', () => {
 
   it('a signed-out request changes nothing', async () => {
     const before = await row();
-    tokens[1] = 'not-a-token';
-    const answer = await call('setprostock', { dwProID: id, dwStockNum: 1 });
+    const answer = await post('setprostock', { token: 'not-a-token', dwProID: id, dwStockNum: 1 });
     expect(answer.error?.code).toBe(2000004);
-    await login(1);
     expect(await row()).toEqual(before);
   });
 });

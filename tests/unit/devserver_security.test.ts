@@ -1,7 +1,6 @@
-import { request } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { commandPaths } from '../../src/service/commands';
-import { ownOrigins, startServer, type RunningServer } from '../../devserver/server';
+import { ownOrigins } from '../../devserver/server';
 import {
   failedLoginWindowMs,
   maxFailedLogins,
@@ -9,52 +8,19 @@ import {
   maxUploadsPerSession,
   sessionIdleMs,
 } from '../../devserver/sessions';
-
-interface Answer {
-  ret: number;
-  token?: string;
-  data?: unknown;
-  error?: { code: number; detail: string };
-}
-type Fields = Record<string, string | number | Blob>;
+import { standIn, type Answer, type Fields } from './stand_in';
 
 const expired = { ret: 1, error: { code: 2000004, detail: 'Your login has expired, please sign in again' } };
 const wrong = { ret: 1, error: { code: 1000001, detail: 'Incorrect username or password' } };
 
-let server: RunningServer;
-/** The server's clock, moved on by the tests. */
-let clock = Date.UTC(2026, 5, 1, 9, 0, 0);
-const later = (ms: number) => (clock += ms);
+/** The server's clock stands still; the tests move it on. */
+const { post, raw, reset, later, port, ...harness } = standIn(undefined, { clock: 'still' });
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, testHooks: true, now: () => clock });
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  expect((await fetch(`${server.url}/__test/reset`, { method: 'POST' })).status).toBe(200);
-});
-
-function form(fields: Fields): FormData {
-  const body = new FormData();
-  for (const [name, value] of Object.entries(fields)) body.append(name, typeof value === 'number' ? String(value) : value);
-  return body;
-}
-
-async function call(key: string, fields: Fields = {}): Promise<Answer> {
-  const response = await fetch(server.url + commandPaths.get(key)!, { method: 'POST', body: form(fields) });
-  expect(response.status).toBe(200);
-  return (await response.json()) as Answer;
-}
+const call = (key: string, fields: Fields = {}) => post(key, fields);
 
 const login = (name: string, password: string) => call('login', { szLogonName: name, szPassword: password });
 
-async function signIn(name: string, password: string): Promise<string> {
-  const answer = await login(name, password);
-  expect(answer.ret, JSON.stringify(answer.error)).toBe(0);
-  return answer.token!;
-}
+const signIn = async (name: string, password: string) => (await harness.signIn(name, password)).token;
 
 /** A command every member may send; its answer tells whether the token still works. */
 const works = async (token: string) => (await call('getprofilter', { token })).ret === 0;
@@ -110,7 +76,7 @@ describe('sign-in throttling', () => {
 
     await failTimes('staff', 5);
     expect(locked(await login('staff', 'staff123'))).toBe(true);
-    await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+    await reset();
     expect((await login('staff', 'staff123')).ret).toBe(0);
   });
 });
@@ -127,7 +93,7 @@ describe('token expiry', () => {
     later(sessionIdleMs);
     expect(await call('getprofilter', { token: used })).toEqual(expired);
     // Gone for good, also once the clock is set back.
-    clock -= 2 * sessionIdleMs;
+    later(-2 * sessionIdleMs);
     expect(await works(used)).toBe(false);
   });
 });
@@ -151,17 +117,6 @@ describe('password change', () => {
     expect(await works(first)).toBe(true);
   });
 });
-
-function rawGet(path: string): Promise<{ status: number; type: string }> {
-  return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: server.port, path, method: 'GET' }, (res) => {
-      res.resume();
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']) }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
 
 describe('uploads', () => {
   const jpeg = (size: number) => {
@@ -192,7 +147,7 @@ describe('uploads', () => {
     for (const [file, type] of [[jpeg(16), 'image/jpeg'], [png, 'image/png']] as const) {
       const answer = await upload(token, file);
       expect(answer.ret, JSON.stringify(answer.error)).toBe(0);
-      expect(await rawGet(urlOf(answer))).toEqual({ status: 200, type });
+      expect(await raw(urlOf(answer))).toMatchObject({ status: 200, type });
     }
   });
 
@@ -208,8 +163,8 @@ describe('uploads', () => {
     // Another login has a quota of its own.
     expect(await upload(await signIn('staff', 'staff123'), jpeg(8))).toMatchObject({ ret: 0 });
 
-    await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-    for (const url of [urls[0], urls.at(-1)!]) expect((await rawGet(url)).status).toBe(404);
+    await reset();
+    for (const url of [urls[0], urls.at(-1)!]) expect((await raw(url)).status).toBe(404);
     expect((await upload(await signIn('staff', 'staff123'), jpeg(8))).ret).toBe(0);
   });
 
@@ -225,25 +180,14 @@ describe('uploads', () => {
 });
 
 /** A command sent with these headers as they are, Host included. */
-function postWith(headers: Record<string, string>): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const body = 'szLogonName=staff&szPassword=staff123';
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port: server.port,
-        path: commandPaths.get('login')!,
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body), ...headers },
-      },
-      (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode ?? 0));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
+async function postWith(headers: Record<string, string>): Promise<number> {
+  const body = 'szLogonName=staff&szPassword=staff123';
+  const answer = await raw(commandPaths.get('login')!, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body), ...headers },
+    body,
   });
+  return answer.status;
 }
 
 describe('origin check', () => {
@@ -253,7 +197,7 @@ describe('origin check', () => {
     ['the server address on another port', (port: number) => ({ host: `127.0.0.1:${port + 1}`, origin: `http://127.0.0.1:${port + 1}` })],
     ['https on the server address', (port: number) => ({ host: `127.0.0.1:${port}`, origin: `https://127.0.0.1:${port}` })],
   ])('refuses %s', async (_, headers) => {
-    expect(await postWith(headers(server.port))).toBe(403);
+    expect(await postWith(headers(port()))).toBe(403);
   });
 
   it.each([
@@ -264,7 +208,7 @@ describe('origin check', () => {
     ['the Android shell', () => ({ origin: 'https://localhost' })],
     ['no Origin at all (not a browser page)', () => ({})],
   ])('lets in %s', async (_, headers) => {
-    expect(await postWith(headers(server.port))).toBe(200);
+    expect(await postWith(headers(port()))).toBe(200);
   });
 
   it.each([

@@ -4,16 +4,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const shown = vi.hoisted(() => ({ toasts: [] as string[], resets: 0 }));
 vi.mock('../../src/platform/toast', () => ({ showToast: (text: string) => Promise.resolve(void shown.toasts.push(text)) }));
-vi.mock('../../src/common/loading', () => ({ showLoading: () => ({ close() {} }) }));
-vi.mock('../../src/common/navigator', () => ({ resetToSignIn: () => Promise.resolve(void shown.resets++) }));
 vi.mock('../../src/platform/device', () => ({ deviceUid: () => Promise.resolve('device-1') }));
 
 import { Global } from '../../src/common/global';
 import { JsonReal } from '../../src/common/json';
 import { Staffinfo } from '../../src/models/staffinfo';
-import { commandPaths, commandURL } from '../../src/service/commands';
+import { commandPaths, commandURL, type CommandKey } from '../../src/service/commands';
 import { maskParams, maskReply } from '../../src/service/mask';
-import { callServer, HttpUtil, ServiceError } from '../../src/service/http_service';
+import { callServer, HttpUtil, ServiceError, wireRequestScreens } from '../../src/service/http_service';
 import { multipartBody, newBoundary, TransportFailure, type Transport } from '../../src/service/transport';
 import { readForm } from '../../devserver/form';
 
@@ -32,6 +30,8 @@ function serve(answer: { status?: number; text?: string } | TransportFailure): S
   HttpUtil.instance().transport = transport;
   return sent;
 }
+
+wireRequestScreens({ showLoading: () => ({ close() {} }), sessionEnded: () => Promise.resolve(void shown.resets++) });
 
 beforeEach(() => {
   shown.toasts = [];
@@ -111,7 +111,8 @@ describe('request', () => {
 
   it('an unknown key fails before anything is sent', async () => {
     const sent = serve({});
-    await expect(HttpUtil.instance().request('Login')).rejects.toThrow(ServiceError);
+    // A key from outside the typed code, as a reply-driven caller could pass.
+    await expect(HttpUtil.instance().request('Login' as CommandKey)).rejects.toThrow(ServiceError);
     expect(sent).toEqual([]);
   });
 

@@ -6,7 +6,9 @@ const toasts: string[] = [];
 vi.mock('../../src/platform/toast', () => ({ showToast: (text: string) => Promise.resolve(void toasts.push(text)) }));
 
 import type { JsonObject } from '../../src/common/json';
-import { ListEngine, pageRequest, useLoader, usePagedList, type Page } from '../../src/common/list_engine';
+import { ListEngine, type Page } from '../../src/common/list_engine';
+import { useLoader, usePagedList } from '../../src/common/list_hooks';
+import { pageRequest } from '../../src/common/list_replies';
 
 /** A server whose replies the test hands out one by one, in any order. */
 function fakeServer() {

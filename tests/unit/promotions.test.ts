@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { firstOf } from '../../src/common/list_engine';
+import { firstOf } from '../../src/common/list_replies';
 import { Product } from '../../src/models/product';
 import {
   addedPromItems, changeForm, createForm, dateWindow, delItemForm, firstShownDate, hasLightTitle, isDraft, itemsOfProducts,

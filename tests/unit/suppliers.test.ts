@@ -7,7 +7,7 @@ import { Supproduct } from '../../src/models/supproduct';
 import {
   afterEdit, candidateRow, casePriceOf, initialTexts, isBound, newProductTooLarge, newProductValues, proposedPrices, readCandidates,
   type NewProductTexts,
-} from '../../src/pages/sup_product_detail';
+} from '../../src/pages/sup_product_rules';
 import { _initCompany, companyForm, postCodeAfter, savedKeys } from '../../src/pages/supplier_page';
 import { chosenSupplier, offerPriceText, supProductForm, toggled } from '../../src/pages/supproduct_page';
 

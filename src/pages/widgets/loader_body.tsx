@@ -1,6 +1,6 @@
 // The body of a detail screen around its one loaded value (the list screens have ListBody).
 import type { ReactNode } from 'react';
-import type { Loader } from '../../common/list_engine';
+import type { Loader } from '../../common/list_hooks';
 import { LoadingSpinner } from './loading_spinner';
 import { NetErrorView } from './neterror';
 

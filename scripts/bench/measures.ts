@@ -200,6 +200,42 @@ async function heap(p: Phone): Promise<number> {
   return usedSize / 1e6;
 }
 
+/** Opens an A–Z list in the app with `reply` armed; the first draw, and the longest task after it. */
+async function openAz(bench: Bench, p: Phone, list: ListScreen, reply: Row, withHeap: boolean, trace?: string) {
+  await signIn(bench, p.page);
+  await walk(p.page, list.before);
+  await arm(bench, list.command, reply);
+  await settle(p.page);
+  const heapBefore = withHeap ? await heap(p) : 0;
+  await p.throttle(true);
+  const open = () => firstDraw(p, list.row, path(list.command), () => list.open(p.page));
+  let figures: Awaited<ReturnType<typeof open>>;
+  if (trace) {
+    const lines = await traced(bench.browser, p.page, p.cdp, async () => (figures = await open()));
+    console.log(`--- ${trace}, traced from the tap to the first frame that shows a row (${figures!.draw.toFixed(0)} ms after the reply)\n${lines.join('\n')}`);
+  } else figures = await open();
+  const longest = await longestTaskAfter(p, figures!.frame);
+  await p.throttle(false);
+  return { figures: figures!, longest, heapBefore };
+}
+
+/** Opens the bare A–Z page with `reply` armed; the first draw after the reply. */
+async function openBareAz(bench: Bench, p: Phone, list: ListScreen, captured: CapturedRows, reply: Row, withHeap: boolean, trace?: string) {
+  await openBare(bench, p.page, 'az', { kind: 'rows', captured, path: path(list.command), order: 'sorted', nameKey: list.label, sectionHeight: 40 });
+  await arm(bench, list.command, reply);
+  await settle(p.page);
+  const heapBefore = withHeap ? await heap(p) : 0;
+  await p.throttle(true);
+  const open = () => firstDraw(p, list.row, path(list.command), () => p.page.evaluate('__bare.more()'));
+  let figures: Awaited<ReturnType<typeof open>>;
+  if (trace) {
+    const lines = await traced(bench.browser, p.page, p.cdp, async () => (figures = await open()));
+    console.log(`--- ${trace}, traced from the call to the first frame that shows a row (${figures!.draw.toFixed(0)} ms after the reply)\n${lines.join('\n')}`);
+  } else figures = await open();
+  await p.throttle(false);
+  return { figures: figures!, heapBefore };
+}
+
 /** A–Z lists at 10,000 rows: first draw after the reply, long tasks after it, and the customer list's heap. */
 export async function azMeasures(bench: Bench, runs: number): Promise<void> {
   const rowCount = 10_000;
@@ -214,15 +250,7 @@ export async function azMeasures(bench: Bench, runs: number): Promise<void> {
         async () => {
           const p = await phone(bench);
           try {
-            await signIn(bench, p.page);
-            await walk(p.page, list.before);
-            await arm(bench, list.command, reply);
-            await settle(p.page);
-            const heapBefore = withHeap ? await heap(p) : 0;
-            await p.throttle(true);
-            const figures = await firstDraw(p, list.row, path(list.command), () => list.open(p.page));
-            const longest = await longestTaskAfter(p, figures.frame);
-            await p.throttle(false);
+            const { figures, longest, heapBefore } = await openAz(bench, p, list, reply, withHeap);
             await shot(p.page, `az ${list.name} app`);
             const heapAfter = withHeap ? await heap(p) : 0;
             captured ??= await readRows(p.page, list.host, list.row, true, list.chrome);
@@ -234,14 +262,8 @@ export async function azMeasures(bench: Bench, runs: number): Promise<void> {
         async () => {
           const p = await phone(bench);
           try {
-            await openBare(bench, p.page, 'az', { kind: 'rows', captured: captured!, path: path(list.command), order: 'sorted', nameKey: list.label, sectionHeight: 40 });
-            await arm(bench, list.command, reply);
-            await settle(p.page);
-            const heapBefore = withHeap ? await heap(p) : 0;
-            await p.throttle(true);
             // The long tasks are the app's own figure: the bare page's are not waited for.
-            const figures = await firstDraw(p, list.row, path(list.command), () => p.page.evaluate('__bare.more()'));
-            await p.throttle(false);
+            const { figures, heapBefore } = await openBareAz(bench, p, list, captured!, reply, withHeap);
             await shot(p.page, `az ${list.name} bare`);
             const heapAfter = withHeap ? await heap(p) : 0;
             return { draw: figures.draw, ...(withHeap ? { heap: heapAfter - heapBefore } : {}) };
@@ -254,6 +276,19 @@ export async function azMeasures(bench: Bench, runs: number): Promise<void> {
       // Not a ratio: the app's own longest task.
       report(`${list.name} A-Z, 10,000 rows: longest task in 2 s after the first frame`, result.apps('longest'), { kind: 'max', value: 50, unit: 'ms' }, result.sides('longest', ' ms'));
       if (withHeap) report(`${list.name} A-Z, 10,000 rows: heap ratio`, result.ratios('heap'), { kind: 'max', value: 2 }, result.sides('heap', ' MB'));
+      // With BENCH_TRACE set, one more open of each side under a trace, outside the figures.
+      if (process.env.BENCH_TRACE && captured) {
+        for (const side of ['app', 'bare page'] as const) {
+          const p = await phone(bench);
+          try {
+            const name = `${list.name} A-Z (${side})`;
+            if (side === 'app') await openAz(bench, p, list, reply, false, name);
+            else await openBareAz(bench, p, list, captured, reply, false, name);
+          } finally {
+            await p.close();
+          }
+        }
+      }
     });
   }
 }

@@ -54,7 +54,9 @@ let customerText: string | undefined;
 const customerStore: TextStore = {
   get: () => customerText,
   set: (key, value) => {
-    customerText = value;
+    // Not kept here: the cache holds the list it stored, and a text of megabytes would stay in the page's
+    // memory beside it. The copy is only read before the cache holds a list, after a start.
+    customerText = undefined;
     credentialStore.set(key, value).catch((error: unknown) => debugPrint(`"${key}" not stored:`, error));
   },
   remove: (key) => {

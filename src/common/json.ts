@@ -35,10 +35,43 @@ export function realText(value: number): string {
 }
 
 /**
- * Where a whole real (12.0, 1e2) might stand: a digit, a point and only zeros, or a digit and an exponent.
- * Texts inside strings are not told apart, so a match only means "perhaps".
+ * Where a whole real (12.0, 1e2) might stand: a number in value place (at the start, or after ":", "," or "[")
+ * whose fraction is only zeros, or that has an exponent. Texts inside strings are not told apart ("a:1.0" in a
+ * memo matches), so a match only means "perhaps"; a hex text such as "8c1f4e0d" does not.
  */
-const maybeWholeReal = /\d\.0+(?!\d)|\d[eE]/;
+const wholeRealAt = /(?:^|[:,[])\s*-?\d+(?:\.0+(?!\d)|(?:\.\d+)?[eE])/y;
+/** What every such number holds, and few other texts do: ".0" or a digit before an exponent. */
+const wholeRealMark = /\.0|\d[eE]/g;
+const numberChar = /[\d.\s-]/;
+
+/**
+ * Whether a whole real might stand in `text`. The marks are looked for first and the number around each is
+ * then checked where it begins: testing the whole pattern at every ":" and "," of a reply of megabytes took
+ * nearly half as long as decoding it.
+ */
+export function mayHoldWholeReal(text: string): boolean {
+  // The last mark, and where its number began: a run of many marks is walked back over once.
+  let lastMark = -1;
+  let lastStart = -1;
+  wholeRealMark.lastIndex = 0;
+  for (let mark = wholeRealMark.exec(text); mark !== null; mark = wholeRealMark.exec(text)) {
+    let start = mark.index;
+    while (start > 0 && numberChar.test(text[start - 1])) {
+      start--;
+      if (start === lastMark) start = lastStart;
+    }
+    // At the character before the number (":", "," or "["), or at the text's start.
+    wholeRealAt.lastIndex = Math.max(0, start - 1);
+    if (start !== lastStart && wholeRealAt.test(text)) return true;
+    lastMark = mark.index;
+    lastStart = start;
+    wholeRealMark.lastIndex = mark.index + 1;
+  }
+  return false;
+}
+
+/** Values decoded by JSON.parse: they hold no JsonReal, so JSON.stringify writes them back exactly. */
+const withoutReals = new WeakSet<object>();
 
 /**
  * Decodes a JSON text; throws SyntaxError on a text that is no JSON. A text in which no whole real can stand
@@ -46,11 +79,24 @@ const maybeWholeReal = /\d\.0+(?!\d)|\d[eE]/;
  * given twice keeps its last value there).
  */
 export function decodeJson(text: string): JsonValue {
-  if (!maybeWholeReal.test(text)) return JSON.parse(text) as JsonValue;
+  if (!mayHoldWholeReal(text)) {
+    const value = JSON.parse(text) as JsonValue;
+    if (typeof value === 'object' && value !== null) withoutReals.add(value);
+    return value;
+  }
   return parse(text, null, parseNumber) as JsonValue;
 }
 
+/**
+ * True for a value decoded without any whole real, and only trimmed since (a decoded reply is never given
+ * new numbers): JSON.stringify encodes it exactly, many times faster than the number-keeping encoder.
+ */
+export function knownWithoutReals(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && withoutReals.has(value);
+}
+
 export function encodeJson(value: unknown): string {
+  if (knownWithoutReals(value)) return JSON.stringify(value);
   return stringify(value, undefined, undefined, [
     { test: (v: unknown) => v instanceof JsonReal, stringify: (v: unknown) => (v as JsonReal).toString() },
   ]) as string;
@@ -75,9 +121,14 @@ export function rememberSourceText(object: JsonObject, text: string): void {
   sourceTexts.set(object, text);
 }
 
-/** The text `object` was decoded from, when known; a reply is never changed after it was decoded. */
+/** The text `object` was decoded from, when known and `object` has not been changed since. */
 export function sourceTextOf(object: JsonObject): string | undefined {
   return sourceTexts.get(object);
+}
+
+/** `object` was changed after it was decoded (a field stripped): its text is no longer its own. */
+export function forgetSourceText(object: JsonObject): void {
+  sourceTexts.delete(object);
 }
 
 /** A value that should be a text: the text, or "" for anything else. */

@@ -5,7 +5,7 @@
 // cannot be read also counts as none. The decoded list stays in memory for the process, so a screen that
 // opens again decodes nothing. The end of the login clears it.
 import { debugPrint } from './debug';
-import { decodeJson, encodeJson, isJsonObject, type JsonObject } from './json';
+import { decodeJson, encodeJson, isJsonObject, knownWithoutReals, type JsonObject } from './json';
 
 /** Where the stored texts live (the preferences, in the app). */
 export interface TextStore {
@@ -27,20 +27,61 @@ export function storedText(shop: number, reply: JsonObject, replyText?: string):
   return `{"dwShopID":${shop},"reply":${replyText ?? encodeJson(reply)}}`;
 }
 
+/** Another slice of work is done in the same idle moment while this much of it (ms) is left. */
+const idleReserve = 25;
+
+/**
+ * Runs `run` in an idle moment, or once `idleWait` ms have passed without one; `more()` tells whether the
+ * moment has room for more work.
+ */
+function whenIdle(run: (more: () => boolean) => void): void {
+  if (typeof requestIdleCallback !== 'function') return void setTimeout(() => run(() => false), 0);
+  requestIdleCallback((deadline?: IdleDeadline) => run(() => (deadline?.timeRemaining() ?? 0) > idleReserve), { timeout: idleWait });
+}
+
 /**
  * Runs `write` once the next frame has been drawn and the page is idle, so that storing a list (a long,
  * blocking write of megabytes) neither delays its first view nor the handling of a tap right after it.
  */
 export function afterPaint(write: () => void): void {
   if (typeof requestAnimationFrame !== 'function') return void setTimeout(write, 0);
-  requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(write, { timeout: idleWait });
-    else setTimeout(write, 0);
-  });
+  requestAnimationFrame(() => whenIdle(write));
 }
 
 /** The longest a store waits for an idle moment (ms). */
 const idleWait = 2000;
+
+/** Rows encoded at a time when a reply has to be encoded again (a few ms on a slow phone). */
+export const rowsPerStep = 500;
+
+/**
+ * Makes the stored text of a reply that has no text of its own, `rowsPerStep` of its rows at a time in idle moments:
+ * thousands encoded at once would block the page for a tenth of a second. Gives up as soon as `live()` is false.
+ */
+function encodeInSteps(shop: number, reply: JsonObject, live: () => boolean, done: (text: string) => void): void {
+  const rows = reply.data;
+  if (!Array.isArray(rows) || rows.length <= rowsPerStep) return done(storedText(shop, reply));
+  // A reply decoded without whole reals is encoded exactly by JSON.stringify, slices of it too.
+  const encode = knownWithoutReals(reply) ? (slice: unknown) => JSON.stringify(slice) : encodeJson;
+  const { data: _rows, ...rest } = reply;
+  const parts: string[] = [];
+  let at = 0;
+  const step = (more: () => boolean) => {
+    if (!live()) return;
+    if (at < rows.length) {
+      do {
+        parts.push(encode(rows.slice(at, at + rowsPerStep)).slice(1, -1));
+        at += rowsPerStep;
+      } while (at < rows.length && more());
+      // The text is put together and stored in a moment of its own: that alone takes a while.
+      return whenIdle(step);
+    }
+    // The rows last: where they stand among the reply's keys makes no difference to reading it.
+    const head = encodeJson(rest).slice(0, -1);
+    done(`{"dwShopID":${shop},"reply":${head}${head === '{' ? '' : ','}"data":[${parts.join(',')}]}}`);
+  };
+  step(() => false);
+}
 
 interface Kept<T> {
   shop: number | undefined;
@@ -85,8 +126,11 @@ export class ShopCache<T> {
     if (shop === undefined || shop !== this.currentShop()) return false;
     this.kept = { shop, value };
     const generation = this.generation;
+    const live = () => generation === this.generation;
     afterPaint(() => {
-      if (generation === this.generation) this.store.set(this.key, storedText(shop, reply, replyText));
+      if (!live()) return;
+      if (replyText !== undefined) this.store.set(this.key, storedText(shop, reply, replyText));
+      else encodeInSteps(shop, reply, live, (text) => this.store.set(this.key, text));
     });
     return true;
   }

@@ -1,4 +1,4 @@
-import type { ISuspensionBean } from '../vendor/src/suspension';
+import type { ISuspensionBean } from '../common/az_tags';
 import { jsonRecord } from './record';
 
 export class Area

@@ -117,19 +117,52 @@ export function jsonRecord<const Keys extends readonly string[], L extends ListK
     return value as JsonValue;
   };
 
+  // A record of many keys is made as a copy of an object that already holds every key (and, once one has been
+  // made, the fields its class adds): filled key by key, V8 turns an object of more than about twenty keys
+  // into a dictionary object, four times as large. A small record is made as it is: the copy costs more.
+  const templates = new WeakMap<object, object>();
+  const baseTemplate = keys.length > plainRecordKeys ? templateOf(keys) : undefined;
+  /**
+   * The classes whose new records leave every key undefined: those are filled from the keys the decoded object
+   * has (a reply's row holds far fewer than all of them), the others key by key.
+   */
+  const fillsFromObject = new WeakSet<object>();
+  const places = new Map(keys.map((key, at) => [key, at]));
+
   class Record {
     static readonly recordName = recordName;
     static readonly keys = keys;
 
+    constructor() {
+      // Returned in place of `this`: a subclass's fields and constructor go on to act on the copy.
+      if (baseTemplate) return Object.setPrototypeOf({ ...(templates.get(new.target) ?? baseTemplate) }, new.target.prototype) as this;
+    }
+
     static fromJson<T>(this: new () => T, object: unknown): T {
       if (!isJsonObject(object)) throw new RecordFormatError(recordName, '(object)', object);
       const record = new this();
+      if (baseTemplate && !templates.has(this)) {
+        templates.set(this, templateOf(Object.keys(record as object)));
+        if (keys.every((key) => (record as { [key: string]: unknown })[key] === undefined)) fillsFromObject.add(this);
+      }
       const fields = record as unknown as { [key: string]: unknown };
       const reals: { map?: Map<string, number> } = {};
+      if (fillsFromObject.has(this)) {
+        for (const key in object) {
+          const at = places.get(key);
+          if (at === undefined) continue;
+          const value = object[key];
+          if (value !== null && value !== undefined) fields[key] = readValue(at, value, reals);
+        }
+        if (reals.map) realKeys.set(fields, reals.map);
+        return record;
+      }
       for (let at = 0; at < keys.length; at++) {
         const key = keys[at];
-        const value = Object.hasOwn(object, key) ? object[key] : null;
-        fields[key] = value === null ? undefined : readValue(at, value, reals);
+        // Undefined stands for a field stripped from a decoded reply (JSON itself has no undefined). No key is a
+        // name that the object's prototype has.
+        const value = object[key];
+        fields[key] = value === null || value === undefined ? undefined : readValue(at, value, reals);
       }
       if (reals.map) realKeys.set(fields, reals.map);
       return record;
@@ -144,6 +177,16 @@ export function jsonRecord<const Keys extends readonly string[], L extends ListK
     }
   }
   return Record as unknown as JsonRecordClass<Keys, L>;
+}
+
+/** Records of at most this many keys are filled as made. */
+const plainRecordKeys = 16;
+
+/** An object with `keys` in that order, each undefined, in the compact form that V8 gives a decoded JSON object. */
+function templateOf(keys: readonly string[]): object {
+  const template = JSON.parse(`{${keys.map((key) => `${JSON.stringify(key)}:0`).join(',')}}`) as { [key: string]: unknown };
+  for (const key of keys) template[key] = undefined;
+  return template;
 }
 
 /** Reads every element of a decoded JSON array with `type`; anything else is a format error. */

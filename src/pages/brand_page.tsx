@@ -11,7 +11,7 @@ import { useWriter } from '../common/write';
 import { Brand } from '../models/brand';
 import type { Product } from '../models/product';
 import { callServer } from '../service/http_service';
-import { tagOfName } from '../vendor/src/suspension';
+import { tagOfName } from '../common/az_tags';
 import '../styles/catalogue_lists.css';
 import { setDoneText, settingText, useCachedAzList } from './cached_az_list';
 import { _buildSusWidget, CachedAzListScreen } from './cached_az_list_screen';

@@ -10,7 +10,7 @@ import { Global } from '../common/global';
 import { readList, type RecordType } from '../models/record';
 import type { CommandKey } from '../service/commands';
 import { callServer } from '../service/http_service';
-import { popularTag, SuspensionUtil, type ISuspensionBean } from '../vendor/src/suspension';
+import { popularTag, SuspensionUtil, type ISuspensionBean } from '../common/az_tags';
 
 /** The written texts of the rows that set a product's brand or country. */
 export const settingText = '正在设置，请稍后...';
@@ -65,8 +65,8 @@ export interface CachedAzListOptions<R extends AzRecord> extends AzListRules<R> 
    * refreshed as the screen opens, a failed refresh changing nothing.
    */
   refresh: 'sync' | 'quiet';
-  /** What of a reply is read and cached, when not all of it may be kept (the customers' passwords). */
-  clean?: (reply: JsonObject) => JsonObject;
+  /** Removes from a reply, in place, what may be neither read nor cached (the customers' passwords). */
+  clean?: (reply: JsonObject) => void;
 }
 
 export interface CachedAzList<R> {
@@ -101,11 +101,11 @@ export function useCachedAzList<R extends AzRecord>(options: CachedAzListOptions
       sentFor.current = Global.staffInfo.dwShopID;
       return callServer(command);
     },
-    read: (received) => {
-      const reply = options.clean ? options.clean(received) : received;
+    read: (reply) => {
+      options.clean?.(reply);
       const records = readList(options.type, reply.data);
-      // A cleaned reply is stored as cleaned, not as the text received.
-      cache.save(sentFor.current, records, reply, reply === received ? sourceTextOf(reply) : undefined);
+      // A reply changed by the cleaning has no text of its own any more: it is encoded again.
+      cache.save(sentFor.current, records, reply, sourceTextOf(reply));
       return records.length === 0 ? { rows: [], total: 0 } : { rows: [azLists(records, options)], total: 1 };
     },
   });

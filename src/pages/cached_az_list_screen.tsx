@@ -2,9 +2,9 @@
 // and the title bar; the body is the list engine's (spinner, retry, empty view) around the A–Z list.
 import { IonButton, IonIcon } from '@ionic/react';
 import { syncOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
-import { AzListView } from '../vendor/src/az_list';
-import { popularTag, type ISuspensionBean } from '../vendor/src/suspension';
+import type { ReactElement, ReactNode } from 'react';
+import { AzListView } from './widgets/az_list/az_list';
+import { popularTag, type ISuspensionBean } from '../common/az_tags';
 import type { CachedAzList } from './cached_az_list';
 import { AppBar } from './widgets/app_bar';
 import { ListBody } from './widgets/list_body';
@@ -31,7 +31,7 @@ export function CachedAzListScreen<R extends ISuspensionBean>({ title, azList, i
   title: string;
   azList: CachedAzList<R>;
   itemHeight: number;
-  itemBuilder: (item: R) => ReactNode;
+  itemBuilder: (item: R) => ReactElement;
   /** Whether the title bar offers the sync icon. */
   sync?: boolean;
 }) {

@@ -8,7 +8,7 @@ import { useWriter } from '../common/write';
 import { Area } from '../models/area';
 import type { Product } from '../models/product';
 import { callServer } from '../service/http_service';
-import { tagOfName } from '../vendor/src/suspension';
+import { tagOfName } from '../common/az_tags';
 import '../styles/catalogue_lists.css';
 import { popularCount } from './brand_page';
 import { setDoneText, settingText, useCachedAzList } from './cached_az_list';

@@ -3,7 +3,7 @@
 import { IonContent, IonList } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { useReducer, useState } from 'react';
-import { replyWithoutPasswords } from '../common/customer_cache';
+import { stripPasswords } from '../common/customer_cache';
 import { Global } from '../common/global';
 import type { JsonObject } from '../common/json';
 import { useLoader } from '../common/list_hooks';
@@ -115,7 +115,7 @@ export function CustomerPage({ isSelect }: { isSelect?: boolean }) {
     tag: (customer) => customerTag(customer.szLastName),
     popularCount: 0,
     refresh: 'quiet',
-    clean: replyWithoutPasswords,
+    clean: stripPasswords,
   });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 

@@ -2,7 +2,7 @@
 import { asNumber, isJsonObject, type JsonObject } from '../common/json';
 import { gradeList } from '../config/string';
 import { storeKindCatType, type Category } from '../models/category';
-import { otherTag, tagOfName } from '../vendor/src/suspension';
+import { otherTag, tagOfName } from '../common/az_tags';
 
 /** The label of a grade, by its position among the four grades; "" for any other value. */
 export function gradeLabel(grade: number | undefined): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { combineItems, indexEntries, rowTops, sectionAt, sectionOffsets, slotAt, visibleRows } from '../../src/vendor/src/az_layout';
-import type { ISuspensionBean } from '../../src/vendor/src/suspension';
+import { combineItems, indexEntries, rowSizes, sectionAt, sectionStarts, slotAt } from '../../src/pages/widgets/az_list/az_layout';
+import type { ISuspensionBean } from '../../src/common/az_tags';
 
 class Item implements ISuspensionBean {
   isShowSuspension?: boolean;
@@ -34,22 +34,19 @@ describe('combineItems', () => {
   });
 });
 
-describe('section offsets and row tops', () => {
-  it.each<[string[], number, Record<string, number>]>([
-    [['A', 'A', 'B'], 60, { A: 0, B: 160 }],
-    [['★', '★', 'A', 'B', 'B', 'C'], 50, { '★': 0, A: 140, B: 230, C: 370 }],
-    // A tag met again after another section keeps the offset of its first section.
-    [['A', 'B', 'A'], 60, { A: 0, B: 100 }],
-    [[], 60, {}],
-  ])('%j at row height %i', (tags, itemHeight, expected) => {
+describe('section starts and row sizes', () => {
+  it.each<[string[], number, Record<string, number>, number[]]>([
+    [['A', 'A', 'B'], 60, { A: 0, B: 2 }, [100, 60, 100]],
+    [['★', '★', 'A', 'B', 'B', 'C'], 50, { '★': 0, A: 2, B: 3, C: 5 }, [90, 50, 90, 90, 50, 90]],
+    // A tag met again after another section keeps the place of its first section.
+    [['A', 'B', 'A'], 60, { A: 0, B: 1 }, [100, 100, 100]],
+    [[], 60, {}, []],
+  ])('%j at row height %i', (tags, itemHeight, starts, sizes) => {
     const combined = combineItems([], items(tags));
-    const sections = sectionOffsets(combined, itemHeight, header);
-    expect(Object.fromEntries(sections)).toEqual(expected);
-    // Rows sit where the sections say, and the list is as high as its rows with their headers.
-    const tops = rowTops(combined, itemHeight, header);
-    const headers = combined.filter((item) => item.isShowSuspension).length;
-    expect(tops[tops.length - 1]).toBe(tags.length * itemHeight + headers * header);
-    for (const [tag, offset] of sections) expect(tops[tags.indexOf(tag)]).toBe(offset);
+    const sections = sectionStarts(combined);
+    expect(Object.fromEntries(sections)).toEqual(starts);
+    // A row that opens a section is as high as a row and its header.
+    expect(rowSizes(combined, itemHeight, header)).toEqual(sizes);
   });
 });
 
@@ -101,20 +98,5 @@ describe('indexEntries', () => {
     [[], [], []],
   ])('%j: labels %j for the sections of %j', (tags, labels, wholeTags) => {
     expect(indexEntries(items(tags))).toEqual({ labels, tags: wholeTags });
-  });
-});
-
-describe('visibleRows', () => {
-  const tenRows = Array.from({ length: 11 }, (_, i) => i * 50);
-  it.each<[number[], number, number, number, [number, number]]>([
-    [tenRows, 0, 100, 0, [0, 2]],
-    [tenRows, 120, 100, 0, [2, 5]],
-    [tenRows, 120, 100, 50, [1, 6]],
-    [tenRows, 0, 100, 1000, [0, 10]],
-    [tenRows, 2000, 100, 0, [10, 10]],
-    [[0, 100, 140, 180], 110, 20, 0, [1, 2]],
-    [[0], 0, 100, 100, [0, 0]],
-  ])('rows at %j, window at %i of %i with %i overscan: %j', (tops, scrollTop, height, overscan, range) => {
-    expect(visibleRows(tops, scrollTop, height, overscan)).toEqual(range);
   });
 });

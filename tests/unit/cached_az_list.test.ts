@@ -34,7 +34,7 @@ import { Brand } from '../../src/models/brand';
 import { readList } from '../../src/models/record';
 import { Staffinfo } from '../../src/models/staffinfo';
 import { useCachedAzList } from '../../src/pages/cached_az_list';
-import { tagOfName } from '../../src/vendor/src/suspension';
+import { tagOfName } from '../../src/common/az_tags';
 
 const brands = (...names: string[]) => names.map((szBrandName, i) => ({ dwBrandID: i + 1, szBrandName }));
 const reply = (...names: string[]): JsonObject => ({ ret: 0, data: brands(...names) });

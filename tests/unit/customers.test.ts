@@ -3,12 +3,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../src/platform/documents', () => ({ documentsDirectory: () => Promise.resolve('/docs') }));
 
-import { replyWithoutPasswords, withoutPasswords } from '../../src/common/customer_cache';
+import { replyWithoutPasswords, stripPasswords, withoutPasswords } from '../../src/common/customer_cache';
 import { Global, StoreKey } from '../../src/common/global';
-import { decodeJson, JsonReal } from '../../src/common/json';
+import { decodeJson, JsonReal, rememberSourceText, sourceTextOf, type JsonObject } from '../../src/common/json';
 import { amountText, amountTooLarge, amountTooLargeTextZh, hundredths } from '../../src/common/money';
 import { storedText } from '../../src/common/shop_cache';
 import { Customer } from '../../src/models/customer';
+import { readList } from '../../src/models/record';
 import { Category } from '../../src/models/category';
 import { Staffinfo } from '../../src/models/staffinfo';
 import { credentialStore } from '../../src/platform/credential_store';
@@ -183,6 +184,19 @@ describe('customer cache', () => {
     expect(withoutPasswords(rows)).toEqual(clean);
     expect(replyWithoutPasswords({ ret: 0, data: rows })).toEqual({ ret: 0, data: clean });
     expect(rows[1].szPasswd).toBe('8c1f4e0d5b7a93e2');
+  });
+
+  it.each<[string, object[], boolean]>([
+    ['passwords, one of them empty', rows, false],
+    ['no password', clean, true],
+  ])('strips a decoded reply of %s in place; its text is its own only while nothing was stripped', (_name, data, kept) => {
+    const text = JSON.stringify({ ret: 0, data });
+    const reply = decodeJson(text) as JsonObject;
+    rememberSourceText(reply, text);
+    stripPasswords(reply);
+    expect(JSON.stringify(reply)).toBe(JSON.stringify({ ret: 0, data: clean }));
+    expect(ids(readList(Customer, reply.data))).toEqual([[501, undefined], [502, undefined]]);
+    expect(sourceTextOf(reply)).toBe(kept ? text : undefined);
   });
 
   it('masks a password in the debug output of a reply', () => {

@@ -6,7 +6,7 @@ vi.mock('../../src/platform/documents', () => ({ documentsDirectory: () => Promi
 import { Global, StoreKey } from '../../src/common/global';
 import { rememberSourceText, type JsonObject } from '../../src/common/json';
 import { Staffinfo } from '../../src/models/staffinfo';
-import { credentialStore } from '../../src/platform/credential_store';
+import { blobSliceLength, credentialStore } from '../../src/platform/credential_store';
 import * as prefs from '../../src/platform/preferences';
 
 const staffJson = '{"dwShopID":1,"dwStaffID":2,"szLogonName":"ann"}';
@@ -188,6 +188,47 @@ describe('saving', () => {
     await Global.init();
     signInTo(1);
     expect(held()).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+
+  // A long value moves into a Blob a slice at a time; a surrogate pair on the edge of a slice stays whole.
+  const edge = 'v'.repeat(blobSliceLength - 1) + '😀';
+  it.each([
+    ['a short value', 'v'.repeat(100)],
+    ['a long value', `${edge}${edge}ü`],
+  ])('the credential store gives back %s as stored, also once it has been moved, until it is removed', async (_, value) => {
+    vi.useFakeTimers();
+    try {
+      await credentialStore.set('probe', value);
+      expect(await credentialStore.get('probe')).toBe(value);
+      await vi.runAllTimersAsync();
+      expect(await credentialStore.get('probe')).toBe(value);
+      await credentialStore.remove('probe');
+      expect(await credentialStore.get('probe')).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a value replaced while it moves is given back as replaced', async () => {
+    vi.useFakeTimers();
+    try {
+      await credentialStore.set('probe', 'a'.repeat(3 * blobSliceLength));
+      await vi.advanceTimersToNextTimerAsync();
+      await credentialStore.set('probe', 'short');
+      await vi.runAllTimersAsync();
+      expect(await credentialStore.get('probe')).toBe('short');
+      await credentialStore.remove('probe');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a value that session storage refuses is still given back until the tab closes', async () => {
+    const value = 'v'.repeat(6_000_000);
+    await expect(credentialStore.set('probe', value)).rejects.toThrow();
+    expect(sessionStorage.getItem('brimlo.credential.probe')).toBeNull();
+    expect(await credentialStore.get('probe')).toBe(value);
+    await credentialStore.remove('probe');
   });
 
   it('the credential store never writes to localStorage on the web', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, type JsonObject } from '../../src/common/json';
+import { decodeJson, encodeJson, knownWithoutReals, mayHoldWholeReal, type JsonObject } from '../../src/common/json';
 import { Area } from '../../src/models/area';
 import { Brand } from '../../src/models/brand';
 import { Category } from '../../src/models/category';
@@ -79,6 +79,40 @@ describe('key lists', () => {
   });
 });
 
+describe('records as read', () => {
+  // Small and large records, with and without fields or a constructor of their own.
+  it.each<[string, AnyRecordType, Record<string, unknown>]>([
+    ['Customer', Customer, { szLastName: 'Adams', dwGrade: 2 }],
+    ['Product', Product, { dwProID: 7, szProName: 'Fudge' }],
+    ['Filter', Filter, { dwValue: 4, check: true }],
+    ['Brand', Brand, { dwBrandID: 3, szBrandName: 'Acme' }],
+  ])('%s: every key its own, absent and null ones undefined, keys of no record left out', (_, type, given) => {
+    const [key] = Object.keys(given);
+    const sentNull = type.keys.findLast((name) => !(name in given))!;
+    const first = type.fromJson({ ...given, szNoSuchKey: 'x', [sentNull]: null }) as unknown as Record<string, unknown>;
+    const second = type.fromJson({ [key]: given[key] }) as unknown as Record<string, unknown>;
+    for (const name of type.keys) {
+      expect([name, Object.hasOwn(first, name), Object.hasOwn(second, name)]).toEqual([name, true, true]);
+      expect([name, first[name]]).toEqual([name, given[name]]);
+      expect([name, second[name]]).toEqual([name, name === key ? given[key] : undefined]);
+    }
+    expect(first).not.toHaveProperty('szNoSuchKey');
+    expect([first instanceof (type as unknown as new () => object), first.toJson === second.toJson]).toEqual([true, true]);
+    // A new record is one of its own: writing into one changes no other.
+    first[key] = given[key] === 'x' ? 'y' : 'x';
+    expect(second[key]).toBe(given[key]);
+  });
+
+  it('a class\'s own fields and constructor still act on a record of many keys', () => {
+    const product = new Product();
+    expect(Object.hasOwn(product, 'dwPriceX')).toBe(true);
+    expect(Object.keys(new Filter())).toContain('check');
+    expect(new Filter().check).toBe(false);
+    // Read, the flag is the reply's, or unset when the reply has none.
+    expect([Filter.fromJson({}).check, Filter.fromJson({ check: true }).check]).toEqual([undefined, true]);
+  });
+});
+
 describe('reader strictness', () => {
   it.each([
     ['a number sent as a text', Product, '{"dwProID":"12"}'],
@@ -118,6 +152,29 @@ describe('reader strictness', () => {
     ['{"name":"2e","n":7}', '{"name":"2e","n":7}'],
   ])('decodes %s keeping whole reals, with or without a real in it', (text, written) => {
     expect(encodeJson(decodeJson(text))).toBe(written);
+  });
+
+  it.each<[string, boolean, string]>([
+    // Texts that only look like numbers inside strings: a hex password, a version.
+    ['{"szPasswd":"8c1f4e0d5b7a93e2","n":7}', true, '{"szPasswd":"8c1f4e0d5b7a93e2","n":7}'],
+    ['{"c":"v1.0","d":[1.5,-2]}', true, '{"c":"v1.0","d":[1.5,-2]}'],
+    ['{"a": -3.00 }', false, '{"a":-3.0}'],
+    ['[7,1E2]', false, '[7,100.0]'],
+    ['{"m":"ratio:1.0","n":2}', false, '{"m":"ratio:1.0","n":2}'],
+  ])('%s: known to hold no whole real %s, written back as %s', (text, plain, written) => {
+    const value = decodeJson(text);
+    expect(knownWithoutReals(value)).toBe(plain);
+    expect(encodeJson(value)).toBe(written);
+  });
+
+  // The quick search must find a whole real wherever the plain pattern (tested at every place) finds one.
+  const wholeRealPattern = /(?:^|[:,[])\s*-?\d+(?:\.0+(?!\d)|(?:\.\d+)?[eE])/;
+  it.each([
+    '1e2', ' -2.0', '[ 1.0]', '{"a":1.05}', '{"a":1.50}', '{"a":1.5e3}', '{"a":-12E+1}', '{"a":3.000,"b":1}',
+    '{"v":"1.0.0.0.0.0"}', '{"v":"x:0.0.0"}', '{"v":"4e0d"}', '{"v":"2e"}', '[0.1,0.0]', '[1.1.0]', ':1 2.0',
+    '{"a":"12e","b":7}', '{"a":1}.0', `{"a":"${'1.0'.repeat(50)}","b":2.0}`, `[${'9'.repeat(40)}e1]`,
+  ])('%s: a whole real found as by testing the pattern everywhere', (text) => {
+    expect(mayHoldWholeReal(text)).toBe(wholeRealPattern.test(text));
   });
 
   it('writes a whole real that a screen changed as the new integer', () => {

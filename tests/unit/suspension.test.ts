@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Area } from '../../src/models/area';
 import { Brand } from '../../src/models/brand';
 import { Customer } from '../../src/models/customer';
-import { SuspensionUtil, tagOfName, type ISuspensionBean } from '../../src/vendor/src/suspension';
+import { SuspensionUtil, tagOfName, type ISuspensionBean } from '../../src/common/az_tags';
 
 class Item implements ISuspensionBean {
   isShowSuspension?: boolean;

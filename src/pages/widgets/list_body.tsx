@@ -43,7 +43,7 @@ declare module 'react' {
 }
 
 /** `render`, handing back the element it made before for the same row at the same place. */
-function keptRows<R>(render: (row: R, index: number) => ReactElement): (row: R, index: number) => ReactElement {
+export function keptRows<R>(render: (row: R, index: number) => ReactElement): (row: R, index: number) => ReactElement {
   const built = new WeakMap<object, { index: number; element: ReactElement }>();
   return (row, index) => {
     if (typeof row !== 'object' || row === null) return render(row, index);

@@ -1,9 +1,11 @@
 // The A–Z indexed list: rows grouped in sections by tag, a pinned header naming the section being read,
-// and an index bar at the right edge that jumps to a section. Only the rows near the window are built:
-// every row's height is fixed by the row contract, so no row needs measuring.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
-import { azLayout, indexCellHeight, sectionAt, slotAt, visibleRows, type AzLayout, type IndexEntries } from './az_layout';
-import type { ISuspensionBean } from './suspension';
+// and an index bar at the right edge that jumps to a section. virtua builds only the rows near the window;
+// every row's height is fixed by the row contract, so virtua is handed them all and guesses none.
+import { useImperativeHandle, useMemo, useRef, useState, type PointerEvent, type ReactElement, type ReactNode, type Ref } from 'react';
+import { Virtualizer, type CacheSnapshot, type CustomItemComponentProps, type VirtualizerHandle } from 'virtua';
+import type { ISuspensionBean } from '../../../common/az_tags';
+import { keptRows } from '../list_body';
+import { azLayout, indexCellHeight, rowSizes, sectionAt, slotAt, type IndexEntries } from './az_layout';
 
 /** What the index bar reports; one record for the bar's whole life, updated in place. */
 export interface IndexBarDetails {
@@ -18,7 +20,7 @@ export interface AzListViewProps<T extends ISuspensionBean> {
   /** Items shown before `data`, such as a "Popular" section; new rows come as a new list. */
   topData: readonly T[];
   /** A row: `itemHeight` high, plus the section header's height when the item opens a section. */
-  itemBuilder: (item: T) => ReactNode;
+  itemBuilder: (item: T) => ReactElement;
   itemHeight: number;
   /** The pinned header; the caller rebuilds it with the current section's tag. */
   suspensionWidget: ReactNode;
@@ -28,25 +30,54 @@ export interface AzListViewProps<T extends ISuspensionBean> {
   isUseRealIndex: boolean;
 }
 
+/** Rows are built this far (px) beyond the window in both directions. */
+const buildAhead = 600;
+
 const allLetters = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#'];
 const letterEntries: IndexEntries = { labels: allLetters, tags: allLetters };
 
-/** Rows are built this far beyond the window in both directions. */
-const overscanPx = 600;
-/** The built window moves once the list has scrolled this far from where it was last placed. */
-const rebuildStepPx = 200;
+/** The element of each row virtua places. */
+function AzRow({ style, children, ref }: CustomItemComponentProps) {
+  return (
+    <div ref={ref as Ref<HTMLDivElement>} className="az-row" style={style}>
+      {children}
+    </div>
+  );
+}
 
 export function AzListView<T extends ISuspensionBean>({
   data, topData, itemBuilder, itemHeight, suspensionWidget, suspensionHeight, onSusTagChanged, isUseRealIndex,
 }: AzListViewProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<VirtualizerHandle>(null);
+  const pinnedRef = useRef<PinnedHandle>(null);
+  /** The section last reported to `onSusTagChanged`. */
+  const reported = useRef<number | undefined>(undefined);
   const [hintShown, setHintShown] = useState(false);
   const [hintText, setHintText] = useState('');
 
-  // Worked out once per pair of lists: the index bar and the scroll position rebuild this view often.
-  const layout = useMemo(() => azLayout(topData, data, itemHeight, suspensionHeight), [topData, data, itemHeight, suspensionHeight]);
+  // Worked out once per pair of lists: the index bar and the pinned header rebuild this view often.
+  const layout = useMemo(() => azLayout(topData, data), [topData, data]);
+  // virtua's record of measured sizes ([sizes, default size], the form of virtua 0.54), made from the known
+  // heights: no row is hidden for a measuring pass, no offset is guessed and corrected as the list scrolls.
+  const sizes = useMemo((): CacheSnapshot => [rowSizes(layout.items, itemHeight, suspensionHeight), itemHeight], [layout, itemHeight, suspensionHeight]);
+  // virtua takes the sizes once, as it mounts: new lists mount it anew (the scroll position stays).
+  const [sized, setSized] = useState({ sizes, generation: 0 });
+  if (sized.sizes !== sizes) setSized({ sizes, generation: sized.generation + 1 });
   const entries: IndexEntries = isUseRealIndex ? layout.entries : letterEntries;
-  const { sections } = layout;
+  // A row virtua asks for again is the element built before, until the screen hands a new builder.
+  const renderRow = useMemo(() => keptRows((item: T) => itemBuilder(item)), [itemBuilder]);
+
+  const _onScroll = (offset: number) => {
+    const list = listRef.current;
+    if (!list) return;
+    const offsets = layout.firstRows.map((row) => list.getItemOffset(row));
+    const { index, headerTop } = sectionAt(offsets, Math.trunc(offset), suspensionHeight);
+    if (headerTop !== undefined) pinnedRef.current?.place(headerTop);
+    if (index === -1 || index === reported.current) return;
+    reported.current = index;
+    onSusTagChanged?.(layout.sectionTags[index]);
+  };
 
   const _onIndexBarTouch = (details: IndexBarDetails) => {
     setHintText(details.tag ?? '');
@@ -54,22 +85,31 @@ export function AzListView<T extends ISuspensionBean>({
     const { index, tag } = details;
     // A shortened entry finds its section through the whole tag it was taken from.
     const wholeTag = index !== undefined && entries.labels[index] === tag ? entries.tags[index] : tag;
-    const offset = wholeTag === undefined ? undefined : sections.get(wholeTag);
-    const list = scrollRef.current;
-    if (offset === undefined || !list) return;
-    list.scrollTop = Math.max(0, Math.min(offset, list.scrollHeight - list.clientHeight));
+    const row = wholeTag === undefined ? undefined : layout.sections.get(wholeTag);
+    // A section beyond the end of the scroll range leaves the list at its end.
+    if (row !== undefined) listRef.current?.scrollToIndex(row, { align: 'start' });
   };
 
   return (
     <div className="az-list">
-      <SuspensionView
-        scrollRef={scrollRef}
-        layout={layout}
-        itemBuilder={itemBuilder}
-        suspensionHeight={suspensionHeight}
-        suspensionWidget={suspensionWidget}
-        onSusTagChanged={onSusTagChanged}
-      />
+      <div className="az-suspension">
+        <div ref={scrollRef} className="az-scroll ion-content-scroll-host">
+          <Virtualizer
+            key={sized.generation}
+            ref={listRef}
+            scrollRef={scrollRef}
+            data={layout.items}
+            cache={sizes}
+            itemSize={itemHeight}
+            bufferSize={buildAhead}
+            item={AzRow}
+            onScroll={_onScroll}
+          >
+            {renderRow}
+          </Virtualizer>
+        </div>
+        {layout.items.length > 0 ? <PinnedHeader ref={pinnedRef} height={suspensionHeight}>{suspensionWidget}</PinnedHeader> : null}
+      </div>
       <IndexBar data={entries.labels} onTouch={_onIndexBarTouch} itemWidth={36} />
       {hintShown ? (
         <div className="az-hint" aria-live="polite">
@@ -80,78 +120,17 @@ export function AzListView<T extends ISuspensionBean>({
   );
 }
 
-interface SuspensionViewProps<T extends ISuspensionBean> {
-  scrollRef: RefObject<HTMLDivElement | null>;
-  /** The items with their row tops and section offsets. */
-  layout: AzLayout<T>;
-  itemBuilder: (item: T) => ReactNode;
-  suspensionHeight: number;
-  suspensionWidget: ReactNode;
-  onSusTagChanged?: (tag: string) => void;
+interface PinnedHandle {
+  place(top: number): void;
 }
 
-/** The scrolling rows with the pinned header above them; the header's slide rebuilds only this view. */
-export function SuspensionView<T extends ISuspensionBean>({
-  scrollRef, layout, itemBuilder, suspensionHeight, suspensionWidget, onSusTagChanged,
-}: SuspensionViewProps<T>) {
-  const { items, tops } = layout;
-  const [headerTop, setHeaderTop] = useState(0);
-  // Where the built window was last placed, and the window's height.
-  const [placedAt, setPlacedAt] = useState(0);
-  const [viewHeight, setViewHeight] = useState(() => (typeof window === 'undefined' ? 800 : window.innerHeight));
-
-  const [first, end] = visibleRows(tops, placedAt, viewHeight, overscanPx);
-
-  // What the scroll listener reads: the sections and callback of the latest rebuild.
-  const live = useRef({ offsets: [] as number[], tags: [] as string[], current: undefined as number | undefined, onSusTagChanged });
-  useLayoutEffect(() => {
-    live.current.offsets = layout.offsets;
-    live.current.tags = layout.sectionTags;
-    live.current.onSusTagChanged = onSusTagChanged;
-  });
-
-  useEffect(() => {
-    const list = scrollRef.current;
-    if (!list) return;
-    const resize = new ResizeObserver(() => setViewHeight(list.clientHeight));
-    resize.observe(list);
-    return () => resize.disconnect();
-  }, [scrollRef]);
-
-  const _onScroll = () => {
-    const list = scrollRef.current;
-    if (!list) return;
-    const offset = Math.trunc(list.scrollTop);
-    setPlacedAt((placed) => (Math.abs(offset - placed) >= rebuildStepPx ? offset : placed));
-    const s = live.current;
-    const { index, headerTop: top } = sectionAt(s.offsets, offset, suspensionHeight);
-    if (top !== undefined) setHeaderTop(top);
-    if (index === -1 || index === s.current) return;
-    s.current = index;
-    s.onSusTagChanged?.(s.tags[index]);
-  };
-
-  const rows: ReactNode[] = [];
-  for (let i = first; i < end; i++) {
-    rows.push(
-      <div key={i} className="az-row" style={{ top: tops[i], height: tops[i + 1] - tops[i] }}>
-        {itemBuilder(items[i])}
-      </div>,
-    );
-  }
-
+/** The header over the rows naming the section at the top; its slide redraws only itself. */
+function PinnedHeader({ height, children, ref }: { height: number; children: ReactNode; ref: Ref<PinnedHandle> }) {
+  const [top, setTop] = useState(0);
+  useImperativeHandle(ref, () => ({ place: setTop }), []);
   return (
-    <div className="az-suspension">
-      <div ref={scrollRef} className="az-scroll ion-content-scroll-host" onScroll={_onScroll}>
-        <div className="az-rows" style={{ height: tops[tops.length - 1] }}>
-          {rows}
-        </div>
-      </div>
-      {items.length > 0 ? (
-        <div className="az-pinned" style={{ height: suspensionHeight, transform: `translateY(${headerTop - 0.1}px)` }}>
-          {suspensionWidget}
-        </div>
-      ) : null}
+    <div className="az-pinned" style={{ height, transform: `translateY(${top - 0.1}px)` }}>
+      {children}
     </div>
   );
 }

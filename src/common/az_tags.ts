@@ -1,4 +1,4 @@
-// Items of the A–Z indexed list and the operations that sort, mark and index them by tag.
+// The A–Z tags of records: the items of the A–Z list and the operations that sort, mark and index them by tag.
 
 /** A record the A–Z list can show; neither member is part of any record's JSON form. */
 export interface ISuspensionBean {
@@ -47,9 +47,20 @@ export function indexLabel(tag: string): string {
 }
 
 export const SuspensionUtil = {
-  /** Sorts in place: "@" first, "#" last, other tags by UTF-16 code units. */
+  /**
+   * Sorts in place: "@" first, "#" last, other tags by UTF-16 code units; items of one tag keep their order.
+   * Thousands of items fall into a few dozen tags: they are grouped by tag and only the tags are sorted.
+   */
   sortListBySuspensionTag(list: ISuspensionBean[]): void {
-    list.sort((a, b) => compareTags(tagOf(a), tagOf(b)));
+    const groups = new Map<string, ISuspensionBean[]>();
+    for (const item of list) {
+      const tag = tagOf(item);
+      const group = groups.get(tag);
+      if (group) group.push(item);
+      else groups.set(tag, [item]);
+    }
+    let at = 0;
+    for (const tag of [...groups.keys()].sort(compareTags)) for (const item of groups.get(tag)!) list[at++] = item;
   },
 
   /** Each run of equal tags once, in list order, shortened to two characters. */

@@ -1,6 +1,6 @@
-// The arithmetic of the A–Z list: which rows exist where, which section is at the top, which index-bar slot
-// a finger is on. Rows have fixed heights, so every offset is known without measuring.
-import { indexLabel, SuspensionUtil, type ISuspensionBean } from './suspension';
+// The arithmetic of the A–Z list: how high each row is, where each section begins, which section is at the
+// top, which index-bar slot a finger is on. Rows have fixed heights, so every size is known without measuring.
+import { indexLabel, SuspensionUtil, type ISuspensionBean } from '../../../common/az_tags';
 
 /** Height of one index-bar cell. */
 export const indexCellHeight = 16;
@@ -14,36 +14,22 @@ export function combineItems<T extends ISuspensionBean>(topData: readonly T[], d
   return items;
 }
 
-/**
- * The top of every row, and the total height as the last entry: a row that opens a section carries its
- * header above it.
- */
-export function rowTops(items: readonly ISuspensionBean[], itemHeight: number, headerHeight: number): number[] {
-  const tops = [0];
-  let offset = 0;
-  for (const item of items) {
-    offset += item.isShowSuspension === true ? itemHeight + headerHeight : itemHeight;
-    tops.push(offset);
-  }
-  return tops;
+/** Tag to the place of its section's first row; a tag met again later keeps its first section. */
+export function sectionStarts(items: readonly ISuspensionBean[]): Map<string, number> {
+  const sections = new Map<string, number>();
+  let last: string | undefined;
+  items.forEach((item, i) => {
+    const tag = tagOf(item);
+    if (last !== undefined && tag === last) return;
+    last = tag;
+    if (!sections.has(tag)) sections.set(tag, i);
+  });
+  return sections;
 }
 
-/** Tag to the offset of its section's first row; a tag met again later keeps its first offset. */
-export function sectionOffsets(items: readonly ISuspensionBean[], itemHeight: number, headerHeight: number): Map<string, number> {
-  const sections = new Map<string, number>();
-  let offset = 0;
-  let last: string | undefined;
-  for (const item of items) {
-    const tag = tagOf(item);
-    if (last !== undefined && tag === last) {
-      offset += itemHeight;
-      continue;
-    }
-    last = tag;
-    if (!sections.has(tag)) sections.set(tag, offset);
-    offset += itemHeight + headerHeight;
-  }
-  return sections;
+/** The height of every row: a row that opens a section carries its header above it. */
+export function rowSizes(items: readonly ISuspensionBean[], itemHeight: number, headerHeight: number): number[] {
+  return items.map((item) => (item.isShowSuspension === true ? itemHeight + headerHeight : itemHeight));
 }
 
 export interface SectionAt {
@@ -94,68 +80,37 @@ export function indexEntries(items: readonly ISuspensionBean[]): IndexEntries {
   return { labels, tags };
 }
 
-/** The rows [first, end) that reach into the window of `height` at `scrollTop`, widened by `overscan` px. */
-export function visibleRows(tops: readonly number[], scrollTop: number, height: number, overscan: number): [number, number] {
-  const count = tops.length - 1;
-  if (count <= 0) return [0, 0];
-  const from = scrollTop - overscan;
-  const to = scrollTop + height + overscan;
-  // The first row whose bottom lies below `from`.
-  let lo = 0;
-  let hi = count;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (tops[mid + 1] <= from) lo = mid + 1;
-    else hi = mid;
-  }
-  let end = lo;
-  while (end < count && tops[end] < to) end++;
-  return [lo, end];
-}
-
 /** Everything the list draws from its two lists, worked out once per pair of lists. */
 export interface AzLayout<T extends ISuspensionBean> {
   items: T[];
   /** The index bar's entries when it lists the tags present. */
   entries: IndexEntries;
-  /** Tag to the offset of its section. */
+  /** Tag to the place of its section's first row. */
   sections: ReadonlyMap<string, number>;
-  /** The section offsets and their tags, in list order. */
-  offsets: number[];
+  /** The first row of each section and its tag, in list order. */
+  firstRows: number[];
   sectionTags: string[];
-  /** Row tops and, last, the total height. */
-  tops: number[];
 }
 
 const noItems: readonly ISuspensionBean[] = [];
-const layouts = new WeakMap<readonly ISuspensionBean[], WeakMap<readonly ISuspensionBean[], Map<string, AzLayout<ISuspensionBean>>>>();
+const layouts = new WeakMap<readonly ISuspensionBean[], WeakMap<readonly ISuspensionBean[], AzLayout<ISuspensionBean>>>();
 
 /**
  * The layout of `topData` then `data`. The lists are taken as they are when first seen: a caller that changes
  * its rows passes new lists. Kept while the lists live, so that a screen opened again on the same lists (a
- * cached list) lays out nothing.
+ * cached list) works out nothing.
  */
-export function azLayout<T extends ISuspensionBean>(topData: readonly T[], data: readonly T[], itemHeight: number, headerHeight: number): AzLayout<T> {
+export function azLayout<T extends ISuspensionBean>(topData: readonly T[], data: readonly T[]): AzLayout<T> {
   // A fresh empty top list on every render is the same top list.
   const top = topData.length === 0 ? noItems : topData;
   let byTop = layouts.get(data);
   if (!byTop) layouts.set(data, (byTop = new WeakMap()));
-  let byHeights = byTop.get(top);
-  if (!byHeights) byTop.set(top, (byHeights = new Map<string, AzLayout<ISuspensionBean>>()));
-  const key = `${itemHeight}/${headerHeight}`;
-  let layout = byHeights.get(key);
+  let layout = byTop.get(top);
   if (!layout) {
     const items = combineItems(top, data);
-    const sections = sectionOffsets(items, itemHeight, headerHeight);
-    layout = {
-      items,
-      entries: indexEntries(items),
-      sections,
-      offsets: [...sections.values()],
-      sectionTags: [...sections.keys()],
-      tops: rowTops(items, itemHeight, headerHeight),
-    };
-    byHeights.set(key, layout);
+    const sections = sectionStarts(items);
+    layout = { items, entries: indexEntries(items), sections, firstRows: [...sections.values()], sectionTags: [...sections.keys()] };
+    byTop.set(top, layout);
   } else {
     // The items may have been marked for another list since.
     SuspensionUtil.setShowSuspensionStatus(layout.items);

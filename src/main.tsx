@@ -12,8 +12,8 @@ import { showLoading } from './common/loading';
 import { attachNavigator, back, prepareTransition, registerSignInScreen, resetToSignIn } from './common/navigator';
 import { devBuild } from './config/build';
 import { OverlayHost } from './common/overlay_host';
-import { IndexPage } from './pages/index_page';
-import { LoginPage } from './pages/login_page';
+import { IndexPage } from './pages/shell/index_page';
+import { LoginPage } from './pages/shell/login_page';
 import { ChoiceList } from './pages/widgets/choice_list';
 import { isAndroid, isIOS } from './platform/platform';
 import { prepareToast } from './platform/toast';
@@ -48,7 +48,7 @@ function loadValueEditor(): Promise<ValueEditor> {
   return valueEditor;
 }
 
-if (devBuild) void import('./pages/dev_hooks').then((hooks) => hooks.installDevHooks());
+if (devBuild) void import('./pages/shell/dev_hooks').then((hooks) => hooks.installDevHooks());
 
 /** Above Ionic's own handlers (its overlays' 100, its menus' 99): the navigator's `back` alone decides. */
 const backPriority = 1000;

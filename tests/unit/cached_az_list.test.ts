@@ -33,7 +33,7 @@ import type { JsonObject } from '../../src/common/json';
 import { Brand } from '../../src/models/brand';
 import { readList } from '../../src/models/record';
 import { Staffinfo } from '../../src/models/staffinfo';
-import { useCachedAzList } from '../../src/pages/cached_az_list';
+import { useCachedAzList } from '../../src/pages/widgets/az_list/cached_az_list';
 import { tagOfName } from '../../src/common/az_tags';
 
 const brands = (...names: string[]) => names.map((szBrandName, i) => ({ dwBrandID: i + 1, szBrandName }));

@@ -25,9 +25,9 @@ import {
   zoom,
   type Layout,
   type Size,
-} from '../../src/pages/image/editor_geometry';
-import { appendImage, deleteImage, mainIndex, starImageProp } from '../../src/pages/image/image_list';
-import { buildImageLayout, doubleTapEnd, gestureLimits, initScale } from '../../src/pages/image/image_maths';
+} from '../../src/pages/images/editor_geometry';
+import { appendImage, deleteImage, mainIndex, starImageProp } from '../../src/pages/images/image_list';
+import { buildImageLayout, doubleTapEnd, gestureLimits, initScale } from '../../src/pages/images/image_maths';
 
 const rect = (left: number, top: number, right: number, bottom: number): Rect => ({ left, top, right, bottom });
 const raw = new Uint8Array([0xff, 0xd8, 1, 2, 3]);

@@ -14,8 +14,8 @@ import { Category } from '../../src/models/category';
 import { Staffinfo } from '../../src/models/staffinfo';
 import { credentialStore } from '../../src/platform/credential_store';
 import { maskReply } from '../../src/service/mask';
-import { customerTag, getStorekind, gradeBadge, gradeLabel, storedShopInfo } from '../../src/pages/customer_rules';
-import { badAmountText, custPriceRows, noCustomerText, noProductText, saveProblem, workingCopyOf } from '../../src/pages/cust_price_rules';
+import { customerTag, getStorekind, gradeBadge, gradeLabel, storedShopInfo } from '../../src/pages/customers/customer_rules';
+import { badAmountText, custPriceRows, noCustomerText, noProductText, saveProblem, workingCopyOf } from '../../src/pages/customers/cust_price_rules';
 
 describe('amount texts', () => {
   it.each([

@@ -4,11 +4,11 @@ import { getAllLabel } from '../../src/common/format';
 import { Category } from '../../src/models/category';
 import { hundredths, money, readWhole } from '../../src/common/money';
 import { _handleFullName, Product } from '../../src/models/product';
-import { kindItems, masksOf, toggleMask } from '../../src/pages/change_kind_page';
-import { applyPackage, packageForm } from '../../src/pages/pro_package_page';
-import { _storeKindStr, statAfter, statForm, statusText } from '../../src/pages/product_detail_page';
-import { acceptedScan } from '../../src/pages/setBarcode_page';
-import { _initList, afterTyping, priceForm, priceTooLarge, priceValues, scaledText, type PriceRow } from '../../src/pages/set_pro_price_page';
+import { kindItems, masksOf, toggleMask } from '../../src/pages/catalogue/change_kind_page';
+import { applyPackage, packageForm } from '../../src/pages/catalogue/pro_package_page';
+import { _storeKindStr, statAfter, statForm, statusText } from '../../src/pages/catalogue/product_detail_page';
+import { acceptedScan } from '../../src/pages/catalogue/set_barcode_page';
+import { _initList, afterTyping, priceForm, priceTooLarge, priceValues, scaledText, type PriceRow } from '../../src/pages/catalogue/set_pro_price_page';
 
 const product = (fields: Record<string, unknown>) => Product.fromJson({ dwProID: 7, ...fields });
 const categories = (list: [number, number, string][]) =>

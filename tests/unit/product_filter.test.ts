@@ -15,7 +15,7 @@ import { Filter } from '../../src/models/filter';
 import {
   _compare, _initFilterData, _setupFilter, emptyFilterParams, filterParamsOf, productForm, sameFilterParams,
   type FilterGroup, type FilterParams,
-} from '../../src/pages/product_filter';
+} from '../../src/pages/catalogue/product_filter';
 
 const listBits = { dwProFilterProp: 0x200, dwProFilterStat: 1 };
 

@@ -7,9 +7,9 @@ import { Supproduct } from '../../src/models/supproduct';
 import {
   afterEdit, candidateRow, casePriceOf, initialTexts, isBound, newProductTooLarge, newProductValues, proposedPrices, readCandidates,
   type NewProductTexts,
-} from '../../src/pages/sup_product_rules';
-import { _initCompany, companyForm, postCodeAfter, savedKeys } from '../../src/pages/supplier_page';
-import { chosenSupplier, offerPriceText, supProductForm, toggled } from '../../src/pages/supproduct_page';
+} from '../../src/pages/suppliers/sup_product_rules';
+import { _initCompany, companyForm, postCodeAfter, savedKeys } from '../../src/pages/suppliers/supplier_page';
+import { chosenSupplier, offerPriceText, supProductForm, toggled } from '../../src/pages/suppliers/supproduct_page';
 
 /** An offer as the server sends it: a missing value is a missing key. */
 const offer = (fields: Record<string, unknown>) =>

@@ -8,9 +8,9 @@ import { Virtualizer } from 'virtua';
 import { type PagedList } from '../../common/list_hooks';
 import { pageLines } from '../../common/list_replies';
 import { debugPrint } from '../../common/debug';
-import { EmptyView } from './emptyview';
+import { EmptyView } from './empty_view';
 import { LoadingSpinner } from './loading_spinner';
-import { NetErrorView } from './neterror';
+import { NetErrorView } from './net_error';
 
 export { LoadingSpinner };
 

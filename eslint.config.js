@@ -9,6 +9,14 @@ import tseslint from 'typescript-eslint';
 /** The core of the app: it is used by the screens and never uses them. */
 const core = ['common', 'service', 'models', 'platform', 'config'].map((folder) => `./src/${folder}`);
 
+/** The feature folders of the screens: each reaches another only through the screen table (pages/screens.ts). */
+const features = ['catalogue', 'images', 'suppliers', 'customers', 'promotions', 'quotes', 'preorders', 'orders', 'settings', 'shell'];
+const featureZones = features.map((feature) => ({
+  target: `./src/pages/${feature}`,
+  from: features.filter((other) => other !== feature).map((other) => `./src/pages/${other}`),
+  message: "A feature opens another feature's screens through pages/screens.ts.",
+}));
+
 export default tseslint.config(
   { ignores: ['dist', 'www', '.bench', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios'] },
   js.configs.recommended,
@@ -44,7 +52,8 @@ export default tseslint.config(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
     },
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // A screen loaded with its first use (import()) may lead back to the table that names it.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
       // Every package imported is declared: the app's own code uses only what it ships with.
       'import-x/no-extraneous-dependencies': ['error', { devDependencies: ['tests/**', 'scripts/**', 'devserver/**', 'tools/**', '*.config.ts'] }],
       'import-x/no-restricted-paths': [
@@ -55,6 +64,17 @@ export default tseslint.config(
               target: core,
               from: './src/pages',
               message: 'The core must not use the screens: register what it needs at start-up instead.',
+            },
+            {
+              target: './src/pages/widgets',
+              from: [...features.map((feature) => `./src/pages/${feature}`), './src/pages/screens.ts'],
+              message: 'The shared widgets serve every feature and use none.',
+            },
+            ...featureZones,
+            {
+              target: './devserver',
+              from: './src',
+              message: 'The stand-in checks the app: it shares none of its code.',
             },
           ],
         },

@@ -20,6 +20,7 @@ import { callServer, type FormFields } from '../../service/http_service';
 import { lazyScreen } from '../widgets/lazy_screen';
 import '../../styles/product_detail.css';
 import { showDefaultImage } from '../widgets/picture';
+import { productImagePage } from '../screens';
 
 // ---- Pure rules ----
 
@@ -72,7 +73,6 @@ export function _storeKindStr(product: Product, categories: readonly Category[])
 
 const brandList = lazyScreen(() => import('./brand_page').then((m) => m.BrandList));
 const countryPage = lazyScreen(() => import('./country_page').then((m) => m.CountryPage));
-const imagePage = lazyScreen(() => import('../images/product_image_page').then((m) => m.ProductIamgePage));
 const changeKind = lazyScreen(() => import('./change_kind_page').then((m) => m.ChangeKind));
 const pricePage = lazyScreen(() => import('./set_pro_price_page').then((m) => m.SetProPricePage));
 const packagePage = lazyScreen(() => import('./pro_package_page').then((m) => m.ProPackagePage));
@@ -214,7 +214,7 @@ export function ProductDetailPage({ product: given }: { product: Product }) {
 
   return (
     <IonContent className="product-detail">
-      <button type="button" className="pd-picture" aria-label="Images" onClick={() => open(imagePage({ product }))}>
+      <button type="button" className="pd-picture" aria-label="Images" onClick={() => open(productImagePage({ product }))}>
         <img src={picture} alt="" decoding="async" onError={showDefaultImage} />
       </button>
       {rows}

@@ -22,13 +22,13 @@ import { Icon } from '../widgets/icon';
 import { ListBody } from '../widgets/list_body';
 import { LongPressAction, useLongPress } from '../widgets/long_press';
 import { cellArrow, ListViewCell } from '../widgets/list_view_cell';
+import { productList } from '../screens';
 
 /** The kind of special price kept here: one customer's. */
 const customerSpecialType = 4;
 /** Special prices never end. */
 const dealEndDate = 20990101;
 
-const productPicker = lazyScreen(() => import('../catalogue/product_page').then((m) => m.ProductList));
 const customerPicker = lazyScreen(() => import('./customer_page').then((m) => m.CustomerPage));
 
 export function CustPricePage() {
@@ -132,7 +132,7 @@ export function EditCustPricePage({ row }: { row?: JsonObject }) {
 
   const _pickProduct = () =>
     void writer.once(async () => {
-      const product = await push<Product>(productPicker({ isSelect: true }));
+      const product = await push<Product>(productList({ isSelect: true }));
       if (!product) return;
       _take({ szProFullName: product.szProFullName ?? '', dwProID: product.dwProID, dwSellPrice: product.dwSellPrice });
     });

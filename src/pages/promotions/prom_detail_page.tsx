@@ -21,12 +21,13 @@ import {
 import type { Promitem } from '../../models/promitem';
 import { Promotion } from '../../models/promotion';
 import { callServer } from '../../service/http_service';
-import { SelectProPage } from '../catalogue/select_pro_page';
 import { AppBar, BarButton } from '../widgets/app_bar';
 import { datetime, dayOfValue } from '../widgets/datetime_element';
 import { closeKeyboard } from '../widgets/keyboard';
 import { LoaderBody } from '../widgets/loader_body';
 import '../../styles/promotions.css';
+import { selectProPage } from '../screens';
+import { usePreload } from '../widgets/lazy_screen';
 
 /** A date as DD/MM/YYYY; any other value as its text (a missing one reads "null"). */
 
@@ -123,6 +124,8 @@ export interface PromotionDetailPageProps {
 }
 
 export function PromotionDetailPage({ prom }: PromotionDetailPageProps) {
+  // The picker is opened from here: its code is loaded while the editor is idle.
+  usePreload(selectProPage);
   const [existing] = useState(prom !== undefined);
   const writer = useWriter();
   const { loader, phase, loaded, working, setWorking } = useWorkingCopy<Promotion, PromWorking>({
@@ -200,7 +203,7 @@ export function PromotionDetailPage({ prom }: PromotionDetailPageProps) {
     void writer.once(async () => {
       closeKeyboard();
       const name = working.szPromName;
-      const picked = await push<Product[]>(() => <SelectProPage type={Math.trunc(kind ?? 0)} />);
+      const picked = await push<Product[]>(selectProPage({ type: Math.trunc(kind ?? 0) }));
       if (!Array.isArray(picked) || picked.length === 0) return;
       if (existing) await _setPromWithItems(picked, name);
       else _setNewPromItems(picked);

@@ -15,12 +15,13 @@ import { Quote } from '../../models/quote';
 import { addedQuoteItems, hasOwnPrices, linePriceText, linesForGrade, newQuoteItems } from '../../models/quote_lines';
 import type { Quoteitem } from '../../models/quoteitem';
 import { callServer } from '../../service/http_service';
-import { SelectProPage } from '../catalogue/select_pro_page';
 import { AppBar, BarButton } from '../widgets/app_bar';
 import { closeKeyboard } from '../widgets/keyboard';
 import { LoaderBody } from '../widgets/loader_body';
 import { ProductLine } from '../widgets/product_line';
 import '../../styles/quotes.css';
+import { selectProPage } from '../screens';
+import { usePreload } from '../widgets/lazy_screen';
 
 /** A grade's label by equality; "" for a value that no grade has (a missing one too). */
 export const gradeLabel = (grade: number | undefined): string => getStrEqualList(grade ?? NaN, gradeList);
@@ -62,6 +63,8 @@ export interface QuoteDetailPageProps {
 }
 
 export function QuoteDetailPage({ quote }: QuoteDetailPageProps) {
+  // The picker is opened from here: its code is loaded while the editor is idle.
+  usePreload(selectProPage);
   const [existing] = useState(quote !== undefined);
   const writer = useWriter();
   const { loader, phase, loaded, working, setWorking } = useWorkingCopy<Quote, Working>({
@@ -107,7 +110,7 @@ export function QuoteDetailPage({ quote }: QuoteDetailPageProps) {
   const _pickProducts = () =>
     void writer.once(async () => {
       closeKeyboard();
-      const picked = await push<Product[]>(() => <SelectProPage type={0} />);
+      const picked = await push<Product[]>(selectProPage({ type: 0 }));
       if (!Array.isArray(picked) || picked.length === 0) return;
       if (existing) await _setMultiItems(picked);
       else _loadQuoteItem(picked);

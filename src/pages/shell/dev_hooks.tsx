@@ -2,6 +2,7 @@
 // picker's promotion kinds). Never part of a release build.
 import { push } from '../../common/navigator';
 import { Product } from '../../models/product';
+import { selectProPage } from '../screens';
 
 /** What a picked product carries, the promotion terms included, as plain JSON. */
 const plain = (product: Product) => ({
@@ -17,8 +18,7 @@ export function installDevHooks(): void {
     brimloDev: {
       /** Opens the product picker of `type` and resolves with what it pops (null for nothing). */
       async pickProducts(type: number): Promise<unknown> {
-        const { SelectProPage } = await import('../catalogue/select_pro_page');
-        const picked = await push<unknown>(() => <SelectProPage type={type} />);
+        const picked = await push<unknown>(selectProPage({ type }));
         if (Array.isArray(picked)) return picked.map((product) => plain(product as Product));
         return picked instanceof Product ? plain(picked) : null;
       },

@@ -10,8 +10,8 @@ import { showMessage } from '../../common/utils';
 import { isAndroid, isIOS } from '../../platform/platform';
 import { invokeQuenrik } from '../../platform/quenrik';
 import { callServer } from '../../service/http_service';
-import { lazyScreen } from '../widgets/lazy_screen';
 import { BarButton } from '../widgets/app_bar';
+import { brandList, customerPage, custPricePage, preOrderPage, productByBarCodePage, productList, promotionPage, quotePage, quoteRecPage, supplierPage, supProductPage } from '../screens';
 
 interface Tile {
   name: string;
@@ -20,17 +20,6 @@ interface Tile {
   color: string;
 }
 
-const productList = lazyScreen(() => import('../catalogue/product_page').then((m) => m.ProductList));
-const brandList = lazyScreen(() => import('../catalogue/brand_page').then((m) => m.BrandList));
-const quoteRecPage = lazyScreen(() => import('../quotes/quoterec_page').then((m) => m.QuoteRecPage));
-const customerPage = lazyScreen(() => import('../customers/customer_page').then((m) => m.CustomerPage));
-const custPricePage = lazyScreen(() => import('../customers/cust_price_page').then((m) => m.CustPricePage));
-const promotionPage = lazyScreen(() => import('../promotions/promotion_page').then((m) => m.PromotionPage));
-const quotePage = lazyScreen(() => import('../quotes/quote_page').then((m) => m.QuotePage));
-const preOrderPage = lazyScreen(() => import('../preorders/preorder_page').then((m) => m.PreOrderPage));
-const supplierPage = lazyScreen(() => import('../suppliers/supplier_page').then((m) => m.SupplierPage));
-const supProductPage = lazyScreen(() => import('../suppliers/supproduct_page').then((m) => m.SupProductPage));
-const productByBarCodePage = lazyScreen(() => import('../catalogue/product_by_barcode_page').then((m) => m.ProductByBarCodePage));
 
 function buildTiles(): Tile[] {
   return [

@@ -3,8 +3,7 @@ import { bookmarkOutline, home, settings } from 'ionicons/icons';
 import { useState } from 'react';
 import { useCurrentIndex } from '../../provide/current_index_provide';
 import { HomePage } from './home_page';
-import { MePage } from '../settings/me_page';
-import { OrderPage } from '../orders/order_page';
+import { MePage, OrderPage } from '../screens';
 
 const tabs = [
   { label: 'Home', icon: home },

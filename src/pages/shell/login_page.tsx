@@ -10,7 +10,7 @@ import { useWriter } from '../../common/write';
 import { callServer } from '../../service/http_service';
 import { AppBar } from '../widgets/app_bar';
 import { IndexPage } from './index_page';
-import { SetPasswordPage } from '../settings/set_password_page';
+import { SetPasswordPage } from '../screens';
 
 export interface SignInForm {
   szLogonName: string;

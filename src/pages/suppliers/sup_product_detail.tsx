@@ -13,15 +13,14 @@ import { showCupertinoModal, showMessage } from '../../common/utils';
 import { useWriter } from '../../common/write';
 import type { Supproduct } from '../../models/supproduct';
 import { callServer } from '../../service/http_service';
-import { lazyScreen } from '../widgets/lazy_screen';
 import { AppBar, BarButton } from '../widgets/app_bar';
 import '../../styles/suppliers.css';
 import { showDefaultImage } from '../widgets/picture';
 import { BindProductPage } from './bind_product_page';
 import { NewFromSupProductPage } from './new_from_sup_product';
 import { applyImage, asForm, isBound } from './sup_product_rules';
+import { bindImagePage } from '../screens';
 
-const bindImagePage = lazyScreen(() => import('../images/bind_image_page').then((m) => m.BindImagePage));
 
 export function SupProductDetail({ supProduct }: { supProduct: Supproduct }) {
   const writer = useWriter();

@@ -11,14 +11,13 @@ import { useWriter } from '../../common/write';
 import { Area } from '../../models/area';
 import { Company } from '../../models/company';
 import { callServer, type FormFields } from '../../service/http_service';
-import { lazyScreen } from '../widgets/lazy_screen';
 import { SearchListScreen, useSearchList } from '../widgets/search_list';
 import { LongPressAction, useLongPress, type LongPressHandlers } from '../widgets/long_press';
 import { AppBar, BarButton } from '../widgets/app_bar';
 import '../../styles/suppliers.css';
 import { closeKeyboard } from '../widgets/keyboard';
+import { countryPage } from '../screens';
 
-const countryPage = lazyScreen(() => import('../catalogue/country_page').then((m) => m.CountryPage));
 
 /** Closes the keyboard: the focused field gives up its focus. */
 // ————— The supplier list —————

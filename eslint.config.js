@@ -10,7 +10,18 @@ import tseslint from 'typescript-eslint';
 const core = ['common', 'service', 'models', 'platform', 'config'].map((folder) => `./src/${folder}`);
 
 /** The feature folders of the screens: each reaches another only through the screen table (pages/screens.ts). */
-const features = ['catalogue', 'images', 'suppliers', 'customers', 'promotions', 'quotes', 'preorders', 'orders', 'settings', 'shell'];
+const features = [
+  'catalogue',
+  'images',
+  'suppliers',
+  'customers',
+  'promotions',
+  'quotes',
+  'preorders',
+  'orders',
+  'settings',
+  'shell',
+];
 const featureZones = features.map((feature) => ({
   target: `./src/pages/${feature}`,
   from: features.filter((other) => other !== feature).map((other) => `./src/pages/${other}`),
@@ -55,7 +66,10 @@ export default tseslint.config(
       // A screen loaded with its first use (import()) may lead back to the table that names it.
       'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
       // Every package imported is declared: the app's own code uses only what it ships with.
-      'import-x/no-extraneous-dependencies': ['error', { devDependencies: ['tests/**', 'scripts/**', 'devserver/**', 'tools/**', '*.config.ts'] }],
+      'import-x/no-extraneous-dependencies': [
+        'error',
+        { devDependencies: ['tests/**', 'scripts/**', 'devserver/**', 'tools/**', '*.config.ts'] },
+      ],
       'import-x/no-restricted-paths': [
         'error',
         {
@@ -85,7 +99,17 @@ export default tseslint.config(
     // The request layer, the records and the settings are logic: no React, no toolkit.
     files: ['src/{service,models,config}/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['react', 'react-dom', 'react/*', '@ionic/*'], message: 'Logic stays free of React and the toolkit.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-dom', 'react/*', '@ionic/*'],
+              message: 'Logic stays free of React and the toolkit.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -43,7 +43,7 @@ export function dayFrom(now: Date, days: number): number {
 
 /** Seconds since the epoch of a local date yyyymmdd at the time of day hhmmss. */
 export function epochSeconds(date: number, time: number): number {
-  const at = new Date(Math.floor(date / 10000), Math.floor(date / 100) % 100 - 1, date % 100);
+  const at = new Date(Math.floor(date / 10000), (Math.floor(date / 100) % 100) - 1, date % 100);
   at.setHours(Math.floor(time / 10000), Math.floor(time / 100) % 100, time % 100);
   return Math.floor(at.getTime() / 1000);
 }

@@ -20,7 +20,8 @@ export function parseFault(body: unknown): { command: string; fault: Fault } | s
   const value = rest[kinds[0]];
   switch (kinds[0]) {
     case 'status':
-      if (!Number.isInteger(value) || (value as number) < 200 || (value as number) > 599) return 'status must be 200-599';
+      if (!Number.isInteger(value) || (value as number) < 200 || (value as number) > 599)
+        return 'status must be 200-599';
       return { command, fault: { kind: 'status', status: value as number } };
     case 'delayMs':
       if (!Number.isInteger(value) || (value as number) < 0 || (value as number) > maxDelayMs) {

@@ -39,7 +39,13 @@ const productImages = new Map(
     .map((name): [string, Buffer] => [`/static/imgs/products/${name}`, readFileSync(new URL(name, productImagesDir))]),
 );
 
-export function send(req: IncomingMessage, res: ServerResponse, status: number, type: string, body: Buffer | string): void {
+export function send(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: Buffer | string,
+): void {
   const bytes = typeof body === 'string' ? Buffer.from(body) : body;
   res.writeHead(status, {
     'content-type': type,

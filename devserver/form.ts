@@ -102,7 +102,13 @@ export function readForm(req: IncomingMessage, limits: FormLimits = defaultLimit
       else fields.set(name, value);
     });
     parser.on('file', (name, stream, info) => {
-      const file: UploadedFile = { field: name, filename: info.filename ?? '', mimeType: info.mimeType, data: Buffer.alloc(0), tooLarge: false };
+      const file: UploadedFile = {
+        field: name,
+        filename: info.filename ?? '',
+        mimeType: info.mimeType,
+        data: Buffer.alloc(0),
+        tooLarge: false,
+      };
       const chunks: Buffer[] = [];
       files.push(file);
       stream.on('error', () => (problem ??= 'Malformed request body'));

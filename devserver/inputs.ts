@@ -53,7 +53,8 @@ export function hundredths(form: Form, name: string): number {
   const text = form.text(name);
   if (text === undefined) refuse('Please check required parameters');
   const value = Number(text);
-  if (!decimalText.test(text) || !Number.isFinite(value) || value > Number.MAX_SAFE_INTEGER) refuse(`${name} must be a number`);
+  if (!decimalText.test(text) || !Number.isFinite(value) || value > Number.MAX_SAFE_INTEGER)
+    refuse(`${name} must be a number`);
   return Math.round(value);
 }
 
@@ -63,7 +64,10 @@ export type JsonLine = Record<string, unknown>;
 export function jsonLines(form: Form, name: string): JsonLine[] | undefined {
   if (!form.has(name)) return undefined;
   const value = form.json(name) ?? [];
-  if (!Array.isArray(value) || !value.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item))) {
+  if (
+    !Array.isArray(value) ||
+    !value.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item))
+  ) {
     refuse(`${name} must be a JSON array of objects`);
   }
   if (value.length > 500) refuse(`${name} has too many lines`);

@@ -27,7 +27,9 @@ const server = await startServer({ port, host: '127.0.0.1', testHooks, distDir, 
 console.log(`Brimlo stand-in server: ${server.url}/`);
 if (process.env.BRIMLO_NOW) console.log(`Its clock started at ${new Date(now()).toString()} (BRIMLO_NOW)`);
 if (!existsSync(`${distDir}/index.html`)) {
-  console.log('dist/index.html is missing: run `npm run build:dev` first (`npm start` does). The API under /api is served meanwhile.');
+  console.log(
+    'dist/index.html is missing: run `npm run build:dev` first (`npm start` does). The API under /api is served meanwhile.',
+  );
 }
 console.log('Sign in as:');
 for (const account of seedAccounts(initialPassword)) {

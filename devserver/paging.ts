@@ -40,7 +40,8 @@ export function readPaging(form: Form, rules: PagingRules): Paging {
 }
 
 /** A sort key's text; a list or map (never a sort key in the fixtures) compares by its JSON. */
-const keyText = (value: Json): string => (typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value));
+const keyText = (value: Json): string =>
+  typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
 
 function compare(a: Json | undefined, b: Json | undefined): number {
   if (a === b) return 0;
@@ -67,7 +68,8 @@ export function pagedReply(rows: readonly JsonMap[], form: Form, rules: PagingRu
 export function listReply(rows: readonly JsonMap[], form: Form, rules: PagingRules): Reply {
   const paging = readPaging(form, rules);
   const info = form.json('szReqExtInfo');
-  const paged = typeof info === 'object' && info !== null && (info as Record<string, unknown>).dwNeedLines !== undefined;
+  const paged =
+    typeof info === 'object' && info !== null && (info as Record<string, unknown>).dwNeedLines !== undefined;
   const { page, total } = pageOf(rows, paged ? paging : { ...paging, start: 0, count: rows.length });
   return ok(page, { pageinfo: { dwTotolLines: total } });
 }

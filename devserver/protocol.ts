@@ -58,7 +58,8 @@ function readCommands(): ReadonlyMap<string, string> {
     for (const key of keys) {
       if (paths.has(key)) throw new Error(`protocol/commands.json: ${key} is in two groups`);
       const path = oddPaths[key] ?? `/api/${group}/${key}/`;
-      if (typeof path !== 'string' || !path.startsWith('/api/')) throw new Error(`protocol/commands.json: the path of ${key}`);
+      if (typeof path !== 'string' || !path.startsWith('/api/'))
+        throw new Error(`protocol/commands.json: the path of ${key}`);
       paths.set(key, path);
     }
   }

@@ -53,12 +53,14 @@ function loadSeed(): Seed {
   const staff = list('staff.json').map((item, i) => {
     const { password, ...fields } = item;
     // null: the member still has the initial password, whatever the server was started with.
-    if (password !== null && typeof password !== 'string') throw new Error(`staff.json[${i}]: password must be a text or null`);
+    if (password !== null && typeof password !== 'string')
+      throw new Error(`staff.json[${i}]: password must be a text or null`);
     return { password, record: completeRow(staffKeys, fields, `staff.json[${i}]`) };
   });
   const filters = list('filters.json').map((item, i) => completeRow(filterKeys, item, `filters.json[${i}]`));
   const orders = list('orders.json') as JsonMap[];
-  const rows = (name: string, keys: readonly string[]) => list(name).map((item, i) => completeRow(keys, item, `${name}[${i}]`));
+  const rows = (name: string, keys: readonly string[]) =>
+    list(name).map((item, i) => completeRow(keys, item, `${name}[${i}]`));
   const brands = rows('brands.json', brandKeys);
   const areas = rows('areas.json', areaKeys);
   const products = rows('products.json', productKeys);
@@ -84,9 +86,11 @@ function checkProducts(products: Row[], brands: Row[], areas: Row[]): void {
     if (ids.has(product.dwProID)) throw new Error(`${what}: dwProID ${product.dwProID} is taken`);
     ids.add(product.dwProID);
     const brand = brands.find((row) => row.dwBrandID === product.dwBrandID);
-    if (Number(product.dwBrandID) > 0 && brand?.szBrandName !== product.szBrandName) throw new Error(`${what}: szBrandName`);
+    if (Number(product.dwBrandID) > 0 && brand?.szBrandName !== product.szBrandName)
+      throw new Error(`${what}: szBrandName`);
     const area = areas.find((row) => row.dwAreaID === product.dwCountryID);
-    if (Number(product.dwCountryID) > 0 && area?.szAreaName !== product.szCountryName) throw new Error(`${what}: szCountryName`);
+    if (Number(product.dwCountryID) > 0 && area?.szAreaName !== product.szCountryName)
+      throw new Error(`${what}: szCountryName`);
   });
 }
 
@@ -189,7 +193,9 @@ export class Store {
 }
 
 /** The seeded sign-ins, for the start-up banner. */
-export function seedAccounts(initialPassword: string): { name: string; password: string; shop: string; admin: boolean }[] {
+export function seedAccounts(
+  initialPassword: string,
+): { name: string; password: string; shop: string; admin: boolean }[] {
   return seed.staff.map(({ password, record }) => ({
     name: String(record.szLogonName),
     password: password ?? initialPassword,

@@ -46,11 +46,21 @@ export const tables = {
 export const ofShop = (rows: Row[], shopId: number) => rows.filter((row) => row.dwShopID === shopId);
 
 /** The row of the session's shop whose `key` is `id`; another shop's row is as unknown as a missing one. */
-export const shopRow = <T extends Record<string, unknown>>(rows: readonly T[], shop: Shop, key: string, id: number): T | undefined =>
-  rows.find((row) => row.dwShopID === shop.dwShopID && row[key] === id);
+export const shopRow = <T extends Record<string, unknown>>(
+  rows: readonly T[],
+  shop: Shop,
+  key: string,
+  id: number,
+): T | undefined => rows.find((row) => row.dwShopID === shop.dwShopID && row[key] === id);
 
 /** The row of the session's shop whose `key` is `id`, or the command refused with `missing`. */
-export function shopRecord<T extends Record<string, unknown>>(rows: readonly T[], shop: Shop, key: string, id: number, missing: string): T {
+export function shopRecord<T extends Record<string, unknown>>(
+  rows: readonly T[],
+  shop: Shop,
+  key: string,
+  id: number,
+  missing: string,
+): T {
   const row = shopRow(rows, shop, key, id);
   if (!row) refuse(missing);
   return row;

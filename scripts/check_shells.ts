@@ -33,7 +33,12 @@ const manifest = (path: string) => JSON.parse(readFileSync(join(root, path), 'ut
 const notPlugins = new Set(['@capacitor/core', '@capacitor/android', '@capacitor/ios', '@capacitor/cli']);
 const plugins = Object.keys(manifest('package.json').dependencies ?? {})
   .filter((name) => !notPlugins.has(name))
-  .filter((name) => name.startsWith('@capacitor/') || name.includes('capacitor') || manifest(`node_modules/${name}/package.json`).capacitor)
+  .filter(
+    (name) =>
+      name.startsWith('@capacitor/') ||
+      name.includes('capacitor') ||
+      manifest(`node_modules/${name}/package.json`).capacitor,
+  )
   .sort();
 if (plugins.length === 0) problems.push('package.json lists no Capacitor plugin');
 
@@ -45,7 +50,9 @@ const buildPath = 'android/app/capacitor.build.gradle';
 const build = read(buildPath);
 const pluginsJsonPath = 'android/app/src/main/assets/capacitor.plugins.json';
 const pluginsJson = read(pluginsJsonPath);
-const registered = new Set(pluginsJson === undefined ? [] : (JSON.parse(pluginsJson) as { pkg: string }[]).map((entry) => entry.pkg));
+const registered = new Set(
+  pluginsJson === undefined ? [] : (JSON.parse(pluginsJson) as { pkg: string }[]).map((entry) => entry.pkg),
+);
 for (const name of plugins) {
   expectIn(settingsPath, settings, `new File('../node_modules/${name}/android')`, `include ${name}'s Android module`);
   expectIn(buildPath, build, `implementation project(':${gradleName(name)}')`, `make the app depend on ${name}`);
@@ -80,7 +87,12 @@ if (project !== undefined) {
   }
 }
 const plistPath = 'ios/App/App/Info.plist';
-expectIn(plistPath, read(plistPath), new RegExp(`<key>CFBundleDisplayName</key>\\s*<string>${escape(appName)}</string>`), `name the app "${appName}"`);
+expectIn(
+  plistPath,
+  read(plistPath),
+  new RegExp(`<key>CFBundleDisplayName</key>\\s*<string>${escape(appName)}</string>`),
+  `name the app "${appName}"`,
+);
 
 // Both: the configuration the bridge reads, and the release build as the web content.
 const builtPage = read('www/index.html');
@@ -94,15 +106,20 @@ for (const [configPath, pagePath] of [
     if (config.appId !== appId) problems.push(`${configPath} has appId ${config.appId}, not ${appId}`);
     if (config.appName !== appName) problems.push(`${configPath} has appName ${config.appName}, not ${appName}`);
     if (configPath.startsWith('ios/') && (config.packageClassList?.length ?? 0) < plugins.length) {
-      problems.push(`${configPath} lists ${config.packageClassList?.length ?? 0} plugin classes for ${plugins.length} plugins`);
+      problems.push(
+        `${configPath} lists ${config.packageClassList?.length ?? 0} plugin classes for ${plugins.length} plugins`,
+      );
     }
   }
   const page = read(pagePath);
-  if (page !== undefined && builtPage !== undefined && page !== builtPage) problems.push(`${pagePath} is not the release build's page`);
+  if (page !== undefined && builtPage !== undefined && page !== builtPage)
+    problems.push(`${pagePath} is not the release build's page`);
 }
 
 if (problems.length > 0) {
-  console.error(`check_shells: the generated projects are not whole:\n${problems.map((problem) => `  - ${problem}`).join('\n')}`);
+  console.error(
+    `check_shells: the generated projects are not whole:\n${problems.map((problem) => `  - ${problem}`).join('\n')}`,
+  );
   process.exit(1);
 }
 console.log(`check_shells: Android and iOS projects of ${appName} (${appId}) register ${plugins.join(', ')}`);

@@ -44,7 +44,10 @@ async function productList(page: Page, platform: string) {
 }
 
 const browser = await chromium.launch({ executablePath });
-for (const [platform, device] of [['ios', devices['iPhone 13']], ['android', devices['Pixel 7']]] as const) {
+for (const [platform, device] of [
+  ['ios', devices['iPhone 13']],
+  ['android', devices['Pixel 7']],
+] as const) {
   const context = await browser.newContext({ ...device });
   const page = await context.newPage();
   await page.goto(`${base}/?platform=${platform}`);

@@ -26,7 +26,10 @@ mkdirSync(out, { recursive: true });
 const server = await startServer({ port: 0, testHooks: true });
 const browser = await chromium.launch({ executablePath });
 try {
-  for (const [platform, device] of [['ios', devices['iPhone 13']], ['android', devices['Pixel 7']]] as const) {
+  for (const [platform, device] of [
+    ['ios', devices['iPhone 13']],
+    ['android', devices['Pixel 7']],
+  ] as const) {
     if (only && only !== platform) continue;
     const context = await browser.newContext({ ...device });
     const page = await context.newPage();

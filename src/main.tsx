@@ -38,7 +38,8 @@ registerDialogViews({
 let valueEditor: Promise<ValueEditor> | undefined;
 function loadValueEditor(): Promise<ValueEditor> {
   valueEditor ??= import('./pages/widgets/set_value').then(
-    ({ SetValuePage }) => (props: ValueEditorProps) => <SetValuePage {...props} />,
+    ({ SetValuePage }) =>
+      (props: ValueEditorProps) => <SetValuePage {...props} />,
     (error: unknown) => {
       // Tried again at the next opening.
       valueEditor = undefined;
@@ -57,9 +58,12 @@ if (isAndroid) {
   // Android's back button: nothing under a loading dialog, the top dialog, sheet, wheel, picker or drawer closes,
   // else the top screen pops; on the first screen it leaves the app.
   document.addEventListener('ionBackButton', (event) => {
-    (event as CustomEvent<{ register: (priority: number, handler: () => Promise<void>) => void }>).detail.register(backPriority, async () => {
-      if ((await back()) === 'first') void App.minimizeApp().catch(() => {});
-    });
+    (event as CustomEvent<{ register: (priority: number, handler: () => Promise<void>) => void }>).detail.register(
+      backPriority,
+      async () => {
+        if ((await back()) === 'first') void App.minimizeApp().catch(() => {});
+      },
+    );
   });
 }
 

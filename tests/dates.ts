@@ -37,7 +37,8 @@ export function dayOfMonthBefore(instant: string, months: number, day: number): 
 }
 
 /** The local day of the moment `days` × 24 hours before `instant`: a fixed span, not calendar days. */
-export const spanBefore = (instant: string, days: number): Date => new Date(new Date(instant).getTime() - days * 86_400_000);
+export const spanBefore = (instant: string, days: number): Date =>
+  new Date(new Date(instant).getTime() - days * 86_400_000);
 
 /** A date yyyymmdd as the lists show it: 05/03/2021. */
 export const dmy = (date: number) =>

@@ -27,7 +27,15 @@ export function releaseServerBaseProblem(serverBase: string | undefined): string
     return `VITE_SERVER_BASE "${base}" is not an address: ${fix}`;
   }
   if (url.protocol !== 'https:') return `VITE_SERVER_BASE "${base}" is not https: a release build must ${fix}`;
-  if (url.username || url.password || url.pathname !== '/' || url.search || url.hash || base.endsWith('?') || base.endsWith('#')) {
+  if (
+    url.username ||
+    url.password ||
+    url.pathname !== '/' ||
+    url.search ||
+    url.hash ||
+    base.endsWith('?') ||
+    base.endsWith('#')
+  ) {
     return `VITE_SERVER_BASE "${base}" must be a scheme and host only (like https://server.example), without path, query or login`;
   }
   return undefined;
@@ -53,7 +61,8 @@ function originOf(address: string | undefined): string | undefined {
 export function contentSecurityPolicy(settings: PageSettings): string {
   const server = originOf(settings.serverBase);
   const pictureHost = originOf(settings.defaultImage);
-  const sources = (...list: (string | undefined)[]) => [...new Set(list.filter((item): item is string => !!item))].join(' ');
+  const sources = (...list: (string | undefined)[]) =>
+    [...new Set(list.filter((item): item is string => !!item))].join(' ');
   return [
     `default-src 'self'`,
     `script-src 'self'`,

@@ -43,16 +43,27 @@ function specialKey(form: Form): { productId: number; customerId: number } {
 
 export const customerCommands: CommandMap = {
   // Every customer of the shop, with all its keys as the business's server sends them (szPasswd too).
-  getcustomer: signedIn(({ store, shop }) => ok(ofShop(tables.customers(store), shop.dwShopID).map((row) => pick(row, customerKeys)))),
+  getcustomer: signedIn(({ store, shop }) =>
+    ok(ofShop(tables.customers(store), shop.dwShopID).map((row) => pick(row, customerKeys))),
+  ),
 
   // Sets the grade, the store kind or both of one customer.
   setcustomershopinfo: signedIn(({ form, store, shop }) => {
-    const customer = shopRecord(tables.customers(store), shop, 'dwCustomerID', requiredInteger(form, 'dwCustomerID'), customerMissing);
+    const customer = shopRecord(
+      tables.customers(store),
+      shop,
+      'dwCustomerID',
+      requiredInteger(form, 'dwCustomerID'),
+      customerMissing,
+    );
     const grade = form.integer('dwGrade');
     const kind = form.integer('dwStoreKinds');
     if (grade === undefined && kind === undefined) refuse('Please check required parameters');
     if (grade !== undefined && !grades.includes(grade)) refuse('dwGrade must be 0 to 3');
-    if (kind !== undefined && !store.categories.some((row) => row.dwCatType === storeKindType && row.dwCatID === kind)) {
+    if (
+      kind !== undefined &&
+      !store.categories.some((row) => row.dwCatType === storeKindType && row.dwCatID === kind)
+    ) {
       refuse('Unknown store kind');
     }
     if (grade !== undefined) customer.dwGrade = grade;
@@ -72,12 +83,21 @@ export const customerCommands: CommandMap = {
     shopRecord(tables.customers(store), shop, 'dwCustomerID', customerId, customerMissing);
     const price = requiredInteger(form, 'dwSpecialPrice');
     // dwSellPrice is the app's copy; the catalogue's sell price is the one a special price must stay below.
-    if (price <= 0 || price >= Number(product.dwSellPrice)) refuse('The special price must be above 0 and below the sell price');
+    if (price <= 0 || price >= Number(product.dwSellPrice))
+      refuse('The special price must be above 0 and below the sell price');
     const endDate = dateField(form, 'dwDealEndDate') ?? noEndDate;
     const rows = tables.specialPrices(store);
-    let row = rows.find((item) => item.dwShopID === shop.dwShopID && item.dwProID === productId && item.dwCustomerID === customerId);
+    let row = rows.find(
+      (item) => item.dwShopID === shop.dwShopID && item.dwProID === productId && item.dwCustomerID === customerId,
+    );
     if (!row) {
-      row = { dwShopID: shop.dwShopID, dwProID: productId, dwCustomerID: customerId, dwCustSpecialPrice: 0, dwDealEndDate: 0 };
+      row = {
+        dwShopID: shop.dwShopID,
+        dwProID: productId,
+        dwCustomerID: customerId,
+        dwCustSpecialPrice: 0,
+        dwDealEndDate: 0,
+      };
       rows.unshift(row);
     }
     Object.assign(row, { dwCustSpecialPrice: price, dwDealEndDate: endDate });

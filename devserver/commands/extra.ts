@@ -26,7 +26,10 @@ export const extraCommands: CommandMap = {
     if (file.tooLarge) refuse('File too large');
     if (!imageType(file.data)) refuse('Only JPEG or PNG pictures can be uploaded');
     // Uploads live in memory until a reset: one login may not fill it.
-    if (session.uploadCount >= maxUploadsPerSession || session.uploadBytes + file.data.length > maxUploadBytesPerSession) {
+    if (
+      session.uploadCount >= maxUploadsPerSession ||
+      session.uploadBytes + file.data.length > maxUploadBytesPerSession
+    ) {
       refuse('Upload limit reached for this login');
     }
     session.uploadCount += 1;

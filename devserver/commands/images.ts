@@ -11,7 +11,15 @@ import { setOfferImages } from './suppliers';
 import { signedIn, type CommandMap } from './types';
 
 export const imgLibKeys = [
-  'dwProImgID', 'dwShopID', 'dwBasicProID', 'dwStat', 'dwImgProp', 'szProName', 'szImgURL', 'szComeFrom', 'szBrandName',
+  'dwProImgID',
+  'dwShopID',
+  'dwBasicProID',
+  'dwStat',
+  'dwImgProp',
+  'szProName',
+  'szImgURL',
+  'szComeFrom',
+  'szBrandName',
 ] as const;
 /** What the app sees of a library entry: the shop is the session's and is not repeated. */
 const entryKeys = imgLibKeys.filter((key) => key !== 'dwShopID');
@@ -42,14 +50,19 @@ function imageList(form: Form, store: Store): { szImgURL: string; dwImgProp: num
   if (!paths.every((path) => isKnownPicture(path, store))) refuse('Unknown picture in szImgURL');
   const count = dwImgProp % 256;
   const main = Math.floor(dwImgProp / 256);
-  if (dwImgProp < 0 || main > 255 || count !== paths.length || main > count) refuse('dwImgProp does not match szImgURL');
+  if (dwImgProp < 0 || main > 255 || count !== paths.length || main > count)
+    refuse('dwImgProp does not match szImgURL');
   return { szImgURL, dwImgProp };
 }
 
-
-
 /** Lower-case words of a name: letters and digits only. */
-const words = (text: string) => new Set(text.toLowerCase().split(/[^\p{L}\p{N}]+/u).filter(Boolean));
+const words = (text: string) =>
+  new Set(
+    text
+      .toLowerCase()
+      .split(/[^\p{L}\p{N}]+/u)
+      .filter(Boolean),
+  );
 
 export const imageCommands: CommandMap = {
   setproimg: signedIn(({ form, store, shop }) => {
@@ -84,7 +97,10 @@ export const imageCommands: CommandMap = {
     // The app writes what it sent into its record; a stale entry must not leave the two apart.
     const sentURL = form.text('szImgURL');
     const sentProp = form.integer('dwImgProp');
-    if ((sentURL !== undefined && sentURL !== images.szImgURL) || (sentProp !== undefined && sentProp !== images.dwImgProp)) {
+    if (
+      (sentURL !== undefined && sentURL !== images.szImgURL) ||
+      (sentProp !== undefined && sentProp !== images.dwImgProp)
+    ) {
       refuse('The library picture has changed, please pick it again');
     }
     const products = ofShop(store.products, shop.dwShopID).filter((row) => row.dwBasicProID === basicId);

@@ -45,4 +45,6 @@ export const commands: ReadonlyMap<string, Command> = new Map(
 );
 
 /** Path to command key, the reverse of the table. */
-export const commandKeyByPath: ReadonlyMap<string, string> = new Map([...commandPaths].map(([key, path]) => [path, key]));
+export const commandKeyByPath: ReadonlyMap<string, string> = new Map(
+  [...commandPaths].map(([key, path]) => [path, key]),
+);

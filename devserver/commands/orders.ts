@@ -30,11 +30,16 @@ export function orderFromFixture(source: Record<string, unknown>, today: Date, w
   if (!Array.isArray(lines)) throw new Error(`${what}: OrderItem must be a list`);
   const order = completeRow(orderKeys, { ...fields, dwOrderDate: dayFrom(today, dayOffset as number) }, what);
   const items = lines.map((line: Record<string, unknown>, i) =>
-    completeRow(itemKeys, { ...line, dwShopID: order.dwShopID, dwOrderSID: order.dwOrderSID, dwItemIndex: i + 1 }, `${what}.OrderItem[${i}]`),
+    completeRow(
+      itemKeys,
+      { ...line, dwShopID: order.dwShopID, dwOrderSID: order.dwOrderSID, dwItemIndex: i + 1 },
+      `${what}.OrderItem[${i}]`,
+    ),
   );
   const products = items.filter((item) => item.dwItemType === 1);
   for (const item of products) {
-    if (item.dwAmount !== Number(item.dwSoldUnitPrice) * Number(item.dwQuantity)) throw new Error(`${what}: a line's dwAmount`);
+    if (item.dwAmount !== Number(item.dwSoldUnitPrice) * Number(item.dwQuantity))
+      throw new Error(`${what}: a line's dwAmount`);
   }
   const sum = (rows: typeof items, key: string) => rows.reduce((total, row) => total + Number(row[key]), 0);
   const discounts = items.filter((item) => item.dwItemType === 2);

@@ -20,12 +20,18 @@ const lineKeys = recordKeys('Custpreorderitem');
 
 // Server-side columns of the fixtures, never sent.
 const sentDay = 'dwSendDayOffset';
-const preorderDays = { dwCreateDate: 'dwCreateOffset', dwEndSetDate: 'dwEndSetOffset', dwArrivalDate: 'dwArrivalOffset' } as const;
+const preorderDays = {
+  dwCreateDate: 'dwCreateOffset',
+  dwEndSetDate: 'dwEndSetOffset',
+  dwArrivalDate: 'dwArrivalOffset',
+} as const;
 /** The supplier's own order of a pre-order's products: the "Best Match" sort. */
 const supMemo = 'szSupMemo';
 
 const sentRules: PagingRules = { sortKeys: ['dwSendTime', 'dwSentSID', 'dwOccurDate', 'szQuoteName'] };
-const preorderRules: PagingRules = { sortKeys: ['dwCreateDate', 'dwPreOrderID', 'szPreOrderName', 'dwArrivalDate', 'dwEndSetDate'] };
+const preorderRules: PagingRules = {
+  sortKeys: ['dwCreateDate', 'dwPreOrderID', 'szPreOrderName', 'dwArrivalDate', 'dwEndSetDate'],
+};
 const itemRules: PagingRules = {
   sortKeys: [supMemo, 'szProFullName', 'dwCustOrderSum', 'dwTotalOrderSum', 'dwCasePrice', 'dwSellPrice'],
   defaultMode: 'ASC',
@@ -86,9 +92,17 @@ function itemsOf(store: Store, shop: Shop, preorderId: number): Row[] {
     .items(store)
     .filter((item) => item.dwShopID === shop.dwShopID && item.dwPreOrderID === preorderId)
     .map((item) => {
-      const custOrderSum = sum(booked.filter((line) => line.dwSupProID === item.dwSupProID), 'dwOrderNum');
+      const custOrderSum = sum(
+        booked.filter((line) => line.dwSupProID === item.dwSupProID),
+        'dwOrderNum',
+      );
       const total = custOrderSum + Number(item.dwExtraOrder);
-      return { ...item, dwCustOrderSum: custOrderSum, dwTotalOrderSum: total, dwSubAmount: amountOf(total, Number(item.dwCasePrice)) };
+      return {
+        ...item,
+        dwCustOrderSum: custOrderSum,
+        dwTotalOrderSum: total,
+        dwSubAmount: amountOf(total, Number(item.dwCasePrice)),
+      };
     });
 }
 
@@ -104,7 +118,13 @@ function preorderEntry(store: Store, shop: Shop, row: Row): Row {
 }
 
 const preorderOf = (store: Store, shop: Shop, form: Form) =>
-  shopRecord(tables.preorders(store), shop, 'dwPreOrderID', requiredInteger(form, 'dwPreOrderID'), 'The pre-order does not exist');
+  shopRecord(
+    tables.preorders(store),
+    shop,
+    'dwPreOrderID',
+    requiredInteger(form, 'dwPreOrderID'),
+    'The pre-order does not exist',
+  );
 
 function bookingEntry(store: Store, shop: Shop, booking: Row, preorder: Row): Row {
   const lines = linesOf(store, shop, Number(booking.dwPreOrderID), Number(booking.dwCustomerID));
@@ -140,7 +160,11 @@ export const preorderCommands: CommandMap = {
       .filter((row) => row.dwShopID === shop.dwShopID)
       .map((row) => preorderEntry(store, shop, row))
       .filter((row) => from === undefined || Number(row.dwCreateDate) >= from);
-    return listReply(rows.map((row) => pick(row, preorderKeys)), form, preorderRules);
+    return listReply(
+      rows.map((row) => pick(row, preorderKeys)),
+      form,
+      preorderRules,
+    );
   }),
 
   getpreorderitem: signedIn(({ form, store, shop }) => {
@@ -168,7 +192,12 @@ export const preorderCommands: CommandMap = {
     const customerId = requiredInteger(form, 'dwCustomerID');
     const booked = tables
       .bookings(store)
-      .some((row) => row.dwShopID === shop.dwShopID && row.dwPreOrderID === preorder.dwPreOrderID && row.dwCustomerID === customerId);
+      .some(
+        (row) =>
+          row.dwShopID === shop.dwShopID &&
+          row.dwPreOrderID === preorder.dwPreOrderID &&
+          row.dwCustomerID === customerId,
+      );
     if (!booked) refuse('The booking does not exist');
     return pagedReply(linesOf(store, shop, Number(preorder.dwPreOrderID), customerId), form, lineRules);
   }),

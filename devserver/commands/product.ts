@@ -26,7 +26,10 @@ function productFilter(form: Form): (row: Row) => boolean {
   const tests: ((row: Row) => boolean)[] = [];
   const search = (form.text('szSearchKey') ?? '').trim().toLowerCase();
   if (search !== '') tests.push((row) => searchedKeys.some((key) => String(row[key]).toLowerCase().includes(search)));
-  for (const [name, key] of [['szBrandIDs', 'dwBrandID'], ['szCountryIDs', 'dwCountryID']] as const) {
+  for (const [name, key] of [
+    ['szBrandIDs', 'dwBrandID'],
+    ['szCountryIDs', 'dwCountryID'],
+  ] as const) {
     const ids = idList(form, name);
     if (ids) tests.push((row) => ids.has(Number(row[key])));
   }

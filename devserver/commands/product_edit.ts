@@ -40,7 +40,6 @@ function mask(form: Form, name: string): number {
   return value;
 }
 
-
 /** A one-line text of at most `maxLength` characters; `what` names it in the refusal. */
 function text(form: Form, name: string, maxLength: number, what: string): string {
   const value = form.text(name);
@@ -132,7 +131,8 @@ export const productEditCommands: CommandMap = {
   setprobarcode: signedIn((ctx) => {
     const row = productOf(ctx);
     const codes: Row = {};
-    for (const name of ['szOuterBarCode', 'szInnerBarCode', 'szUnitBarCode']) codes[name] = text(ctx.form, name, maxBarcodeLength, 'A barcode');
+    for (const name of ['szOuterBarCode', 'szInnerBarCode', 'szUnitBarCode'])
+      codes[name] = text(ctx.form, name, maxBarcodeLength, 'A barcode');
     Object.assign(row, codes);
     return ok({});
   }),

@@ -8,7 +8,17 @@ import { dateField, jsonLines, lineInteger, lineText, nextId, requiredInteger } 
 import { pagedReply, type PagingRules } from '../paging';
 import { blankRow, pick, type Row } from '../records';
 import type { Shop, StaffMember, Store } from '../store';
-import { lineOf, ofShop, productOf, promItemKeys, promotionKeys, removeRow, removeRows, shopRecord, tables } from '../tables';
+import {
+  lineOf,
+  ofShop,
+  productOf,
+  promItemKeys,
+  promotionKeys,
+  removeRow,
+  removeRows,
+  shopRecord,
+  tables,
+} from '../tables';
 import { signedIn, type CommandMap } from './types';
 
 const promotionRules: PagingRules = { sortKeys: ['dwPromID', 'dwStartDate', 'dwEndDate', 'szPromName'] };
@@ -27,7 +37,13 @@ const headerNumbers = ['dwNumberN', 'dwNumberM', 'dwPriceX', 'dwPriceY'] as cons
 const isDraft = (promotion: Row) => sharesBit(Number(promotion.dwPromStat), draftFlag);
 
 const promotionOf = (store: Store, shop: Shop, form: Form) =>
-  shopRecord(tables.promotions(store), shop, 'dwPromID', requiredInteger(form, 'dwPromID'), 'The promotion does not exist');
+  shopRecord(
+    tables.promotions(store),
+    shop,
+    'dwPromID',
+    requiredInteger(form, 'dwPromID'),
+    'The promotion does not exist',
+  );
 
 function itemsOf(store: Store, shop: Shop, promotionId: number): Row[] {
   return ofShop(tables.promItems(store), shop.dwShopID)
@@ -50,7 +66,13 @@ function promotionEntry(store: Store, shop: Shop, promotion: Row, items: boolean
  * what the kind uses is kept: the price for kinds 2, 4 and 8 (at least 1), the gift for kind 16. A product
  * given twice keeps its last terms.
  */
-function readItems(form: Form, store: Store, shop: Shop, kind: number, promotionId: number | undefined): Map<number, Row> {
+function readItems(
+  form: Form,
+  store: Store,
+  shop: Shop,
+  kind: number,
+  promotionId: number | undefined,
+): Map<number, Row> {
   const items = new Map<number, Row>();
   (jsonLines(form, 'PromItem') ?? []).forEach((line, i) => {
     const what = `PromItem[${i}]`;
@@ -65,7 +87,8 @@ function readItems(form: Form, store: Store, shop: Shop, kind: number, promotion
     const freeId = lineInteger(line, 'dwFreeID', what, 0);
     const priceY = lineInteger(line, 'dwPriceY', what, 0);
     if (pricedKinds.includes(kind) && price < 1) refuse(`${what}: this kind of promotion needs a price`);
-    if (kind === giftKind && !productOf(store, shop, freeId)) refuse(`${what}: this kind of promotion needs a gift product`);
+    if (kind === giftKind && !productOf(store, shop, freeId))
+      refuse(`${what}: this kind of promotion needs a gift product`);
     if (priceY < 0) refuse(`${what}: dwPriceY must not be below 0`);
     items.set(buyId, {
       dwBuyID: buyId,
@@ -82,7 +105,8 @@ function readItems(form: Form, store: Store, shop: Shop, kind: number, promotion
 function writeItems(store: Store, shop: Shop, promotionId: number, items: Map<number, Row>): void {
   const rows = tables.promItems(store);
   const owner = { dwShopID: shop.dwShopID, dwPromID: promotionId };
-  for (const [buyId, terms] of items) Object.assign(lineOf(rows, [...promItemKeys, 'dwShopID'], owner, 'dwBuyID', buyId), terms);
+  for (const [buyId, terms] of items)
+    Object.assign(lineOf(rows, [...promItemKeys, 'dwShopID'], owner, 'dwBuyID', buyId), terms);
 }
 
 /** The header fields present in the form, each checked. */
@@ -117,7 +141,12 @@ function createPromotion(form: Form, store: Store, shop: Shop, staff: StaffMembe
   const id = nextId(promotions, 'dwPromID', 3000);
   const items = readItems(form, store, shop, Number(fields.dwPromKind), id);
   const promotion = blankRow([...promotionKeys, 'dwStartOffset', 'dwEndOffset']);
-  Object.assign(promotion, fields, { dwShopID: shop.dwShopID, dwPromID: id, dwPromStat: draftFlag, dwAdminID: staff.id });
+  Object.assign(promotion, fields, {
+    dwShopID: shop.dwShopID,
+    dwPromID: id,
+    dwPromStat: draftFlag,
+    dwAdminID: staff.id,
+  });
   promotions.push(promotion);
   writeItems(store, shop, id, items);
   return promotionEntry(store, shop, promotion, true);
@@ -168,7 +197,10 @@ export const promotionCommands: CommandMap = {
     if (!isDraft(promotion)) refuse('Only a draft promotion can be deleted');
     const promotions = tables.promotions(store);
     promotions.splice(promotions.indexOf(promotion), 1);
-    removeRows(tables.promItems(store), (item) => item.dwShopID === shop.dwShopID && item.dwPromID === promotion.dwPromID);
+    removeRows(
+      tables.promItems(store),
+      (item) => item.dwShopID === shop.dwShopID && item.dwPromID === promotion.dwPromID,
+    );
     return ok(null);
   }),
 
@@ -179,7 +211,11 @@ export const promotionCommands: CommandMap = {
     if (!isDraft(promotion)) refuse('Only a draft promotion can be changed');
     removeRow(
       tables.promItems(store),
-      (item) => item.dwShopID === shop.dwShopID && item.dwPromID === promotion.dwPromID && item.dwBuyID === buyId && item.dwProType === type,
+      (item) =>
+        item.dwShopID === shop.dwShopID &&
+        item.dwPromID === promotion.dwPromID &&
+        item.dwBuyID === buyId &&
+        item.dwProType === type,
       'The promotion has no such product',
     );
     return ok(null);

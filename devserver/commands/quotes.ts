@@ -8,7 +8,17 @@ import { checkLine, jsonLines, lineInteger, lineText, nextId, requiredInteger } 
 import { listReply, type PagingRules } from '../paging';
 import { blankRow, pick, type Row } from '../records';
 import type { Shop, Store } from '../store';
-import { lineOf, ofShop, productOf, quoteItemKeys, quoteKeys, removeRow, removeRows, shopRecord, tables } from '../tables';
+import {
+  lineOf,
+  ofShop,
+  productOf,
+  quoteItemKeys,
+  quoteKeys,
+  removeRow,
+  removeRows,
+  shopRecord,
+  tables,
+} from '../tables';
 import { dayFrom } from '../clock';
 import { logQuoteSent } from './preorders';
 import { signedIn, type CommandMap } from './types';
@@ -21,7 +31,15 @@ const maxNameLength = 100;
 const maxCommentLength = 64;
 const noticeModes = { email: 1, sms: 2 } as const;
 const productCopied = [
-  'szProFullName', 'dwCountryID', 'szCountryName', 'dwBrandID', 'szBrandName', 'dwNumAInner', 'dwUnitWeight', 'szUnitName', 'dwImgProp',
+  'szProFullName',
+  'dwCountryID',
+  'szCountryName',
+  'dwBrandID',
+  'szBrandName',
+  'dwNumAInner',
+  'dwUnitWeight',
+  'szUnitName',
+  'dwImgProp',
   'szImgURL',
 ];
 const emailShape = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -79,7 +97,8 @@ function readLines(form: Form, store: Store, shop: Shop, quoteId: number | undef
     const productId = lineInteger(line, 'dwProID', what);
     if (!productOf(store, shop, productId)) refuse(`${what}: product ${productId} not found`);
     const lineQuote = line.dwQuoteID;
-    if (lineQuote !== undefined && lineQuote !== null && lineQuote !== quoteId) refuse(`${what}: dwQuoteID is not this quote's`);
+    if (lineQuote !== undefined && lineQuote !== null && lineQuote !== quoteId)
+      refuse(`${what}: dwQuoteID is not this quote's`);
     const prices: Row = {
       dwSellPrice: lineInteger(line, 'dwSellPrice', what),
       dwCasePrice: lineInteger(line, 'dwCasePrice', what),
@@ -94,7 +113,8 @@ function readLines(form: Form, store: Store, shop: Shop, quoteId: number | undef
 function writeLines(store: Store, shop: Shop, quoteId: number, lines: Map<number, Row>): void {
   const items = tables.quoteItems(store);
   const owner = { dwShopID: shop.dwShopID, dwQuoteID: quoteId };
-  for (const [productId, prices] of lines) Object.assign(lineOf(items, quoteItemKeys, owner, 'dwProID', productId), prices);
+  for (const [productId, prices] of lines)
+    Object.assign(lineOf(items, quoteItemKeys, owner, 'dwProID', productId), prices);
 }
 
 function createQuote(form: Form, store: Store, shop: Shop): JsonMap {
@@ -107,7 +127,12 @@ function createQuote(form: Form, store: Store, shop: Shop): JsonMap {
   const lines = readLines(form, store, shop, id);
   const quote = blankRow([...quoteKeys, 'dwCreateOffset']);
   Object.assign(quote, {
-    dwShopID: shop.dwShopID, dwQuoteID: id, szQuoteName: name, dwQuoteKind: 1, dwVIPGrade: grade, szComment: description,
+    dwShopID: shop.dwShopID,
+    dwQuoteID: id,
+    szQuoteName: name,
+    dwQuoteKind: 1,
+    dwVIPGrade: grade,
+    szComment: description,
     dwCreateDate: dayFrom(store.now(), 0),
   });
   quotes.push(quote);
@@ -138,7 +163,8 @@ export const quoteCommands: CommandMap = {
     if (grade !== undefined && grade !== quote.dwVIPGrade) refuse('The grade of a saved quote cannot be changed');
     const description = comment(form);
     const lines = readLines(form, store, shop, id);
-    if (name === undefined && grade === undefined && description === undefined && !lines) refuse('Please check required parameters');
+    if (name === undefined && grade === undefined && description === undefined && !lines)
+      refuse('Please check required parameters');
     if (name !== undefined) quote.szQuoteName = name;
     if (description !== undefined) quote.szComment = description;
     if (lines) writeLines(store, shop, id, lines);
@@ -183,8 +209,13 @@ export const quoteCommands: CommandMap = {
       store,
       shop,
       {
-        dwNoticeMode: mode, dwStatus: 1, dwQuoteID: Number(quote.dwQuoteID), szQuoteName: String(quote.szQuoteName), dwVIPGrade: grade,
-        szFirstName: firstName, szLastName: lastName,
+        dwNoticeMode: mode,
+        dwStatus: 1,
+        dwQuoteID: Number(quote.dwQuoteID),
+        szQuoteName: String(quote.szQuoteName),
+        dwVIPGrade: grade,
+        szFirstName: firstName,
+        szLastName: lastName,
         ...(mode === noticeModes.email ? { szEmail: email } : { szMobilePhone: phone }),
       },
       store.now(),

@@ -8,7 +8,13 @@ export const minPasswordLength = 6;
 
 /** Keys a client may not set: access, identity, the shop and the password have their own paths. */
 const protectedKeys = new Set([
-  'dwShopID', 'dwStaffID', 'szShopName', 'szLogonName', 'szPasswd', 'dwJobTitle', 'dwStaffStat',
+  'dwShopID',
+  'dwStaffID',
+  'szShopName',
+  'szLogonName',
+  'szPasswd',
+  'dwJobTitle',
+  'dwStaffStat',
 ]);
 
 function isAdministrator(member: StaffMember): boolean {
@@ -40,7 +46,13 @@ function createStaff({ form, store, shop }: SignedInContext) {
   const id = store.nextStaffId();
   const record: Row = {};
   for (const key of staffKeys) record[key] = fields[key] ?? (keyKind(key) === 'number' ? 0 : '');
-  Object.assign(record, { dwShopID: shop.dwShopID, dwStaffID: id, szLogonName: logonName, dwJobTitle: 0, dwStaffStat: 1 });
+  Object.assign(record, {
+    dwShopID: shop.dwShopID,
+    dwStaffID: id,
+    szLogonName: logonName,
+    dwJobTitle: 0,
+    dwStaffStat: 1,
+  });
   const member: StaffMember = { id, shopId: shop.dwShopID, password: store.initialPassword, record };
   store.staff.push(member);
   return ok(store.staffObject(member));

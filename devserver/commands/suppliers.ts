@@ -17,24 +17,56 @@ export const boundFlag = 64;
 export const hasImageFlag = 1024;
 
 const companyRules: PagingRules = { sortKeys: ['szComName', 'dwComSN'], defaultMode: 'ASC' };
-const companySearched = ['szComName', 'szContactor', 'szKeyWords', 'szMCode', 'szCountryName', 'szTel', 'szMobilePhone', 'szEmail'];
-const offerRules: PagingRules = { sortKeys: ['szProFullName', 'dwSupProID', 'dwSellPrice', 'dwUnitBuyPrice'], defaultMode: 'ASC' };
+const companySearched = [
+  'szComName',
+  'szContactor',
+  'szKeyWords',
+  'szMCode',
+  'szCountryName',
+  'szTel',
+  'szMobilePhone',
+  'szEmail',
+];
+const offerRules: PagingRules = {
+  sortKeys: ['szProFullName', 'dwSupProID', 'dwSellPrice', 'dwUnitBuyPrice'],
+  defaultMode: 'ASC',
+};
 const offerSearched = [
-  'szProFullName', 'szProName', 'szSupProName', 'szSupProCode', 'szBrandName', 'szComName', 'szUnitBarCode', 'szInnerBarCode',
+  'szProFullName',
+  'szProName',
+  'szSupProName',
+  'szSupProCode',
+  'szBrandName',
+  'szComName',
+  'szUnitBarCode',
+  'szInnerBarCode',
   'szOuterBarCode',
 ];
 const barcodeKeys = ['szUnitBarCode', 'szInnerBarCode', 'szOuterBarCode'] as const;
 /** Keys an offer leaves out when it has no value, as the business's server does. */
 const omittedWhenEmpty = ['szCurrencyMark', ...barcodeKeys];
 const candidateKeys = [
-  'dwProID', 'dwBasicProID', 'szProName', 'szProFullName', 'szImgURL', 'dwImgProp', 'szCountryName', 'szBrandName', 'dwSellPrice',
-  'dwCasePrice', 'dwNumAInner',
+  'dwProID',
+  'dwBasicProID',
+  'szProName',
+  'szProFullName',
+  'szImgURL',
+  'dwImgProp',
+  'szCountryName',
+  'szBrandName',
+  'dwSellPrice',
+  'dwCasePrice',
+  'dwNumAInner',
 ];
 const maxCandidates = 20;
 
 /** Company texts that may be changed, with their longest length. */
 const companyTexts: [string, number][] = [
-  ['szContactor', 100], ['szTel', 40], ['szMobilePhone', 40], ['szEmail', 100], ['szAddress', 200],
+  ['szContactor', 100],
+  ['szTel', 40],
+  ['szMobilePhone', 40],
+  ['szEmail', 100],
+  ['szAddress', 200],
 ];
 
 const includes = (row: Row, keys: readonly string[], search: string) =>
@@ -43,7 +75,13 @@ const includes = (row: Row, keys: readonly string[], search: string) =>
 const supplierMissing = 'The supplier does not exist';
 
 const offerOf = (store: Store, shop: Shop, form: Form) =>
-  shopRecord(tables.offers(store), shop, 'dwSupProID', requiredInteger(form, 'dwSupProID'), 'The supplier product does not exist');
+  shopRecord(
+    tables.offers(store),
+    shop,
+    'dwSupProID',
+    requiredInteger(form, 'dwSupProID'),
+    'The supplier product does not exist',
+  );
 
 /** An offer as sent: the supplier's current name, and no keys for a missing currency mark or barcode. */
 function offerEntry(store: Store, shop: Shop, offer: Row): Row {
@@ -56,7 +94,12 @@ function offerEntry(store: Store, shop: Shop, offer: Row): Row {
 const isBound = (offer: Row) => sharesBit(Number(offer.dwProStat), boundFlag);
 
 /** Gives every offer of the shop for the basic product these pictures; the count of offers changed. */
-export function setOfferImages(store: Store, shop: Shop, basicId: number, images: { szImgURL: string; dwImgProp: number }): number {
+export function setOfferImages(
+  store: Store,
+  shop: Shop,
+  basicId: number,
+  images: { szImgURL: string; dwImgProp: number },
+): number {
   const offers = ofShop(tables.offers(store), shop.dwShopID).filter((row) => row.dwBasicProID === basicId);
   for (const offer of offers) {
     Object.assign(offer, images);
@@ -124,7 +167,8 @@ export const supplierCommands: CommandMap = {
     const kind = form.integer('dwComKind');
     const search = (form.text('szSearchKey') ?? '').trim().toLowerCase();
     const rows = ofShop(tables.companies(store), shop.dwShopID).filter(
-      (row) => (kind === undefined || row.dwComKind === kind) && (search === '' || includes(row, companySearched, search)),
+      (row) =>
+        (kind === undefined || row.dwComKind === kind) && (search === '' || includes(row, companySearched, search)),
     );
     return listReply(
       rows.map((row) => pick(row, companyKeys)),
@@ -188,7 +232,8 @@ export const supplierCommands: CommandMap = {
     if (basicId !== undefined && basicId !== offer.dwBasicProID) refuse('The supplier product does not exist');
     if (isBound(offer)) refuse('This supplier product is already bound to a product');
     const values: Row = {};
-    for (const name of ['dwSellPrice', 'dwOpenPrice', 'dwVIPPrice', 'dwVIPPrice2', 'dwCasePrice']) values[name] = hundredths(form, name);
+    for (const name of ['dwSellPrice', 'dwOpenPrice', 'dwVIPPrice', 'dwVIPPrice2', 'dwCasePrice'])
+      values[name] = hundredths(form, name);
     values.dwStockNum = wholeCount(form, 'dwStockNum');
     values.dwNumAInner = wholeCount(form, 'dwNumAInner');
     if (Object.values(values).some((value) => Number(value) <= 0)) refuse('Please check required parameters');
@@ -197,8 +242,23 @@ export const supplierCommands: CommandMap = {
     }
     const brand = store.brands.find((row) => row.dwBrandID === offer.dwBrandID);
     const copied = [
-      'dwBasicProID', 'dwBrandID', 'szBrandName', 'dwCountryID', 'szCountryName', 'dwImpCountryID', 'szImpCountryName', 'dwImgProp',
-      'szImgURL', 'dwNumAOuter', 'dwNumAPallet', 'dwProKind', 'dwProProp', 'dwUnitWeight', 'dwVolume', 'szUnitName', 'szProName',
+      'dwBasicProID',
+      'dwBrandID',
+      'szBrandName',
+      'dwCountryID',
+      'szCountryName',
+      'dwImpCountryID',
+      'szImpCountryName',
+      'dwImgProp',
+      'szImgURL',
+      'dwNumAOuter',
+      'dwNumAPallet',
+      'dwProKind',
+      'dwProProp',
+      'dwUnitWeight',
+      'dwVolume',
+      'szUnitName',
+      'szProName',
       ...barcodeKeys,
     ];
     const id = nextId(store.products, 'dwProID', 1000);

@@ -22,8 +22,7 @@ export interface SignedInContext extends RequestContext {
 type Result = Reply | Promise<Reply>;
 
 export type Command =
-  | { signedOut: true; run(ctx: RequestContext): Result }
-  | { signedOut: false; run(ctx: SignedInContext): Result };
+  { signedOut: true; run(ctx: RequestContext): Result } | { signedOut: false; run(ctx: SignedInContext): Result };
 
 /** Handlers by command key; index.ts checks every key against the command table. */
 export type CommandMap = Partial<Record<string, Command>>;

@@ -136,7 +136,9 @@ const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 /** The bare page for `config`, in the styles the app had loaded. */
 export function barePage(config: BareRows | BareScreen): string {
   const { links, inline } = config.kind === 'rows' ? config.captured.styles : config.styles;
-  const css = links.map((href) => `<link rel="stylesheet" href="${href}">`).join('') + inline.map((text) => `<style>${text.replace(/<\//g, '<\\/')}</style>`).join('');
+  const css =
+    links.map((href) => `<link rel="stylesheet" href="${href}">`).join('') +
+    inline.map((text) => `<style>${text.replace(/<\//g, '<\\/')}</style>`).join('');
   let body: string;
   if (config.kind === 'rows') {
     const { host, chain, chrome } = config.captured;
@@ -149,7 +151,8 @@ export function barePage(config: BareRows | BareScreen): string {
     }
     const place = (b: { top: number; left: number; width: number; height: number }) =>
       `top:${b.top}px;left:${b.left}px;width:${b.width}px;height:${b.height}px`;
-    body = `<div style="display:contents">${open}<div id="bench-host" class="${host.className}" data-row-count="0" style="${place(host)}"><div id="bench-rows"></div></div>${close}</div>` +
+    body =
+      `<div style="display:contents">${open}<div id="bench-host" class="${host.className}" data-row-count="0" style="${place(host)}"><div id="bench-rows"></div></div>${close}</div>` +
       chrome.map((fixed) => `<div style="position:fixed;${place(fixed)}">${fixed.html}</div>`).join('');
   } else {
     body = `<div id="bench-frame">${config.screen}</div>`;
@@ -158,7 +161,10 @@ export function barePage(config: BareRows | BareScreen): string {
   return `<!doctype html><html lang="en" class="${htmlClass}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 ${css}<style>${baseStyle}</style></head><body>${body}
 <script type="application/json" id="bench-config">${json(config)}</script>${
-    config.kind === 'rows' ? `<script>${rowsScript}</script>` : `<script type="module" src="${bareBase}${bareEntry}"></script>`}</body></html>`;
+    config.kind === 'rows'
+      ? `<script>${rowsScript}</script>`
+      : `<script type="module" src="${bareBase}${bareEntry}"></script>`
+  }</body></html>`;
 }
 
 /** Where the front serves the built script of the tap pages, and its entry. */

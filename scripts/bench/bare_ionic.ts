@@ -1,7 +1,14 @@
 // The script of a bare tap page, built by Vite into .bench/bare/: the markup the app drew, on Ionic's own
 // navigator, overlays and toast (@ionic/core's custom elements), without React or any of the app's code. A tap
 // pushes the next screen (answering a sheet that is up at the tap), or posts the app's request and shows a toast.
-import { actionSheetController, componentOnReady, initialize, toastController, type ActionSheetOptions, type ModalOptions } from '@ionic/core/components';
+import {
+  actionSheetController,
+  componentOnReady,
+  initialize,
+  toastController,
+  type ActionSheetOptions,
+  type ModalOptions,
+} from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
@@ -19,10 +26,12 @@ let markReady!: () => void;
 (globalThis as { __bare?: unknown }).__bare = { ready: new Promise<void>((done) => (markReady = done)) };
 
 // Classes and attributes the toolkit sets as it shows a page or an overlay: it sets them again here.
-const runtimeClass = /^(ion-page-hidden|ion-page-invisible|hydrated|md|ios|overlay-hidden|show-modal|modal-(default|card|sheet|interactive))$/;
+const runtimeClass =
+  /^(ion-page-hidden|ion-page-invisible|hydrated|md|ios|overlay-hidden|show-modal|modal-(default|card|sheet|interactive))$/;
 const fresh = <T extends Element>(element: T): T => {
   for (const name of [...element.classList]) if (runtimeClass.test(name)) element.classList.remove(name);
-  for (const name of ['style', 'aria-hidden', 'id', 'tabindex', 'is-open', 'no-router', 'aria-modal', 'role']) element.removeAttribute(name);
+  for (const name of ['style', 'aria-hidden', 'id', 'tabindex', 'is-open', 'no-router', 'aria-modal', 'role'])
+    element.removeAttribute(name);
   return element;
 };
 const pageOf = (html: string): HTMLElement => {
@@ -35,7 +44,11 @@ const pageOf = (html: string): HTMLElement => {
 const drawnOverlays = [...frame.querySelectorAll<HTMLElement>(overlaySelector)];
 drawnOverlays.forEach((overlay) => overlay.remove());
 const drawnNav = frame.querySelector('ion-nav');
-const startPage = drawnNav ? [...drawnNav.children].filter((child): child is HTMLElement => child instanceof HTMLElement && child.classList.contains('ion-page')).pop() : undefined;
+const startPage = drawnNav
+  ? [...drawnNav.children]
+      .filter((child): child is HTMLElement => child instanceof HTMLElement && child.classList.contains('ion-page'))
+      .pop()
+  : undefined;
 const nav = document.createElement('ion-nav');
 drawnNav?.replaceWith(nav);
 

@@ -36,8 +36,27 @@ function certificate(host: string): { key: string; cert: string } {
   const certFile = join(dir, `${host}.crt`);
   if (!existsSync(certFile)) {
     mkdirSync(dir, { recursive: true });
-    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', keyFile, '-out', certFile, '-days', '3650',
-      '-subj', `/CN=${host}`, '-addext', `subjectAltName=DNS:${host}`], { stdio: 'ignore' });
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-keyout',
+        keyFile,
+        '-out',
+        certFile,
+        '-days',
+        '3650',
+        '-subj',
+        `/CN=${host}`,
+        '-addext',
+        `subjectAltName=DNS:${host}`,
+      ],
+      { stdio: 'ignore' },
+    );
   }
   return { key: readFileSync(keyFile, 'utf8'), cert: readFileSync(certFile, 'utf8') };
 }
@@ -60,29 +79,37 @@ export async function startFront(standInURL: string): Promise<Front> {
     // The stand-in allows its own origin: the front's pages are it.
     const headers = { ...req.headers, host: stand.host };
     if (headers.origin === origin) headers.origin = stand.origin;
-    const upstream = request({ host: stand.hostname, port: stand.port, method: req.method, path: req.url, headers }, (answer) => {
-      res.writeHead(answer.statusCode ?? 502, answer.headers);
-      if (!path.startsWith('/api/')) return void answer.pipe(res);
-      const chunks: Buffer[] = [];
-      answer.on('data', (chunk: Buffer) => {
-        chunks.push(chunk);
-        res.write(chunk);
-      });
-      answer.on('end', () => {
-        res.end();
-        if (answer.statusCode === 200) replies.set(path, Buffer.concat(chunks).toString('utf8'));
-      });
-    });
+    const upstream = request(
+      { host: stand.hostname, port: stand.port, method: req.method, path: req.url, headers },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        if (!path.startsWith('/api/')) return void answer.pipe(res);
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => {
+          chunks.push(chunk);
+          res.write(chunk);
+        });
+        answer.on('end', () => {
+          res.end();
+          if (answer.statusCode === 200) replies.set(path, Buffer.concat(chunks).toString('utf8'));
+        });
+      },
+    );
     upstream.on('error', () => res.destroy());
     req.pipe(upstream);
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
   // Chromium trusts a certificate whose public key hash it is given, without a warning or a cache bypass.
-  const spki = createHash('sha256').update(new X509Certificate(cert).publicKey.export({ type: 'spki', format: 'der' })).digest('base64');
+  const spki = createHash('sha256')
+    .update(new X509Certificate(cert).publicKey.export({ type: 'spki', format: 'der' }))
+    .digest('base64');
   return {
     origin,
-    browserArgs: [`--host-resolver-rules=MAP ${host} 127.0.0.1:${port}`, `--ignore-certificate-errors-spki-list=${spki}`],
+    browserArgs: [
+      `--host-resolver-rules=MAP ${host} 127.0.0.1:${port}`,
+      `--ignore-certificate-errors-spki-list=${spki}`,
+    ],
     pages,
     replies,
     close: () =>

@@ -10,8 +10,13 @@ import { report } from './pairs';
 /** Bytes (gzip) of the scripts a built index.html loads at once: its module script and the preloads. */
 export function initialBytes(dir: string): { files: number; bytes: number } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<script[^>]+src="([^"]+)"|<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)].map((m) => (m[1] ?? m[2]).replace(/^\//, ''));
-  return { files: files.length, bytes: files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file))).length, 0) };
+  const files = [...html.matchAll(/<script[^>]+src="([^"]+)"|<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)].map(
+    (m) => (m[1] ?? m[2]).replace(/^\//, ''),
+  );
+  return {
+    files: files.length,
+    bytes: files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file))).length, 0),
+  };
 }
 
 export async function initialJsMeasure(dist: string): Promise<void> {
@@ -29,7 +34,11 @@ export async function initialJsMeasure(dist: string): Promise<void> {
   const blank = initialBytes(blankDir);
   const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
   // One build each: the sizes do not vary from run to run.
-  report('initial JavaScript (gzip): ratio to a blank Ionic app', [app.bytes / blank.bytes], { kind: 'max', value: 1.03 },
+  report(
+    'initial JavaScript (gzip): ratio to a blank Ionic app',
+    [app.bytes / blank.bytes],
+    { kind: 'max', value: 1.03 },
     `app ${kB(app.bytes)} in ${app.files} files, the release build (vite.config.ts, Ionic's modules marked free of side effects), ` +
-      `against blank ${kB(blank.bytes)} in ${blank.files}, Ionic's React starter built with Vite's defaults`);
+      `against blank ${kB(blank.bytes)} in ${blank.files}, Ionic's React starter built with Vite's defaults`,
+  );
 }

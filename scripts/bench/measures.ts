@@ -7,8 +7,23 @@ import { traced } from './trace_summary';
 import { guarded, pairs, report } from './pairs';
 import { azLists, chosen, path, pushTargets, saveTargets, scrollLists, walk, type ListScreen } from './screens';
 import {
-  arm, lastReply, madeRows, shot, mergeRows, openBare, pageReplies, phone, readRows, settle, signIn, taskTime, watchFrame, lastClick,
-  type Bench, type Phone, type Row,
+  arm,
+  lastReply,
+  madeRows,
+  shot,
+  mergeRows,
+  openBare,
+  pageReplies,
+  phone,
+  readRows,
+  settle,
+  signIn,
+  taskTime,
+  watchFrame,
+  lastClick,
+  type Bench,
+  type Phone,
+  type Row,
 } from './session';
 
 const pageSize = 20;
@@ -160,7 +175,12 @@ export async function scrollMeasures(bench: Bench, runs: number): Promise<void> 
           const p = await phone(bench);
           try {
             await armAll(bench, list.command, all);
-            await openBare(bench, p.page, 'list', { kind: 'rows', captured: captured!, path: path(list.command), order: 'key' });
+            await openBare(bench, p.page, 'list', {
+              kind: 'rows',
+              captured: captured!,
+              path: path(list.command),
+              order: 'key',
+            });
             await p.page.evaluate(`__bare.load(${all.length})`);
             const figures = await measureScroll(p, bareHost);
             await shot(p.page, `scroll ${list.name} bare`);
@@ -171,8 +191,18 @@ export async function scrollMeasures(bench: Bench, runs: number): Promise<void> 
           }
         },
       );
-      report(`${list.name}, 2,000 rows: scroll fps ratio`, result.ratios('fps'), { kind: 'min', value: 0.97 }, result.sides('fps', ' fps'));
-      report(`${list.name}, 2,000 rows: main-thread ms a frame ratio`, result.ratios('ms'), { kind: 'max', value: 1.3 }, result.sides('ms', ' ms'));
+      report(
+        `${list.name}, 2,000 rows: scroll fps ratio`,
+        result.ratios('fps'),
+        { kind: 'min', value: 0.97 },
+        result.sides('fps', ' fps'),
+      );
+      report(
+        `${list.name}, 2,000 rows: main-thread ms a frame ratio`,
+        result.ratios('ms'),
+        { kind: 'max', value: 1.3 },
+        result.sides('ms', ' ms'),
+      );
     });
   }
 }
@@ -190,7 +220,10 @@ async function firstDraw(p: Phone, row: string, replyPath: string, tap: () => Pr
 async function longestTaskAfter(p: Phone, frame: number): Promise<number> {
   await p.page.waitForTimeout(2200);
   const tasks = await p.page.evaluate<[number, number][]>('__bench.longTasks');
-  return Math.max(0, ...tasks.filter(([start]) => start >= frame && start < frame + 2000).map(([, duration]) => duration));
+  return Math.max(
+    0,
+    ...tasks.filter(([start]) => start >= frame && start < frame + 2000).map(([, duration]) => duration),
+  );
 }
 
 /** The page's JavaScript heap in use after a full collection (MB). */
@@ -212,7 +245,9 @@ async function openAz(bench: Bench, p: Phone, list: ListScreen, reply: Row, with
   let figures: Awaited<ReturnType<typeof open>>;
   if (trace) {
     const lines = await traced(bench.browser, p.page, p.cdp, async () => (figures = await open()));
-    console.log(`--- ${trace}, traced from the tap to the first frame that shows a row (${figures!.draw.toFixed(0)} ms after the reply)\n${lines.join('\n')}`);
+    console.log(
+      `--- ${trace}, traced from the tap to the first frame that shows a row (${figures!.draw.toFixed(0)} ms after the reply)\n${lines.join('\n')}`,
+    );
   } else figures = await open();
   const longest = await longestTaskAfter(p, figures!.frame);
   await p.throttle(false);
@@ -220,8 +255,23 @@ async function openAz(bench: Bench, p: Phone, list: ListScreen, reply: Row, with
 }
 
 /** Opens the bare A–Z page with `reply` armed; the first draw after the reply. */
-async function openBareAz(bench: Bench, p: Phone, list: ListScreen, captured: CapturedRows, reply: Row, withHeap: boolean, trace?: string) {
-  await openBare(bench, p.page, 'az', { kind: 'rows', captured, path: path(list.command), order: 'sorted', nameKey: list.label, sectionHeight: 40 });
+async function openBareAz(
+  bench: Bench,
+  p: Phone,
+  list: ListScreen,
+  captured: CapturedRows,
+  reply: Row,
+  withHeap: boolean,
+  trace?: string,
+) {
+  await openBare(bench, p.page, 'az', {
+    kind: 'rows',
+    captured,
+    path: path(list.command),
+    order: 'sorted',
+    nameKey: list.label,
+    sectionHeight: 40,
+  });
   await arm(bench, list.command, reply);
   await settle(p.page);
   const heapBefore = withHeap ? await heap(p) : 0;
@@ -230,7 +280,9 @@ async function openBareAz(bench: Bench, p: Phone, list: ListScreen, captured: Ca
   let figures: Awaited<ReturnType<typeof open>>;
   if (trace) {
     const lines = await traced(bench.browser, p.page, p.cdp, async () => (figures = await open()));
-    console.log(`--- ${trace}, traced from the call to the first frame that shows a row (${figures!.draw.toFixed(0)} ms after the reply)\n${lines.join('\n')}`);
+    console.log(
+      `--- ${trace}, traced from the call to the first frame that shows a row (${figures!.draw.toFixed(0)} ms after the reply)\n${lines.join('\n')}`,
+    );
   } else figures = await open();
   await p.throttle(false);
   return { figures: figures!, heapBefore };
@@ -272,10 +324,26 @@ export async function azMeasures(bench: Bench, runs: number): Promise<void> {
           }
         },
       );
-      report(`${list.name} A-Z, 10,000 rows: first draw after the reply ratio`, result.ratios('draw'), { kind: 'max', value: 1.3 }, result.sides('draw', ' ms'));
+      report(
+        `${list.name} A-Z, 10,000 rows: first draw after the reply ratio`,
+        result.ratios('draw'),
+        { kind: 'max', value: 1.3 },
+        result.sides('draw', ' ms'),
+      );
       // Not a ratio: the app's own longest task.
-      report(`${list.name} A-Z, 10,000 rows: longest task in 2 s after the first frame`, result.apps('longest'), { kind: 'max', value: 50, unit: 'ms' }, result.sides('longest', ' ms'));
-      if (withHeap) report(`${list.name} A-Z, 10,000 rows: heap ratio`, result.ratios('heap'), { kind: 'max', value: 2 }, result.sides('heap', ' MB'));
+      report(
+        `${list.name} A-Z, 10,000 rows: longest task in 2 s after the first frame`,
+        result.apps('longest'),
+        { kind: 'max', value: 50, unit: 'ms' },
+        result.sides('longest', ' ms'),
+      );
+      if (withHeap)
+        report(
+          `${list.name} A-Z, 10,000 rows: heap ratio`,
+          result.ratios('heap'),
+          { kind: 'max', value: 2 },
+          result.sides('heap', ' MB'),
+        );
       // With BENCH_TRACE set, one more open of each side under a trace, outside the figures.
       if (process.env.BENCH_TRACE && captured) {
         for (const side of ['app', 'bare page'] as const) {
@@ -295,7 +363,9 @@ export async function azMeasures(bench: Bench, runs: number): Promise<void> {
 
 /** Just short of the distance from the end at which the app asks for the next page. */
 const nearEnd = (page: Page, host: string) =>
-  page.evaluate(`(() => { const host = [...document.querySelectorAll(${JSON.stringify(host)})].pop(); host.scrollTop = Math.max(0, host.scrollHeight - host.clientHeight - 600); })()`);
+  page.evaluate(
+    `(() => { const host = [...document.querySelectorAll(${JSON.stringify(host)})].pop(); host.scrollTop = Math.max(0, host.scrollHeight - host.clientHeight - 600); })()`,
+  );
 
 /** A page appended at rows 200, 2,000 and 10,000 of the product list: its reply to the frame that shows it. */
 export async function appendMeasures(bench: Bench, runs: number): Promise<void> {
@@ -309,8 +379,13 @@ export async function appendMeasures(bench: Bench, runs: number): Promise<void> 
   const appendOne = async (p: Phone, host: string, ask: () => Promise<unknown>) => {
     await settle(p.page, 300);
     await p.throttle(true);
-    const shown = await p.page.evaluate<number>(`Number([...document.querySelectorAll(${JSON.stringify(host)})].pop().dataset.rowCount)`);
-    const drawn = await watchFrame(p.page, `() => Number([...document.querySelectorAll(${JSON.stringify(host)})].pop().dataset.rowCount) > ${shown}`);
+    const shown = await p.page.evaluate<number>(
+      `Number([...document.querySelectorAll(${JSON.stringify(host)})].pop().dataset.rowCount)`,
+    );
+    const drawn = await watchFrame(
+      p.page,
+      `() => Number([...document.querySelectorAll(${JSON.stringify(host)})].pop().dataset.rowCount) > ${shown}`,
+    );
     await ask();
     const frame = await drawn();
     await p.throttle(false);
@@ -328,8 +403,13 @@ export async function appendMeasures(bench: Bench, runs: number): Promise<void> 
         for (const rows of at) {
           await loadUntil(p.page, list.host, rows);
           await nearEnd(p.page, list.host);
-          figures[`at ${rows}`] = await appendOne(p, list.host, () => p.page.evaluate(`(() => { const host = [...document.querySelectorAll(${JSON.stringify(list.host)})].pop(); host.scrollTop = host.scrollHeight; })()`));
-          if (!captured || captured.rows.every((row) => row.key < rows)) captured = mergeRows(captured, await readRange(p.page, list, 2400));
+          figures[`at ${rows}`] = await appendOne(p, list.host, () =>
+            p.page.evaluate(
+              `(() => { const host = [...document.querySelectorAll(${JSON.stringify(list.host)})].pop(); host.scrollTop = host.scrollHeight; })()`,
+            ),
+          );
+          if (!captured || captured.rows.every((row) => row.key < rows))
+            captured = mergeRows(captured, await readRange(p.page, list, 2400));
         }
         return figures;
       } finally {
@@ -359,7 +439,12 @@ export async function appendMeasures(bench: Bench, runs: number): Promise<void> 
     },
   );
   for (const rows of at) {
-    report(`page appended at row ${rows.toLocaleString('en')}: draw ratio`, result.ratios(`at ${rows}`), { kind: 'max', value: 1.5 }, result.sides(`at ${rows}`, ' ms'));
+    report(
+      `page appended at row ${rows.toLocaleString('en')}: draw ratio`,
+      result.ratios(`at ${rows}`),
+      { kind: 'max', value: 1.5 },
+      result.sides(`at ${rows}`, ' ms'),
+    );
   }
 }
 
@@ -374,9 +459,12 @@ const overlays = (page: Page) => page.evaluate<Record<string, unknown>[]>('__ben
  * kept invisible by the navigator until its transition starts.
  */
 const watchPush = (page: Page) =>
-  watchFrame(page, `(() => { const n = document.querySelectorAll('ion-nav > .ion-page').length;
+  watchFrame(
+    page,
+    `(() => { const n = document.querySelectorAll('ion-nav > .ion-page').length;
     return () => document.querySelectorAll('ion-nav > .ion-page').length > n && __bench.hasContent(__bench.topScreen()) &&
-      !__bench.topScreen().classList.contains('ion-page-invisible'); })()`);
+      !__bench.topScreen().classList.contains('ion-page-invisible'); })()`,
+  );
 
 /** A tap on a row or a sheet choice to the next screen's first content, against a bare push. */
 export async function pushMeasures(bench: Bench, runs: number): Promise<void> {
@@ -432,23 +520,45 @@ export async function pushMeasures(bench: Bench, runs: number): Promise<void> {
         async () => {
           const p = await phone(bench);
           try {
-            await openBare(bench, p.page, 'push', { kind: 'screen', htmlClass: classes, styles: sheets!, screen: screen!, overlays: shown!, next: next! });
+            await openBare(bench, p.page, 'push', {
+              kind: 'screen',
+              htmlClass: classes,
+              styles: sheets!,
+              screen: screen!,
+              overlays: shown!,
+              next: next!,
+            });
             return { ms: await timed(p, true) };
           } finally {
             await p.close();
           }
         },
       );
-      report(`tap to ${target.name} screen: ratio to a bare push`, result.ratios('ms'), { kind: 'max', value: 1.3 }, result.sides('ms', ' ms'));
+      report(
+        `tap to ${target.name} screen: ratio to a bare push`,
+        result.ratios('ms'),
+        { kind: 'max', value: 1.3 },
+        result.sides('ms', ' ms'),
+      );
       if (!process.env.BENCH_TRACE || !next) return;
       for (const bare of [false, true]) {
         const p = await phone(bench);
         try {
-          if (bare) await openBare(bench, p.page, 'push', { kind: 'screen', htmlClass: classes, styles: sheets!, screen: screen!, overlays: shown!, next });
+          if (bare)
+            await openBare(bench, p.page, 'push', {
+              kind: 'screen',
+              htmlClass: classes,
+              styles: sheets!,
+              screen: screen!,
+              overlays: shown!,
+              next,
+            });
           else await openApp(p);
           let ms = 0;
           const lines = await traced(bench.browser, p.page, p.cdp, async () => (ms = await timed(p, bare)));
-          console.log(`--- ${target.name} push (${bare ? 'bare page' : 'app'}), one more at ${bench.slowdown}x slowdown, traced: ${ms.toFixed(1)} ms\n${lines.join('\n')}`);
+          console.log(
+            `--- ${target.name} push (${bare ? 'bare page' : 'app'}), one more at ${bench.slowdown}x slowdown, traced: ${ms.toFixed(1)} ms\n${lines.join('\n')}`,
+          );
         } finally {
           await p.close();
         }
@@ -497,10 +607,15 @@ export async function saveMeasures(bench: Bench, runs: number): Promise<void> {
             classes ||= await htmlClass(p.page);
             sheets ??= await styles(p.page);
             // The bare page posts the app's own request.
-            const sent = p.page.waitForRequest((sent) => sent.method() === 'POST' && new URL(sent.url()).pathname === savePath);
+            const sent = p.page.waitForRequest(
+              (sent) => sent.method() === 'POST' && new URL(sent.url()).pathname === savePath,
+            );
             const ms = await timed(p);
             const made = await sent;
-            request ??= { body: (made.postDataBuffer() ?? Buffer.alloc(0)).toString('base64'), contentType: await made.headerValue('content-type') ?? undefined };
+            request ??= {
+              body: (made.postDataBuffer() ?? Buffer.alloc(0)).toString('base64'),
+              contentType: (await made.headerValue('content-type')) ?? undefined,
+            };
             toast ??= await p.page.evaluate<ToastOptions>('__bench.toastOptions()');
             answer ??= bench.front.replies.get(savePath);
             return { ms };
@@ -511,16 +626,29 @@ export async function saveMeasures(bench: Bench, runs: number): Promise<void> {
         async () => {
           const p = await phone(bench);
           try {
-            if (answer === undefined || !request || !toast) throw new Error(`the app's save sent no ${target.command} or showed no toast`);
+            if (answer === undefined || !request || !toast)
+              throw new Error(`the app's save sent no ${target.command} or showed no toast`);
             await arm(bench, target.command, JSON.parse(answer));
-            await openBare(bench, p.page, 'save', { kind: 'screen', htmlClass: classes, styles: sheets!, screen: screen!, overlays: shown!, post: { path: savePath, ...request, toast } });
+            await openBare(bench, p.page, 'save', {
+              kind: 'screen',
+              htmlClass: classes,
+              styles: sheets!,
+              screen: screen!,
+              overlays: shown!,
+              post: { path: savePath, ...request, toast },
+            });
             return { ms: await timed(p, true) };
           } finally {
             await p.close();
           }
         },
       );
-      report(`${target.name} save, tap to toast: ratio to a bare post and toast`, result.ratios('ms'), { kind: 'max', value: 1.5 }, result.sides('ms', ' ms'));
+      report(
+        `${target.name} save, tap to toast: ratio to a bare post and toast`,
+        result.ratios('ms'),
+        { kind: 'max', value: 1.5 },
+        result.sides('ms', ' ms'),
+      );
     });
   }
 }

@@ -24,7 +24,8 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-const figure = (value: number, unit: Limit['unit'] = 'x') => (unit === 'ms' ? `${value.toFixed(0)} ms` : `${value.toFixed(3)}x`);
+const figure = (value: number, unit: Limit['unit'] = 'x') =>
+  unit === 'ms' ? `${value.toFixed(0)} ms` : `${value.toFixed(3)}x`;
 const plain = (value: number) => (Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(2));
 
 /** Enters a measure into the summary, and prints its line of min, median and max. */
@@ -47,7 +48,12 @@ export interface PairFigures {
  * Runs `app` and `bare` in turn `runs` times and yields, per figure name, the ratios app / bare of each
  * pair and the values of each side. A run that fails is reported and left out, with its pair.
  */
-export async function pairs(name: string, runs: number, app: (run: number) => Promise<PairFigures>, bare: (run: number) => Promise<PairFigures>) {
+export async function pairs(
+  name: string,
+  runs: number,
+  app: (run: number) => Promise<PairFigures>,
+  bare: (run: number) => Promise<PairFigures>,
+) {
   const ratios = new Map<string, number[]>();
   const apps = new Map<string, number[]>();
   const bares = new Map<string, number[]>();
@@ -75,7 +81,9 @@ export async function pairs(name: string, runs: number, app: (run: number) => Pr
     const b = bares.get(key) ?? [];
     if (a.length === 0) return '';
     const app = `app ${plain(median(a))}${unit} (${plain(Math.min(...a))}-${plain(Math.max(...a))})`;
-    return b.length === 0 ? `${app}, ${a.length} runs` : `${app} against bare ${plain(median(b))}${unit}, ${a.length} pairs`;
+    return b.length === 0
+      ? `${app}, ${a.length} runs`
+      : `${app} against bare ${plain(median(b))}${unit}, ${a.length} pairs`;
   };
   return { ratios: (key: string) => ratios.get(key) ?? [], apps: (key: string) => apps.get(key) ?? [], sides };
 }
@@ -96,6 +104,8 @@ export function printSummary(): void {
   for (const { name, median: m, limit } of summary) {
     const meets = limit.kind === 'max' ? m <= limit.value : m >= limit.value;
     const bound = `${limit.kind === 'max' ? 'at most' : 'at least'} ${figure(limit.value, limit.unit)}`;
-    console.log(`  ${name.padEnd(width)}  ${figure(m, limit.unit).padStart(9)}  ${bound.padEnd(16)}  ${meets ? 'meets' : 'falls short'}`);
+    console.log(
+      `  ${name.padEnd(width)}  ${figure(m, limit.unit).padStart(9)}  ${bound.padEnd(16)}  ${meets ? 'meets' : 'falls short'}`,
+    );
   }
 }

@@ -42,14 +42,18 @@ export async function phone(bench: Bench): Promise<Phone> {
 
 /** Arms the stand-in's next reply of `command` (one request each, in arming order). */
 export async function arm(bench: Bench, command: string, reply: unknown): Promise<void> {
-  const answer = await fetch(`${bench.standIn}/__test/fault`, { method: 'POST', body: JSON.stringify({ command, reply }) });
+  const answer = await fetch(`${bench.standIn}/__test/fault`, {
+    method: 'POST',
+    body: JSON.stringify({ command, reply }),
+  });
   if (!answer.ok) throw new Error(`arming ${command}: ${answer.status} ${await answer.text()}`);
 }
 
 export type Row = Record<string, unknown>;
 
 /** A field's text; none for a missing one. */
-export const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+export const text = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 /** The page replies of `rows`, `size` at a time (one reply of all when `size` is undefined), shaped like `sample`. */
 export function pageReplies(sample: Row, rows: Row[], size?: number, total = rows.length): Row[] {
@@ -57,7 +61,11 @@ export function pageReplies(sample: Row, rows: Row[], size?: number, total = row
   const ext = (sample.ext ?? {}) as Row;
   const replies: Row[] = [];
   for (let start = 0; start < rows.length; start += size) {
-    replies.push({ ...sample, data: rows.slice(start, start + size), ext: { ...ext, pageinfo: { ...((ext.pageinfo ?? {}) as Row), dwTotolLines: total } } });
+    replies.push({
+      ...sample,
+      data: rows.slice(start, start + size),
+      ext: { ...ext, pageinfo: { ...((ext.pageinfo ?? {}) as Row), dwTotolLines: total } },
+    });
   }
   return replies;
 }
@@ -103,7 +111,9 @@ let bareScript: Promise<void> | undefined;
 export async function openBare(bench: Bench, page: Page, name: string, config: BareRows | BareScreen): Promise<void> {
   // A tap page's script is built once a run, on its first use.
   if (config.kind === 'screen') {
-    bareScript ??= buildBareScript().then((files) => files.forEach((file, path) => bench.front.pages.set(`bare/${path}`, file)));
+    bareScript ??= buildBareScript().then((files) =>
+      files.forEach((file, path) => bench.front.pages.set(`bare/${path}`, file)),
+    );
     await bareScript;
   }
   bench.front.pages.set(`${name}.html`, { type: 'text/html; charset=utf-8', body: barePage(config) });
@@ -112,8 +122,16 @@ export async function openBare(bench: Bench, page: Page, name: string, config: B
 }
 
 /** The rows the app has built in its top list, with markup, places and the build distance. */
-export function readRows(page: Page, host: string, row: string, byOrder = false, chrome: string[] = []): Promise<CapturedRows> {
-  return page.evaluate(`(${captureRows})(${JSON.stringify(host)}, ${JSON.stringify(row)}, ${byOrder}, ${JSON.stringify(chrome)})`);
+export function readRows(
+  page: Page,
+  host: string,
+  row: string,
+  byOrder = false,
+  chrome: string[] = [],
+): Promise<CapturedRows> {
+  return page.evaluate(
+    `(${captureRows})(${JSON.stringify(host)}, ${JSON.stringify(row)}, ${byOrder}, ${JSON.stringify(chrome)})`,
+  );
 }
 
 /** Adds newly read rows to `into`; the latest read of a row wins. */
@@ -137,7 +155,10 @@ export const frameWhen = (page: Page, test: string) => page.evaluate<number>(`__
 export async function watchFrame(page: Page, test: string, timeoutMs = 20000): Promise<() => Promise<number>> {
   await page.evaluate(`window.__watched = __bench.frameWhen(${test}); 0`);
   // A frame that never comes fails the run instead of stopping the benchmark.
-  return () => page.evaluate<number>(`Promise.race([window.__watched, new Promise((_, fail) => setTimeout(() => fail(new Error('nothing was drawn within ${timeoutMs} ms')), ${timeoutMs}))])`);
+  return () =>
+    page.evaluate<number>(
+      `Promise.race([window.__watched, new Promise((_, fail) => setTimeout(() => fail(new Error('nothing was drawn within ${timeoutMs} ms')), ${timeoutMs}))])`,
+    );
 }
 
 /** The time of the last click in the page. */

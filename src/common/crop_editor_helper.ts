@@ -13,8 +13,7 @@ export interface Rect {
 
 /** A clip of whole pixels, or a rotation by whole degrees (clockwise). */
 export type EditOperation =
-  | { kind: 'clip'; left: number; top: number; width: number; height: number }
-  | { kind: 'rotate'; degrees: number };
+  { kind: 'clip'; left: number; top: number; width: number; height: number } | { kind: 'rotate'; degrees: number };
 
 /** What the crop routine reads of the editor view. */
 export interface EditorState {
@@ -59,7 +58,10 @@ export interface CropOptions {
 }
 
 /** The cropped and rotated picture as JPEG bytes; with nothing to do, the picture's own bytes unchanged. */
-export async function cropImageDataWithNativeLibrary({ state, editor = canvasImageEditor }: CropOptions): Promise<Uint8Array> {
+export async function cropImageDataWithNativeLibrary({
+  state,
+  editor = canvasImageEditor,
+}: CropOptions): Promise<Uint8Array> {
   debugPrint('native library start cropping');
   const raw = state.rawImageData;
   if (!raw) throw new Error('The editor has no picture');

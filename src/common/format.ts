@@ -123,7 +123,8 @@ function cutTo(text: string, length: number): string {
   return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
 }
 
-const fitsIn = (text: string, lines: number, length: number) => text.split('\n').length <= lines && text.length <= length;
+const fitsIn = (text: string, lines: number, length: number) =>
+  text.split('\n').length <= lines && text.length <= length;
 
 /**
  * The text a field of at most `lines` lines and `length` characters takes when its text `before` becomes
@@ -135,13 +136,22 @@ export function fitText(before: string, after: string, lines: number, length: nu
   let start = 0;
   while (start < before.length && start < after.length && before[start] === after[start]) start++;
   let end = 0;
-  while (end < before.length - start && end < after.length - start && before[before.length - 1 - end] === after[after.length - 1 - end]) end++;
+  while (
+    end < before.length - start &&
+    end < after.length - start &&
+    before[before.length - 1 - end] === after[after.length - 1 - end]
+  )
+    end++;
   const head = after.slice(0, start);
   const tail = after.slice(after.length - end);
   const kept = head + tail;
   // Whatever the text held before that no longer fits (a longer stored one): its first lines, cut.
   if (!fitsIn(kept, lines, length)) return cutTo(after.split('\n').slice(0, lines).join('\n'), length);
   const breaksLeft = lines - kept.split('\n').length;
-  const inserted = after.slice(start, after.length - end).split('\n').slice(0, breaksLeft + 1).join('\n');
+  const inserted = after
+    .slice(start, after.length - end)
+    .split('\n')
+    .slice(0, breaksLeft + 1)
+    .join('\n');
   return head + cutTo(inserted, length - kept.length) + tail;
 }

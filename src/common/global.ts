@@ -67,7 +67,12 @@ const customerStore: TextStore = {
 
 /** A cached list of records, the `data` of a stored reply. */
 function recordCache<R>(key: string, type: RecordType<R>): ShopCache<R[]> {
-  return new ShopCache(key, (reply: JsonObject) => readList(type, reply.data), preferences, () => Global.staffInfo.dwShopID);
+  return new ShopCache(
+    key,
+    (reply: JsonObject) => readList(type, reply.data),
+    preferences,
+    () => Global.staffInfo.dwShopID,
+  );
 }
 
 export class Global {
@@ -268,4 +273,3 @@ export class Global {
 }
 
 const versionListeners = new Set<() => void>();
-

@@ -160,7 +160,10 @@ export class ListEngine<R, Q> {
   }
 
   /** A first load of `query` (by default the query of the rows shown). */
-  async load(query: Q = this.rowsQuery, { keepRows = false, silent = false, ifIdle = false }: LoadOptions = {}): Promise<void> {
+  async load(
+    query: Q = this.rowsQuery,
+    { keepRows = false, silent = false, ifIdle = false }: LoadOptions = {},
+  ): Promise<void> {
     if (this.closed || (ifIdle && this.firstPending)) return;
     this.generation += 1;
     const generation = this.generation;

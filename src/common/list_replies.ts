@@ -45,7 +45,12 @@ export const firstOf =
 export function pageRequest(
   start: number,
   sort: { szOrderKey: string; szOrderMode: string } | undefined,
-  order: readonly ('dwNeedLines' | 'dwStartLine' | 'szOrderKey' | 'szOrderMode')[] = ['dwNeedLines', 'dwStartLine', 'szOrderKey', 'szOrderMode'],
+  order: readonly ('dwNeedLines' | 'dwStartLine' | 'szOrderKey' | 'szOrderMode')[] = [
+    'dwNeedLines',
+    'dwStartLine',
+    'szOrderKey',
+    'szOrderMode',
+  ],
 ): string {
   const fields = { dwNeedLines: pageLines, dwStartLine: start, ...sort };
   const object: JsonObject = {};

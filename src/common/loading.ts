@@ -18,7 +18,12 @@ export function showLoading(msg: string): LoadingHandle {
   // and is not held up by drawing it.
   const dialog = new Promise<void>((next) => requestAnimationFrame(() => next())).then(async () => {
     if (closed) return undefined;
-    const element = await loadingController.create({ message: msg, backdropDismiss: false, cssClass: 'app-loading', spinner: 'circular' });
+    const element = await loadingController.create({
+      message: msg,
+      backdropDismiss: false,
+      cssClass: 'app-loading',
+      spinner: 'circular',
+    });
     if (!closed) {
       presented = true;
       await element.present();

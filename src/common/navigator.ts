@@ -285,7 +285,11 @@ export function useScreenDialog(open: boolean, close: () => void): void {
   });
   useLayoutEffect(() => {
     if (!open) return undefined;
-    return addLayer({ kind: 'dialog', close: () => closeRef.current(), shown: () => (screen ? screen.onTop : pending.length === 0) });
+    return addLayer({
+      kind: 'dialog',
+      close: () => closeRef.current(),
+      shown: () => (screen ? screen.onTop : pending.length === 0),
+    });
   }, [open, screen]);
 }
 

@@ -80,7 +80,10 @@ export interface IonOverlayElement extends HTMLElement {
  * 'backdrop', as a tap beside it would (no answer).
  */
 export async function presentOverlay(element: IonOverlayElement): Promise<void> {
-  const remove = addLayer({ kind: 'dialog', close: () => void element.dismiss(undefined, 'backdrop').catch(() => false) });
+  const remove = addLayer({
+    kind: 'dialog',
+    close: () => void element.dismiss(undefined, 'backdrop').catch(() => false),
+  });
   void element.onDidDismiss().then(remove, remove);
   try {
     await element.present();
@@ -181,7 +184,9 @@ export async function closeAllOverlays(): Promise<void> {
   }
   type Dismissable = HTMLElement & { dismiss?: (data?: unknown, role?: string) => Promise<boolean> };
   const elements = [...document.querySelectorAll<Dismissable>(ionOverlays)];
-  await Promise.all(elements.map((element) => element.dismiss?.(undefined, 'session-end').catch(() => false) ?? Promise.resolve(false)));
+  await Promise.all(
+    elements.map((element) => element.dismiss?.(undefined, 'session-end').catch(() => false) ?? Promise.resolve(false)),
+  );
 }
 
 function OverlayView({ overlay }: { overlay: Overlay }) {

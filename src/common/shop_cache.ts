@@ -36,7 +36,9 @@ const idleReserve = 25;
  */
 function whenIdle(run: (more: () => boolean) => void): void {
   if (typeof requestIdleCallback !== 'function') return void setTimeout(() => run(() => false), 0);
-  requestIdleCallback((deadline?: IdleDeadline) => run(() => (deadline?.timeRemaining() ?? 0) > idleReserve), { timeout: idleWait });
+  requestIdleCallback((deadline?: IdleDeadline) => run(() => (deadline?.timeRemaining() ?? 0) > idleReserve), {
+    timeout: idleWait,
+  });
 }
 
 /**

@@ -73,10 +73,7 @@ export async function showCupertinoModal(items: string[], label = 'Options'): Pr
       defineActionSheet();
       const sheet = await actionSheetController.create({
         htmlAttributes: { 'aria-label': label },
-        buttons: [
-          ...items.map((text, index) => ({ text, data: index })),
-          { text: 'Cancel', role: 'cancel' },
-        ],
+        buttons: [...items.map((text, index) => ({ text, data: index })), { text: 'Cancel', role: 'cancel' }],
       });
       void sheet.onDidDismiss().then(markGone, markGone);
       await presentOverlay(sheet);

@@ -3,8 +3,16 @@ import { jsonRecord } from './record';
 
 export class Area
   extends jsonRecord('Area', [
-    'dwAreaID', 'dwUpperID', 'dwAreaLevel', 'szAreaCode', 'szAreaName', 'szFullName', 'dwItemNum', 'szKeyWords',
-    'szMemo', 'tagIndex',
+    'dwAreaID',
+    'dwUpperID',
+    'dwAreaLevel',
+    'szAreaCode',
+    'szAreaName',
+    'szFullName',
+    'dwItemNum',
+    'szKeyWords',
+    'szMemo',
+    'tagIndex',
   ])
   implements ISuspensionBean
 {

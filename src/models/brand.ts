@@ -3,8 +3,17 @@ import { jsonRecord } from './record';
 
 export class Brand
   extends jsonRecord('Brand', [
-    'dwBrandID', 'szBrandName', 'dwCountryID', 'dwComSN', 'szComName', 'dwIndustrySNs', 'dwImgProp', 'szImgURL',
-    'dwItemNum', 'szKeyWords', 'szMemo',
+    'dwBrandID',
+    'szBrandName',
+    'dwCountryID',
+    'dwComSN',
+    'szComName',
+    'dwIndustrySNs',
+    'dwImgProp',
+    'szImgURL',
+    'dwItemNum',
+    'szKeyWords',
+    'szMemo',
   ])
   implements ISuspensionBean
 {

@@ -1,8 +1,21 @@
 import { jsonRecord } from './record';
 
 export class Filter extends jsonRecord('Filter', [
-  'dwShopID', 'dwProFilterID', 'szProFilterName', 'dwProFilterKind', 'dwProFilterProp', 'dwProFilterStat',
-  'dwDispOrder', 'dwValue', 'szValue', 'dwGroupID', 'szGroupName', 'dwGDispOrder', 'szImgURL', 'szMemo', 'check',
+  'dwShopID',
+  'dwProFilterID',
+  'szProFilterName',
+  'dwProFilterKind',
+  'dwProFilterProp',
+  'dwProFilterStat',
+  'dwDispOrder',
+  'dwValue',
+  'szValue',
+  'dwGroupID',
+  'szGroupName',
+  'dwGDispOrder',
+  'szImgURL',
+  'szMemo',
+  'check',
 ]) {
   constructor() {
     super();

@@ -26,7 +26,12 @@ export const kindLabel = (kind: number | undefined): string => getStrFromList(ki
 
 /** The list's `szReqExtInfo`: newest first, 20 rows from `start`, in the order the command takes its keys. */
 export const promListRequest = (start: number): string =>
-  pageRequest(start, { szOrderKey: 'dwPromID', szOrderMode: 'DESC' }, ['szOrderKey', 'szOrderMode', 'dwStartLine', 'dwNeedLines']);
+  pageRequest(start, { szOrderKey: 'dwPromID', szOrderMode: 'DESC' }, [
+    'szOrderKey',
+    'szOrderMode',
+    'dwStartLine',
+    'dwNeedLines',
+  ]);
 
 const numberText = (value: number | undefined) => (value === undefined || !Number.isFinite(value) ? '' : String(value));
 
@@ -34,7 +39,12 @@ const numberText = (value: number | undefined) => (value === undefined || !Numbe
  * The terms shown under a promoted product's name for a promotion of `kind` with the quantities `n` and `m`:
  * "" for the kinds whose products have no terms of their own. A missing price, quantity or gift shows as "".
  */
-export function termsText(kind: number | undefined, n: number | undefined, m: number | undefined, item: Promitem): string {
+export function termsText(
+  kind: number | undefined,
+  n: number | undefined,
+  m: number | undefined,
+  item: Promitem,
+): string {
   const price = moneyText(item.dwPriceX);
   switch (kind) {
     case 2:
@@ -126,35 +136,31 @@ const orNull = <T>(value: T | undefined): T | null => value ?? null;
 /** The `PromItem` text of a new promotion's products: "[]" without products; what an item lacks is null. */
 export function newPromItems(items: readonly Promitem[]): string {
   return encodeJson(
-    items.map(
-      (item): JsonObject => ({
-        dwBuyID: orNull(item.dwBuyID),
-        szBuyName: orNull(item.szBuyName),
-        dwProType: productItem,
-        dwFreeID: orNull(item.dwFreeID),
-        szFreeName: orNull(item.szFreeName),
-        dwPriceX: orNull(item.dwPriceX),
-        dwPriceY: orNull(item.dwPriceY),
-      }),
-    ),
+    items.map((item): JsonObject => ({
+      dwBuyID: orNull(item.dwBuyID),
+      szBuyName: orNull(item.szBuyName),
+      dwProType: productItem,
+      dwFreeID: orNull(item.dwFreeID),
+      szFreeName: orNull(item.szFreeName),
+      dwPriceX: orNull(item.dwPriceX),
+      dwPriceY: orNull(item.dwPriceY),
+    })),
   );
 }
 
 /** The `PromItem` text of products added to the saved promotion `promId`; what the picker did not set is null. */
 export function addedPromItems(products: readonly Product[], promId: number): string {
   return encodeJson(
-    products.map(
-      (product): JsonObject => ({
-        dwPromID: promId,
-        dwBuyID: orNull(product.dwProID),
-        szBuyName: orNull(product.szProFullName),
-        dwProType: productItem,
-        dwFreeID: orNull(product.dwFreeID),
-        szFreeName: orNull(product.szFreeName),
-        dwPriceX: orNull(product.dwPriceX),
-        dwPriceY: orNull(product.dwPriceY),
-      }),
-    ),
+    products.map((product): JsonObject => ({
+      dwPromID: promId,
+      dwBuyID: orNull(product.dwProID),
+      szBuyName: orNull(product.szProFullName),
+      dwProType: productItem,
+      dwFreeID: orNull(product.dwFreeID),
+      szFreeName: orNull(product.szFreeName),
+      dwPriceX: orNull(product.dwPriceX),
+      dwPriceY: orNull(product.dwPriceY),
+    })),
   );
 }
 
@@ -184,7 +190,12 @@ export function changeForm(promId: number, w: PromWorking) {
 
 /** `delpromitem`: the item's own type when it has one. */
 export function delItemForm(promId: number, item: Promitem) {
-  return { dwPromID: promId, dwBuyID: item.dwBuyID, szBuyName: item.szBuyName, dwProType: item.dwProType ?? productItem };
+  return {
+    dwPromID: promId,
+    dwBuyID: item.dwBuyID,
+    szBuyName: item.szBuyName,
+    dwProType: item.dwProType ?? productItem,
+  };
 }
 
 // ————— The dates a promotion may be given —————

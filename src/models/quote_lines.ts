@@ -42,7 +42,10 @@ export function gradePrices(product: Product, grade: number | undefined): LinePr
 }
 
 /** New lines for the picked products priced at `grade`, in the pick's order; those without a price are refused. */
-export function linesForGrade(products: readonly Product[], grade: number | undefined): { lines: Quoteitem[]; refused: Product[] } {
+export function linesForGrade(
+  products: readonly Product[],
+  grade: number | undefined,
+): { lines: Quoteitem[]; refused: Product[] } {
   const lines: Quoteitem[] = [];
   const refused: Product[] = [];
   for (const product of products) {
@@ -73,31 +76,27 @@ const orNull = <T>(value: T | undefined): T | null => value ?? null;
 /** The `QuoteItem` text of a new quote's lines: "[]" without lines; no special price is `null`. */
 export function newQuoteItems(lines: readonly Quoteitem[]): string {
   return encodeJson(
-    lines.map(
-      (line): JsonObject => ({
-        dwProID: orNull(line.dwProID),
-        szProFullName: orNull(line.szProFullName),
-        dwCasePrice: orNull(line.dwCasePrice),
-        dwSellPrice: orNull(line.dwSellPrice),
-        dwSpecialPrice: orNull(line.dwSpecialPrice),
-      }),
-    ),
+    lines.map((line): JsonObject => ({
+      dwProID: orNull(line.dwProID),
+      szProFullName: orNull(line.szProFullName),
+      dwCasePrice: orNull(line.dwCasePrice),
+      dwSellPrice: orNull(line.dwSellPrice),
+      dwSpecialPrice: orNull(line.dwSpecialPrice),
+    })),
   );
 }
 
 /** The `QuoteItem` text of products added to the saved quote `quoteId`, with the products' own prices. */
 export function addedQuoteItems(products: readonly Product[], quoteId: number): string {
   return encodeJson(
-    products.map(
-      (product): JsonObject => ({
-        dwProID: orNull(product.dwProID),
-        szProFullName: orNull(product.szProFullName),
-        dwQuoteID: quoteId,
-        dwCasePrice: orNull(product.dwCasePrice),
-        dwSellPrice: orNull(product.dwSellPrice),
-        dwSpecialPrice: orNull(product.dwSpecialPrice),
-      }),
-    ),
+    products.map((product): JsonObject => ({
+      dwProID: orNull(product.dwProID),
+      szProFullName: orNull(product.szProFullName),
+      dwQuoteID: quoteId,
+      dwCasePrice: orNull(product.dwCasePrice),
+      dwSellPrice: orNull(product.dwSellPrice),
+      dwSpecialPrice: orNull(product.dwSpecialPrice),
+    })),
   );
 }
 
@@ -141,4 +140,3 @@ export function missingEntry(entries: SendEntries): string | undefined {
   if (entries.mode === 2 && entries.phone.length === 0) return 'Please enter mobilePhone';
   return undefined;
 }
-

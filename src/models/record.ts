@@ -135,7 +135,8 @@ export function jsonRecord<const Keys extends readonly string[], L extends ListK
 
     constructor() {
       // Returned in place of `this`: a subclass's fields and constructor go on to act on the copy.
-      if (baseTemplate) return Object.setPrototypeOf({ ...(templates.get(new.target) ?? baseTemplate) }, new.target.prototype) as this;
+      if (baseTemplate)
+        return Object.setPrototypeOf({ ...(templates.get(new.target) ?? baseTemplate) }, new.target.prototype) as this;
     }
 
     static fromJson<T>(this: new () => T, object: unknown): T {
@@ -184,7 +185,9 @@ const plainRecordKeys = 16;
 
 /** An object with `keys` in that order, each undefined, in the compact form that V8 gives a decoded JSON object. */
 function templateOf(keys: readonly string[]): object {
-  const template = JSON.parse(`{${keys.map((key) => `${JSON.stringify(key)}:0`).join(',')}}`) as { [key: string]: unknown };
+  const template = JSON.parse(`{${keys.map((key) => `${JSON.stringify(key)}:0`).join(',')}}`) as {
+    [key: string]: unknown;
+  };
   for (const key of keys) template[key] = undefined;
   return template;
 }

@@ -11,7 +11,9 @@ export const productList = lazyScreen(() => import('./catalogue/product_page').t
 export const brandList = lazyScreen(() => import('./catalogue/brand_page').then((m) => m.BrandList));
 export const countryPage = lazyScreen(() => import('./catalogue/country_page').then((m) => m.CountryPage));
 export const selectProPage = lazyScreen(() => import('./catalogue/select_pro_page').then((m) => m.SelectProPage));
-export const productByBarCodePage = lazyScreen(() => import('./catalogue/product_by_barcode_page').then((m) => m.ProductByBarCodePage));
+export const productByBarCodePage = lazyScreen(() =>
+  import('./catalogue/product_by_barcode_page').then((m) => m.ProductByBarCodePage),
+);
 export const productImagePage = lazyScreen(() => import('./images/product_image_page').then((m) => m.ProductIamgePage));
 export const bindImagePage = lazyScreen(() => import('./images/bind_image_page').then((m) => m.BindImagePage));
 export const quoteRecPage = lazyScreen(() => import('./quotes/quoterec_page').then((m) => m.QuoteRecPage));

@@ -18,7 +18,12 @@ export function makeCanvas(width: number, height: number): { canvas: Canvas; con
 }
 
 /** Encodes a drawable as JPEG; JPEG has no transparency, so transparent parts turn white, not black. */
-export async function encodeJpeg(source: CanvasImageSource, width: number, height: number, quality: number): Promise<Uint8Array> {
+export async function encodeJpeg(
+  source: CanvasImageSource,
+  width: number,
+  height: number,
+  quality: number,
+): Promise<Uint8Array> {
   const { canvas, context } = makeCanvas(width, height);
   context.fillStyle = '#fff';
   context.fillRect(0, 0, width, height);
@@ -27,7 +32,11 @@ export async function encodeJpeg(source: CanvasImageSource, width: number, heigh
     'convertToBlob' in canvas
       ? await canvas.convertToBlob({ type: 'image/jpeg', quality })
       : await new Promise<Blob>((resolve, reject) =>
-          canvas.toBlob((made) => (made ? resolve(made) : reject(new Error('JPEG encoding failed'))), 'image/jpeg', quality),
+          canvas.toBlob(
+            (made) => (made ? resolve(made) : reject(new Error('JPEG encoding failed'))),
+            'image/jpeg',
+            quality,
+          ),
         );
   return new Uint8Array(await blob.arrayBuffer());
 }

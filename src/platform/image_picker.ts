@@ -16,13 +16,22 @@ export async function pickImage(source: ImageSource): Promise<Blob | undefined> 
 }
 
 async function pickNative(source: ImageSource): Promise<Blob | undefined> {
-  const sizing = { quality: pickQuality, targetWidth: maxImageSide, targetHeight: maxImageSide, correctOrientation: true };
+  const sizing = {
+    quality: pickQuality,
+    targetWidth: maxImageSide,
+    targetHeight: maxImageSide,
+    correctOrientation: true,
+  };
   let webPath: string | undefined;
   try {
     if (source === 'camera') {
       webPath = (await Camera.takePhoto({ ...sizing, encodingType: EncodingType.JPEG })).webPath;
     } else {
-      const { results } = await Camera.chooseFromGallery({ ...sizing, mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false });
+      const { results } = await Camera.chooseFromGallery({
+        ...sizing,
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: false,
+      });
       webPath = results[0]?.webPath;
     }
   } catch (error) {
@@ -78,7 +87,9 @@ async function pickInBrowser(source: ImageSource): Promise<Blob | undefined> {
   }
   try {
     const [width, height] = scaledToFit(bitmap.width, bitmap.height, maxImageSide);
-    return new Blob([(await encodeJpeg(bitmap, width, height, pickQuality / 100)) as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' });
+    return new Blob([(await encodeJpeg(bitmap, width, height, pickQuality / 100)) as Uint8Array<ArrayBuffer>], {
+      type: 'image/jpeg',
+    });
   } finally {
     bitmap.close();
   }

@@ -4,7 +4,14 @@
 import { serverBase } from '../config/build';
 import { debugPrint, lazyText } from '../common/debug';
 import { Global } from '../common/global';
-import { decodeJson, encodeJson, isJsonObject, rememberSourceText, type JsonObject, type JsonReal } from '../common/json';
+import {
+  decodeJson,
+  encodeJson,
+  isJsonObject,
+  rememberSourceText,
+  type JsonObject,
+  type JsonReal,
+} from '../common/json';
 import { cookieStore } from '../platform/cookie_store';
 import { deviceUid } from '../platform/device';
 import { showToast } from '../platform/toast';
@@ -96,7 +103,12 @@ export class HttpUtil {
     return params;
   }
 
-  private async send(key: CommandKey, formData?: FormFields, file?: FilePart, onProgress?: SendProgress): Promise<{ text: string; reply: JsonObject }> {
+  private async send(
+    key: CommandKey,
+    formData?: FormFields,
+    file?: FilePart,
+    onProgress?: SendProgress,
+  ): Promise<{ text: string; reply: JsonObject }> {
     const url = commandURL(serverBase, key);
     if (url === undefined) throw new ServiceError(`Unknown command "${key}"`);
     debugPrint('URL:', url);
@@ -106,7 +118,10 @@ export class HttpUtil {
     } catch (error) {
       throw new ServiceError(`Device information unavailable: ${String(error)}`);
     }
-    debugPrint('params:', lazyText(() => maskParams(params)));
+    debugPrint(
+      'params:',
+      lazyText(() => maskParams(params)),
+    );
     await this.cookiesRestored;
 
     let answer;
@@ -119,7 +134,10 @@ export class HttpUtil {
       return { text: networkFailureReply, reply: { ret: -1 } };
     }
     void cookieStore.persist(serverBase).catch(() => {});
-    debugPrint('response:', lazyText(() => maskReply(answer.text)));
+    debugPrint(
+      'response:',
+      lazyText(() => maskReply(answer.text)),
+    );
     if (answer.status !== 200) throw new ServiceError();
 
     const reply = decodeReply(answer.text);
@@ -161,7 +179,6 @@ export function decodeReply(text: string): JsonObject {
   return reply;
 }
 
-
 export interface CallOptions {
   /** Text of the modal loading dialog shown while the request runs. */
   loading?: string;
@@ -172,7 +189,11 @@ export interface CallOptions {
  * ends, whatever happened. A call that fails with an error shows "Service error" and yields {} (no `ret`),
  * which every screen treats like a failure that has already been shown.
  */
-export async function callServer(key: CommandKey, formData?: FormFields, options: CallOptions = {}): Promise<JsonObject> {
+export async function callServer(
+  key: CommandKey,
+  formData?: FormFields,
+  options: CallOptions = {},
+): Promise<JsonObject> {
   const loading = options.loading === undefined ? undefined : screens.showLoading(options.loading);
   try {
     return await HttpUtil.instance().requestReply(key, formData);

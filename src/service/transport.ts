@@ -47,7 +47,11 @@ export function multipartBody(form: FormData, boundary: string): Uint8Array<Arra
     if (typeof value === 'string') {
       parts.push(`${head}\r\n\r\n`, value, '\r\n');
     } else {
-      parts.push(`${head}; filename="${headerText(value.name)}"\r\nContent-Type: ${value.type || 'application/octet-stream'}\r\n\r\n`, value, '\r\n');
+      parts.push(
+        `${head}; filename="${headerText(value.name)}"\r\nContent-Type: ${value.type || 'application/octet-stream'}\r\n\r\n`,
+        value,
+        '\r\n',
+      );
     }
   }
   parts.push(`--${boundary}--\r\n`);

@@ -13,13 +13,13 @@ const loading = (page: Page) => page.locator('ion-loading');
 const alert = (page: Page) => page.locator('ion-alert');
 /** The choice sheet: an action sheet on iOS, a dialog elsewhere. */
 const choiceSheet = (page: Page) => page.locator('ion-action-sheet, ion-modal.app-dialog').last();
-const appBarButton = (page: Page, name: string) => top(page).locator('ion-header').getByRole('button', { name, exact: true });
+const appBarButton = (page: Page, name: string) =>
+  top(page).locator('ion-header').getByRole('button', { name, exact: true });
 
 /** Android's back button, as the shell sends it. */
 async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
-
 
 /**
  * A finger swiping in from the left edge at height `y`: down 10 pixels from the edge, where it lands on
@@ -52,7 +52,8 @@ async function openProduct(page: Page, search: string): Promise<void> {
   await expect(top(page).getByRole('button', { name: 'Images' })).toBeVisible();
 }
 
-const listCell = (page: Page, cellTitle: string) => top(page).locator('.list-view-cell', { has: page.locator('.cell-title', { hasText: cellTitle }) });
+const listCell = (page: Page, cellTitle: string) =>
+  top(page).locator('.list-view-cell', { has: page.locator('.cell-title', { hasText: cellTitle }) });
 
 interface OverlayCase {
   name: string;
@@ -123,7 +124,9 @@ const overlayCases: OverlayCase[] = [
     name: 'the unit wheel',
     open: async (page) => {
       await openProduct(page, 'Caramel Fudge');
-      await top(page).getByRole('button', { name: /^Package/ }).click();
+      await top(page)
+        .getByRole('button', { name: /^Package/ })
+        .click();
       await expect(topTitle(page)).toHaveText('Package');
       await listCell(page, 'Unit name').click();
       await expect(page.locator('ion-modal.unit-wheel-modal ion-picker')).toBeVisible();
@@ -138,7 +141,9 @@ const overlayCases: OverlayCase[] = [
       await openTile(page, 'Promotion', 'getpromotion');
       await appBarButton(page, 'New promotion').click();
       await expect(topTitle(page)).toHaveText('New promotion');
-      await top(page).getByRole('button', { name: /^开始日期/ }).click();
+      await top(page)
+        .getByRole('button', { name: /^开始日期/ })
+        .click();
       await expect(page.locator('ion-modal.prom-date-modal ion-datetime')).toBeVisible();
     },
     overlay: (page) => page.locator('ion-modal.prom-date-modal'),
@@ -164,7 +169,9 @@ const overlayCases: OverlayCase[] = [
       await openTile(page, 'Commodity', 'getproduct');
       await top(page).getByRole('button', { name: 'Filter' }).click();
       // All the way in (a drawer still coming in takes no swipe).
-      await expect.poll(() => page.locator('ion-menu.show-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
+      await expect
+        .poll(() => page.locator('ion-menu.show-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen()))
+        .toBe(true);
     },
     overlay: (page) => page.locator('ion-menu.show-menu'),
     // The drawer comes in from the right: a swipe to the right pushes it out again.
@@ -206,7 +213,8 @@ const overlayCases: OverlayCase[] = [
         await expect(page.locator('ion-modal.set-date-modal ion-datetime')).toBeVisible();
       }
     },
-    overlay: (page, platform) => page.locator(platform === 'android' ? 'ion-modal.set-date-dialog' : 'ion-modal.set-date-modal'),
+    overlay: (page, platform) =>
+      page.locator(platform === 'android' ? 'ion-modal.set-date-dialog' : 'ion-modal.set-date-modal'),
     dismiss: (page, platform) =>
       platform === 'android'
         ? page.locator('ion-modal.set-date-dialog ion-datetime').getByRole('button', { name: 'Cancel' }).click()
@@ -259,7 +267,10 @@ test.describe('back over a dialog, sheet, wheel, picker or drawer', () => {
     });
   }
 
-  test("the price dialog under the gift picker it opened: back takes the gift picker away, the dialog stays", async ({ page, platform }) => {
+  test('the price dialog under the gift picker it opened: back takes the gift picker away, the dialog stays', async ({
+    page,
+    platform,
+  }) => {
     const [first] = await openPicker(page, 16);
     await addButton(page, first).click();
     await priceDialog(page).getByRole('button', { name: 'Choose the gift' }).click();
@@ -367,7 +378,10 @@ const slowSaves: SlowSave[] = [
     enter: async (page) => {
       const reply = await openTile(page, 'CustPrice', 'getprocustprice');
       const first = reply.data[0];
-      await top(page).locator('.cp-row', { hasText: String(first.szCustomerName) }).filter({ hasText: String(first.szProFullName) }).click();
+      await top(page)
+        .locator('.cp-row', { hasText: String(first.szCustomerName) })
+        .filter({ hasText: String(first.szProFullName) })
+        .click();
       await expect(topTitle(page)).toHaveText(String(first.szProFullName));
       await top(page).getByLabel('Special Price($)').fill('1.1');
     },
@@ -396,7 +410,10 @@ const slowSaves: SlowSave[] = [
     landed: async (page) => {
       await expect(top(page).locator('.spd-picture img')).toHaveAttribute('src', /\/static\/imgs\/products\/p1\.jpg$/);
       await top(page).getByRole('button', { name: 'Back' }).click();
-      await expect(top(page).locator('.spp-row .spp-picture img')).toHaveAttribute('src', /\/static\/imgs\/products\/p1_t\.jpg$/);
+      await expect(top(page).locator('.spp-row .spp-picture img')).toHaveAttribute(
+        'src',
+        /\/static\/imgs\/products\/p1_t\.jpg$/,
+      );
     },
   },
 ];
@@ -407,7 +424,11 @@ test.describe('back under a loading dialog', () => {
   });
 
   for (const c of slowSaves) {
-    test(`${c.name}, saved slowly: back does nothing until the reply, which then shows`, async ({ page, platform, fault }) => {
+    test(`${c.name}, saved slowly: back does nothing until the reply, which then shows`, async ({
+      page,
+      platform,
+      fault,
+    }) => {
       await c.enter(page);
       const saves = record(page, c.command);
       await fault(c.command, { delayMs: 3000 });
@@ -436,7 +457,12 @@ test.describe('back under a loading dialog', () => {
 });
 
 test.describe('back during a write without a loading dialog', () => {
-  test('a draft promotion renamed: the editor goes at once, and its row shows the name once the reply is in', async ({ page, openApp, platform, fault }) => {
+  test('a draft promotion renamed: the editor goes at once, and its row shows the name once the reply is in', async ({
+    page,
+    openApp,
+    platform,
+    fault,
+  }) => {
     await signedIn(page, openApp);
     await openTile(page, 'Promotion', 'getpromotion');
     const name = 'Buy 2 Get 1 Jelly Snakes';

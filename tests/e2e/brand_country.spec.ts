@@ -6,7 +6,12 @@ import { touch } from './touch';
 
 const seedBrands = fixture<{ szBrandName: string }>('brands.json');
 const seedAreas = fixture<{ szAreaName: string }>('areas.json');
-const seedProducts = fixture<{ dwShopID: number; szProFullName: string; szUnitBarCode: string; szInnerBarCode: string }>('products.json');
+const seedProducts = fixture<{
+  dwShopID: number;
+  szProFullName: string;
+  szUnitBarCode: string;
+  szInnerBarCode: string;
+}>('products.json');
 
 const brandNames = seedBrands.map((brand) => brand.szBrandName);
 const areaNames = seedAreas.map((area) => area.szAreaName);
@@ -56,7 +61,8 @@ function sectionsOf(list: string[]): [string, string[]][] {
 }
 
 /** Sections with their rows in a fixed order: the order within a section is not defined. */
-const sortedSections = (sections: [string, string[]][]) => sections.map(([tag, rows]): [string, string[]] => [tag, [...rows].sort()]);
+const sortedSections = (sections: [string, string[]][]) =>
+  sections.map(([tag, rows]): [string, string[]] => [tag, [...rows].sort()]);
 
 /** The brand names cached for the admin's shop (1); null when nothing is cached for it. */
 const cachedBrands = (page: Page) =>
@@ -69,7 +75,10 @@ const cachedBrands = (page: Page) =>
   });
 
 test.describe('brand list', () => {
-  test('the first open fetches and caches; the next shows the cache without asking; Popular, then the letters', async ({ page, openApp }) => {
+  test('the first open fetches and caches; the next shows the cache without asking; Popular, then the letters', async ({
+    page,
+    openApp,
+  }) => {
     await signedIn(page, openApp);
     const asked = record(page, 'getbrand');
     await openBrands(page);
@@ -95,12 +104,18 @@ test.describe('brand list', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
-  test('sync replaces the list and the cache; names are filed in upper case, "#" after the letters', async ({ page, openApp, fault }) => {
+  test('sync replaces the list and the cache; names are filed in upper case, "#" after the letters', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     await signedIn(page, openApp);
     await openBrands(page);
     await expect(top(page).locator('.brand-row').first()).toBeVisible();
     const names = ['mango Mix', 'Apple Fizz', '9 Lives', 'Éclair Co', 'Berry Best'];
-    await fault('getbrand', { reply: { ret: 0, data: names.map((szBrandName, i) => ({ dwBrandID: 100 + i, szBrandName })) } });
+    await fault('getbrand', {
+      reply: { ret: 0, data: names.map((szBrandName, i) => ({ dwBrandID: 100 + i, szBrandName })) },
+    });
     await top(page).getByRole('button', { name: 'Sync' }).click();
     await expect(top(page).locator('.brand-row-title').first()).toHaveText('mango Mix');
     expect(sortedSections(sectionsOf(await listOf(page)))).toEqual([
@@ -115,8 +130,18 @@ test.describe('brand list', () => {
 
   const syncFailures = [
     { name: 'a network failure', fault: { drop: true }, message: 'The network seems to be unstable', netError: true },
-    { name: 'a refusal', fault: { reply: { ret: 1, error: { code: 1000002, detail: 'Brands are resting' } } }, message: 'Brands are resting', netError: false },
-    { name: 'rows that are no brands', fault: { reply: { ret: 0, data: [{ dwBrandID: '7', szBrandName: 'Seven' }] } }, message: 'Service error', netError: false },
+    {
+      name: 'a refusal',
+      fault: { reply: { ret: 1, error: { code: 1000002, detail: 'Brands are resting' } } },
+      message: 'Brands are resting',
+      netError: false,
+    },
+    {
+      name: 'rows that are no brands',
+      fault: { reply: { ret: 0, data: [{ dwBrandID: '7', szBrandName: 'Seven' }] } },
+      message: 'Service error',
+      netError: false,
+    },
   ];
   for (const { name, fault: armed, message, netError } of syncFailures) {
     test(`a sync that meets ${name} keeps the cache`, async ({ page, openApp, fault }) => {
@@ -166,7 +191,11 @@ test.describe('brand list', () => {
     });
   }
 
-  test('a first load that fails shows the retry view, not the empty view; the retry shows the list', async ({ page, openApp, fault }) => {
+  test('a first load that fails shows the retry view, not the empty view; the retry shows the list', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     await signedIn(page, openApp);
     await fault('getbrand', { reply: { ret: 1, error: { code: 1000002, detail: 'Brands are resting' } } });
     await openBrands(page);
@@ -189,7 +218,11 @@ test.describe('brand list', () => {
     await settledCount(page, asked, 1);
   });
 
-  test('a reply after the screen closed changes nothing: nothing is cached and the next open asks again', async ({ page, openApp, fault }) => {
+  test('a reply after the screen closed changes nothing: nothing is cached and the next open asks again', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     await signedIn(page, openApp);
     const asked = record(page, 'getbrand');
     // Long enough for the screen to have left before the reply comes.
@@ -212,21 +245,33 @@ test.describe('brand list', () => {
 test.describe('A–Z list', () => {
   // Enough brands to scroll far: a dozen for each of A to Y, and one Z at the end.
   const many = [
-    ...Array.from({ length: 300 }, (_, i) => ({ dwBrandID: i + 1, szBrandName: `${String.fromCharCode(65 + (i % 25))}rand ${i}` })),
+    ...Array.from({ length: 300 }, (_, i) => ({
+      dwBrandID: i + 1,
+      szBrandName: `${String.fromCharCode(65 + (i % 25))}rand ${i}`,
+    })),
     { dwBrandID: 301, szBrandName: 'Zed' },
   ];
 
-  async function openMany(page: Page, openApp: () => Promise<void>, fault: (command: string, fault: Record<string, unknown>) => Promise<void>) {
+  async function openMany(
+    page: Page,
+    openApp: () => Promise<void>,
+    fault: (command: string, fault: Record<string, unknown>) => Promise<void>,
+  ) {
     await signedIn(page, openApp);
     await fault('getbrand', { reply: { ret: 0, data: many } });
     await openBrands(page);
     await expect(top(page).locator('.brand-row').first()).toBeVisible();
   }
 
-  const headerOf = (page: Page, tag: string) => top(page).locator('.az-row .sus-header', { hasText: new RegExp(`^${tag}$`) });
+  const headerOf = (page: Page, tag: string) =>
+    top(page).locator('.az-row .sus-header', { hasText: new RegExp(`^${tag}$`) });
   const scroller = (page: Page) => top(page).locator('.az-scroll');
 
-  test('builds only the rows near the window; the index bar jumps to a section; the next header pushes the pinned one up', async ({ page, openApp, fault }) => {
+  test('builds only the rows near the window; the index bar jumps to a section; the next header pushes the pinned one up', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     await openMany(page, openApp, fault);
     expect(await top(page).locator('.brand-row').count()).toBeLessThan(60);
 
@@ -253,7 +298,11 @@ test.describe('A–Z list', () => {
       .toBe(0);
   });
 
-  test('dragging over the bar shows the touched tag and follows it; lifting hides the hint', async ({ page, openApp, fault }) => {
+  test('dragging over the bar shows the touched tag and follows it; lifting hides the hint', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     await openMany(page, openApp, fault);
     const column = top(page).locator('.az-index-column');
     const box = (await column.boundingBox())!;
@@ -286,7 +335,10 @@ test.describe('products by barcode', () => {
     await expect(top(page).locator('ion-title')).toHaveText(code);
   }
 
-  test('a code of one product lists it; a tap opens its editor, and coming back asks nothing', async ({ page, openApp }) => {
+  test('a code of one product lists it; a tap opens its editor, and coming back asks nothing', async ({
+    page,
+    openApp,
+  }) => {
     await signedIn(page, openApp);
     const asked = record(page, 'getproductbybarcode');
     await scan(page, sample.szInnerBarCode);
@@ -301,7 +353,11 @@ test.describe('products by barcode', () => {
     expect(asked).toHaveLength(1);
   });
 
-  test('every product that shares the code is listed in the reply order; an unknown code shows the empty view', async ({ page, openApp, fault }) => {
+  test('every product that shares the code is listed in the reply order; an unknown code shows the empty view', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     await signedIn(page, openApp);
     const shared = [seedProducts[4], seedProducts[1], seedProducts[7]];
     await fault('getproductbybarcode', { reply: { ret: 0, data: shared } });
@@ -326,10 +382,24 @@ test.describe('products by barcode', () => {
   });
 });
 
-test.describe('setting a product\'s brand and country', () => {
+test.describe("setting a product's brand and country", () => {
   const lists = [
-    { row: 'BrandName', title: 'Brand', cell: '.brand-row', command: 'setprobrand', names: brandNames, chip: '.pro-cell-brand' },
-    { row: 'Country of origin', title: 'Country of origin', cell: '.country-row', command: 'setprocountry', names: areaNames, chip: '.pro-cell-country' },
+    {
+      row: 'BrandName',
+      title: 'Brand',
+      cell: '.brand-row',
+      command: 'setprobrand',
+      names: brandNames,
+      chip: '.pro-cell-brand',
+    },
+    {
+      row: 'Country of origin',
+      title: 'Country of origin',
+      cell: '.country-row',
+      command: 'setprocountry',
+      names: areaNames,
+      chip: '.pro-cell-country',
+    },
   ];
 
   /** The first product of the list, its editor open. */
@@ -344,11 +414,17 @@ test.describe('setting a product\'s brand and country', () => {
   /** Taps the row of `name` in its letter section, jumping there with the index bar first. */
   async function tapItem(page: Page, cell: string, name: string) {
     await top(page).locator('.az-index-cell', { hasText: name[0].toUpperCase() }).click();
-    await top(page).locator(cell, { hasText: new RegExp(`^${name}$`) }).last().click();
+    await top(page)
+      .locator(cell, { hasText: new RegExp(`^${name}$`) })
+      .last()
+      .click();
   }
 
   for (const { row, title, cell, command, names, chip } of lists) {
-    test(`"${row}": the current one pops without asking; another is sent, written into the product and kept by the server`, async ({ page, openApp }) => {
+    test(`"${row}": the current one pops without asking; another is sent, written into the product and kept by the server`, async ({
+      page,
+      openApp,
+    }) => {
       await signedIn(page, openApp);
       const sent = record(page, command);
       await openFirstProduct(page);
@@ -388,7 +464,10 @@ test.describe('setting a product\'s brand and country', () => {
       await expect(top(page).locator('ion-title')).toHaveText(title);
       await top(page).locator('.az-index-cell', { hasText: chosen[0].toUpperCase() }).click();
       await fault(command, { delayMs: 400 });
-      await top(page).locator(cell, { hasText: new RegExp(`^${chosen}$`) }).last().dblclick();
+      await top(page)
+        .locator(cell, { hasText: new RegExp(`^${chosen}$`) })
+        .last()
+        .dblclick();
       await expect(detailValue(page, row)).toHaveText(chosen);
       await expect(screens(page)).toHaveCount(3);
       await settledCount(page, sent, 1);
@@ -401,7 +480,11 @@ test.describe('setting a product\'s brand and country', () => {
       const current = (await detailValue(page, row).textContent()) ?? '';
       await top(page).locator(`.pd-row[data-title="${row}"]`).click();
       await fault(command, { reply: { ret: 1, error: { code: 1000002, detail: 'Not now' } } });
-      await tapItem(page, cell, names.find((name) => name !== current)!);
+      await tapItem(
+        page,
+        cell,
+        names.find((name) => name !== current)!,
+      );
       await expect(toast(page, 'Not now')).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(top(page).locator('ion-title')).toHaveText(title);

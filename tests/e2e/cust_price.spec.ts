@@ -1,12 +1,28 @@
 import type { Page } from '@playwright/test';
 import { expect, test, toast } from './fixtures';
-import { empty, nextReply, openTile, record, retryLoad, settledCount, signedIn, title, top, type Row } from './requests';
+import {
+  empty,
+  nextReply,
+  openTile,
+  record,
+  retryLoad,
+  settledCount,
+  signedIn,
+  title,
+  top,
+  type Row,
+} from './requests';
 import { press } from './touch';
 
 const rows = (page: Page) => top(page).locator('.cp-row');
 const rowOf = (page: Page, product: string, customer?: string) =>
-  rows(page).filter({ has: page.locator('.cp-row-name', { hasText: product }) }).filter(customer ? { hasText: customer } : {});
-const cell = (page: Page, label: string) => top(page).locator('.list-view-cell', { has: page.locator('.cell-title', { hasText: new RegExp(`^${label.replace(/[()$]/g, '\\$&')}$`) }) });
+  rows(page)
+    .filter({ has: page.locator('.cp-row-name', { hasText: product }) })
+    .filter(customer ? { hasText: customer } : {});
+const cell = (page: Page, label: string) =>
+  top(page).locator('.list-view-cell', {
+    has: page.locator('.cell-title', { hasText: new RegExp(`^${label.replace(/[()$]/g, '\\$&')}$`) }),
+  });
 const amountField = (page: Page) => top(page).getByLabel('Special Price($)');
 const save = (page: Page) => top(page).getByRole('button', { name: 'Save' });
 const alert = (page: Page) => page.locator('ion-alert');
@@ -22,14 +38,32 @@ async function back(page: Page) {
 }
 
 test.describe('special price list', () => {
-  test('each row: the product, the special price in its shortest form, the sell price struck through, the customer; a missing amount shows nothing', async ({ page, openApp, fault }) => {
+  test('each row: the product, the special price in its shortest form, the sell price struck through, the customer; a missing amount shows nothing', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     await signedIn(page, openApp);
     await fault('getprocustprice', {
       reply: {
         ret: 0,
         data: [
-          { dwProID: 1, dwCustomerID: 501, szProFullName: 'Whole', szCustomerName: 'Mia Nguyen', dwCustSpecialPrice: 1200, dwSellPrice: 1999 },
-          { dwProID: 2, dwCustomerID: 502, szProFullName: 'Cents', szCustomerName: 'Liam Patel', dwCustSpecialPrice: 5, dwSellPrice: 1250 },
+          {
+            dwProID: 1,
+            dwCustomerID: 501,
+            szProFullName: 'Whole',
+            szCustomerName: 'Mia Nguyen',
+            dwCustSpecialPrice: 1200,
+            dwSellPrice: 1999,
+          },
+          {
+            dwProID: 2,
+            dwCustomerID: 502,
+            szProFullName: 'Cents',
+            szCustomerName: 'Liam Patel',
+            dwCustSpecialPrice: 5,
+            dwSellPrice: 1250,
+          },
           { dwProID: 3, dwCustomerID: 503, szProFullName: 'Missing', szCustomerName: 'Olivia Brown' },
         ],
       },
@@ -43,7 +77,11 @@ test.describe('special price list', () => {
     await expect(top(page).getByText('NaN')).toHaveCount(0);
   });
 
-  test('a reply that holds no list offers the retry; an empty one shows the empty view, with the add button', async ({ page, openApp, fault }) => {
+  test('a reply that holds no list offers the retry; an empty one shows the empty view, with the add button', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     await signedIn(page, openApp);
     await fault('getprocustprice', { reply: { ret: 0, data: { dwProID: 1 } } });
     await openList(page);
@@ -54,7 +92,10 @@ test.describe('special price list', () => {
     await expect(top(page).getByRole('button', { name: 'Add' })).toBeVisible();
   });
 
-  test('create: the three refusals in order, the product and the customer picked, 19.99 saved as 1999; the list reloads', async ({ page, openApp }) => {
+  test('create: the three refusals in order, the product and the customer picked, 19.99 saved as 1999; the list reloads', async ({
+    page,
+    openApp,
+  }) => {
     await signedIn(page, openApp);
     await openList(page);
     const lists = record(page, 'getprocustprice');
@@ -108,13 +149,24 @@ test.describe('special price list', () => {
     await expect(toast(page, 'Successful')).toBeVisible();
     await expect(title(page)).toHaveText('Cust Price');
     expect(saves.map((s) => s.fields)).toEqual([
-      [['dwProID', String(product!.dwProID)], ['dwSpecialType', '4'], ['dwSpecialID', '502'], ['dwSellPrice', String(product!.dwSellPrice)], ['dwSpecialPrice', '1999'], ['dwDealEndDate', '20990101']],
+      [
+        ['dwProID', String(product!.dwProID)],
+        ['dwSpecialType', '4'],
+        ['dwSpecialID', '502'],
+        ['dwSellPrice', String(product!.dwSellPrice)],
+        ['dwSpecialPrice', '1999'],
+        ['dwDealEndDate', '20990101'],
+      ],
     ]);
     await expect(rowOf(page, name, 'Liam Patel').locator('.cp-row-special')).toHaveText('$19.99');
     expect(lists).toHaveLength(1);
   });
 
-  test('a refused save closes its dialog and keeps the editor; a double tap on save sends once', async ({ page, openApp, fault }) => {
+  test('a refused save closes its dialog and keeps the editor; a double tap on save sends once', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     await signedIn(page, openApp);
     const data = await openList(page);
     const first = data[0];
@@ -141,7 +193,10 @@ test.describe('special price list', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
-  test('edit: a tap opens the row; a saved amount shows in its row without a reload, the other rows unchanged', async ({ page, openApp }) => {
+  test('edit: a tap opens the row; a saved amount shows in its row without a reload, the other rows unchanged', async ({
+    page,
+    openApp,
+  }) => {
     await signedIn(page, openApp);
     const data = await openList(page);
     const lists = record(page, 'getprocustprice');
@@ -153,14 +208,20 @@ test.describe('special price list', () => {
     await save(page).click();
     expect((await saved).ret).toBe(0);
     await expect(title(page)).toHaveText('Cust Price');
-    await expect(rowOf(page, String(first.szProFullName), String(first.szCustomerName)).locator('.cp-row-special')).toHaveText('$1.1');
+    await expect(
+      rowOf(page, String(first.szProFullName), String(first.szCustomerName)).locator('.cp-row-special'),
+    ).toHaveText('$1.1');
     await expect(rows(page).nth(1).locator('.cp-row-name')).toHaveText(String(second.szProFullName));
     expect(lists).toHaveLength(0);
   });
 });
 
 test.describe('deleting a special price', () => {
-  test('a long press asks; Cancel sends nothing, Done deletes the row without a reload; a tap is no long press', async ({ page, openApp, platform }) => {
+  test('a long press asks; Cancel sends nothing, Done deletes the row without a reload; a tap is no long press', async ({
+    page,
+    openApp,
+    platform,
+  }) => {
     await signedIn(page, openApp);
     const data = await openList(page);
     const lists = record(page, 'getprocustprice');
@@ -182,7 +243,13 @@ test.describe('deleting a special price', () => {
     await expect(toast(page, '删除成功')).toBeVisible();
     await expect(first).toHaveCount(0);
     await expect(rows(page)).toHaveCount(data.length - 1);
-    expect(deletes.map((d) => d.fields)).toEqual([[['dwProID', String(data[0].dwProID)], ['dwSpecialType', '4'], ['dwSpecialID', String(data[0].dwCustomerID)]]]);
+    expect(deletes.map((d) => d.fields)).toEqual([
+      [
+        ['dwProID', String(data[0].dwProID)],
+        ['dwSpecialType', '4'],
+        ['dwSpecialID', String(data[0].dwCustomerID)],
+      ],
+    ]);
     expect(lists).toHaveLength(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
@@ -192,10 +259,26 @@ test.describe('deleting a special price', () => {
     await expect(alert(page)).toHaveCount(0);
   });
 
-  test('the keyboard and a screen reader reach the delete; a refused delete keeps the row; deleting the only row shows the empty view', async ({ page, openApp, fault }) => {
+  test('the keyboard and a screen reader reach the delete; a refused delete keeps the row; deleting the only row shows the empty view', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     await signedIn(page, openApp);
     await fault('getprocustprice', {
-      reply: { ret: 0, data: [{ dwProID: 1001, dwCustomerID: 501, szProFullName: 'Only One', szCustomerName: 'Mia Nguyen', dwCustSpecialPrice: 399, dwSellPrice: 450 }] },
+      reply: {
+        ret: 0,
+        data: [
+          {
+            dwProID: 1001,
+            dwCustomerID: 501,
+            szProFullName: 'Only One',
+            szCustomerName: 'Mia Nguyen',
+            dwCustSpecialPrice: 399,
+            dwSellPrice: 450,
+          },
+        ],
+      },
     });
     await openList(page);
     const only = rowOf(page, 'Only One');

@@ -16,15 +16,18 @@ interface SeedCustomer {
 }
 const seed = seedRows<SeedCustomer>('customers.json');
 const ofShop = (shop: number) => seed.filter((c) => c.dwShopID === shop);
-const rowTitle = (c: { szLastName?: string | null; szFirstName?: string | null }) => `${c.szLastName ?? ''}${c.szFirstName ?? ''}`;
+const rowTitle = (c: { szLastName?: string | null; szFirstName?: string | null }) =>
+  `${c.szLastName ?? ''}${c.szFirstName ?? ''}`;
 
 const cacheKey = 'brimlo.credential.customer';
 const storedCache = (page: Page) => page.evaluate((key) => sessionStorage.getItem(key), cacheKey);
 /** The cached list, decoded (it must be there). */
-const storedList = async (page: Page) => JSON.parse((await storedCache(page))!) as { dwShopID: number; reply: { data: Row[] } };
+const storedList = async (page: Page) =>
+  JSON.parse((await storedCache(page))!) as { dwShopID: number; reply: { data: Row[] } };
 
 const rows = (page: Page) => top(page).locator('.customer-row');
-const row = (page: Page, text: string) => rows(page).filter({ has: page.locator('.customer-row-title', { hasText: new RegExp(`^${text}$`) }) });
+const row = (page: Page, text: string) =>
+  rows(page).filter({ has: page.locator('.customer-row-title', { hasText: new RegExp(`^${text}$`) }) });
 
 async function openCustomers(page: Page) {
   await page.getByRole('button', { name: 'Customer', exact: true }).click();
@@ -36,22 +39,30 @@ async function back(page: Page) {
 }
 
 /** Sections with their rows sorted: within a letter the order is the server's, not the name's. */
-const sorted = (sections: [string, string[]][]) => sections.map(([tag, titles]): [string, string[]] => [tag, [...titles].sort()]);
+const sorted = (sections: [string, string[]][]) =>
+  sections.map(([tag, titles]): [string, string[]] => [tag, [...titles].sort()]);
 
-function expectedSections(customers: { szLastName?: string | null; szFirstName?: string | null }[]): [string, string[]][] {
+function expectedSections(
+  customers: { szLastName?: string | null; szFirstName?: string | null }[],
+): [string, string[]][] {
   const tagOf = (name: string | null | undefined) => {
     if (!name || name.length < 2) return '#';
     const first = name[0].toUpperCase();
     return /^[A-Z]$/.test(first) ? first : '#';
   };
   const sections = new Map<string, string[]>();
-  for (const c of customers) sections.set(tagOf(c.szLastName), [...(sections.get(tagOf(c.szLastName)) ?? []), rowTitle(c)]);
+  for (const c of customers)
+    sections.set(tagOf(c.szLastName), [...(sections.get(tagOf(c.szLastName)) ?? []), rowTitle(c)]);
   const tags = [...sections.keys()].sort((a, b) => (a === '#' ? 1 : b === '#' ? -1 : a < b ? -1 : 1));
   return sorted(tags.map((tag) => [tag, sections.get(tag)!]));
 }
 
 test.describe('customer list', () => {
-  test('without a cache: the spinner, then every customer by last name with the grade badge; the cache is written for the shop, without passwords', async ({ page, openApp, fault }) => {
+  test('without a cache: the spinner, then every customer by last name with the grade badge; the cache is written for the shop, without passwords', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     await signedIn(page, openApp);
     await fault('getcustomer', { delayMs: 800 });
     await openCustomers(page);
@@ -62,7 +73,12 @@ test.describe('customer list', () => {
     expect(sorted(await azSections(page, '.customer-row-title'))).toEqual(expectedSections(ofShop(1)));
     await expect(top(page).locator('.az-pinned')).toHaveText('A');
 
-    for (const [name, badge] of [['AdamsBen', 'V1'], ['BrownOlivia', 'V2'], ['LeeEthan', 'V'], ['BakerRose', null]] as const) {
+    for (const [name, badge] of [
+      ['AdamsBen', 'V1'],
+      ['BrownOlivia', 'V2'],
+      ['LeeEthan', 'V'],
+      ['BakerRose', null],
+    ] as const) {
       const badgeOf = row(page, name).locator('.customer-badge');
       if (badge === null) await expect(badgeOf).toHaveCount(0);
       else await expect(badgeOf).toHaveText(badge);
@@ -78,7 +94,11 @@ test.describe('customer list', () => {
     expect(local).not.toContain('8c1f4e0d5b7a93e2');
   });
 
-  test('the cached list shows at once and the server list replaces it quietly; a failed refresh changes nothing', async ({ page, openApp, fault }) => {
+  test('the cached list shows at once and the server list replaces it quietly; a failed refresh changes nothing', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     await signedIn(page, openApp);
     await openCustomers(page);
     await expect(row(page, 'AdamsBen')).toBeVisible();
@@ -123,10 +143,19 @@ test.describe('customer list', () => {
     }
   });
 
-  test('last names are filed by their first letter in upper case; short, digit and accented ones under "#", after the letters', async ({ page, openApp, fault }) => {
+  test('last names are filed by their first letter in upper case; short, digit and accented ones under "#", after the letters', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     await signedIn(page, openApp);
     const names = ['Li', 'li', 'L', '3M', null, 'smith', 'Ng', 'O', '', '1st Shop', 'Émile'];
-    await fault('getcustomer', { reply: { ret: 0, data: names.map((szLastName, i) => ({ dwCustomerID: 900 + i, szLastName, szFirstName: '', dwGrade: 0 })) } });
+    await fault('getcustomer', {
+      reply: {
+        ret: 0,
+        data: names.map((szLastName, i) => ({ dwCustomerID: 900 + i, szLastName, szFirstName: '', dwGrade: 0 })),
+      },
+    });
     await openCustomers(page);
     await expect(rows(page).first()).toBeVisible();
     expect(sorted(await azSections(page, '.customer-row-title'))).toEqual([
@@ -138,7 +167,11 @@ test.describe('customer list', () => {
     await expect(top(page).locator('.az-index-cell')).toHaveText(['L', 'N', 'S', '#']);
   });
 
-  test('without a cache a network failure offers the retry, which loads with the spinner', async ({ page, openApp, fault }) => {
+  test('without a cache a network failure offers the retry, which loads with the spinner', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     await signedIn(page, openApp);
     await fault('getcustomer', { drop: true });
     await openCustomers(page);
@@ -146,7 +179,11 @@ test.describe('customer list', () => {
     await expect(row(page, 'AdamsBen')).toBeVisible();
   });
 
-  test('a cache of another shop is not shown: the spinner, then the shop\'s own customers', async ({ page, openApp, fault }) => {
+  test("a cache of another shop is not shown: the spinner, then the shop's own customers", async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     await signedIn(page, openApp);
     await openCustomers(page);
     await expect(row(page, 'AdamsBen')).toBeVisible();
@@ -193,18 +230,30 @@ test.describe('customer detail', () => {
     await row(page, name).click();
     await expect(top(page).locator('.customer-detail')).toBeVisible();
   }
-  const value = (page: Page, label: string) => top(page).locator('.list-view-cell', { has: page.locator('.cell-title', { hasText: new RegExp(`^${label}$`) }) }).locator('.cell-value');
+  const value = (page: Page, label: string) =>
+    top(page)
+      .locator('.list-view-cell', { has: page.locator('.cell-title', { hasText: new RegExp(`^${label}$`) }) })
+      .locator('.cell-value');
   const choose = async (page: Page, label: string, choice: string) => {
     await value(page, label).click();
     await page.getByRole('button', { name: choice, exact: true }).click();
   };
 
-  test('shows the customer; a grade and a store kind chosen are sent at once and show here and in the list\'s badge', async ({ page, openApp }) => {
+  test("shows the customer; a grade and a store kind chosen are sent at once and show here and in the list's badge", async ({
+    page,
+    openApp,
+  }) => {
     await signedIn(page, openApp);
     await openCustomers(page);
     await openDetail(page, 'PatelLiam');
     await expect(title(page)).toHaveText('Patel');
-    for (const [label, text] of [['LoginName', 'liampatel'], ['LastName', 'Patel'], ['CompanyName', 'Candy Cove Kiosk'], ['StoreKinds', 'Convenience'], ['Level', 'Member']]) {
+    for (const [label, text] of [
+      ['LoginName', 'liampatel'],
+      ['LastName', 'Patel'],
+      ['CompanyName', 'Candy Cove Kiosk'],
+      ['StoreKinds', 'Convenience'],
+      ['Level', 'Member'],
+    ]) {
       await expect(value(page, label)).toHaveText(text);
     }
     const sent = record(page, 'setcustomershopinfo');
@@ -216,20 +265,31 @@ test.describe('customer detail', () => {
     await expect(value(page, 'StoreKinds')).toHaveText('Cinema');
     // The sheet offers the store kinds only, in their order.
     await value(page, 'StoreKinds').click();
-    for (const kind of ['Supermarket', 'Convenience', 'Cinema', 'Pharmacy']) await expect(page.getByRole('button', { name: kind, exact: true })).toBeVisible();
+    for (const kind of ['Supermarket', 'Convenience', 'Cinema', 'Pharmacy'])
+      await expect(page.getByRole('button', { name: kind, exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Lollies', exact: true })).toHaveCount(0);
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('ion-action-sheet, .choice-dialog')).toHaveCount(0);
 
     expect(sent.map((s) => s.fields)).toEqual([
-      [['dwCustomerID', '502'], ['dwGrade', '3']],
-      [['dwCustomerID', '502'], ['dwStoreKinds', '4']],
+      [
+        ['dwCustomerID', '502'],
+        ['dwGrade', '3'],
+      ],
+      [
+        ['dwCustomerID', '502'],
+        ['dwStoreKinds', '4'],
+      ],
     ]);
     await back(page);
     await expect(row(page, 'PatelLiam').locator('.customer-badge')).toHaveText('V2');
   });
 
-  test('one change at a time: while one is on its way neither row opens its sheet; a refused change changes nothing', async ({ page, openApp, fault }) => {
+  test('one change at a time: while one is on its way neither row opens its sheet; a refused change changes nothing', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     await signedIn(page, openApp);
     await openCustomers(page);
     await openDetail(page, 'AdamsBen');
@@ -253,7 +313,9 @@ test.describe('customer detail', () => {
     await expect(value(page, 'Level')).toHaveText('General user');
     expect(sent.map((s) => s.value('dwGrade'))).toEqual(['1', '0']);
 
-    await fault('setcustomershopinfo', { reply: { ret: 1, error: { code: 1000002, detail: 'dwGrade must be 0 to 3' } } });
+    await fault('setcustomershopinfo', {
+      reply: { ret: 1, error: { code: 1000002, detail: 'dwGrade must be 0 to 3' } },
+    });
     await choose(page, 'Level', 'VIP');
     await expect(toast(page, 'dwGrade must be 0 to 3')).toBeVisible();
     await expect(value(page, 'Level')).toHaveText('General user');
@@ -261,7 +323,11 @@ test.describe('customer detail', () => {
     await expect(row(page, 'AdamsBen').locator('.customer-badge')).toHaveCount(0);
   });
 
-  test('a change shows what the server\'s reply says it holds, here and in the list\'s badge', async ({ page, openApp, fault }) => {
+  test("a change shows what the server's reply says it holds, here and in the list's badge", async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     await signedIn(page, openApp);
     await openCustomers(page);
     await openDetail(page, 'PatelLiam');
@@ -282,9 +348,18 @@ test.describe('customer detail', () => {
     }
   });
 
-  test('a grade outside 0 to 3 shows no level; a store kind that is none shows nothing until one is chosen', async ({ page, openApp, fault }) => {
+  test('a grade outside 0 to 3 shows no level; a store kind that is none shows nothing until one is chosen', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     await signedIn(page, openApp);
-    await fault('getcustomer', { reply: { ret: 0, data: [{ dwCustomerID: 517, szLastName: 'Adams', szFirstName: 'Ben', dwGrade: 7, dwStoreKinds: 16 }] } });
+    await fault('getcustomer', {
+      reply: {
+        ret: 0,
+        data: [{ dwCustomerID: 517, szLastName: 'Adams', szFirstName: 'Ben', dwGrade: 7, dwStoreKinds: 16 }],
+      },
+    });
     await openCustomers(page);
     await openDetail(page, 'AdamsBen');
     await expect(value(page, 'Level')).toHaveText('');

@@ -3,8 +3,8 @@ import { expect, type Page } from '@playwright/test';
 import { fieldText } from '../dates';
 
 export const dateModal = (page: Page) => page.locator('ion-modal.set-date-modal');
-export const field = (page: Page, which: 'Start' | 'End') => dateModal(page).getByRole('button', { name: new RegExp(`^${which} date`) });
-
+export const field = (page: Page, which: 'Start' | 'End') =>
+  dateModal(page).getByRole('button', { name: new RegExp(`^${which} date`) });
 
 /**
  * Turns the open iOS wheel of a date field to `date` as a person does: the year, then the month, then the day,
@@ -22,7 +22,7 @@ export async function turnTo(page: Page, which: 'Start' | 'End', date: Date): Pr
   ] as const;
   for (const [name, part, wanted] of columns) {
     const column = dateModal(page).getByRole('slider', { name });
-    for (let now = (await shown())[part]; now !== wanted; ) {
+    for (let now = (await shown())[part]; now !== wanted;) {
       await column.focus();
       // On a phone the next option is ArrowUp.
       await page.keyboard.press(now < wanted ? 'ArrowUp' : 'ArrowDown');

@@ -64,15 +64,19 @@ function shiftDate(shiftMs: number): void {
   // A test moves the page on to another instant (past midnight, say) with movePageClock.
   Object.defineProperty(globalThis, '__movePageClock', { value: (at: number) => (shift = at - RealDate.now()) });
   globalThis.Date = new Proxy(RealDate, {
-    construct: (target, args: unknown[], newTarget: NewableFunction) => Reflect.construct(target, args.length > 0 ? args : [now()], newTarget) as object,
+    construct: (target, args: unknown[], newTarget: NewableFunction) =>
+      Reflect.construct(target, args.length > 0 ? args : [now()], newTarget) as object,
     apply: () => new RealDate(now()).toString(),
-    get: (target, key, receiver) => (key === 'now' ? now : Reflect.get(target, key, receiver) as unknown),
+    get: (target, key, receiver) => (key === 'now' ? now : (Reflect.get(target, key, receiver) as unknown)),
   });
 }
 
 /** Moves a page whose clock a test pinned (`now`) on to `instant`, from where it runs on again. */
 export async function movePageClock(page: Page, instant: string): Promise<void> {
-  await page.evaluate((at) => (globalThis as unknown as { __movePageClock(at: number): void }).__movePageClock(at), new Date(instant).getTime());
+  await page.evaluate(
+    (at) => (globalThis as unknown as { __movePageClock(at: number): void }).__movePageClock(at),
+    new Date(instant).getTime(),
+  );
 }
 
 /** The toast currently shown with this text. */
@@ -82,7 +86,9 @@ export function toast(page: Page, text: string | RegExp) {
 
 /** A text field by its label. Ionic's scroll assist clones a focused input on Android; the clone is not it. */
 export function field(page: Page, label: string | RegExp) {
-  return page.getByLabel(label, { exact: typeof label === 'string' }).and(page.locator('input:not(.cloned-input), textarea:not(.cloned-input)'));
+  return page
+    .getByLabel(label, { exact: typeof label === 'string' })
+    .and(page.locator('input:not(.cloned-input), textarea:not(.cloned-input)'));
 }
 
 export async function signIn(page: Page, name: string, password: string) {

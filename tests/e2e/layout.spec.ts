@@ -104,7 +104,11 @@ test.describe('row dividers', () => {
 });
 
 test.describe('title bars', () => {
-  test('the Home bar, with its scan button, is as high as every other bar: 44 on iOS', async ({ page, openApp, platform }) => {
+  test('the Home bar, with its scan button, is as high as every other bar: 44 on iOS', async ({
+    page,
+    openApp,
+    platform,
+  }) => {
     await signedIn(page, openApp);
     const height = (bar: Locator) => bar.evaluate((element) => element.getBoundingClientRect().height);
     const home = await height(page.locator('.tab-screen:not(.ion-page-hidden) ion-toolbar'));
@@ -137,16 +141,35 @@ test.describe('title-bar icons', () => {
         await expect(top(page).locator('ion-title')).not.toHaveText('Promotion');
       },
     },
-    { screen: 'the quote list', button: 'New quotation', size: 30, open: async (page) => page.getByRole('button', { name: 'Quote', exact: true }).click() },
-    { screen: 'the supplier list', button: 'Add', size: 30, open: async (page) => page.getByRole('button', { name: 'Supplier', exact: true }).click() },
-    { screen: 'the special prices', button: 'Add', size: 30, open: async (page) => page.getByRole('button', { name: 'CustPrice', exact: true }).click() },
+    {
+      screen: 'the quote list',
+      button: 'New quotation',
+      size: 30,
+      open: async (page) => page.getByRole('button', { name: 'Quote', exact: true }).click(),
+    },
+    {
+      screen: 'the supplier list',
+      button: 'Add',
+      size: 30,
+      open: async (page) => page.getByRole('button', { name: 'Supplier', exact: true }).click(),
+    },
+    {
+      screen: 'the special prices',
+      button: 'Add',
+      size: 30,
+      open: async (page) => page.getByRole('button', { name: 'CustPrice', exact: true }).click(),
+    },
     {
       screen: 'a supplier offer',
       button: 'More',
       size: 30,
       open: async (page) => {
         await page.getByRole('button', { name: 'SupProduct', exact: true }).click();
-        await top(page).locator('.spp-row').filter({ hasNot: page.locator('.spp-link') }).first().click();
+        await top(page)
+          .locator('.spp-row')
+          .filter({ hasNot: page.locator('.spp-link') })
+          .first()
+          .click();
       },
     },
   ];
@@ -174,7 +197,12 @@ test.describe('country chips', () => {
     {
       name: 'the product picker',
       open: async (page) => {
-        await page.evaluate(() => void (window as unknown as { brimloDev: { pickProducts(type: number): Promise<unknown> } }).brimloDev.pickProducts(0));
+        await page.evaluate(
+          () =>
+            void (
+              window as unknown as { brimloDev: { pickProducts(type: number): Promise<unknown> } }
+            ).brimloDev.pickProducts(0),
+        );
       },
     },
     {
@@ -215,9 +243,17 @@ test.describe('country chips', () => {
   }
 });
 
-test('the price dialog: its field is 40 wide and shows its focus in the primary colour, not in a black ring', async ({ page, openApp }) => {
+test('the price dialog: its field is 40 wide and shows its focus in the primary colour, not in a black ring', async ({
+  page,
+  openApp,
+}) => {
   await signedIn(page, openApp);
-  await page.evaluate(() => void (window as unknown as { brimloDev: { pickProducts(type: number): Promise<unknown> } }).brimloDev.pickProducts(2));
+  await page.evaluate(
+    () =>
+      void (
+        window as unknown as { brimloDev: { pickProducts(type: number): Promise<unknown> } }
+      ).brimloDev.pickProducts(2),
+  );
   await top(page).locator('.product-line-add').first().click();
   const input = page.getByRole('alertdialog').getByRole('textbox');
   await expect(input).toBeFocused();
@@ -299,7 +335,9 @@ test.describe('date wheels', () => {
   const promotionWheel = async (page: Page) => {
     await page.getByRole('button', { name: 'Promotion', exact: true }).click();
     await top(page).locator('.prom-row', { hasText: 'Buy 2 Get 1 Jelly Snakes' }).click();
-    await top(page).getByRole('button', { name: /^结束日期/ }).click();
+    await top(page)
+      .getByRole('button', { name: /^结束日期/ })
+      .click();
     return page.locator('ion-modal.prom-date-modal ion-datetime');
   };
   // The order range has its wheel on iOS only; elsewhere it picks each date in a calendar.
@@ -321,7 +359,11 @@ test.describe('date wheels', () => {
     });
   }
 
-  test("the Material wheel of a promotion's dates shows whole rows, none cut by its edges", async ({ page, openApp, platform }) => {
+  test("the Material wheel of a promotion's dates shows whole rows, none cut by its edges", async ({
+    page,
+    openApp,
+    platform,
+  }) => {
     test.skip(platform !== 'android', 'the iOS wheel turns its rows away in depth');
     await signedIn(page, openApp);
     const wheel = await promotionWheel(page);
@@ -329,20 +371,21 @@ test.describe('date wheels', () => {
     // The sheet slides up and the columns scroll to the dates: measure once both have stopped.
     await still(page);
     // Each option's height as drawn: what the boxes that clip it leave of it.
-    const measure = () => wheel.evaluate((datetime) => {
-      const parentOf = (element: Element): Element | null =>
-        element.assignedSlot ?? element.parentElement ?? ((element.getRootNode() as ShadowRoot).host ?? null);
-      return [...datetime.shadowRoot!.querySelectorAll('ion-picker-column-option')].map((option) => {
-        const box = option.getBoundingClientRect();
-        let [top, bottom] = [box.top, box.bottom];
-        for (let element = parentOf(option); element; element = parentOf(element)) {
-          if (getComputedStyle(element).overflowY === 'visible') continue;
-          const clip = element.getBoundingClientRect();
-          [top, bottom] = [Math.max(top, clip.top), Math.min(bottom, clip.bottom)];
-        }
-        return { text: option.textContent, height: box.height, shown: Math.max(0, bottom - top) };
+    const measure = () =>
+      wheel.evaluate((datetime) => {
+        const parentOf = (element: Element): Element | null =>
+          element.assignedSlot ?? element.parentElement ?? (element.getRootNode() as ShadowRoot).host ?? null;
+        return [...datetime.shadowRoot!.querySelectorAll('ion-picker-column-option')].map((option) => {
+          const box = option.getBoundingClientRect();
+          let [top, bottom] = [box.top, box.bottom];
+          for (let element = parentOf(option); element; element = parentOf(element)) {
+            if (getComputedStyle(element).overflowY === 'visible') continue;
+            const clip = element.getBoundingClientRect();
+            [top, bottom] = [Math.max(top, clip.top), Math.min(bottom, clip.bottom)];
+          }
+          return { text: option.textContent, height: box.height, shown: Math.max(0, bottom - top) };
+        });
       });
-    });
     let shown = await measure();
     await expect
       .poll(async () => {

@@ -7,7 +7,20 @@ import { dateModal, field, turnTo } from './date_range';
 import { expect, field as textField, test, toast, type PlatformName } from './fixtures';
 import { rowCount, scrollAndWait, scrollUntil } from './lists';
 import { tap } from './touch';
-import { nextReply, openTile, pageReply, pathOf, record, retry, retryLoad, settledCount, signedIn, top, type Reply, type Sent } from './requests';
+import {
+  nextReply,
+  openTile,
+  pageReply,
+  pathOf,
+  record,
+  retry,
+  retryLoad,
+  settledCount,
+  signedIn,
+  top,
+  type Reply,
+  type Sent,
+} from './requests';
 
 // The order list opens on today: the stand-in and the page share one pinned day.
 test.use({ now: testInstant });
@@ -16,8 +29,16 @@ const refused = { ret: 1, error: { code: 1000002, detail: 'Try later' } };
 
 const orderRows = (count: number, from: number) =>
   Array.from({ length: count }, (_, i) => ({
-    dwShopID: 1, dwOrderSID: from - i, szOrderNo: `T${from - i}`, dwCurrentStat: 256, dwOrderDate: today, dwOrderTime: 120000,
-    dwDeliveryType: 1, szCustomerName: 'Test Shop', szMobilePhone: '0400 000 000', dwTotalPay: 1000,
+    dwShopID: 1,
+    dwOrderSID: from - i,
+    szOrderNo: `T${from - i}`,
+    dwCurrentStat: 256,
+    dwOrderDate: today,
+    dwOrderTime: 120000,
+    dwDeliveryType: 1,
+    szCustomerName: 'Test Shop',
+    szMobilePhone: '0400 000 000',
+    dwTotalPay: 1000,
   }));
 
 /** The range of the order list, its end moved a month or so back (as each look picks dates). */
@@ -42,7 +63,11 @@ interface Case {
   screen: string;
   command: string;
   /** Opens the screen on a first page of 20 rows out of more. */
-  open(page: Page, openApp: () => Promise<void>, fault: (command: string, fault: Record<string, unknown>) => Promise<void>): Promise<void>;
+  open(
+    page: Page,
+    openApp: () => Promise<void>,
+    fault: (command: string, fault: Record<string, unknown>) => Promise<void>,
+  ): Promise<void>;
   /** Where the rows scroll. */
   scope(page: Page): Locator;
   /** The text that tells the rows apart. */
@@ -83,13 +108,16 @@ const cases: Case[] = [
       const { data } = await openTile(page, 'PreOrder', 'getpreorder');
       const christmas = data.find((row) => String(row.szPreOrderName).startsWith('Christmas'))!;
       const first = nextReply(page, 'getpreorderitem');
-      await top(page).locator('.po-row-name', { hasText: String(christmas.szPreOrderName) }).click();
+      await top(page)
+        .locator('.po-row-name', { hasText: String(christmas.szPreOrderName) })
+        .click();
       expect((await first).ext!.pageinfo!.dwTotolLines).toBeGreaterThan(20);
     },
     scope: top,
     texts: (page) => top(page).locator('.po-line-name'),
     change: (page) => top(page).locator('.po-sort-chip', { hasText: 'Name(Z-A)' }).click(),
-    showsRowsQuery: (page) => expect(top(page).locator('.po-sort-chip[aria-pressed="true"]')).toHaveText(['Best Match']),
+    showsRowsQuery: (page) =>
+      expect(top(page).locator('.po-sort-chip[aria-pressed="true"]')).toHaveText(['Best Match']),
     queryOf: (sent) => [sent.ext().szOrderKey, sent.ext().szOrderMode],
     rowsQuery: ['szSupMemo', 'ASC'],
   },
@@ -111,7 +139,12 @@ const cases: Case[] = [
 ];
 
 for (const c of cases) {
-  test(`${c.screen}: a refused first page keeps the rows under their own query, and the next page continues it`, async ({ page, openApp, fault, platform }) => {
+  test(`${c.screen}: a refused first page keeps the rows under their own query, and the next page continues it`, async ({
+    page,
+    openApp,
+    fault,
+    platform,
+  }) => {
     const sent = record(page, c.command);
     await c.open(page, openApp, fault);
     await expect.poll(() => rowCount(page, c.scope(page))).toBe(20);
@@ -136,7 +169,10 @@ for (const c of cases) {
   });
 }
 
-test('an empty further page while the total says more ends paging: no further page is asked for', async ({ page, openApp }) => {
+test('an empty further page while the total says more ends paging: no further page is asked for', async ({
+  page,
+  openApp,
+}) => {
   const sent = record(page, 'getquotesentrec');
   await signedIn(page, openApp);
   // The first page is the server's; every further one comes back empty under a total that promises more.
@@ -154,7 +190,15 @@ test('an empty further page while the total says more ends paging: no further pa
   expect(await rowCount(page)).toBe(20);
 });
 
-const retryCases: { screen: string; tile: string; command: string; rows: string; first: string; edit: (page: Page) => Promise<void>; retried: string }[] = [
+const retryCases: {
+  screen: string;
+  tile: string;
+  command: string;
+  rows: string;
+  first: string;
+  edit: (page: Page) => Promise<void>;
+  retried: string;
+}[] = [
   {
     screen: 'supplier list',
     tile: 'Supplier',
@@ -179,7 +223,11 @@ const retryCases: { screen: string; tile: string; command: string; rows: string;
 ];
 
 for (const c of retryCases) {
-  test(`${c.screen}: the retry after a failed load sends the text in the box at that moment`, async ({ page, openApp, fault }) => {
+  test(`${c.screen}: the retry after a failed load sends the text in the box at that moment`, async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     await signedIn(page, openApp);
     await openTile(page, c.tile, c.command);
     const search = textField(page, 'Search');

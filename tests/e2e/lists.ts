@@ -61,7 +61,12 @@ export async function scrollAndWait(page: Page, scope = top(page)): Promise<void
 export async function pull(page: Page, scope = top(page), distance = 100): Promise<void> {
   const refresher = scope.locator('ion-refresher');
   await expect.poll(() => refresher.evaluate((el) => 'gesture' in el && el.gesture !== undefined)).toBe(true);
-  await drag(page, listHost(page, scope), (box) => ({ x: Math.round(box.x + box.width / 2), y: Math.round(box.y + 40) }), { dy: distance });
+  await drag(
+    page,
+    listHost(page, scope),
+    (box) => ({ x: Math.round(box.x + box.width / 2), y: Math.round(box.y + 40) }),
+    { dy: distance },
+  );
 }
 
 /**

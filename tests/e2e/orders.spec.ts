@@ -4,7 +4,21 @@ import { dayOf, dayOfMonthBefore, dmy, fieldText, monthsBefore, pinnedInstants, 
 import { dateModal, field, turnTo } from './date_range';
 import { expect, test, toast } from './fixtures';
 import { listOffset, pull, rowCount, scrollAndWait, scrollToEnd, scrollUntil } from './lists';
-import { empty, handled, hold, nextReply, pageReply, record, retry, retryLoad, settledCount, signedIn, spinner, type Row, type Sent } from './requests';
+import {
+  empty,
+  handled,
+  hold,
+  nextReply,
+  pageReply,
+  record,
+  retry,
+  retryLoad,
+  settledCount,
+  signedIn,
+  spinner,
+  type Row,
+  type Sent,
+} from './requests';
 
 interface SeedOrder extends Row {
   dayOffset: number;
@@ -24,12 +38,27 @@ let nextSid = 90001;
 function crafted(fields: Row = {}): Row {
   const sid = nextSid++;
   return {
-    dwShopID: 1, dwOrderSID: sid, szOrderNo: `T${sid}`, dwCurrentStat: 256, dwOrderDate: today, dwOrderTime: 120000,
-    dwDeliveryType: 1, szCustomerName: 'Test Shop', szMobilePhone: '0400 000 000', dwAmount: 1000, dwDiscount: 0,
-    dwDeliveryFee: 0, dwTotalPay: 1000, ...fields,
+    dwShopID: 1,
+    dwOrderSID: sid,
+    szOrderNo: `T${sid}`,
+    dwCurrentStat: 256,
+    dwOrderDate: today,
+    dwOrderTime: 120000,
+    dwDeliveryType: 1,
+    szCustomerName: 'Test Shop',
+    szMobilePhone: '0400 000 000',
+    dwAmount: 1000,
+    dwDiscount: 0,
+    dwDeliveryFee: 0,
+    dwTotalPay: 1000,
+    ...fields,
   };
 }
-const craftedPage = (count: number, total: number, fields: Row = {}) => pageReply(Array.from({ length: count }, () => crafted(fields)), total);
+const craftedPage = (count: number, total: number, fields: Row = {}) =>
+  pageReply(
+    Array.from({ length: count }, () => crafted(fields)),
+    total,
+  );
 
 /** A seed order as a row of the list (of today, without its lines). */
 function listRow(order: SeedOrder): Row {
@@ -49,16 +78,25 @@ const rangeBox = (page: Page) => page.locator('.order-range');
 
 /** An entry of the order detail by its title. */
 const entry = (page: Page, title: string) =>
-  page.locator('ion-nav > .ion-page').last().locator('.list-view-cell', { has: page.locator('.cell-label', { hasText: new RegExp(`^${title}`) }) });
+  page
+    .locator('ion-nav > .ion-page')
+    .last()
+    .locator('.list-view-cell', { has: page.locator('.cell-label', { hasText: new RegExp(`^${title}`) }) });
 
 test.describe('order list', () => {
-  test("loads today's paid orders with the shell, before the tab is shown, and keeps them across tabs", async ({ page, openApp }) => {
+  test("loads today's paid orders with the shell, before the tab is shown, and keeps them across tabs", async ({
+    page,
+    openApp,
+  }) => {
     const sent = record(page, 'getorder');
     const first = nextReply(page, 'getorder');
     await signedIn(page, openApp);
     await expect.poll(() => sent.length).toBe(1);
     expect(sent[0].fields).toEqual([
-      ['szReqExtInfo', JSON.stringify({ szOrderKey: 'dwOrderSID', szOrderMode: 'DESC', dwStartLine: 0, dwNeedLines: 20 })],
+      [
+        'szReqExtInfo',
+        JSON.stringify({ szOrderKey: 'dwOrderSID', szOrderMode: 'DESC', dwStartLine: 0, dwNeedLines: 20 }),
+      ],
       ['dwSOrderDate', String(today)],
       ['dwEOrderDate', String(today)],
       ['dwNeedStat', '256'],
@@ -84,8 +122,15 @@ test.describe('order list', () => {
     expect(sent).toHaveLength(1);
   });
 
-  for (const [shown, more] of [[20, false], [3, true]] as const) {
-    test(`loaded on the hidden tab, ${shown} rows of 45 ask for ${more ? 'the next page once shown' : 'no next page'}`, async ({ page, openApp, fault }) => {
+  for (const [shown, more] of [
+    [20, false],
+    [3, true],
+  ] as const) {
+    test(`loaded on the hidden tab, ${shown} rows of 45 ask for ${more ? 'the next page once shown' : 'no next page'}`, async ({
+      page,
+      openApp,
+      fault,
+    }) => {
       await fault('getorder', { reply: craftedPage(shown, 45) });
       if (more) await fault('getorder', { reply: craftedPage(20, 45) });
       const sent = record(page, 'getorder');
@@ -98,7 +143,11 @@ test.describe('order list', () => {
     });
   }
 
-  test('a further page that leaves the rows short of the screen asks for the next one, without a scroll', async ({ page, openApp, fault }) => {
+  test('a further page that leaves the rows short of the screen asks for the next one, without a scroll', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     for (const count of [3, 3, 20]) await fault('getorder', { reply: craftedPage(count, 45) });
     const sent = record(page, 'getorder');
     await signedIn(page, openApp);
@@ -108,12 +157,36 @@ test.describe('order list', () => {
     expect(sent.map(startLine)).toEqual([0, 3, 6]);
   });
 
-  test('shows icon, chips, date, time and pay of each row; loads further pages while fewer than the total', async ({ page, openApp, fault }) => {
+  test('shows icon, chips, date, time and pay of each row; loads further pages while fewer than the total', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     const cases = [
-      { fields: { dwDeliveryType: 1, dwOrderTime: 93000, dwTotalPay: 1250 }, icon: 'Pick up', time: '09:30:00', pay: '$12.50' },
-      { fields: { dwDeliveryType: 0, dwOrderTime: 143005, dwTotalPay: 5 }, icon: 'Delivery', time: '14:30:05', pay: '$0.05' },
-      { fields: { dwDeliveryType: 2, dwOrderTime: 235959, dwTotalPay: 100000 }, icon: 'Delivery', time: '23:59:59', pay: '$1000.00' },
-      { fields: { dwDeliveryType: 3, dwOrderDate: 20200310, szMobilePhone: '' }, icon: 'Delivery', time: '10/03/2020  12:00:00', pay: '$10.00' },
+      {
+        fields: { dwDeliveryType: 1, dwOrderTime: 93000, dwTotalPay: 1250 },
+        icon: 'Pick up',
+        time: '09:30:00',
+        pay: '$12.50',
+      },
+      {
+        fields: { dwDeliveryType: 0, dwOrderTime: 143005, dwTotalPay: 5 },
+        icon: 'Delivery',
+        time: '14:30:05',
+        pay: '$0.05',
+      },
+      {
+        fields: { dwDeliveryType: 2, dwOrderTime: 235959, dwTotalPay: 100000 },
+        icon: 'Delivery',
+        time: '23:59:59',
+        pay: '$1000.00',
+      },
+      {
+        fields: { dwDeliveryType: 3, dwOrderDate: 20200310, szMobilePhone: '' },
+        icon: 'Delivery',
+        time: '10/03/2020  12:00:00',
+        pay: '$10.00',
+      },
       { fields: { szCustomerName: undefined }, icon: 'Pick up', time: '12:00:00', pay: '$10.00' },
     ];
     const first = cases.map((c) => crafted(c.fields));
@@ -131,7 +204,10 @@ test.describe('order list', () => {
     }
     // Both chips stand, an empty one too.
     const chips = (i: number) => rows(page).nth(i).locator('.order-chip');
-    for (const [i, texts] of [[3, ['Test Shop', '']], [4, ['', '0400 000 000']]] as const) {
+    for (const [i, texts] of [
+      [3, ['Test Shop', '']],
+      [4, ['', '0400 000 000']],
+    ] as const) {
       await expect(chips(i)).toHaveText([...texts]);
       for (const chip of await chips(i).all()) expect((await chip.boundingBox())!.height).toBeGreaterThanOrEqual(20);
     }
@@ -144,7 +220,11 @@ test.describe('order list', () => {
     expect(sent.map(startLine)).toEqual([0, 20]);
   });
 
-  test('a network failure shows the retry, which loads the first page; a failed further page does too', async ({ page, openApp, fault }) => {
+  test('a network failure shows the retry, which loads the first page; a failed further page does too', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     await fault('getorder', { drop: true });
     await signedIn(page, openApp);
     await orderTab(page);
@@ -169,7 +249,11 @@ test.describe('order list', () => {
     expect(sent.map(startLine)).toEqual([20, 0]);
   });
 
-  test('a refused first load with no rows offers the retry; an empty list shows the empty view, which pulls', async ({ page, openApp, fault }) => {
+  test('a refused first load with no rows offers the retry; an empty list shows the empty view, which pulls', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     await fault('getorder', { reply: { ret: 1, error: { code: 1000002, detail: 'Orders are busy' } } });
     await signedIn(page, openApp);
     await expect(toast(page, 'Orders are busy')).toBeVisible();
@@ -192,7 +276,11 @@ test.describe('order list', () => {
     await expect.poll(() => listOffset(page, orders(page))).toBe(0);
   });
 
-  test('pulling the rows reloads page 0 with the rows on screen, and leaves no band behind', async ({ page, openApp, fault }) => {
+  test('pulling the rows reloads page 0 with the rows on screen, and leaves no band behind', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     await fault('getorder', { reply: craftedPage(20, 45, { szCustomerName: 'Before' }) });
     await signedIn(page, openApp);
     await orderTab(page);
@@ -208,7 +296,10 @@ test.describe('order list', () => {
     await expect(orders(page).locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
     // The rows pushed down stay inside the list: the tab bar under it is still what a tap there meets.
     const tab = (await page.getByRole('tab', { name: 'Home' }).boundingBox())!;
-    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[role="tab"]')?.textContent, [tab.x + tab.width / 2, tab.y + tab.height - 4]);
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="tab"]')?.textContent,
+      [tab.x + tab.width / 2, tab.y + tab.height - 4],
+    );
     expect(hit).toContain('Home');
     held.answer(craftedPage(20, 45, { szCustomerName: 'After' }));
     await expect(rows(page).first()).toContainText('After');
@@ -217,7 +308,11 @@ test.describe('order list', () => {
     expect(sent.map(startLine)).toEqual([0]);
   });
 
-  test('a refresh that fails after two pages keeps them, and the next page follows them', async ({ page, openApp, fault }) => {
+  test('a refresh that fails after two pages keeps them, and the next page follows them', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     await fault('getorder', { reply: craftedPage(20, 45) });
     await fault('getorder', { reply: craftedPage(20, 45) });
     const sent = record(page, 'getorder');
@@ -225,12 +320,16 @@ test.describe('order list', () => {
     await orderTab(page);
     await expect.poll(() => rowCount(page, orders(page))).toBe(20);
     // One scroll near the end, so that no third page is asked for.
-    await orders(page).locator('.list-body-scroll').evaluate((host) => {
-      host.scrollTop = host.scrollHeight - host.clientHeight - 100;
-    });
+    await orders(page)
+      .locator('.list-body-scroll')
+      .evaluate((host) => {
+        host.scrollTop = host.scrollHeight - host.clientHeight - 100;
+      });
     await expect.poll(() => rowCount(page, orders(page))).toBe(40);
     await settledCount(page, sent, 2);
-    await orders(page).locator('.list-body-scroll').evaluate((host) => host.scrollTo({ top: 0 }));
+    await orders(page)
+      .locator('.list-body-scroll')
+      .evaluate((host) => host.scrollTo({ top: 0 }));
     await expect(rows(page).first()).toBeInViewport();
     const firstBuilt = async () => (await rows(page).locator('.order-cell-no').allTextContents()).slice(0, 5);
     const shown = await firstBuilt();
@@ -247,7 +346,11 @@ test.describe('order list', () => {
     expect(sent.map(startLine)).toEqual([0, 20, 0, 40]);
   });
 
-  test('no further page is asked for while a pull is out; the pages after it can still be reached', async ({ page, openApp, fault }) => {
+  test('no further page is asked for while a pull is out; the pages after it can still be reached', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     await fault('getorder', { reply: craftedPage(20, 45) });
     const sent = record(page, 'getorder');
     await signedIn(page, openApp);
@@ -296,7 +399,11 @@ for (const instant of pinnedInstants) {
     const day = dayOf(instant);
     const today = ymd(day);
 
-    test('iOS: one wheel at a time, the start first; "Done" sends the range in order; leaving sends nothing', async ({ page, openApp, platform }) => {
+    test('iOS: one wheel at a time, the start first; "Done" sends the range in order; leaving sends nothing', async ({
+      page,
+      openApp,
+      platform,
+    }) => {
       test.skip(platform !== 'ios', 'the wheels are iOS only');
       await signedIn(page, openApp);
       await orderTab(page);
@@ -327,7 +434,11 @@ for (const instant of pinnedInstants) {
       expect([sent[0].value('dwSOrderDate'), sent[0].value('dwEOrderDate')]).toEqual([String(ymd(end)), String(today)]);
     });
 
-    test('Android: each date in a dialog, a cancelled one keeps its date; "Done" sends the range in order', async ({ page, openApp, platform }) => {
+    test('Android: each date in a dialog, a cancelled one keeps its date; "Done" sends the range in order', async ({
+      page,
+      openApp,
+      platform,
+    }) => {
       test.skip(platform !== 'android', 'the dialog is Android only');
       await signedIn(page, openApp);
       await orderTab(page);
@@ -346,7 +457,10 @@ for (const instant of pinnedInstants) {
       await page.locator('ion-datetime [part~="previous-button"]').click();
       const previous = dayOfMonthBefore(instant, 1, 15);
       const monthName = previous.toLocaleString('en-US', { month: 'long' });
-      await page.locator('ion-datetime').getByRole('button', { name: new RegExp(`${monthName} 15$`) }).click();
+      await page
+        .locator('ion-datetime')
+        .getByRole('button', { name: new RegExp(`${monthName} 15$`) })
+        .click();
       await page.getByRole('button', { name: 'OK' }).click();
       await expect(field(page, 'End')).toHaveText(fieldText(previous));
       await expect(field(page, 'End')).toHaveAttribute('aria-pressed', 'false');
@@ -355,7 +469,10 @@ for (const instant of pinnedInstants) {
       await dateModal(page).getByRole('button', { name: 'Done' }).click();
       await expect(rangeBox(page)).toHaveText(`${dmy(ymd(previous))} - ${dmy(today)}`);
       await expect.poll(() => sent.length).toBe(1);
-      expect([sent[0].value('dwSOrderDate'), sent[0].value('dwEOrderDate')]).toEqual([String(ymd(previous)), String(today)]);
+      expect([sent[0].value('dwSOrderDate'), sent[0].value('dwEOrderDate')]).toEqual([
+        String(ymd(previous)),
+        String(today),
+      ]);
     });
   });
 }
@@ -364,9 +481,16 @@ test.describe('order detail', () => {
   const sumText = (cents: unknown) => `$${(Number(cents) / 100).toFixed(2)}`;
 
   // A paid delivery, prepared and not yet collected, with lines; the list shows it alone.
-  const order = seed.find((o) => o.dwShopID === 1 && o.dwDeliveryType === 2 && Number(o.dwCurrentStat) === 256 + 1024 && o.OrderItem.length > 0)!;
+  const order = seed.find(
+    (o) =>
+      o.dwShopID === 1 && o.dwDeliveryType === 2 && Number(o.dwCurrentStat) === 256 + 1024 && o.OrderItem.length > 0,
+  )!;
 
-  test('shows the row, then the lines and totals of the server; "Received" confirms once and leaves the list as it was', async ({ page, openApp, fault }) => {
+  test('shows the row, then the lines and totals of the server; "Received" confirms once and leaves the list as it was', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     await fault('getorder', { reply: pageReply([listRow(order)]) });
     const gets = record(page, 'getorder');
     const sets = record(page, 'setorder');
@@ -388,7 +512,10 @@ test.describe('order detail', () => {
     await expect(entry(page, 'Delivery Fee')).toContainText(sumText(order.dwDeliveryFee));
     await expect(entry(page, 'Discount')).toContainText(`$-${(Number(order.dwDiscount) / 100).toFixed(2)}`);
     await expect(entry(page, 'Amount Payable')).toContainText(sumText(order.dwTotalPay));
-    expect(gets.at(-1)!.fields).toEqual([['dwOrderSID', String(order.dwOrderSID)], ['dwReqProp', '1']]);
+    expect(gets.at(-1)!.fields).toEqual([
+      ['dwOrderSID', String(order.dwOrderSID)],
+      ['dwReqProp', '1'],
+    ]);
 
     const received = page.getByRole('button', { name: 'Received' });
     await received.click();
@@ -401,14 +528,24 @@ test.describe('order detail', () => {
     await expect(toast(page, 'successful')).toBeVisible();
     await expect(received).toHaveCount(0);
     await expect(entry(page, 'Status')).toContainText('Prepare Delivey');
-    expect(sets.map((sent) => sent.fields)).toEqual([[['dwShopID', '1'], ['dwOrderSID', String(order.dwOrderSID)], ['dwNeedStat', '8192']]]);
+    expect(sets.map((sent) => sent.fields)).toEqual([
+      [
+        ['dwShopID', '1'],
+        ['dwOrderSID', String(order.dwOrderSID)],
+        ['dwNeedStat', '8192'],
+      ],
+    ]);
 
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(row).toHaveText(rowText!);
     expect(gets).toHaveLength(2);
   });
 
-  test('a refused receipt keeps "Received"; a lost load shows the retry under the row\'s entries', async ({ page, openApp, fault }) => {
+  test('a refused receipt keeps "Received"; a lost load shows the retry under the row\'s entries', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     await fault('getorder', { reply: pageReply([listRow(order)]) });
     await signedIn(page, openApp);
     await orderTab(page);
@@ -426,7 +563,11 @@ test.describe('order detail', () => {
     await expect(page.getByRole('button', { name: 'Received' })).toBeVisible();
   });
 
-  test("a receipt confirmed while the detail holds the row's data leaves the list's record alone", async ({ page, openApp, fault }) => {
+  test("a receipt confirmed while the detail holds the row's data leaves the list's record alone", async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     await fault('getorder', { reply: pageReply([crafted({ dwCurrentStat: 256 })]) });
     await signedIn(page, openApp);
     await orderTab(page);
@@ -447,13 +588,35 @@ test.describe('order detail', () => {
     }
   });
 
-  test('status, delivery, address, lines and totals of unusual orders; the way to the address', async ({ page, openApp, fault, context }) => {
+  test('status, delivery, address, lines and totals of unusual orders; the way to the address', async ({
+    page,
+    openApp,
+    fault,
+    context,
+  }) => {
     await context.route('https://www.google.com/**', (route) => route.fulfill({ body: 'maps' }));
-    const line = (fields: Row) => ({ dwItemType: 1, szDescreption: 'Gummy', dwUnitPrice: 150, dwSoldUnitPrice: 150, dwQuantity: 2, dwAmount: 300, ...fields });
-    const cases: { order: Row; status: string; delivery: string; address?: string; received: boolean; check?: (page: Page) => Promise<void>; maps?: Row | 'Navigation error' }[] = [
+    const line = (fields: Row) => ({
+      dwItemType: 1,
+      szDescreption: 'Gummy',
+      dwUnitPrice: 150,
+      dwSoldUnitPrice: 150,
+      dwQuantity: 2,
+      dwAmount: 300,
+      ...fields,
+    });
+    const cases: {
+      order: Row;
+      status: string;
+      delivery: string;
+      address?: string;
+      received: boolean;
+      check?: (page: Page) => Promise<void>;
+      maps?: Row | 'Navigation error';
+    }[] = [
       {
         order: crafted({
-          dwCurrentStat: 256 + 4096, dwDiscount: 0,
+          dwCurrentStat: 256 + 4096,
+          dwDiscount: 0,
           OrderItem: [
             line({ szDescreption: 'Fudge', dwUnitPrice: 299, dwSoldUnitPrice: 269, szPromDesc: 'Xmas' }),
             line({}),
@@ -461,7 +624,9 @@ test.describe('order detail', () => {
             { dwItemType: 3, szDescreption: 'Ghost' },
           ],
         }),
-        status: 'InDelivey', delivery: 'Pick up', received: true,
+        status: 'InDelivey',
+        delivery: 'Pick up',
+        received: true,
         check: async (page) => {
           await expect(page.locator('.order-line-name')).toHaveText(['Fudge', 'Gummy']);
           await expect(page.locator('.order-line-prices').first()).toContainText('$2.99$2.69Xmas');
@@ -474,11 +639,17 @@ test.describe('order detail', () => {
       },
       {
         order: crafted({ dwCurrentStat: 0, dwDeliveryType: 2, szDeliveryAddr: '151.2,-33.8,abc$10 Main St$Sydney' }),
-        status: '', delivery: 'Delivey', address: '10 Main StSydney', received: true, maps: { api: '1', query: '-33.8,151.2', query_place_id: 'abc' },
+        status: '',
+        delivery: 'Delivey',
+        address: '10 Main StSydney',
+        received: true,
+        maps: { api: '1', query: '-33.8,151.2', query_place_id: 'abc' },
       },
       {
         order: crafted({ dwCurrentStat: 32, dwDeliveryType: 3, szCustomerName: undefined, szMobilePhone: undefined }),
-        status: '', delivery: 'Delivey', received: true,
+        status: '',
+        delivery: 'Delivey',
+        received: true,
         check: async (page) => {
           await expect(entry(page, 'Customer Name').locator('.cell-end')).toHaveCount(0);
           await expect(entry(page, 'Mobile Phone').locator('.cell-end')).toHaveCount(0);
@@ -486,13 +657,36 @@ test.describe('order detail', () => {
           await expect(entry(page, 'Amount Payable')).toContainText('$10.00');
         },
       },
-      { order: crafted({ dwDeliveryType: 2, szDeliveryAddr: '151.2,-33.8$Harbour' }), status: 'Paid', delivery: 'Delivey', address: 'Harbour', received: true, maps: { api: '1', query: '-33.8,151.2' } },
-      { order: crafted({ dwDeliveryType: 2, szDeliveryAddr: '151.2,-33.8' }), status: 'Paid', delivery: 'Delivey', address: '', received: true, maps: 'Navigation error' },
+      {
+        order: crafted({ dwDeliveryType: 2, szDeliveryAddr: '151.2,-33.8$Harbour' }),
+        status: 'Paid',
+        delivery: 'Delivey',
+        address: 'Harbour',
+        received: true,
+        maps: { api: '1', query: '-33.8,151.2' },
+      },
+      {
+        order: crafted({ dwDeliveryType: 2, szDeliveryAddr: '151.2,-33.8' }),
+        status: 'Paid',
+        delivery: 'Delivey',
+        address: '',
+        received: true,
+        maps: 'Navigation error',
+      },
       {
         order: crafted({ dwDeliveryType: 2, szDeliveryAddr: '151.2&api=2,-33.8#x,abc&query=0$Pier' }),
-        status: 'Paid', delivery: 'Delivey', address: 'Pier', received: true, maps: { api: '1', query: '-33.8#x,151.2&api=2', query_place_id: 'abc&query=0' },
+        status: 'Paid',
+        delivery: 'Delivey',
+        address: 'Pier',
+        received: true,
+        maps: { api: '1', query: '-33.8#x,151.2&api=2', query_place_id: 'abc&query=0' },
       },
-      { order: crafted({ dwCurrentStat: 256 + 8192 + 16384 }), status: 'Arrival', delivery: 'Pick up', received: false },
+      {
+        order: crafted({ dwCurrentStat: 256 + 8192 + 16384 }),
+        status: 'Arrival',
+        delivery: 'Pick up',
+        received: false,
+      },
     ];
     await fault('getorder', { reply: pageReply(cases.map((c) => c.order)) });
     await signedIn(page, openApp);
@@ -507,7 +701,8 @@ test.describe('order detail', () => {
       await expect(entry(page, 'Status').locator('.order-detail-chip'), what).toHaveText(c.status);
       await expect(entry(page, 'Delivery Type').locator('.order-detail-chip'), what).toHaveText(c.delivery);
       await expect(entry(page, 'Address'), what).toHaveCount(c.address === undefined ? 0 : 1);
-      if (c.address !== undefined) await expect(entry(page, 'Address').locator('.order-address'), what).toHaveText(c.address);
+      if (c.address !== undefined)
+        await expect(entry(page, 'Address').locator('.order-address'), what).toHaveText(c.address);
       await expect(page.getByRole('button', { name: 'Received' }), what).toHaveCount(c.received ? 1 : 0);
       await c.check?.(page);
       if (c.maps === 'Navigation error') {

@@ -20,14 +20,18 @@ function watchPolicy(page: Page): string[] {
   void page.addInitScript(() => {
     window.cspViolations = [];
     document.addEventListener('securitypolicyviolation', (event) => {
-      window.cspViolations!.push(`${event.effectiveDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}`);
+      window.cspViolations!.push(
+        `${event.effectiveDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}`,
+      );
     });
   });
   return reported;
 }
 
-const violations = async (page: Page, lines: string[]) => [...((await page.evaluate(() => window.cspViolations)) ?? []), ...lines];
-
+const violations = async (page: Page, lines: string[]) => [
+  ...((await page.evaluate(() => window.cspViolations)) ?? []),
+  ...lines,
+];
 
 /** A small PNG drawn in the page. */
 async function picture(page: Page): Promise<Buffer> {
@@ -41,12 +45,19 @@ async function picture(page: Page): Promise<Buffer> {
   return Buffer.from(data, 'base64');
 }
 
-test('the built page carries the policy: own scripts only, styles inline too, requests and pictures to the app', async ({ page }) => {
+test('the built page carries the policy: own scripts only, styles inline too, requests and pictures to the app', async ({
+  page,
+}) => {
   const html = await (await page.request.get('/')).text();
   const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html);
   expect(meta, 'policy meta tag').not.toBeNull();
   expect(html.indexOf(meta![0])).toBeLessThan(html.indexOf('<script'));
-  const policy = Object.fromEntries(meta![1].split(';').map((part) => part.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources]));
+  const policy = Object.fromEntries(
+    meta![1]
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .map(([name, ...sources]) => [name, sources]),
+  );
   expect(policy['script-src']).toEqual(["'self'"]);
   expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
   expect(policy['connect-src']).toEqual(["'self'"]);
@@ -54,7 +65,10 @@ test('the built page carries the policy: own scripts only, styles inline too, re
   expect(policy['default-src']).toEqual(["'self'"]);
 });
 
-test('signing in, a product with pictures and the image tools run without a policy violation; outside code does not run', async ({ page, openApp }) => {
+test('signing in, a product with pictures and the image tools run without a policy violation; outside code does not run', async ({
+  page,
+  openApp,
+}) => {
   const policyLines = watchPolicy(page);
   await openApp();
   await signIn(page, 'admin', 'admin123');
@@ -64,7 +78,9 @@ test('signing in, a product with pictures and the image tools run without a poli
   await openProductImages(page, 'Caramel Fudge');
   const tiles = top(page).locator('.crop-image img');
   await expect(tiles).toHaveCount(2);
-  await expect.poll(() => tiles.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
+  await expect
+    .poll(() => tiles.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
 
   // A picked file (a blob: address in the editor), cropped on a canvas and uploaded.
   await page.getByRole('button', { name: 'Add image' }).click();
@@ -76,7 +92,9 @@ test('signing in, a product with pictures and the image tools run without a poli
   await page.getByRole('button', { name: 'Upload' }).click();
   await expect(toast(page, 'Successful')).toBeVisible();
   await expect(tiles).toHaveCount(3);
-  await expect.poll(() => tiles.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
+  await expect
+    .poll(() => tiles.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
 
   expect(await violations(page, policyLines)).toEqual([]);
 

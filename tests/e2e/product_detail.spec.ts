@@ -34,7 +34,8 @@ const value = (page: Page, title: string) => row(page, title).locator('.pd-row-v
 const second = (page: Page, title: string) => row(page, title).locator('.pd-row-second');
 const back = (page: Page) => top(page).getByRole('button', { name: 'Back' }).click();
 const editor = (page: Page) => page.locator('ion-modal.value-editor-modal');
-const listRow = (page: Page, name: string) => page.locator('.pro-cell', { has: page.locator('.pro-cell-name', { hasText: name }) });
+const listRow = (page: Page, name: string) =>
+  page.locator('.pro-cell', { has: page.locator('.pro-cell-name', { hasText: name }) });
 
 /** Signs in, opens the list (searched when asked) and the editor of its first row; yields that row. */
 async function openEditor(page: Page, openApp: () => Promise<void>, search?: string): Promise<ProductRow> {
@@ -63,10 +64,16 @@ async function editValue(page: Page, title: string, text: string) {
 }
 
 const fullName = (name: string, p: { dwUnitWeight: number; szUnitName: string; dwNumAInner: number }) =>
-  p.dwUnitWeight > 0 && p.szUnitName !== '' ? `${name} ${Math.round(p.dwUnitWeight / 100)}${p.szUnitName} x ${p.dwNumAInner}` : `${name} x${p.dwNumAInner}`;
+  p.dwUnitWeight > 0 && p.szUnitName !== ''
+    ? `${name} ${Math.round(p.dwUnitWeight / 100)}${p.szUnitName} x ${p.dwNumAInner}`
+    : `${name} x${p.dwNumAInner}`;
 
 test.describe('product detail editor', () => {
-  test('the name: a refusal keeps the editor open; a save rebuilds the full name, which the list shows unreloaded', async ({ page, openApp, fault }) => {
+  test('the name: a refusal keeps the editor open; a save rebuilds the full name, which the list shows unreloaded', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     const product = await openEditor(page, openApp);
     const sent = recordRequests(page, ['setproduct', 'getproduct']);
 
@@ -83,15 +90,26 @@ test.describe('product detail editor', () => {
     const wanted = fullName('Mint Drops', product);
     await expect(value(page, 'Name')).toHaveText('Mint Drops');
     await expect(value(page, 'FullName')).toHaveText(wanted);
-    const form = [['szProName', 'Mint Drops'], ['dwProID', String(product.dwProID)], ['dwBasicProID', String(product.dwBasicProID)]];
-    expect(sent).toEqual([['setproduct', form], ['setproduct', form]]);
+    const form = [
+      ['szProName', 'Mint Drops'],
+      ['dwProID', String(product.dwProID)],
+      ['dwBasicProID', String(product.dwBasicProID)],
+    ];
+    expect(sent).toEqual([
+      ['setproduct', form],
+      ['setproduct', form],
+    ]);
 
     await back(page);
     await expect(listRow(page, wanted)).toBeVisible();
     expect(sent.filter(([command]) => command === 'getproduct')).toEqual([]);
   });
 
-  test('the status: the sheet clears the set bits and sets at most one; a dropped reply changes nothing', async ({ page, openApp, fault }) => {
+  test('the status: the sheet clears the set bits and sets at most one; a dropped reply changes nothing', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     const product = await openEditor(page, openApp, 'Truffles');
     expect(product.dwProStat).toBe(4);
     await expect(value(page, 'Status')).toHaveText('Out of stock');
@@ -116,9 +134,29 @@ test.describe('product detail editor', () => {
     await expect(value(page, 'Status')).toHaveText('On Sale');
     const id = String(product.dwProID);
     expect(sent).toEqual([
-      ['setprostat', [['dwProID', id], ['dwUnNeedStat', '4'], ['dwNeedStat', '1']]],
-      ['setprostat', [['dwProID', id], ['dwUnNeedStat', '1'], ['dwNeedStat', '2']]],
-      ['setprostat', [['dwProID', id], ['dwUnNeedStat', '1']]],
+      [
+        'setprostat',
+        [
+          ['dwProID', id],
+          ['dwUnNeedStat', '4'],
+          ['dwNeedStat', '1'],
+        ],
+      ],
+      [
+        'setprostat',
+        [
+          ['dwProID', id],
+          ['dwUnNeedStat', '1'],
+          ['dwNeedStat', '2'],
+        ],
+      ],
+      [
+        'setprostat',
+        [
+          ['dwProID', id],
+          ['dwUnNeedStat', '1'],
+        ],
+      ],
     ]);
     await back(page);
     await expect(listRow(page, product.szProFullName).locator('.pro-cell-status')).toHaveCount(0);
@@ -138,7 +176,10 @@ test.describe('product detail editor', () => {
     await expect(page.locator('.pro-cell-stock').first()).toHaveText('Stock:25');
   });
 
-  test('kinds, store kinds and properties: unchanged sends nothing, ticks send the mask; categories load once', async ({ page, openApp }) => {
+  test('kinds, store kinds and properties: unchanged sends nothing, ticks send the mask; categories load once', async ({
+    page,
+    openApp,
+  }) => {
     const categories = recordRequests(page, ['getcategory']);
     const product = await openEditor(page, openApp);
     await expect(second(page, 'StoreKind')).not.toHaveText('');
@@ -165,8 +206,20 @@ test.describe('product detail editor', () => {
     await top(page).getByRole('button', { name: 'Save' }).click();
     await expect(second(page, 'Kind')).toHaveText(/^Bulk,/);
     expect(sent).toEqual([
-      ['setproprop', [['dwProID', String(product.dwProID)], ['dwNeedProp', String(product.dwProProp + 512)]]],
-      ['setprokind', [['dwProID', String(product.dwProID)], ['dwProKind', String(product.dwProKind + 1)]]],
+      [
+        'setproprop',
+        [
+          ['dwProID', String(product.dwProID)],
+          ['dwNeedProp', String(product.dwProProp + 512)],
+        ],
+      ],
+      [
+        'setprokind',
+        [
+          ['dwProID', String(product.dwProID)],
+          ['dwProKind', String(product.dwProKind + 1)],
+        ],
+      ],
     ]);
 
     await back(page);
@@ -175,15 +228,18 @@ test.describe('product detail editor', () => {
     expect(categories).toHaveLength(1);
   });
 
-  test('prices: a sell price derives the others; a zero price or one too large sends nothing; a save shows the case price', async ({ page, openApp }) => {
+  test('prices: a sell price derives the others; a zero price or one too large sends nothing; a save shows the case price', async ({
+    page,
+    openApp,
+  }) => {
     const product = await openEditor(page, openApp);
     const sent = recordRequests(page, ['setproprice']);
     await row(page, 'CasePrice($)').click();
     await field(page, '* SellPrice($):').fill('10');
     const shown = ['* OpenPrice($):', '* VipPrice($):', '* VipPrice2($):', '* CasePrice:'];
-    await expect.poll(() => Promise.all(shown.map((label) => field(page, label).inputValue()))).toEqual([
-      '11.00', '9.50', '9.00', (10 * product.dwNumAInner).toFixed(2),
-    ]);
+    await expect
+      .poll(() => Promise.all(shown.map((label) => field(page, label).inputValue())))
+      .toEqual(['11.00', '9.50', '9.00', (10 * product.dwNumAInner).toFixed(2)]);
     await field(page, '* VipPrice2($):').fill('0');
     await top(page).getByRole('button', { name: 'Save' }).click();
     await expect(toast(page, 'Please check required parameters')).toBeVisible();
@@ -197,21 +253,35 @@ test.describe('product detail editor', () => {
     await expect(toast(page, 'Successful')).toBeVisible();
     await expect(value(page, 'CasePrice($)')).toHaveText((10 * product.dwNumAInner).toFixed(2));
     expect(sent).toEqual([
-      ['setproprice', [
-        ['dwProID', String(product.dwProID)], ['dwSellPrice', '1000'], ['dwOpenPrice', '1100'], ['dwVIPPrice', '950'],
-        ['dwVIPPrice2', '850'], ['dwNumAInner', String(product.dwNumAInner)], ['dwCasePrice', String(1000 * product.dwNumAInner)],
-        ['dwGSTRate', product.dwGSTRate > 0 ? '10' : '0'],
-      ]],
+      [
+        'setproprice',
+        [
+          ['dwProID', String(product.dwProID)],
+          ['dwSellPrice', '1000'],
+          ['dwOpenPrice', '1100'],
+          ['dwVIPPrice', '950'],
+          ['dwVIPPrice2', '850'],
+          ['dwNumAInner', String(product.dwNumAInner)],
+          ['dwCasePrice', String(1000 * product.dwNumAInner)],
+          ['dwGSTRate', product.dwGSTRate > 0 ? '10' : '0'],
+        ],
+      ],
     ]);
     await back(page);
-    await expect(listRow(page, product.szProFullName).locator('.pro-cell-case-price')).toHaveText(`$${(10 * product.dwNumAInner).toFixed(2)}`);
+    await expect(listRow(page, product.szProFullName).locator('.pro-cell-case-price')).toHaveText(
+      `$${(10 * product.dwNumAInner).toFixed(2)}`,
+    );
   });
 
-  test('the package: the wheel sends its unit half a second later; a weight rebuilds the full name', async ({ page, openApp }) => {
+  test('the package: the wheel sends its unit half a second later; a weight rebuilds the full name', async ({
+    page,
+    openApp,
+  }) => {
     const product = await openEditor(page, openApp);
     const sent = recordRequests(page, ['setpropacket']);
     await row(page, 'Package').click();
-    const cell = (title: string) => top(page).locator('.list-view-cell', { has: page.locator('.cell-title', { hasText: title }) });
+    const cell = (title: string) =>
+      top(page).locator('.list-view-cell', { has: page.locator('.cell-title', { hasText: title }) });
 
     await cell('Unit name').click();
     const wheel = page.locator('ion-modal.unit-wheel-modal');
@@ -227,7 +297,12 @@ test.describe('product detail editor', () => {
     await editValue(page, 'Edit UnitWeight', '0.75');
     await expect(cell('Unit weight')).toContainText('0.75');
     const pieces = String(product.dwNumAInner);
-    const common = [['dwShopID', String(product.dwShopID)], ['dwProID', String(product.dwProID)], ['dwPackProp', String(product.dwPackProp)], ['dwNumAInner', pieces]];
+    const common = [
+      ['dwShopID', String(product.dwShopID)],
+      ['dwProID', String(product.dwProID)],
+      ['dwPackProp', String(product.dwPackProp)],
+      ['dwNumAInner', pieces],
+    ];
     expect(sent).toEqual([
       ['setpropacket', [...common, ['szUnitName', 'kg'], ['dwUnitWeight', String(product.dwUnitWeight)]]],
       ['setpropacket', [...common, ['szUnitName', 'kg'], ['dwUnitWeight', '75']]],
@@ -236,10 +311,15 @@ test.describe('product detail editor', () => {
     await expect(value(page, 'FullName')).toHaveText(`${product.szProName} 1kg x ${pieces}`);
   });
 
-  test('the unit wheel: 150 high, rows of 28, the middle one chosen; the save goes 500 ms after "Confirm"', async ({ page, openApp }) => {
+  test('the unit wheel: 150 high, rows of 28, the middle one chosen; the save goes 500 ms after "Confirm"', async ({
+    page,
+    openApp,
+  }) => {
     const product = await openEditor(page, openApp);
     await row(page, 'Package').click();
-    await top(page).locator('.list-view-cell', { has: page.locator('.cell-title', { hasText: 'Unit name' }) }).click();
+    await top(page)
+      .locator('.list-view-cell', { has: page.locator('.cell-title', { hasText: 'Unit name' }) })
+      .click();
     const wheel = page.locator('ion-modal.unit-wheel-modal');
     const picker = wheel.locator('ion-picker');
     await expect(picker).toBeVisible();
@@ -252,7 +332,11 @@ test.describe('product detail editor', () => {
           const r = option.getBoundingClientRect();
           return Math.abs(r.top + r.height / 2 - (box.top + box.height / 2)) < 1;
         });
-        return { wheel: box.height, rows: options.map((option) => option.getBoundingClientRect().height), middle: middle?.textContent };
+        return {
+          wheel: box.height,
+          rows: options.map((option) => option.getBoundingClientRect().height),
+          middle: middle?.textContent,
+        };
       });
     // It opens on "g", whatever the record's unit.
     await expect.poll(measure).toEqual({ wheel: 150, rows: [28, 28, 28, 28, 28, 28], middle: 'g' });
@@ -277,7 +361,11 @@ test.describe('product detail editor', () => {
     await expect(toast(page, 'Successful')).toBeVisible();
   });
 
-  test('barcodes: a scan fills one field on iOS only; back discards; a save writes all three', async ({ page, openApp, platform }) => {
+  test('barcodes: a scan fills one field on iOS only; back discards; a save writes all three', async ({
+    page,
+    openApp,
+    platform,
+  }) => {
     await openEditor(page, openApp);
     const before = await value(page, 'UnitBarCode').textContent();
     const sent = recordRequests(page, ['setprobarcode']);
@@ -289,7 +377,10 @@ test.describe('product detail editor', () => {
     await row(page, 'BoxBarCode').click();
     const scan = top(page).getByRole('button', { name: 'Scan InnerBarCode' });
     if (platform === 'ios') {
-      for (const [code, taken] of [['123456789', false], ['1234567890', true]] as const) {
+      for (const [code, taken] of [
+        ['123456789', false],
+        ['1234567890', true],
+      ] as const) {
         await scan.click();
         await page.getByRole('textbox', { name: 'Barcode', exact: true }).fill(code);
         await page.getByRole('button', { name: 'OK' }).click();
@@ -307,7 +398,11 @@ test.describe('product detail editor', () => {
     await expect(value(page, 'InnerBarCode')).toHaveText('1234567890');
     await expect(value(page, 'BoxBarCode')).toHaveText('');
     expect(sent.map(([, form]) => form.slice(1))).toEqual([
-      [['szOuterBarCode', ''], ['szInnerBarCode', '1234567890'], ['szUnitBarCode', before ?? '']],
+      [
+        ['szOuterBarCode', ''],
+        ['szInnerBarCode', '1234567890'],
+        ['szUnitBarCode', before ?? ''],
+      ],
     ]);
   });
 });
@@ -337,7 +432,11 @@ test.describe('product detail editor: taps and refusals', () => {
   const shownIn = (page: Page, title: string) => (title === 'Kind' ? second(page, title) : value(page, title));
 
   for (const { title, command, change, shown } of editors) {
-    test(`"${title}": a double tap on Save writes once and closes the editor only`, async ({ page, openApp, fault }) => {
+    test(`"${title}": a double tap on Save writes once and closes the editor only`, async ({
+      page,
+      openApp,
+      fault,
+    }) => {
       const product = await openEditor(page, openApp);
       const sent = record(page, command);
       await row(page, title).click();

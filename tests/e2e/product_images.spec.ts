@@ -23,15 +23,18 @@ const sent = (request: Request) => Object.fromEntries(fields(request));
 
 /** A picture of `width` × `height` drawn in the page, as PNG bytes. */
 async function picture(page: Page, width: number, height: number): Promise<Buffer> {
-  const data = await page.evaluate(([w, h]) => {
-    const canvas = Object.assign(document.createElement('canvas'), { width: w, height: h });
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#e91e63';
-    context.fillRect(0, 0, w, h);
-    context.fillStyle = '#ffc107';
-    context.fillRect(0, 0, w / 2, h / 3);
-    return canvas.toDataURL('image/png').split(',')[1];
-  }, [width, height]);
+  const data = await page.evaluate(
+    ([w, h]) => {
+      const canvas = Object.assign(document.createElement('canvas'), { width: w, height: h });
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#e91e63';
+      context.fillRect(0, 0, w, h);
+      context.fillStyle = '#ffc107';
+      context.fillRect(0, 0, w / 2, h / 3);
+      return canvas.toDataURL('image/png').split(',')[1];
+    },
+    [width, height],
+  );
   return Buffer.from(data, 'base64');
 }
 
@@ -53,7 +56,10 @@ const sizeOf = (page: Page, url: string) =>
 
 /** Bytes as the page loads them, as a hex text. */
 const bytesOf = (page: Page, url: string) =>
-  page.evaluate(async (src) => [...new Uint8Array(await (await fetch(src)).arrayBuffer())].map((b) => b.toString(16)).join(''), url);
+  page.evaluate(
+    async (src) => [...new Uint8Array(await (await fetch(src)).arrayBuffer())].map((b) => b.toString(16)).join(''),
+    url,
+  );
 
 /** Binds the library entry of that name and waits for its tiles. */
 async function bindFromLibrary(page: Page, entry: string, count: number) {
@@ -70,7 +76,10 @@ test.describe('adding a picture from the gallery', () => {
   // and its server); the app itself never fetches it. page_policy.spec checks the policy on this same path.
   test.use({ bypassCSP: true });
 
-  test('a product without images gets its first, scaled by the picker and uploaded as picked when not edited', async ({ page, openApp }) => {
+  test('a product without images gets its first, scaled by the picker and uploaded as picked when not edited', async ({
+    page,
+    openApp,
+  }) => {
     await openImages(page, openApp, 'Ramune Soda');
     await expect(top(page).getByText('Please upload images')).toBeVisible();
     await pickFromGallery(page, [{ name: 'big.png', mimeType: 'image/png', buffer: await picture(page, 1600, 1200) }]);
@@ -81,7 +90,11 @@ test.describe('adding a picture from the gallery', () => {
     const set = page.waitForRequest((request) => request.url().endsWith(setproimg));
     await page.getByRole('button', { name: 'Upload' }).click();
     const stored = ((await (await uploaded).json()) as { data: { loc_url: string } }).data.loc_url;
-    expect(fields(await set).slice(0, 3)).toEqual([['dwProID', '1020'], ['dwImgProp', '257'], ['szImgURL', stored]]);
+    expect(fields(await set).slice(0, 3)).toEqual([
+      ['dwProID', '1020'],
+      ['dwImgProp', '257'],
+      ['szImgURL', stored],
+    ]);
     await expect(toast(page, 'Successful')).toBeVisible();
     await expect(page.locator('.image-editor')).toHaveCount(0);
     await expect(tiles(page)).toHaveCount(1);
@@ -94,12 +107,18 @@ test.describe('adding a picture from the gallery', () => {
 
   for (const [name, edit, size] of [
     ['a quarter turn to the right swaps the sides', ['Rotate Right'], [750, 1000]],
-    ['four quarter turns are no turn at all', ['Rotate Right', 'Rotate Right', 'Rotate Left', 'Rotate Left'], [1000, 750]],
+    [
+      'four quarter turns are no turn at all',
+      ['Rotate Right', 'Rotate Right', 'Rotate Left', 'Rotate Left'],
+      [1000, 750],
+    ],
     ['a reset undoes a turn', ['Rotate Left', 'Reset'], [1000, 750]],
   ] as const) {
     test(`editing: ${name}`, async ({ page, openApp }) => {
       await openImages(page, openApp, 'Caramel Fudge');
-      await pickFromGallery(page, [{ name: 'big.png', mimeType: 'image/png', buffer: await picture(page, 1600, 1200) }]);
+      await pickFromGallery(page, [
+        { name: 'big.png', mimeType: 'image/png', buffer: await picture(page, 1600, 1200) },
+      ]);
       await expect(page.locator('.image-editor-frame')).toBeVisible();
       const picked = await bytesOf(page, (await page.locator('.image-editor-picture').getAttribute('src'))!);
       for (const button of edit) await page.getByRole('button', { name: button }).click();
@@ -148,7 +167,11 @@ test.describe('adding a picture from the gallery', () => {
     expect(Math.abs(height - 375)).toBeLessThanOrEqual(2);
   });
 
-  test('a cancelled picker and a failed upload change nothing; the page stays usable', async ({ page, openApp, fault }) => {
+  test('a cancelled picker and a failed upload change nothing; the page stays usable', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     await openImages(page, openApp, 'Caramel Fudge');
     await pickFromGallery(page, []);
     await expect(page.locator('.image-editor')).toHaveCount(0);
@@ -191,7 +214,11 @@ test.describe('main picture and deleting', () => {
 
     let request = page.waitForRequest((r) => r.url().endsWith(setproimg));
     await star(2).click();
-    expect(fields(await request).slice(0, 3)).toEqual([['dwProID', '1001'], ['szImgURL', list.join('$')], ['dwImgProp', String(0x203)]]);
+    expect(fields(await request).slice(0, 3)).toEqual([
+      ['dwProID', '1001'],
+      ['szImgURL', list.join('$')],
+      ['dwImgProp', String(0x203)],
+    ]);
     await expect(star(2)).toHaveAttribute('aria-pressed', 'true');
 
     // The main picture again: nothing is sent.
@@ -207,7 +234,9 @@ test.describe('main picture and deleting', () => {
       ['Delete picture 2', true, [list[0]], 0x101, 1],
       ['Delete picture 1', true, [], 0, 0],
     ] as const) {
-      await top(page).getByRole('button', { name: tile === 'Cancel' ? 'Delete picture 1' : tile }).click();
+      await top(page)
+        .getByRole('button', { name: tile === 'Cancel' ? 'Delete picture 1' : tile })
+        .click();
       await expect(page.getByText('Are you sure you want to delete the current picture?')).toBeVisible();
       // The iOS alert in both looks, without a title.
       await expect(page.locator('ion-alert')).toHaveClass(/(^| )ios( |$)/);
@@ -223,7 +252,11 @@ test.describe('main picture and deleting', () => {
     await expect(top(page).getByText('Please upload images')).toBeVisible();
   });
 
-  test('a star or delete tap while a change is under way is ignored, so the two never mix', async ({ page, openApp, fault }) => {
+  test('a star or delete tap while a change is under way is ignored, so the two never mix', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     await openImages(page, openApp, 'Caramel Fudge');
     const requests: Request[] = [];
     page.on('request', (r) => void (r.url().endsWith(setproimg) && requests.push(r)));
@@ -256,12 +289,18 @@ test.describe('main picture and deleting', () => {
 });
 
 test.describe('the image library', () => {
-  test('lists the entries for the product name, binds one after a "Done", and replaces the whole list', async ({ page, openApp }) => {
+  test('lists the entries for the product name, binds one after a "Done", and replaces the whole list', async ({
+    page,
+    openApp,
+  }) => {
     await openImages(page, openApp, 'Caramel Fudge');
     const asked = page.waitForRequest((r) => r.url().endsWith('/api/product/getproimglib/'));
     await page.getByRole('button', { name: 'Add image' }).click();
     await page.getByRole('button', { name: 'ImgLib' }).click();
-    expect(fields(await asked).slice(0, 2)).toEqual([['szProName', 'Sweetvale Caramel Fudge Bag'], ['dwStat', '1']]);
+    expect(fields(await asked).slice(0, 2)).toEqual([
+      ['szProName', 'Sweetvale Caramel Fudge Bag'],
+      ['dwStat', '1'],
+    ]);
     await expect(page.getByText('No related data')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(tiles(page)).toHaveCount(2);
@@ -296,7 +335,11 @@ test.describe('the image library', () => {
     await expect(top(page).getByRole('button', { name: 'Main picture 1' })).toHaveAttribute('aria-pressed', 'true');
   });
 
-  test('a network failure offers a retry; a refusal ends the spinner and offers the retry again, not the empty view', async ({ page, openApp, fault }) => {
+  test('a network failure offers a retry; a refusal ends the spinner and offers the retry again, not the empty view', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     await openImages(page, openApp, 'Ramune Soda');
     await fault('getproimglib', { drop: true });
     await page.getByRole('button', { name: 'Add image' }).click();
@@ -328,7 +371,10 @@ test.describe('the image library', () => {
 });
 
 test.describe('the picture swiper', () => {
-  test('counts the pictures, turns pages, hides its bar while a picture is dragged, and closes on a tap', async ({ page, openApp }) => {
+  test('counts the pictures, turns pages, hides its bar while a picture is dragged, and closes on a tap', async ({
+    page,
+    openApp,
+  }) => {
     await openImages(page, openApp, 'Sour Apple');
     await bindFromLibrary(page, 'Fizzwick Sour Apple Lollipops', 4);
     // The toast sits in the middle of the screen, where the drags below begin.
@@ -375,7 +421,10 @@ test.describe('the picture swiper', () => {
     await expect(page.locator('.pic-swiper')).toHaveCount(0);
   });
 
-  test('is a dialog named "Pictures" whose arrow keys turn its pages and whose "Close" button closes it', async ({ page, openApp }) => {
+  test('is a dialog named "Pictures" whose arrow keys turn its pages and whose "Close" button closes it', async ({
+    page,
+    openApp,
+  }) => {
     await openImages(page, openApp, 'Caramel Fudge');
     await expect(tiles(page).first()).toHaveAttribute('data-state', 'completed');
     await tiles(page).first().click();

@@ -60,7 +60,11 @@ async function closeDrawer(page: Page) {
  * the swipe's speed from the last moves: 2 pixels a move is a slow swipe that opens only past half the drawer.
  * `whileHeld` runs before the finger lifts.
  */
-async function edgeSwipe(page: Page, toX: number, { step = 20, whileHeld }: { step?: number; whileHeld?: () => Promise<void> } = {}) {
+async function edgeSwipe(
+  page: Page,
+  toX: number,
+  { step = 20, whileHeld }: { step?: number; whileHeld?: () => Promise<void> } = {},
+) {
   const edge = page.viewportSize()!.width - 3;
   await drag(page, top(page), () => ({ x: edge, y: 400 }), { dx: toX - edge, step, whileHeld });
 }
@@ -70,10 +74,13 @@ async function edgeSwipe(page: Page, toX: number, { step = 20, whileHeld }: { st
  * older pull-to-refresh, whose gesture outranks the drawer's while the list is at its top.
  */
 async function offTheTop(page: Page) {
-  await listHost(page).evaluate((host) => new Promise((done) => {
-    host.addEventListener('scroll', done, { once: true });
-    host.scrollTo(0, 300);
-  }));
+  await listHost(page).evaluate(
+    (host) =>
+      new Promise((done) => {
+        host.addEventListener('scroll', done, { once: true });
+        host.scrollTo(0, 300);
+      }),
+  );
 }
 
 /** Twenty made-up rows of a reply that claims `total` rows in all. */
@@ -125,7 +132,9 @@ test.describe('product list', () => {
     expect(sent).toHaveLength(taps.length);
   });
 
-  test('a search without matches shows the empty view alone; the drawer and the search box still work', async ({ page }) => {
+  test('a search without matches shows the empty view alone; the drawer and the search box still work', async ({
+    page,
+  }) => {
     await openList(page);
     const sent = recordProductRequests(page);
     const search = field(page, 'Search');
@@ -169,7 +178,9 @@ test.describe('product list', () => {
     const total = (await openList(page)).ext.pageinfo.dwTotolLines;
     expect(total).toBeGreaterThan(40);
     for (let shown = 20; shown < total; shown += 20) {
-      await scrollUntil(page, () => expect.poll(() => rowCount(page), { timeout: 1000 }).toBe(Math.min(shown + 20, total)));
+      await scrollUntil(page, () =>
+        expect.poll(() => rowCount(page), { timeout: 1000 }).toBe(Math.min(shown + 20, total)),
+      );
     }
     await scrollToEnd(page);
     const starts = Array.from({ length: Math.ceil(total / 20) }, (_, page) => page * 20);
@@ -179,7 +190,10 @@ test.describe('product list', () => {
   });
 
   for (const total of [20, 21]) {
-    test(`20 rows of ${total}: ${total > 20 ? 'load-more asks for dwStartLine 20' : 'no load-more'}`, async ({ page, fault }) => {
+    test(`20 rows of ${total}: ${total > 20 ? 'load-more asks for dwStartLine 20' : 'no load-more'}`, async ({
+      page,
+      fault,
+    }) => {
       await fault('getproduct', { reply: shapedPage(total) });
       // The last row of 21 as the second page, so that the list ends there whatever the server holds.
       if (total > 20) await fault('getproduct', { reply: shapedPage(total, total - 20, 20) });
@@ -221,7 +235,11 @@ test.describe('product list', () => {
     const bySales = nextReply(page, 'getproduct', (s) => s.ext().szOrderKey === 'dwSoldNum');
     await page.getByRole('button', { name: 'Commodity', exact: true }).click();
     await expect.poll(() => sent.length).toBe(1);
-    const byPrice = nextReply(page, 'getproduct', (s) => s.ext().szOrderKey === 'dwCasePrice') as unknown as Promise<Reply>;
+    const byPrice = nextReply(
+      page,
+      'getproduct',
+      (s) => s.ext().szOrderKey === 'dwCasePrice',
+    ) as unknown as Promise<Reply>;
     await sortChip(page, 'Price').click();
     const names = (await byPrice).data.map((row) => row.szProFullName);
     await expect(rowNames(page)).toHaveText(names);
@@ -235,7 +253,11 @@ test.describe('product list', () => {
 
 test.describe('network failure of the first page', () => {
   for (const failure of [{ drop: true }, { status: 500 }]) {
-    test(`${JSON.stringify(failure)}: the error view with the sort chips, and "Click to retry" loads again`, async ({ page, openApp, fault }) => {
+    test(`${JSON.stringify(failure)}: the error view with the sort chips, and "Click to retry" loads again`, async ({
+      page,
+      openApp,
+      fault,
+    }) => {
       await signedIn(page, openApp);
       await fault('getproduct', failure);
       const sent = recordProductRequests(page);
@@ -260,7 +282,9 @@ test.describe('filter drawer', () => {
     await signedIn(page, openApp);
   });
 
-  test('closed unchanged it sends nothing; checked brands go out in drawer order once it has closed', async ({ page }) => {
+  test('closed unchanged it sends nothing; checked brands go out in drawer order once it has closed', async ({
+    page,
+  }) => {
     await openList(page);
     const sent = recordProductRequests(page);
     await openDrawer(page);
@@ -278,7 +302,8 @@ test.describe('filter drawer', () => {
     expect(sent.map((s) => s.fields.map(([name]) => name))).toEqual([['szReqExtInfo', 'szBrandIDs', 'szSearchKey']]);
     expect(sent[0].value('szBrandIDs')).toBe('1,3');
     await expect(rowNames(page)).toHaveText(names);
-    for (const brand of await page.locator('.pro-cell-brand').allTextContents()) expect(['Sweetvale', 'Golden Gum']).toContain(brand);
+    for (const brand of await page.locator('.pro-cell-brand').allTextContents())
+      expect(['Sweetvale', 'Golden Gum']).toContain(brand);
 
     await openDrawer(page);
     await chip(page, 'Golden Gum').click();
@@ -290,11 +315,26 @@ test.describe('filter drawer', () => {
 
   const cases = [
     { chips: ['Bulk', 'Chewing Gum'], fields: [['dwProKind', '5']] },
-    { chips: ['Unopen', 'In stock'], fields: [['dwUnNeedStat', '4'], ['dwProStat', '1']] },
-    { chips: ['Japan', 'Australia', 'Christmas', 'Cinema'], fields: [['szCountryIDs', '61,81'], ['dwProProp', '512'], ['dwStoreKinds', '4']] },
+    {
+      chips: ['Unopen', 'In stock'],
+      fields: [
+        ['dwUnNeedStat', '4'],
+        ['dwProStat', '1'],
+      ],
+    },
+    {
+      chips: ['Japan', 'Australia', 'Christmas', 'Cinema'],
+      fields: [
+        ['szCountryIDs', '61,81'],
+        ['dwProProp', '512'],
+        ['dwStoreKinds', '4'],
+      ],
+    },
   ];
   for (const { chips, fields } of cases) {
-    test(`${chips.join(' + ')} send ${fields.map(([name, value]) => `${name} ${value}`).join(', ')}`, async ({ page }) => {
+    test(`${chips.join(' + ')} send ${fields.map(([name, value]) => `${name} ${value}`).join(', ')}`, async ({
+      page,
+    }) => {
       await openList(page);
       const sent = recordProductRequests(page);
       await openDrawer(page);
@@ -322,7 +362,7 @@ test.describe('filter drawer', () => {
     await expect(chip(page, 'Sweetvale')).toBeVisible();
   });
 
-  test('only the top screen\'s drawer opens on an edge swipe', async ({ page }) => {
+  test("only the top screen's drawer opens on an edge swipe", async ({ page }) => {
     await openList(page);
     await offTheTop(page);
     const swipe = () => edgeSwipe(page, 40);
@@ -340,7 +380,9 @@ test.describe('filter drawer', () => {
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
   });
 
-  test('a swipe that shows the drawer part-way and springs back is no closing: the chips are not applied', async ({ page }) => {
+  test('a swipe that shows the drawer part-way and springs back is no closing: the chips are not applied', async ({
+    page,
+  }) => {
     await openList(page);
     await offTheTop(page);
     const sent = recordProductRequests(page);
@@ -388,7 +430,10 @@ test.describe('a first page the server refuses', () => {
     },
   ];
   for (const { name, change } of changes) {
-    test(`after ${name}: the rows stay under their own query, and load-more continues them`, async ({ page, fault }) => {
+    test(`after ${name}: the rows stay under their own query, and load-more continues them`, async ({
+      page,
+      fault,
+    }) => {
       const first = await openList(page);
       const names = first.data.map((row) => row.szProFullName);
       const sent = recordProductRequests(page);
@@ -420,7 +465,10 @@ test.describe('pull-to-refresh', () => {
   test('a drag down at the top reloads the first page and the list closes up again', async ({ page, openApp }) => {
     await signedIn(page, openApp);
     await openList(page);
-    const firstTop = () => rows(page).first().evaluate((row) => Math.round(row.getBoundingClientRect().top));
+    const firstTop = () =>
+      rows(page)
+        .first()
+        .evaluate((row) => Math.round(row.getBoundingClientRect().top));
     const before = await firstTop();
     const sent = recordProductRequests(page);
     await pull(page, undefined, 170);
@@ -429,6 +477,8 @@ test.describe('pull-to-refresh', () => {
     // No blank band is left above the rows.
     await expect.poll(firstTop).toBe(before);
     await expect.poll(() => listHost(page).evaluate((host) => host.style.transform)).toBe('');
-    await expect(page.locator('ion-nav > .ion-page').last().locator('ion-refresher')).not.toHaveClass(/refresher-active/);
+    await expect(page.locator('ion-nav > .ion-page').last().locator('ion-refresher')).not.toHaveClass(
+      /refresher-active/,
+    );
   });
 });

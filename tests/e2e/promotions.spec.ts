@@ -4,20 +4,38 @@ import { expect, field, test, toast } from './fixtures';
 import { rowCount, scrollAndWait, scrollTop, scrollUntil } from './lists';
 import { press, still, tap, touch } from './touch';
 import {
-  handled, hold, nextReply, openTile, pageReply, record, retry, retryLoad, settledCount, signedIn, spinner, title, top, type Reply, type Row,
+  handled,
+  hold,
+  nextReply,
+  openTile,
+  pageReply,
+  record,
+  retry,
+  retryLoad,
+  settledCount,
+  signedIn,
+  spinner,
+  title,
+  top,
+  type Reply,
+  type Row,
 } from './requests';
 
 const rows = (page: Page) => top(page).locator('.prom-row');
 const rowNames = (page: Page) => rows(page).locator('.prom-row-name');
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const rowOf = (page: Page, name: string) => rows(page).filter({ has: page.locator('.prom-row-name', { hasText: new RegExp(`^${escape(name)}$`) }) });
+const rowOf = (page: Page, name: string) =>
+  rows(page).filter({ has: page.locator('.prom-row-name', { hasText: new RegExp(`^${escape(name)}$`) }) });
 const items = (page: Page) => top(page).locator('.prom-item');
-const appBarButton = (page: Page, name: string) => top(page).locator('ion-header').getByRole('button', { name, exact: true });
+const appBarButton = (page: Page, name: string) =>
+  top(page).locator('ion-header').getByRole('button', { name, exact: true });
 const alert = (page: Page) => page.locator('ion-alert');
 const sheet = (page: Page) => page.locator('ion-modal.prom-date-modal');
 const headTitles = (page: Page) => top(page).locator('.prom-head-title');
 const headValue = (page: Page, label: string) =>
-  top(page).locator('.prom-head-row', { has: page.locator('.prom-head-title', { hasText: new RegExp(`^${label}$`) }) }).locator('.prom-head-value');
+  top(page)
+    .locator('.prom-head-row', { has: page.locator('.prom-head-title', { hasText: new RegExp(`^${label}$`) }) })
+    .locator('.prom-head-value');
 const rowButton = (page: Page, label: string) => top(page).getByRole('button', { name: new RegExp(`^${label}`) });
 const dialog = (page: Page) => top(page).getByRole('alertdialog');
 
@@ -31,7 +49,10 @@ async function restsUnderHighlight(option: HTMLElement): Promise<boolean> {
     const box = el.getBoundingClientRect();
     return box.top + box.height / 2;
   };
-  const offsets = () => [...column.querySelectorAll('ion-picker-column-option')].map((other) => [other, Math.abs(middle(other) - middle(column))] as const);
+  const offsets = () =>
+    [...column.querySelectorAll('ion-picker-column-option')].map(
+      (other) => [other, Math.abs(middle(other) - middle(column))] as const,
+    );
   const nearest = () => offsets().reduce((best, next) => (next[1] < best[1] ? next : best))[0];
   const before = middle(option);
   await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
@@ -92,7 +113,9 @@ async function pick(page: Page, kind: number, count: number, skip: unknown[] = [
   for (const [i, product] of chosen.entries()) {
     await tap(page, top(page).getByRole('button', { name: `Add ${String(product.szProFullName)}`, exact: true }));
     if ([2, 4, 8].includes(kind)) {
-      await dialog(page).locator('input').fill(`${i + 1}.25`);
+      await dialog(page)
+        .locator('input')
+        .fill(`${i + 1}.25`);
       await dialog(page).getByRole('button', { name: 'Done' }).click();
       picks.push({ product, dwPriceX: (i + 1) * 100 + 25, gift: null });
     } else if (kind === 16) {
@@ -113,8 +136,13 @@ async function pick(page: Page, kind: number, count: number, skip: unknown[] = [
 
 const newItemJson = ({ product, dwPriceX, gift }: Pick) =>
   JSON.stringify({
-    dwBuyID: product.dwProID, szBuyName: product.szProFullName, dwProType: 2, dwFreeID: gift?.dwProID ?? null,
-    szFreeName: gift?.szProFullName ?? null, dwPriceX, dwPriceY: null,
+    dwBuyID: product.dwProID,
+    szBuyName: product.szProFullName,
+    dwProType: 2,
+    dwFreeID: gift?.dwProID ?? null,
+    szFreeName: gift?.szProFullName ?? null,
+    dwPriceX,
+    dwPriceY: null,
   });
 
 /** A promotion row as the server could send it. */
@@ -122,21 +150,39 @@ let nextId = 9001;
 function crafted(fields: Row = {}): Row {
   const id = nextId++;
   return {
-    dwShopID: 1, dwPromID: id, szPromName: `Promotion ${id}`, dwStartDate: 20260301, dwEndDate: 20260331, dwPromKind: 1, dwPromStat: 2,
-    dwNumberN: 10, dwNumberM: 0, dwPriceX: 0, dwPriceY: 0, ...fields,
+    dwShopID: 1,
+    dwPromID: id,
+    szPromName: `Promotion ${id}`,
+    dwStartDate: 20260301,
+    dwEndDate: 20260331,
+    dwPromKind: 1,
+    dwPromStat: 2,
+    dwNumberN: 10,
+    dwNumberM: 0,
+    dwPriceX: 0,
+    dwPriceY: 0,
+    ...fields,
   };
 }
-const craftedPage = (count: number, total: number) => pageReply(Array.from({ length: count }, () => crafted()), total);
+const craftedPage = (count: number, total: number) =>
+  pageReply(
+    Array.from({ length: count }, () => crafted()),
+    total,
+  );
 
 test.describe('the list', () => {
   test.beforeEach(async ({ page, openApp }) => {
     await signedIn(page, openApp);
   });
 
-  test('newest first, 20 at a time: name, validity period and status; the next page after the rows shown', async ({ page }) => {
+  test('newest first, 20 at a time: name, validity period and status; the next page after the rows shown', async ({
+    page,
+  }) => {
     const sent = record(page, 'getpromotion');
     const first = await openList(page);
-    expect(sent.map((s) => s.fields)).toEqual([[['szReqExtInfo', '{"szOrderKey":"dwPromID","szOrderMode":"DESC","dwStartLine":0,"dwNeedLines":20}']]]);
+    expect(sent.map((s) => s.fields)).toEqual([
+      [['szReqExtInfo', '{"szOrderKey":"dwPromID","szOrderMode":"DESC","dwStartLine":0,"dwNeedLines":20}']],
+    ]);
     await expect(title(page)).toHaveText('Promotion');
     expect([await rowCount(page), first.ext?.pageinfo?.dwTotolLines]).toEqual([20, 24]);
     const ids = first.data.map((row) => Number(row.dwPromID));
@@ -147,7 +193,9 @@ test.describe('the list', () => {
     );
     const more = nextReply(page, 'getpromotion');
     await scrollUntil(page, () => expect(sent).toHaveLength(2));
-    expect(sent[1].value('szReqExtInfo')).toBe('{"szOrderKey":"dwPromID","szOrderMode":"DESC","dwStartLine":20,"dwNeedLines":20}');
+    expect(sent[1].value('szReqExtInfo')).toBe(
+      '{"szOrderKey":"dwPromID","szOrderMode":"DESC","dwStartLine":20,"dwNeedLines":20}',
+    );
     expect((await more).data).toHaveLength(4);
     await expect.poll(() => rowCount(page)).toBe(24);
     await scrollAndWait(page);
@@ -169,11 +217,16 @@ test.describe('the list', () => {
     }
     // Only drafts offer the delete (3 has the draft bit).
     for (const stat of stats) {
-      await expect(top(page).getByRole('button', { name: `Delete Status ${stat}`, exact: true })).toHaveCount(stat === 1 || stat === 3 ? 1 : 0);
+      await expect(top(page).getByRole('button', { name: `Delete Status ${stat}`, exact: true })).toHaveCount(
+        stat === 1 || stat === 3 ? 1 : 0,
+      );
     }
   });
 
-  test('a long press on a draft asks; Cancel sends nothing, Done deletes it; the next page starts after the rows shown', async ({ page, platform }) => {
+  test('a long press on a draft asks; Cancel sends nothing, Done deletes it; the next page starts after the rows shown', async ({
+    page,
+    platform,
+  }) => {
     const first = await openList(page);
     const deletes = record(page, 'delpromotion');
     const loads = record(page, 'getpromotion');
@@ -192,7 +245,12 @@ test.describe('the list', () => {
     await press(page, row, by, alert(page));
     await alert(page).getByRole('button', { name: 'Done' }).click();
     await expect(toast(page, 'successfully deleted')).toBeVisible();
-    expect(deletes.map((d) => d.fields)).toEqual([[['dwPromID', String(draft.dwPromID)], ['szPromName', String(draft.szPromName)]]]);
+    expect(deletes.map((d) => d.fields)).toEqual([
+      [
+        ['dwPromID', String(draft.dwPromID)],
+        ['szPromName', String(draft.szPromName)],
+      ],
+    ]);
     await expect(row).toHaveCount(0);
     await expect.poll(() => rowCount(page)).toBe(19);
     expect(loads).toHaveLength(0);
@@ -203,11 +261,16 @@ test.describe('the list', () => {
     expect(loads[0].ext().dwStartLine).toBe(19);
     const next = await more;
     await expect.poll(() => rowCount(page)).toBe(23);
-    expect(next.data.map((r) => r.dwPromID)).toEqual(next.data.map((r) => r.dwPromID).filter((id) => !first.data.some((r) => r.dwPromID === id)));
+    expect(next.data.map((r) => r.dwPromID)).toEqual(
+      next.data.map((r) => r.dwPromID).filter((id) => !first.data.some((r) => r.dwPromID === id)),
+    );
     expect(next.data).toHaveLength(4);
   });
 
-  test('a long press on a promotion that is no draft does nothing; the keyboard reaches the delete; a refused one keeps the row', async ({ page, fault }) => {
+  test('a long press on a promotion that is no draft does nothing; the keyboard reaches the delete; a refused one keeps the row', async ({
+    page,
+    fault,
+  }) => {
     const first = await openList(page);
     const formal = first.data.find((row) => (Number(row.dwPromStat) & 1) === 0)!;
     const deletes = record(page, 'delpromotion');
@@ -249,7 +312,10 @@ test.describe('the list', () => {
     await expect(top(page).locator('.list-more')).toHaveCount(0);
   });
 
-  test('a further page that is refused ends its footer and keeps the rows; one that fails offers the retry', async ({ page, fault }) => {
+  test('a further page that is refused ends its footer and keeps the rows; one that fails offers the retry', async ({
+    page,
+    fault,
+  }) => {
     await fault('getpromotion', { reply: craftedPage(20, 45) });
     const sent = record(page, 'getpromotion');
     await openList(page);
@@ -297,7 +363,9 @@ test.describe('the list', () => {
     await expect.poll(() => rowCount(page)).toBe(25);
   });
 
-  test('after a creation the list shows its top: the new promotion in sight, and no further page at once', async ({ page }) => {
+  test('after a creation the list shows its top: the new promotion in sight, and no further page at once', async ({
+    page,
+  }) => {
     await openList(page);
     const sent = record(page, 'getpromotion');
     await scrollUntil(page, () => expect(sent).toHaveLength(1));
@@ -340,14 +408,23 @@ test.describe('a new promotion', () => {
     test(`of kind ${kind} (${label}): its rows, its products' terms, saved whole, then listed`, async ({ page }) => {
       await openNew(page);
       await chooseKind(page, label);
-      await expect(headTitles(page)).toHaveText(['促销名称', '促销类型', ...params, '开始日期', '结束日期', '参加促销商品']);
+      await expect(headTitles(page)).toHaveText([
+        '促销名称',
+        '促销类型',
+        ...params,
+        '开始日期',
+        '结束日期',
+        '参加促销商品',
+      ]);
       if (kind === 1) await expect(top(page).locator('.prom-number-after')).toHaveText('% OFF');
       const [n, m] = [3, 1];
       if (params[0]) await field(page, params[0]).fill(String(n));
       if (params[1]) await field(page, params[1]).fill(String(m));
       await field(page, '促销名称').fill(`Kind ${kind} test`);
       const picks = await pick(page, kind, 2);
-      await expect(items(page).locator('.prom-item-name')).toHaveText(picks.map((p) => String(p.product.szProFullName)));
+      await expect(items(page).locator('.prom-item-name')).toHaveText(
+        picks.map((p) => String(p.product.szProFullName)),
+      );
       const expected = picks.map((p) => terms(kind, n, m, p));
       if (expected[0] === null) await expect(items(page).locator('.prom-item-terms')).toHaveCount(0);
       else await expect(items(page).locator('.prom-item-terms')).toHaveText(expected as string[]);
@@ -358,7 +435,17 @@ test.describe('a new promotion', () => {
       await expect(toast(page, '新建成功')).toBeVisible();
       expect(saves).toHaveLength(1);
       const fields = saves[0].fields;
-      expect(fields.map(([key]) => key)).toEqual(['szPromName', 'dwStartDate', 'dwEndDate', 'dwPromKind', 'dwNumberN', 'dwNumberM', 'dwPriceX', 'dwPriceY', 'PromItem']);
+      expect(fields.map(([key]) => key)).toEqual([
+        'szPromName',
+        'dwStartDate',
+        'dwEndDate',
+        'dwPromKind',
+        'dwNumberN',
+        'dwNumberM',
+        'dwPriceX',
+        'dwPriceY',
+        'PromItem',
+      ]);
       expect(fields.filter(([key]) => key !== 'dwStartDate' && key !== 'dwEndDate')).toEqual([
         ['szPromName', `Kind ${kind} test`],
         ['dwPromKind', String(kind)],
@@ -376,7 +463,9 @@ test.describe('a new promotion', () => {
     });
   }
 
-  test('a kind change empties the products and keeps the numbers; the same kind keeps them; a removal asks nothing', async ({ page }) => {
+  test('a kind change empties the products and keeps the numbers; the same kind keeps them; a removal asks nothing', async ({
+    page,
+  }) => {
     await openNew(page);
     await field(page, '促销折扣').fill('15');
     const picks = await pick(page, 1, 2);
@@ -392,7 +481,10 @@ test.describe('a new promotion', () => {
     await pick(page, 32, 1);
     await pick(page, 32, 1);
     await expect(items(page)).toHaveCount(2);
-    await top(page).getByRole('button', { name: `Remove ${String(picks[0].product.szProFullName)}` }).first().click();
+    await top(page)
+      .getByRole('button', { name: `Remove ${String(picks[0].product.szProFullName)}` })
+      .first()
+      .click();
     await expect(items(page)).toHaveCount(1);
     await expect(alert(page)).toHaveCount(0);
   });
@@ -442,12 +534,19 @@ test.describe('a saved promotion', () => {
     await signedIn(page, openApp);
   });
 
-  test('a draft loads with its products; its save sends the header and the row shows it without a reload', async ({ page }) => {
+  test('a draft loads with its products; its save sends the header and the row shows it without a reload', async ({
+    page,
+  }) => {
     const list = await openList(page);
-    const prom = list.data.find((row) => row.dwPromStat === 1 && row.dwPromKind === 16 && row.szPromName === 'Buy 2 Get 1 Jelly Snakes')!;
+    const prom = list.data.find(
+      (row) => row.dwPromStat === 1 && row.dwPromKind === 16 && row.szPromName === 'Buy 2 Get 1 Jelly Snakes',
+    )!;
     const loads = record(page, 'getpromotion');
     const loaded = await openSaved(page, String(prom.szPromName));
-    expect(loads[0].fields).toEqual([['dwReqProp', '1'], ['dwPromID', String(prom.dwPromID)]]);
+    expect(loads[0].fields).toEqual([
+      ['dwReqProp', '1'],
+      ['dwPromID', String(prom.dwPromID)],
+    ]);
     await expect(title(page)).toHaveText(String(prom.szPromName));
     await expect(field(page, '促销名称')).toHaveValue(String(prom.szPromName));
     await expect(field(page, '购买数量')).toHaveValue(String(loaded.dwNumberN));
@@ -456,7 +555,10 @@ test.describe('a saved promotion', () => {
     await expect(headValue(page, '结束日期')).toHaveText(dmy(Number(loaded.dwEndDate)));
     const promItems = loaded.PromItem as Row[];
     await expect(items(page).locator('.prom-item-terms')).toHaveText(
-      promItems.map((item) => `购买数量大于等于${String(loaded.dwNumberN)},赠送 ${String(loaded.dwNumberM)}份${String(item.szFreeName)}`),
+      promItems.map(
+        (item) =>
+          `购买数量大于等于${String(loaded.dwNumberN)},赠送 ${String(loaded.dwNumberM)}份${String(item.szFreeName)}`,
+      ),
     );
     // The kind of a saved promotion stays.
     await expect(rowButton(page, '促销类型')).toHaveCount(0);
@@ -471,9 +573,15 @@ test.describe('a saved promotion', () => {
     await expect(toast(page, '修改成功')).toBeVisible();
     expect(saves.map((s) => s.fields)).toEqual([
       [
-        ['dwPromID', String(prom.dwPromID)], ['szPromName', 'Renamed promotion'], ['dwStartDate', String(loaded.dwStartDate)],
-        ['dwEndDate', String(loaded.dwEndDate)], ['dwPromKind', '16'], ['dwNumberN', '5'], ['dwNumberM', String(loaded.dwNumberM)],
-        ['dwPriceX', String(loaded.dwPriceX)], ['dwPriceY', String(loaded.dwPriceY)],
+        ['dwPromID', String(prom.dwPromID)],
+        ['szPromName', 'Renamed promotion'],
+        ['dwStartDate', String(loaded.dwStartDate)],
+        ['dwEndDate', String(loaded.dwEndDate)],
+        ['dwPromKind', '16'],
+        ['dwNumberN', '5'],
+        ['dwNumberM', String(loaded.dwNumberM)],
+        ['dwPriceX', String(loaded.dwPriceX)],
+        ['dwPriceY', String(loaded.dwPriceY)],
       ],
     ]);
     await expect(title(page)).toHaveText('Promotion');
@@ -481,7 +589,9 @@ test.describe('a saved promotion', () => {
     await settledCount(page, loads, 1);
   });
 
-  test('an add sends the picked products at once and reloads the promotion, dropping what was typed', async ({ page }) => {
+  test('an add sends the picked products at once and reloads the promotion, dropping what was typed', async ({
+    page,
+  }) => {
     const list = await openList(page);
     const prom = list.data.find((row) => row.dwPromStat === 1 && row.dwPromKind === 2)!;
     const loaded = await openSaved(page, String(prom.szPromName));
@@ -489,7 +599,12 @@ test.describe('a saved promotion', () => {
     await field(page, '促销名称').fill('Typed, not saved');
     const saves = record(page, 'setpromotion');
     const reload = nextReply(page, 'getpromotion');
-    const [added] = await pick(page, 2, 1, before.map((item) => item.dwBuyID));
+    const [added] = await pick(
+      page,
+      2,
+      1,
+      before.map((item) => item.dwBuyID),
+    );
     await expect(toast(page, '商品添加成功')).toBeVisible();
     await reload;
     expect(saves.map((s) => s.fields)).toEqual([
@@ -503,11 +618,18 @@ test.describe('a saved promotion', () => {
       ],
     ]);
     await expect(items(page)).toHaveCount(before.length + 1);
-    await expect(items(page).filter({ hasText: String(added.product.szProFullName) }).locator('.prom-item-terms')).toHaveText('促销优惠价:1.25');
+    await expect(
+      items(page)
+        .filter({ hasText: String(added.product.szProFullName) })
+        .locator('.prom-item-terms'),
+    ).toHaveText('促销优惠价:1.25');
     await expect(field(page, '促销名称')).toHaveValue(String(prom.szPromName));
   });
 
-  test('a removal asks first; "Done" removes the product on the server; taps meanwhile do nothing', async ({ page, fault }) => {
+  test('a removal asks first; "Done" removes the product on the server; taps meanwhile do nothing', async ({
+    page,
+    fault,
+  }) => {
     const list = await openList(page);
     const prom = list.data.find((row) => row.szPromName === "Mother's Day 20% Off")!;
     const loaded = await openSaved(page, String(prom.szPromName));
@@ -527,28 +649,51 @@ test.describe('a saved promotion', () => {
     await expect(alert(page)).toHaveCount(0);
     // While the removal is on its way, another removal and the save do nothing.
     const saves = record(page, 'setpromotion');
-    await top(page).getByRole('button', { name: `Remove ${String(second.szBuyName)}` }).click();
+    await top(page)
+      .getByRole('button', { name: `Remove ${String(second.szBuyName)}` })
+      .click();
     await appBarButton(page, 'Save').click();
     await expect(toast(page, '删除成功')).toBeVisible();
     await expect(alert(page)).toHaveCount(0);
     expect(deletes.map((d) => d.fields)).toEqual([
-      [['dwPromID', String(prom.dwPromID)], ['dwBuyID', String(first.dwBuyID)], ['szBuyName', String(first.szBuyName)], ['dwProType', '2']],
+      [
+        ['dwPromID', String(prom.dwPromID)],
+        ['dwBuyID', String(first.dwBuyID)],
+        ['szBuyName', String(first.szBuyName)],
+        ['dwProType', '2'],
+      ],
     ]);
     expect(saves).toHaveLength(0);
     await expect(items(page).locator('.prom-item-name')).toHaveText([String(second.szBuyName)]);
   });
 
-  test("an item's own type goes with its removal; missing prices and gift names show nothing", async ({ page, fault }) => {
+  test("an item's own type goes with its removal; missing prices and gift names show nothing", async ({
+    page,
+    fault,
+  }) => {
     const list = await openList(page);
     const prom = list.data.find((row) => row.dwPromStat === 1 && row.dwPromKind === 16)!;
     await fault('getpromotion', {
       reply: {
         ret: 0,
-        data: [{ ...prom, dwNumberN: 2, dwNumberM: 1, PromItem: [{ dwBuyID: 1001, szBuyName: 'Typed item', dwProType: 4, dwFreeID: 1002 }, { dwBuyID: 1003, szBuyName: 'Plain item' }] }],
+        data: [
+          {
+            ...prom,
+            dwNumberN: 2,
+            dwNumberM: 1,
+            PromItem: [
+              { dwBuyID: 1001, szBuyName: 'Typed item', dwProType: 4, dwFreeID: 1002 },
+              { dwBuyID: 1003, szBuyName: 'Plain item' },
+            ],
+          },
+        ],
       },
     });
     await openSaved(page, String(prom.szPromName));
-    await expect(items(page).locator('.prom-item-terms')).toHaveText(['购买数量大于等于2,赠送 1份', '购买数量大于等于2,赠送 1份']);
+    await expect(items(page).locator('.prom-item-terms')).toHaveText([
+      '购买数量大于等于2,赠送 1份',
+      '购买数量大于等于2,赠送 1份',
+    ]);
     const deletes = record(page, 'delpromitem');
     await fault('delpromitem', { reply: { ret: 0, data: null } });
     await top(page).getByRole('button', { name: 'Remove Typed item' }).click();
@@ -562,7 +707,9 @@ test.describe('a saved promotion', () => {
 
     await appBarButton(page, 'Back').click();
     const priced = list.data.find((row) => row.dwPromStat === 1 && row.dwPromKind === 8)!;
-    await fault('getpromotion', { reply: { ret: 0, data: [{ ...priced, PromItem: [{ dwBuyID: 1001, szBuyName: 'No price', dwProType: 2 }] }] } });
+    await fault('getpromotion', {
+      reply: { ret: 0, data: [{ ...priced, PromItem: [{ dwBuyID: 1001, szBuyName: 'No price', dwProType: 2 }] }] },
+    });
     await openSaved(page, String(priced.szPromName));
     await expect(items(page).locator('.prom-item-terms')).toHaveText(`购买${String(priced.dwNumberN)}份,总价($):`);
     await expect(top(page)).not.toContainText('NaN');
@@ -587,9 +734,15 @@ test.describe('a saved promotion', () => {
     await appBarButton(page, 'Save').click();
     await expect(toast(page, '修改成功')).toBeVisible();
     expect(saves[0].fields).toEqual([
-      ['dwPromID', String(prom.dwPromID)], ['szPromName', String(loaded.szPromName)], ['dwStartDate', String(loaded.dwStartDate)],
-      ['dwEndDate', String(loaded.dwEndDate)], ['dwPromKind', '16'], ['dwNumberN', String(loaded.dwNumberN)],
-      ['dwNumberM', String(loaded.dwNumberM)], ['dwPriceX', '0'], ['dwPriceY', '0'],
+      ['dwPromID', String(prom.dwPromID)],
+      ['szPromName', String(loaded.szPromName)],
+      ['dwStartDate', String(loaded.dwStartDate)],
+      ['dwEndDate', String(loaded.dwEndDate)],
+      ['dwPromKind', '16'],
+      ['dwNumberN', String(loaded.dwNumberN)],
+      ['dwNumberM', String(loaded.dwNumberM)],
+      ['dwPriceX', '0'],
+      ['dwPriceY', '0'],
     ]);
     await expect(title(page)).toHaveText('Promotion');
   });
@@ -623,7 +776,10 @@ test.describe('a saved promotion', () => {
     });
   }
 
-  test('a save while the promotion loads sends nothing; a double tap after sends once and pops once', async ({ page, fault }) => {
+  test('a save while the promotion loads sends nothing; a double tap after sends once and pops once', async ({
+    page,
+    fault,
+  }) => {
     const list = await openList(page);
     const prom = list.data.find((row) => row.dwPromStat === 1)!;
     await fault('getpromotion', { delayMs: 1500 });
@@ -649,7 +805,8 @@ test.describe('dates, in Melbourne', () => {
   test.use({ timezoneId: 'Australia/Melbourne' });
 
   /** The options of the sheet's wheel column `column` ("day", "month" or "year"). */
-  const options = (page: Page, column: string): Locator => sheet(page).locator(`.${column}-column ion-picker-column-option`);
+  const options = (page: Page, column: string): Locator =>
+    sheet(page).locator(`.${column}-column ion-picker-column-option`);
   const columnValue = (page: Page, column: string) => sheet(page).locator(`.${column}-column`);
   /** A tap outside the sheet, once it has risen (its backdrop takes no tap while it rises). */
   const closeSheet = async (page: Page) => {
@@ -669,7 +826,10 @@ test.describe('dates, in Melbourne', () => {
   test.describe('half an hour after midnight, when it is still the day before in UTC', () => {
     test.use({ now: '2026-03-10T00:30:00+11:00' });
 
-    test('an untouched new promotion sends today and the date a week ahead by the local clock', async ({ page, openApp }) => {
+    test('an untouched new promotion sends today and the date a week ahead by the local clock', async ({
+      page,
+      openApp,
+    }) => {
       await untouchedNew(page, openApp, 20260310, 20260317);
     });
   });
@@ -677,7 +837,10 @@ test.describe('dates, in Melbourne', () => {
   test.describe('on 20 December', () => {
     test.use({ now: '2026-12-20T10:00:00+11:00' });
 
-    test('the wheel offers today to 60 days ahead over the turn of the year; opening it stores nothing', async ({ page, openApp }) => {
+    test('the wheel offers today to 60 days ahead over the turn of the year; opening it stores nothing', async ({
+      page,
+      openApp,
+    }) => {
       await signedIn(page, openApp);
       await openList(page);
       await openNew(page);
@@ -713,7 +876,11 @@ test.describe('dates, in Melbourne', () => {
       expect([saves[0].value('dwStartDate'), saves[0].value('dwEndDate')]).toEqual(['20270203', '20261231']);
     });
 
-    test("an older draft's dates show within the window and stay until the wheel moves; a save writes them into the row", async ({ page, openApp, fault }) => {
+    test("an older draft's dates show within the window and stay until the wheel moves; a save writes them into the row", async ({
+      page,
+      openApp,
+      fault,
+    }) => {
       await signedIn(page, openApp);
       const old = crafted({ szPromName: 'Old draft', dwPromStat: 1, dwStartDate: 20261101, dwEndDate: 20270501 });
       await fault('getpromotion', { reply: pageReply([old]) });
@@ -742,7 +909,9 @@ test.describe('dates, in Melbourne', () => {
       await appBarButton(page, 'Save').click();
       await expect(toast(page, '修改成功')).toBeVisible();
       expect([saves[0].value('dwStartDate'), saves[0].value('dwEndDate')]).toEqual(['20261221', '20270501']);
-      await expect(rowOf(page, 'Old draft').locator('.prom-row-dates')).toHaveText('Validity period:21/12/2026~01/05/2027');
+      await expect(rowOf(page, 'Old draft').locator('.prom-row-dates')).toHaveText(
+        'Validity period:21/12/2026~01/05/2027',
+      );
     });
   });
 
@@ -752,7 +921,11 @@ test.describe('dates, in Melbourne', () => {
     // Closed with nothing that stops the wheel (a tap outside stops it and keeps the day it shows), the iOS sheet
     // is still sliding away when the wheel comes to rest and reports its day, which the user never chose. (The
     // Android sheet is gone before the wheel can report.)
-    test('a day the wheel reaches after its sheet began to close is not stored', async ({ page, openApp, platform }) => {
+    test('a day the wheel reaches after its sheet began to close is not stored', async ({
+      page,
+      openApp,
+      platform,
+    }) => {
       test.skip(platform !== 'ios', 'the iOS sheet closes slower than the wheel rests');
       await signedIn(page, openApp);
       await openList(page);
@@ -781,7 +954,8 @@ test.describe('dates, in Melbourne', () => {
       );
       // The finger turns the wheel a few days on and lets go; the sheet is closed at once, by a keyboard's Escape.
       const finger = await touch(page, columnValue(page, 'day'));
-      for (let moved = 10; moved <= 100; moved += 10) await finger.move({ x: finger.start.x, y: finger.start.y - moved });
+      for (let moved = 10; moved <= 100; moved += 10)
+        await finger.move({ x: finger.start.x, y: finger.start.y - moved });
       await finger.lift();
       await page.keyboard.press('Escape');
       // A slow machine may let the wheel report a day before the close: that one is the user's and is kept.
@@ -810,8 +984,15 @@ async function untouchedNew(page: Page, openApp: () => Promise<void>, start: num
   await appBarButton(page, 'Save').click();
   await expect(toast(page, '新建成功')).toBeVisible();
   expect(saves[0].fields).toEqual([
-    ['szPromName', ''], ['dwStartDate', String(start)], ['dwEndDate', String(end)], ['dwPromKind', '1'], ['dwNumberN', '0'],
-    ['dwNumberM', '0'], ['dwPriceX', '0'], ['dwPriceY', '0'], ['PromItem', '[]'],
+    ['szPromName', ''],
+    ['dwStartDate', String(start)],
+    ['dwEndDate', String(end)],
+    ['dwPromKind', '1'],
+    ['dwNumberN', '0'],
+    ['dwNumberM', '0'],
+    ['dwPriceX', '0'],
+    ['dwPriceY', '0'],
+    ['PromItem', '[]'],
   ]);
 }
 

@@ -3,12 +3,26 @@ import { dmy, pinnedInstants, ymd } from '../dates';
 import { expect, field, test, toast } from './fixtures';
 import { rowCount } from './lists';
 import { tap } from './touch';
-import { nextReply, openTile, record, retry, retryLoad, settledCount, signedIn, spinner, title, top, type Reply, type Row } from './requests';
+import {
+  nextReply,
+  openTile,
+  record,
+  retry,
+  retryLoad,
+  settledCount,
+  signedIn,
+  spinner,
+  title,
+  top,
+  type Reply,
+  type Row,
+} from './requests';
 
 const quoteRows = (page: Page) => top(page).locator('.quote-row');
 const lines = (page: Page) => top(page).locator('.product-line');
 const linePrices = (page: Page) => lines(page).locator('.product-line-price');
-const appBarButton = (page: Page, name: string) => top(page).locator('ion-header').getByRole('button', { name, exact: true });
+const appBarButton = (page: Page, name: string) =>
+  top(page).locator('ion-header').getByRole('button', { name, exact: true });
 const alert = (page: Page) => page.locator('ion-alert');
 
 /** Opens the quote list and waits for its rows. */
@@ -29,7 +43,8 @@ async function pick(page: Page, count: number): Promise<Row[]> {
   const list = nextReply(page, 'getproduct');
   await top(page).getByRole('button', { name: 'Add products' }).click();
   const products = (await list).data.slice(0, count);
-  for (const product of products) await tap(page, top(page).getByRole('button', { name: `Add ${String(product.szProFullName)}`, exact: true }));
+  for (const product of products)
+    await tap(page, top(page).getByRole('button', { name: `Add ${String(product.szProFullName)}`, exact: true }));
   await top(page).getByRole('button', { name: 'Submit' }).click();
   await expect(title(page)).toHaveText(/./);
   await expect(top(page).locator('.select-bar')).toHaveCount(0);
@@ -56,13 +71,17 @@ test.describe('quote list', () => {
   test('loads all quotes sorted by creation date, newest first: name, date and grade', async ({ page }) => {
     const sent = record(page, 'getquote');
     const reply = await openQuotes(page);
-    expect(sent.map((s) => s.fields)).toEqual([[['szReqExtInfo', '{"szOrderKey":"dwCreateDate","szOrderMode":"DESC"}']]]);
+    expect(sent.map((s) => s.fields)).toEqual([
+      [['szReqExtInfo', '{"szOrderKey":"dwCreateDate","szOrderMode":"DESC"}']],
+    ]);
     expect(await rowCount(page)).toBe(reply.data.length);
     const grades = ['General user', 'Member', 'VIP', 'VIP2'];
     const dates = reply.data.map((quote) => Number(quote.dwCreateDate));
     expect(dates).toEqual([...dates].sort((a, b) => b - a));
     await expect(top(page).locator('.quote-row-name')).toHaveText(reply.data.map((quote) => String(quote.szQuoteName)));
-    await expect(top(page).locator('.quote-row-grade')).toHaveText(reply.data.map((quote) => grades[Number(quote.dwVIPGrade)]));
+    await expect(top(page).locator('.quote-row-grade')).toHaveText(
+      reply.data.map((quote) => grades[Number(quote.dwVIPGrade)]),
+    );
     await expect(top(page).locator('.quote-row-date')).toHaveText(
       reply.data.map((quote) => String(quote.dwCreateDate).replace(/^(\d{4})(\d{2})(\d{2})$/, '$3/$2/$1')),
     );
@@ -70,7 +89,13 @@ test.describe('quote list', () => {
 
   test('a grade that is no grade shows nothing, a date that is no date its text', async ({ page, fault }) => {
     await fault('getquote', {
-      reply: { ret: 0, data: [{ dwQuoteID: 1, szQuoteName: 'Odd', dwVIPGrade: 7, dwCreateDate: 2026 }, { dwQuoteID: 2, szQuoteName: 'Bare' }] },
+      reply: {
+        ret: 0,
+        data: [
+          { dwQuoteID: 1, szQuoteName: 'Odd', dwVIPGrade: 7, dwCreateDate: 2026 },
+          { dwQuoteID: 2, szQuoteName: 'Bare' },
+        ],
+      },
     });
     await openQuotes(page);
     await expect(top(page).locator('.quote-row-grade')).toHaveText(['', '']);
@@ -95,7 +120,12 @@ test.describe('quote list', () => {
     await choose(page, 'Delete');
     await alert(page).getByRole('button', { name: 'Done' }).click();
     await expect(toast(page, 'successfully deleted')).toBeVisible();
-    expect(deletes.map((s) => s.fields)).toEqual([[['dwQuoteID', String(first.dwQuoteID)], ['szQuoteName', String(first.szQuoteName)]]]);
+    expect(deletes.map((s) => s.fields)).toEqual([
+      [
+        ['dwQuoteID', String(first.dwQuoteID)],
+        ['szQuoteName', String(first.szQuoteName)],
+      ],
+    ]);
     await expect(top(page).locator('.quote-row-name').first()).toHaveText(String(second.szQuoteName));
     await expect.poll(() => rowCount(page)).toBe(reply.data.length - 1);
     expect(loads).toHaveLength(0);
@@ -129,7 +159,9 @@ test.describe('a new quote', () => {
       await expect(title(page)).toHaveText('New quotation');
       await expect(top(page).locator('.quote-head-value')).toHaveText('Member');
       if (grade !== 'Member') {
-        await top(page).getByRole('button', { name: /VIPGrade/ }).click();
+        await top(page)
+          .getByRole('button', { name: /VIPGrade/ })
+          .click();
         await choose(page, grade);
         await expect(top(page).locator('.quote-head-value')).toHaveText(grade);
       }
@@ -139,7 +171,9 @@ test.describe('a new quote', () => {
         const casePrice = perCase ? sell * Number(product.dwNumAInner) : Number(product.dwCasePrice);
         return { product, sell, casePrice };
       });
-      await expect(linePrices(page)).toHaveText(expected.map(({ sell, casePrice }) => `$${money(casePrice)}($${money(sell)}/unit)`));
+      await expect(linePrices(page)).toHaveText(
+        expected.map(({ sell, casePrice }) => `$${money(casePrice)}($${money(sell)}/unit)`),
+      );
 
       const name = `Grade ${value} quote`;
       await field(page, 'Quotation name').fill(name);
@@ -168,15 +202,21 @@ test.describe('a new quote', () => {
     });
   }
 
-  test('a grade change empties the lines, the same grade keeps them; a second pick replaces the first', async ({ page }) => {
+  test('a grade change empties the lines, the same grade keeps them; a second pick replaces the first', async ({
+    page,
+  }) => {
     await openQuotes(page);
     await appBarButton(page, 'New quotation').click();
     await pick(page, 2);
     await expect(lines(page)).toHaveCount(2);
-    await top(page).getByRole('button', { name: /VIPGrade/ }).click();
+    await top(page)
+      .getByRole('button', { name: /VIPGrade/ })
+      .click();
     await choose(page, 'Member');
     await expect(lines(page)).toHaveCount(2);
-    await top(page).getByRole('button', { name: /VIPGrade/ }).click();
+    await top(page)
+      .getByRole('button', { name: /VIPGrade/ })
+      .click();
     await choose(page, 'VIP');
     await expect(lines(page)).toHaveCount(0);
 
@@ -189,7 +229,9 @@ test.describe('a new quote', () => {
     await expect(lines(page).locator('.product-line-name')).toHaveText([String(third.szProFullName)]);
     expect(first.map((p) => p.dwProID)).not.toContain(third.dwProID);
     // A line of a new quote goes without a question.
-    await top(page).getByRole('button', { name: `Remove ${String(third.szProFullName)}` }).click();
+    await top(page)
+      .getByRole('button', { name: `Remove ${String(third.szProFullName)}` })
+      .click();
     await expect(lines(page)).toHaveCount(0);
     await expect(alert(page)).toHaveCount(0);
   });
@@ -204,13 +246,20 @@ test.describe('a new quote', () => {
     await field(page, 'Quotation name').fill(' ');
     await appBarButton(page, 'Save').click();
     await expect(toast(page, 'Successful')).toBeVisible();
-    expect(saves[0].fields).toEqual([['szQuoteName', ' '], ['dwVIPGrade', '1'], ['szComment', ''], ['QuoteItem', '[]']]);
+    expect(saves[0].fields).toEqual([
+      ['szQuoteName', ' '],
+      ['dwVIPGrade', '1'],
+      ['szComment', ''],
+      ['QuoteItem', '[]'],
+    ]);
   });
 
-  test('a product without the grade\'s price is refused with a toast, never priced as NaN', async ({ page, fault }) => {
+  test("a product without the grade's price is refused with a toast, never priced as NaN", async ({ page, fault }) => {
     await openQuotes(page);
     await appBarButton(page, 'New quotation').click();
-    await top(page).getByRole('button', { name: /VIPGrade/ }).click();
+    await top(page)
+      .getByRole('button', { name: /VIPGrade/ })
+      .click();
     await choose(page, 'General user');
     await fault('getproduct', {
       reply: {
@@ -218,14 +267,26 @@ test.describe('a new quote', () => {
         data: [
           { dwProID: 1001, szProFullName: 'No units', dwOpenPrice: 150, dwSellPrice: 100, dwCasePrice: 1200 },
           { dwProID: 1002, szProFullName: 'No prices', dwNumAInner: 12 },
-          { dwProID: 1003, szProFullName: 'Priced', dwOpenPrice: 150, dwNumAInner: 12, dwSellPrice: 100, dwCasePrice: 1200 },
+          {
+            dwProID: 1003,
+            szProFullName: 'Priced',
+            dwOpenPrice: 150,
+            dwNumAInner: 12,
+            dwSellPrice: 100,
+            dwCasePrice: 1200,
+          },
         ],
         ext: { pageinfo: { dwTotolLines: 3 } },
       },
     });
     await top(page).getByRole('button', { name: 'Add products' }).click();
-    await expect(top(page).locator('.product-line-price')).toHaveText(['$12.00($1.00/unit)', 'No price', '$12.00($1.00/unit)']);
-    for (const name of ['No units', 'No prices', 'Priced']) await tap(page, top(page).getByRole('button', { name: `Add ${name}` }));
+    await expect(top(page).locator('.product-line-price')).toHaveText([
+      '$12.00($1.00/unit)',
+      'No price',
+      '$12.00($1.00/unit)',
+    ]);
+    for (const name of ['No units', 'No prices', 'Priced'])
+      await tap(page, top(page).getByRole('button', { name: `Add ${name}` }));
     await top(page).getByRole('button', { name: 'Submit' }).click();
     await expect(toast(page, 'No price for No units, No prices')).toBeVisible();
     await expect(lines(page).locator('.product-line-name')).toHaveText(['Priced']);
@@ -233,7 +294,9 @@ test.describe('a new quote', () => {
     await expect(top(page)).not.toContainText('NaN');
   });
 
-  test('the description takes 64 characters and 2 lines; typing inside a field keeps the cursor there', async ({ page }) => {
+  test('the description takes 64 characters and 2 lines; typing inside a field keeps the cursor there', async ({
+    page,
+  }) => {
     await openQuotes(page);
     await appBarButton(page, 'New quotation').click();
     const description = top(page).getByLabel('Description');
@@ -256,7 +319,10 @@ test.describe('a new quote', () => {
     expect(await name.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(11);
   });
 
-  test('a typed line break reaches the server as one LF; a paste is cut to 2 lines and 64 characters, not dropped', async ({ page, context }) => {
+  test('a typed line break reaches the server as one LF; a paste is cut to 2 lines and 64 characters, not dropped', async ({
+    page,
+    context,
+  }) => {
     await openQuotes(page);
     await appBarButton(page, 'New quotation').click();
     const description = top(page).getByLabel('Description');
@@ -306,7 +372,10 @@ test.describe('editing a saved quote', () => {
     const quote = list.data[1];
     const loads = record(page, 'getquote');
     const loaded = await openEditor(page, String(quote.szQuoteName));
-    expect(loads[0].fields).toEqual([['dwQuoteID', String(quote.dwQuoteID)], ['dwReqProp', '1']]);
+    expect(loads[0].fields).toEqual([
+      ['dwQuoteID', String(quote.dwQuoteID)],
+      ['dwReqProp', '1'],
+    ]);
     await expect(title(page)).toHaveText(String(quote.szQuoteName));
     const items = (loaded.data[0].QuoteItem as Row[]) ?? [];
     await expect(lines(page)).toHaveCount(items.length);
@@ -320,7 +389,12 @@ test.describe('editing a saved quote', () => {
     await appBarButton(page, 'Save').click();
     await expect(toast(page, 'Set up successfully')).toBeVisible();
     expect(saves.map((s) => s.fields)).toEqual([
-      [['szQuoteName', 'Renamed quote'], ['dwVIPGrade', String(quote.dwVIPGrade)], ['szComment', 'New words'], ['dwQuoteID', String(quote.dwQuoteID)]],
+      [
+        ['szQuoteName', 'Renamed quote'],
+        ['dwVIPGrade', String(quote.dwVIPGrade)],
+        ['szComment', 'New words'],
+        ['dwQuoteID', String(quote.dwQuoteID)],
+      ],
     ]);
     await expect(title(page)).toHaveText('Quote');
     await expect(top(page).locator('.quote-row-name').nth(1)).toHaveText('Renamed quote');
@@ -368,17 +442,27 @@ test.describe('editing a saved quote', () => {
     await remove.click();
     await alert(page).getByRole('button', { name: 'Done' }).click();
     await expect(toast(page, 'successfully deleted')).toBeVisible();
-    expect(deletes.map((s) => s.fields)).toEqual([[['dwQuoteID', String(quote.dwQuoteID)], ['dwProID', String(line.dwProID)]]]);
+    expect(deletes.map((s) => s.fields)).toEqual([
+      [
+        ['dwQuoteID', String(quote.dwQuoteID)],
+        ['dwProID', String(line.dwProID)],
+      ],
+    ]);
     await expect(lines(page)).toHaveCount(items.length - 1);
   });
 
-  test('a line without its own quote id is deleted under the quote\'s id', async ({ page, fault }) => {
+  test("a line without its own quote id is deleted under the quote's id", async ({ page, fault }) => {
     const list = await openQuotes(page);
     const quote = list.data[0];
     await fault('getquote', {
       reply: {
         ret: 0,
-        data: [{ ...quote, QuoteItem: [{ dwProID: 1001, szProFullName: 'Loose line', dwSellPrice: 450, dwCasePrice: 5400 }] }],
+        data: [
+          {
+            ...quote,
+            QuoteItem: [{ dwProID: 1001, szProFullName: 'Loose line', dwSellPrice: 450, dwCasePrice: 5400 }],
+          },
+        ],
       },
     });
     await tap(page, quoteRows(page).first());
@@ -387,7 +471,10 @@ test.describe('editing a saved quote', () => {
     await top(page).getByRole('button', { name: 'Remove Loose line' }).click();
     await alert(page).getByRole('button', { name: 'Done' }).click();
     await expect.poll(() => deletes.length).toBe(1);
-    expect(deletes[0].fields).toEqual([['dwQuoteID', String(quote.dwQuoteID)], ['dwProID', '1001']]);
+    expect(deletes[0].fields).toEqual([
+      ['dwQuoteID', String(quote.dwQuoteID)],
+      ['dwProID', '1001'],
+    ]);
   });
 
   const failures: { name: string; fault: Record<string, unknown> }[] = [
@@ -436,11 +523,15 @@ test.describe('sending a quote', () => {
     { fill: { FirstName: 'Ann', Email: 'ann@example.com' }, mode: 'SMS', message: 'Please enter mobilePhone' },
   ];
   for (const { fill, mode, message } of refusals) {
-    test(`${mode} with ${Object.keys(fill).join(', ') || 'nothing'} typed: "${message}", nothing sent`, async ({ page }) => {
+    test(`${mode} with ${Object.keys(fill).join(', ') || 'nothing'} typed: "${message}", nothing sent`, async ({
+      page,
+    }) => {
       await openSend(page);
       const sent = record(page, 'sendquotetocustomer');
       if (mode === 'SMS') {
-        await top(page).getByRole('button', { name: /NoticeMode/ }).click();
+        await top(page)
+          .getByRole('button', { name: /NoticeMode/ })
+          .click();
         await choose(page, 'SMS');
       }
       for (const [name, text] of Object.entries(fill)) await entry(page, name).fill(text);
@@ -450,7 +541,10 @@ test.describe('sending a quote', () => {
     });
   }
 
-  test('sends the eight fields in order, once for a double tap, and the send shows in "QuoteRec"', async ({ page, fault }) => {
+  test('sends the eight fields in order, once for a double tap, and the send shows in "QuoteRec"', async ({
+    page,
+    fault,
+  }) => {
     const quote = await openSend(page, 2);
     await expect(top(page).locator('.send-row-value').first()).toHaveText(String(quote.szQuoteName));
     const grades = ['General user', 'Member', 'VIP', 'VIP2'];
@@ -508,21 +602,32 @@ test.describe('sending a quote', () => {
         await openTile(page, 'QuoteRec', 'getquotesentrec');
         expect(Number(log[0].value('dwEndDate'))).toBeGreaterThanOrEqual(Number(logged.dwOccurDate));
         const row = top(page).locator('.qr-row').filter({ hasText: 'Email:cy@example.com' });
-        await expect(row.locator('.qr-row-time')).toHaveText(`${dmy(ymd(at))} ${at.getHours()}:${at.getMinutes()}:${at.getSeconds()}`);
+        await expect(row.locator('.qr-row-time')).toHaveText(
+          `${dmy(ymd(at))} ${at.getHours()}:${at.getMinutes()}:${at.getSeconds()}`,
+        );
       });
     });
   }
 
-  test('by SMS with an empty e-mail; switching modes keeps both addresses; a failed send may be sent again', async ({ page, fault }) => {
+  test('by SMS with an empty e-mail; switching modes keeps both addresses; a failed send may be sent again', async ({
+    page,
+    fault,
+  }) => {
     await openSend(page);
     await entry(page, 'FirstName').fill('Bo');
     await entry(page, 'Email').fill('bo@example.com');
-    await top(page).getByRole('button', { name: /NoticeMode/ }).click();
+    await top(page)
+      .getByRole('button', { name: /NoticeMode/ })
+      .click();
     await choose(page, 'SMS');
     await entry(page, 'MobilePhone').fill('0400 111 222');
-    await top(page).getByRole('button', { name: /NoticeMode/ }).click();
+    await top(page)
+      .getByRole('button', { name: /NoticeMode/ })
+      .click();
     await choose(page, 'Email');
-    await top(page).getByRole('button', { name: /NoticeMode/ }).click();
+    await top(page)
+      .getByRole('button', { name: /NoticeMode/ })
+      .click();
     await choose(page, 'SMS');
     await expect(entry(page, 'Email')).toHaveValue('bo@example.com');
     await expect(entry(page, 'MobilePhone')).toHaveValue('0400 111 222');
@@ -542,7 +647,9 @@ test.describe('sending a quote', () => {
   });
 
   test('a quote without a grade shows none and sends none until one is chosen', async ({ page, fault }) => {
-    await fault('getquote', { reply: { ret: 0, data: [{ dwQuoteID: 7001, szQuoteName: 'No grade', dwCreateDate: 20260101 }] } });
+    await fault('getquote', {
+      reply: { ret: 0, data: [{ dwQuoteID: 7001, szQuoteName: 'No grade', dwCreateDate: 20260101 }] },
+    });
     await openSend(page);
     await expect(top(page).locator('.send-row-value').last()).toHaveText('');
     await entry(page, 'FirstName').fill('Cy');
@@ -550,6 +657,14 @@ test.describe('sending a quote', () => {
     const sent = record(page, 'sendquotetocustomer');
     await appBarButton(page, 'Send').click();
     await expect.poll(() => sent.length).toBe(1);
-    expect(sent[0].fields.map(([key]) => key)).toEqual(['dwQuoteID', 'dwNoticeMode', 'szQuoteName', 'szFirstName', 'szEmail', 'szLastName', 'szMobilePhone']);
+    expect(sent[0].fields.map(([key]) => key)).toEqual([
+      'dwQuoteID',
+      'dwNoticeMode',
+      'szQuoteName',
+      'szFirstName',
+      'szEmail',
+      'szLastName',
+      'szMobilePhone',
+    ]);
   });
 });

@@ -31,7 +31,10 @@ export function allFields(request: Request): [string, string][] {
 /** The screen's own fields of a request (those before the public `uid`), in the order sent. */
 export function formFields(request: Request): [string, string][] {
   const all = allFields(request);
-  return all.slice(0, all.findIndex(([name]) => name === 'uid'));
+  return all.slice(
+    0,
+    all.findIndex(([name]) => name === 'uid'),
+  );
 }
 
 export interface Sent {
@@ -149,7 +152,11 @@ export async function openProductImages(page: Page, search: string): Promise<voi
 }
 
 /** A paged reply made up by a test. */
-export const pageReply = (rows: Row[], total = rows.length): Reply => ({ ret: 0, data: rows, ext: { pageinfo: { dwTotolLines: total } } });
+export const pageReply = (rows: Row[], total = rows.length): Reply => ({
+  ret: 0,
+  data: rows,
+  ext: { pageinfo: { dwTotolLines: total } },
+});
 
 /**
  * Holds the next request of `command` until the test answers it: with `reply`, or (without) with the server's

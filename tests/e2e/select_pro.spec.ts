@@ -20,8 +20,12 @@ async function openPicker(page: Page, type: number) {
     reply,
     names: reply.data.map((row) => String(row.szProFullName)),
     result: async () => {
-      await expect.poll(() => page.evaluate(() => (window as unknown as { picked: unknown }).picked)).not.toBe('pending');
-      return page.evaluate(() => (window as unknown as { picked: unknown }).picked) as Promise<Picked[] | Picked | null>;
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { picked: unknown }).picked))
+        .not.toBe('pending');
+      return page.evaluate(() => (window as unknown as { picked: unknown }).picked) as Promise<
+        Picked[] | Picked | null
+      >;
     },
   };
 }
@@ -40,7 +44,9 @@ test.beforeEach(async ({ page, openApp }) => {
 
 test.describe('plain picks', () => {
   for (const type of [0, 1, 32]) {
-    test(`type ${type}: adds in order, refuses a duplicate, and "Submit" pops the picks without terms`, async ({ page }) => {
+    test(`type ${type}: adds in order, refuses a duplicate, and "Submit" pops the picks without terms`, async ({
+      page,
+    }) => {
       const picker = await openPicker(page, type);
       const [a, b, c] = picker.names;
       await expect(count(page)).toHaveText('0');
@@ -53,7 +59,13 @@ test.describe('plain picks', () => {
       await top(page).getByRole('button', { name: 'Submit' }).click();
       const result = (await picker.result()) as Picked[];
       expect(result.map((product) => product.szProFullName)).toEqual([a, b, c]);
-      for (const product of result) expect([product.dwPriceX, product.dwPriceY, product.szFreeName, product.dwFreeID]).toEqual([null, null, null, null]);
+      for (const product of result)
+        expect([product.dwPriceX, product.dwPriceY, product.szFreeName, product.dwFreeID]).toEqual([
+          null,
+          null,
+          null,
+          null,
+        ]);
     });
   }
 
@@ -83,7 +95,10 @@ test.describe('plain picks', () => {
     await expect(count(page)).toHaveText('2');
   });
 
-  test('an add while a further page loads keeps the list where it was; the reply then appends', async ({ page, fault }) => {
+  test('an add while a further page loads keeps the list where it was; the reply then appends', async ({
+    page,
+    fault,
+  }) => {
     const picker = await openPicker(page, 0);
     const sent = record(page, 'getproduct');
     await fault('getproduct', { delayMs: 2000 });
@@ -100,7 +115,10 @@ test.describe('plain picks', () => {
     await expect(count(page)).toHaveText('1');
   });
 
-  test('the load-more footer ends on a refused reply; the next scroll asks for that page again', async ({ page, fault }) => {
+  test('the load-more footer ends on a refused reply; the next scroll asks for that page again', async ({
+    page,
+    fault,
+  }) => {
     await openPicker(page, 0);
     const sent = record(page, 'getproduct');
     await fault('getproduct', { reply: { ret: 1, error: { code: 1000, detail: 'Refused for the test' } } });
@@ -139,7 +157,12 @@ test.describe('price kinds', () => {
       await expect(count(page)).toHaveText('1');
       await top(page).getByRole('button', { name: 'Submit' }).click();
       const [product] = (await picker.result()) as Picked[];
-      expect([product.szProFullName, product.dwPriceX, product.szFreeName, product.dwFreeID]).toEqual([name, cents, null, null]);
+      expect([product.szProFullName, product.dwPriceX, product.szFreeName, product.dwFreeID]).toEqual([
+        name,
+        cents,
+        null,
+        null,
+      ]);
     });
   }
 
@@ -183,7 +206,9 @@ test.describe('price kinds', () => {
 });
 
 test.describe('gifts', () => {
-  test('type 16: "Done" needs a gift; back from the gift pick keeps the dialog; a gift picked adds at once', async ({ page }) => {
+  test('type 16: "Done" needs a gift; back from the gift pick keeps the dialog; a gift picked adds at once', async ({
+    page,
+  }) => {
     const picker = await openPicker(page, 16);
     const [name, , giftName] = picker.names;
     await tap(page, addButton(page, name));
@@ -212,7 +237,12 @@ test.describe('gifts', () => {
     await top(page).getByRole('button', { name: 'Submit' }).click();
     const [product] = (await picker.result()) as Picked[];
     const gift = picker.reply.data.find((row) => row.szProFullName === giftName)!;
-    expect([product.szProFullName, product.dwPriceX, product.szFreeName, product.dwFreeID]).toEqual([name, 0, giftName, gift.dwProID]);
+    expect([product.szProFullName, product.dwPriceX, product.szFreeName, product.dwFreeID]).toEqual([
+      name,
+      0,
+      giftName,
+      gift.dwProID,
+    ]);
   });
 
   test('type 1000: no bar, and the first add pops that product', async ({ page }) => {
@@ -226,14 +256,23 @@ test.describe('gifts', () => {
   });
 });
 
-for (const shape of [{ width: 390, height: 844, bar: 84 }, { width: 400, height: 700, bar: 50 }]) {
+for (const shape of [
+  { width: 390, height: 844, bar: 84 },
+  { width: 400, height: 700, bar: 50 },
+]) {
   test.describe(`a screen of ${shape.width} × ${shape.height}`, () => {
-    test.use({ viewport: { width: shape.width, height: shape.height - 100 }, screen: { width: shape.width, height: shape.height } });
+    test.use({
+      viewport: { width: shape.width, height: shape.height - 100 },
+      screen: { width: shape.width, height: shape.height },
+    });
 
     test(`the bar is ${shape.bar} high`, async ({ page }) => {
       await openPicker(page, 0);
       const bar = top(page).locator('.select-bar');
-      const [height, safeArea] = await bar.evaluate((element) => [element.getBoundingClientRect().height, parseFloat(getComputedStyle(element).paddingBottom)]);
+      const [height, safeArea] = await bar.evaluate((element) => [
+        element.getBoundingClientRect().height,
+        parseFloat(getComputedStyle(element).paddingBottom),
+      ]);
       expect(height - safeArea).toBe(shape.bar);
     });
   });

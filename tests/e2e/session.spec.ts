@@ -5,7 +5,11 @@ const ended = { ret: 1, error: { code: 2000004, detail: 'Your login has expired,
 
 test.describe('the server ending the login', () => {
   for (const remember of [true, false]) {
-    test(`leaves "Login" alone on the stack (Remember me ${remember ? 'on' : 'off'})`, async ({ page, openApp, fault }) => {
+    test(`leaves "Login" alone on the stack (Remember me ${remember ? 'on' : 'off'})`, async ({
+      page,
+      openApp,
+      fault,
+    }) => {
       await openApp();
       if (!remember) await page.getByRole('switch', { name: 'Remember me' }).click();
       await signIn(page, 'admin', 'admin123');

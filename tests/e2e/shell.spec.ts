@@ -3,14 +3,30 @@ import type { Page } from '@playwright/test';
 import { record, settledCount, signedIn, top } from './requests';
 import { drag } from './touch';
 
-const tiles = ['Commodity', 'Brand', 'QuoteRec', 'Quote', 'Promotion', 'Customer', 'CustPrice', 'Supplier', 'SupProduct', 'PreOrder'];
+const tiles = [
+  'Commodity',
+  'Brand',
+  'QuoteRec',
+  'Quote',
+  'Promotion',
+  'Customer',
+  'CustPrice',
+  'Supplier',
+  'SupProduct',
+  'PreOrder',
+];
 /** The title of the screen a tile opens, where it is not the tile's own label. */
-const screenTitles: Record<string, string> = { QuoteRec: 'Quote Record', CustPrice: 'Cust Price', PreOrder: 'Pre Order' };
-
+const screenTitles: Record<string, string> = {
+  QuoteRec: 'Quote Record',
+  CustPrice: 'Cust Price',
+  PreOrder: 'Pre Order',
+};
 
 /** A list row of the top screen by its title. */
 function row(page: Page, title: string) {
-  return top(page).locator('.list-view-cell', { has: page.locator('.cell-title', { hasText: new RegExp(`^${title}$`) }) });
+  return top(page).locator('.list-view-cell', {
+    has: page.locator('.cell-title', { hasText: new RegExp(`^${title}$`) }),
+  });
 }
 
 function settingsRows(page: Page) {
@@ -24,7 +40,12 @@ test.describe('home tab', () => {
     for (const name of tiles) {
       await page.getByRole('button', { name, exact: true }).click();
       const title = screenTitles[name] ?? name;
-      await expect(top(page).locator('ion-title').filter({ hasText: new RegExp(`^${title}$`) }).first()).toBeAttached();
+      await expect(
+        top(page)
+          .locator('ion-title')
+          .filter({ hasText: new RegExp(`^${title}$`) })
+          .first(),
+      ).toBeAttached();
       await page.getByRole('button', { name: 'Back' }).last().click();
       await expect(page.locator('.home-tile').first()).toBeVisible();
     }
@@ -34,7 +55,9 @@ test.describe('home tab', () => {
     const asked = page.waitForRequest((request) => request.url().endsWith('/api/product/getprofilter/'));
     await signedIn(page, openApp);
     expect((await asked).postData()).toContain('512');
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.filter'))).toContain('Christmas');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.filter')))
+      .toContain('Christmas');
   });
 });
 
@@ -42,7 +65,10 @@ test.describe('scan', () => {
   test('iOS reads a code through the scanner and needs at least 10 characters', async ({ page, openApp, platform }) => {
     test.skip(platform !== 'ios', 'the scanner is iOS only');
     await signedIn(page, openApp);
-    for (const [code, opens] of [['123456789', false], ['1234567890', true]] as const) {
+    for (const [code, opens] of [
+      ['123456789', false],
+      ['1234567890', true],
+    ] as const) {
       await page.getByRole('button', { name: 'Scan' }).click();
       await page.getByRole('textbox', { name: 'Barcode' }).fill(code);
       await page.getByRole('button', { name: 'OK' }).click();
@@ -63,7 +89,10 @@ test.describe('scan', () => {
 test.describe('settings tab', () => {
   const expectedRows = (admin: boolean) => ['Password', ...(admin ? ['New Staff'] : []), 'Version', 'Logout'];
 
-  for (const [name, admin] of [['admin', true], ['staff', false]] as const) {
+  for (const [name, admin] of [
+    ['admin', true],
+    ['staff', false],
+  ] as const) {
     test(`${name} sees ${admin ? 'the' : 'no'} "New Staff" row and the version`, async ({ page, openApp }) => {
       await signedIn(page, openApp, name);
       await page.getByRole('tab', { name: 'Settings' }).click();
@@ -73,11 +102,17 @@ test.describe('settings tab', () => {
     });
   }
 
-  test('"Logout": Cancel stays, Done leaves "Login" alone and the next shell opens on the last tab', async ({ page, openApp, platform }) => {
+  test('"Logout": Cancel stays, Done leaves "Login" alone and the next shell opens on the last tab', async ({
+    page,
+    openApp,
+    platform,
+  }) => {
     await signedIn(page, openApp);
     await page.getByRole('tab', { name: 'Settings' }).click();
     await page.getByRole('button', { name: 'Logout' }).click();
-    await expect(page.locator('ion-alert')).toContainText(platform === 'ios' ? 'Are you sure you want to logout?' : 'Tips');
+    await expect(page.locator('ion-alert')).toContainText(
+      platform === 'ios' ? 'Are you sure you want to logout?' : 'Tips',
+    );
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'Settings', selected: true })).toBeVisible();
@@ -111,10 +146,21 @@ async function editValue(page: Page, row: string, text: string, platform: Platfo
 }
 
 test.describe('staff screens', () => {
-  test('an administrator edits Email and First Name; the record, the header and a reload show them', async ({ page, openApp, platform }) => {
+  test('an administrator edits Email and First Name; the record, the header and a reload show them', async ({
+    page,
+    openApp,
+    platform,
+  }) => {
     await signedIn(page, openApp);
     await openStaffScreen(page);
-    await expect(top(page).locator('.list-view-cell .cell-title')).toHaveText(['Login Name', 'First Name', 'Last Name', 'Email', 'MobilePhone', 'Address']);
+    await expect(top(page).locator('.list-view-cell .cell-title')).toHaveText([
+      'Login Name',
+      'First Name',
+      'Last Name',
+      'Email',
+      'MobilePhone',
+      'Address',
+    ]);
 
     await editValue(page, 'Email', 'ann@shop.example', platform);
     await expect(toast(page, 'Successful')).toBeVisible();
@@ -131,7 +177,12 @@ test.describe('staff screens', () => {
     await expect(row(page, 'Email')).toContainText('ann@shop.example');
   });
 
-  test('an unchanged value sends nothing; a reply without a staff record keeps the record and the editor', async ({ page, openApp, platform, fault }) => {
+  test('an unchanged value sends nothing; a reply without a staff record keeps the record and the editor', async ({
+    page,
+    openApp,
+    platform,
+    fault,
+  }) => {
     await signedIn(page, openApp);
     await openStaffScreen(page);
     const sent: string[] = [];
@@ -160,7 +211,10 @@ test.describe('staff screens', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
-  test('"New Staff" needs a login name, then creates a member who must change the initial password', async ({ page, openApp }) => {
+  test('"New Staff" needs a login name, then creates a member who must change the initial password', async ({
+    page,
+    openApp,
+  }) => {
     await signedIn(page, openApp);
     await page.getByRole('tab', { name: 'Settings' }).click();
     await page.getByRole('button', { name: 'New Staff' }).click();
@@ -246,7 +300,11 @@ test.describe('double taps', () => {
     await expect(screens).toHaveCount(1);
 
     await page.getByRole('tab', { name: 'Settings' }).click();
-    for (const [rowName, title] of [['Password', 'Change Password'], [/Brimlo Wholesale/, 'Infomation'], ['New Staff', 'New Staff']] as const) {
+    for (const [rowName, title] of [
+      ['Password', 'Change Password'],
+      [/Brimlo Wholesale/, 'Infomation'],
+      ['New Staff', 'New Staff'],
+    ] as const) {
       await page.getByRole('button', { name: rowName }).dblclick();
       await expect(top(page).locator('ion-title')).toHaveText(title);
       await expect(screens).toHaveCount(2);
@@ -304,13 +362,19 @@ test.describe('double taps', () => {
 test.describe('spinners', () => {
   /** The pseudo-element discs drawn in and around `selector`'s elements. */
   const discs = (page: Page, selector: string) =>
-    page.locator(selector).evaluateAll((elements) =>
-      elements.flatMap((element) => [element, ...element.querySelectorAll('*')])
-        .flatMap((element) => ['::before', '::after'].map((pseudo) => getComputedStyle(element, pseudo)))
-        .filter((style) => style.content !== 'none' && style.borderRadius === '50%').length,
+    page.locator(selector).evaluateAll(
+      (elements) =>
+        elements
+          .flatMap((element) => [element, ...element.querySelectorAll('*')])
+          .flatMap((element) => ['::before', '::after'].map((pseudo) => getComputedStyle(element, pseudo)))
+          .filter((style) => style.content !== 'none' && style.borderRadius === '50%').length,
     );
 
-  test('the loading dialog shows its one spinner; the list spinner keeps its two discs', async ({ page, openApp, fault }) => {
+  test('the loading dialog shows its one spinner; the list spinner keeps its two discs', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     await openApp();
     await fault('login', { delayMs: 1500 });
     await signIn(page, 'admin', 'admin123');

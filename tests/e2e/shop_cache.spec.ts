@@ -14,9 +14,15 @@ interface FilterRow {
 const filters = seedRows<FilterRow>('filters.json');
 /** The chips of the product list's drawer of one shop, in the server's order. */
 const chipsOf = (shop: number) =>
-  filters.filter((f) => f.dwShopID === shop && (f.dwProFilterProp & 512) !== 0 && (f.dwProFilterStat & 1) !== 0).map((f) => f.szProFilterName);
+  filters
+    .filter((f) => f.dwShopID === shop && (f.dwProFilterProp & 512) !== 0 && (f.dwProFilterStat & 1) !== 0)
+    .map((f) => f.szProFilterName);
 
-test('after a sign-in to another shop the filter drawer shows that shop\'s chips only', async ({ page, openApp, fault }) => {
+test("after a sign-in to another shop the filter drawer shows that shop's chips only", async ({
+  page,
+  openApp,
+  fault,
+}) => {
   const drawerChips = async () => {
     await page.getByRole('button', { name: 'Commodity', exact: true }).click();
     await page.getByRole('button', { name: 'Filter' }).click();
@@ -45,7 +51,10 @@ test('after a sign-in to another shop the filter drawer shows that shop\'s chips
   await expect(await drawerChips()).toHaveText(chipsOf(2));
 });
 
-const ends: { name: string; end: (page: Page, fault: (command: string, fault: Record<string, unknown>) => Promise<void>) => Promise<void> }[] = [
+const ends: {
+  name: string;
+  end: (page: Page, fault: (command: string, fault: Record<string, unknown>) => Promise<void>) => Promise<void>;
+}[] = [
   {
     name: 'a sign-out',
     end: async (page) => {
@@ -64,9 +73,17 @@ const ends: { name: string; end: (page: Page, fault: (command: string, fault: Re
 ];
 
 for (const { name, end } of ends) {
-  test(`${name} clears every list cached for the login: the customers in session storage, the others in the preferences`, async ({ page, openApp, fault }) => {
+  test(`${name} clears every list cached for the login: the customers in session storage, the others in the preferences`, async ({
+    page,
+    openApp,
+    fault,
+  }) => {
     const stored = () =>
-      page.evaluate(() => [sessionStorage.getItem('brimlo.credential.customer'), localStorage.getItem('CapacitorStorage.filter')].map((text) => text !== null));
+      page.evaluate(() =>
+        [sessionStorage.getItem('brimlo.credential.customer'), localStorage.getItem('CapacitorStorage.filter')].map(
+          (text) => text !== null,
+        ),
+      );
     await signedIn(page, openApp);
     await page.getByRole('button', { name: 'Customer', exact: true }).click();
     await expect(page.locator('.customer-row').first()).toBeVisible();

@@ -13,7 +13,11 @@ test.describe('sign-in', () => {
     page.on('request', (request) => {
       if (request.url().includes('/api/')) sent.push(request.url());
     });
-    for (const [name, password] of [['', ''], ['   ', 'admin123'], ['admin', '  ']]) {
+    for (const [name, password] of [
+      ['', ''],
+      ['   ', 'admin123'],
+      ['admin', '  '],
+    ]) {
       await signIn(page, name, password);
       await expect(toast(page, 'Please enter username or password')).toBeVisible();
     }
@@ -35,7 +39,9 @@ test.describe('sign-in', () => {
   });
 
   for (const remember of [true, false]) {
-    test(`after the forced password change the password field holds ${remember ? 'the new password' : 'nothing'} (Remember me ${remember ? 'on' : 'off'})`, async ({ page }) => {
+    test(`after the forced password change the password field holds ${remember ? 'the new password' : 'nothing'} (Remember me ${remember ? 'on' : 'off'})`, async ({
+      page,
+    }) => {
       if (!remember) await page.getByRole('switch', { name: 'Remember me' }).click();
       await signIn(page, 'newbie', '123456');
       await expect(page.locator('ion-title').filter({ hasText: 'Change Password' })).toBeVisible();
@@ -68,13 +74,17 @@ test.describe('sign-in', () => {
     ],
   ];
   for (const [path, open] of passwordPaths) {
-    test(`the password screen opened by ${path} has the focus in the old password, so typing goes there`, async ({ page }) => {
+    test(`the password screen opened by ${path} has the focus in the old password, so typing goes there`, async ({
+      page,
+    }) => {
       await open(page);
       await expect(page.locator('ion-title').filter({ hasText: 'Change Password' })).toBeVisible();
       const fields = page.locator('ion-nav > .ion-page').last().locator('input[type=password]:not(.cloned-input)');
       await expect(fields.nth(0)).toBeFocused();
       await page.keyboard.type('old1');
-      await expect.poll(() => fields.evaluateAll((inputs: HTMLInputElement[]) => inputs.map((input) => input.value))).toEqual(['old1', '', '']);
+      await expect
+        .poll(() => fields.evaluateAll((inputs: HTMLInputElement[]) => inputs.map((input) => input.value)))
+        .toEqual(['old1', '', '']);
     });
   }
 

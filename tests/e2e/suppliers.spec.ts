@@ -21,9 +21,11 @@ async function openSuppliers(page: Page) {
 async function rowAtRest(page: Page, name: string) {
   await row(page, name).scrollIntoViewIfNeeded();
   // The list has come to rest under the pointer.
-  await expect.poll(() => listHost(page).evaluate((host) => new Promise((done) => requestAnimationFrame(() => done(host.scrollTop))))).toBe(
-    await listHost(page).evaluate((host) => host.scrollTop),
-  );
+  await expect
+    .poll(() =>
+      listHost(page).evaluate((host) => new Promise((done) => requestAnimationFrame(() => done(host.scrollTop)))),
+    )
+    .toBe(await listHost(page).evaluate((host) => host.scrollTop));
   return row(page, name).locator('.sup-row-main');
 }
 
@@ -38,10 +40,17 @@ test.describe('supplier list', () => {
     await signedIn(page, openApp);
   });
 
-  test('asks for the suppliers with an empty search key; typing sends nothing, submitting searches', async ({ page }) => {
+  test('asks for the suppliers with an empty search key; typing sends nothing, submitting searches', async ({
+    page,
+  }) => {
     const sent = record(page, 'getcompany');
     const reply = await openSuppliers(page);
-    expect(sent.map((s) => s.fields)).toEqual([[['dwComKind', '2'], ['szSearchKey', '']]]);
+    expect(sent.map((s) => s.fields)).toEqual([
+      [
+        ['dwComKind', '2'],
+        ['szSearchKey', ''],
+      ],
+    ]);
     await expect(rowNames(page)).toHaveText(reply.data.map((company) => String(company.szComName)));
     // Shop 1's suppliers only, no company of another kind.
     await expect(row(page, 'Brimlo Logistics')).toHaveCount(0);
@@ -55,14 +64,19 @@ test.describe('supplier list', () => {
     await search.press('Enter');
     await expect(rowNames(page)).toHaveText(['Golden Gum Inc.']);
     await expect(search).not.toBeFocused();
-    expect(sent.at(-1)?.fields).toEqual([['dwComKind', '2'], ['szSearchKey', 'GUM']]);
+    expect(sent.at(-1)?.fields).toEqual([
+      ['dwComKind', '2'],
+      ['szSearchKey', 'GUM'],
+    ]);
 
     await search.fill('no such supplier');
     await search.press('Enter');
     await expect(top(page).getByText('No related data')).toBeVisible();
   });
 
-  test('a new supplier: "New Supplier", an empty post code field that sends 0, an empty name refused, then saved and the list loaded again', async ({ page }) => {
+  test('a new supplier: "New Supplier", an empty post code field that sends 0, an empty name refused, then saved and the list loaded again', async ({
+    page,
+  }) => {
     await openSuppliers(page);
     const saves = record(page, 'setcompany');
     const loads = record(page, 'getcompany');
@@ -76,8 +90,13 @@ test.describe('supplier list', () => {
 
     await field(page, 'Name').fill('Aardvark Sweets');
     await field(page, 'Contact').fill('Ann Vark');
-    await top(page).getByRole('button', { name: /^Country/ }).click();
-    await top(page).locator('.country-row', { hasText: /^Japan$/ }).first().click();
+    await top(page)
+      .getByRole('button', { name: /^Country/ })
+      .click();
+    await top(page)
+      .locator('.country-row', { hasText: /^Japan$/ })
+      .first()
+      .click();
     await expect(top(page).getByRole('button', { name: /^Country/ })).toContainText('Japan');
     // Drawn again with the country: the field stays empty.
     await expect(field(page, 'PostCode')).toHaveValue('');
@@ -100,7 +119,10 @@ test.describe('supplier list', () => {
     expect(loads).toHaveLength(1);
   });
 
-  test('an edit is written into its row without a reload; a post code that is no whole number keeps the last one', async ({ page, fault }) => {
+  test('an edit is written into its row without a reload; a post code that is no whole number keeps the last one', async ({
+    page,
+    fault,
+  }) => {
     await openSuppliers(page);
     const loads = record(page, 'getcompany');
     const saves = record(page, 'setcompany');
@@ -142,14 +164,22 @@ test.describe('supplier list', () => {
 
     // Back without saving changes nothing, a country chosen included.
     await row(page, 'Kiwi Crunch Group').locator('.sup-row-main').click();
-    await top(page).getByRole('button', { name: /^Country/ }).click();
-    await top(page).locator('.country-row', { hasText: /^Japan$/ }).first().click();
+    await top(page)
+      .getByRole('button', { name: /^Country/ })
+      .click();
+    await top(page)
+      .locator('.country-row', { hasText: /^Japan$/ })
+      .first()
+      .click();
     await back(page);
     await expect(row(page, 'Kiwi Crunch Group')).toContainText('New Zealand');
     expect(saves).toHaveLength(2);
   });
 
-  test('a long press by mouse or finger deletes after "Done"; "Cancel" and a refusal keep the row', async ({ page, platform }) => {
+  test('a long press by mouse or finger deletes after "Done"; "Cancel" and a refusal keep the row', async ({
+    page,
+    platform,
+  }) => {
     await openSuppliers(page);
     const deletes = record(page, 'delcompany');
     const names = await rowNames(page).allTextContents();
@@ -170,7 +200,12 @@ test.describe('supplier list', () => {
     await alert(page).getByRole('button', { name: 'Done' }).click();
     await expect(toast(page, 'successfully deleted')).toBeVisible();
     await expect(rowNames(page)).toHaveText(names.filter((name) => name !== 'Generic Packaging Supplies'));
-    expect(deletes.map((s) => s.fields)).toEqual([[['dwComSN', '7013'], ['szComName', 'Generic Packaging Supplies']]]);
+    expect(deletes.map((s) => s.fields)).toEqual([
+      [
+        ['dwComSN', '7013'],
+        ['szComName', 'Generic Packaging Supplies'],
+      ],
+    ]);
 
     // A supplier with products stays, on the server and in the list.
     await longPress(page, 'Sweetvale Confectionery Pty Ltd');
@@ -183,7 +218,9 @@ test.describe('supplier list', () => {
     await expect(title(page)).toHaveText('Golden Gum Inc.');
   });
 
-  test('the keyboard reaches the delete too: the context-menu key on a row, or the row\'s own delete button', async ({ page }) => {
+  test("the keyboard reaches the delete too: the context-menu key on a row, or the row's own delete button", async ({
+    page,
+  }) => {
     await openSuppliers(page);
     const deletes = record(page, 'delcompany');
     await row(page, 'Generic Packaging Supplies').locator('.sup-row-main').focus();

@@ -1,7 +1,19 @@
 import type { Page } from '@playwright/test';
 import { expect, field, test, toast } from './fixtures';
 import { listHost, rowCount, scrollToEnd, scrollUntil } from './lists';
-import { handled, nextReply, openTile, record, retry, retryLoad, settledCount, signedIn, title, top, type Sent } from './requests';
+import {
+  handled,
+  nextReply,
+  openTile,
+  record,
+  retry,
+  retryLoad,
+  settledCount,
+  signedIn,
+  title,
+  top,
+  type Sent,
+} from './requests';
 
 const offerRows = (page: Page) => top(page).locator('.spp-row');
 const offerRow = (page: Page, name: string) => offerRows(page).filter({ hasText: name });
@@ -11,7 +23,10 @@ const chip = (page: Page, name: string) => drawer(page).locator('.filter-chip', 
 const back = (page: Page) => top(page).getByRole('button', { name: 'Back' }).click();
 const more = (page: Page) => top(page).getByRole('button', { name: 'More' });
 const alert = (page: Page) => page.locator('ion-alert');
-const detailValue = (page: Page, name: string) => top(page).locator('.spd-row', { has: page.locator('dt', { hasText: name }) }).locator('dd');
+const detailValue = (page: Page, name: string) =>
+  top(page)
+    .locator('.spd-row', { has: page.locator('dt', { hasText: name }) })
+    .locator('dd');
 const casePrice = (page: Page) => top(page).locator('.spn-row', { hasText: '* CasePrice($)' }).locator('.spn-value');
 const bound = (stat: unknown) => (Number(stat) & 64) !== 0;
 
@@ -56,12 +71,19 @@ test.describe('supplier product list', () => {
     await signedIn(page, openApp);
   });
 
-  test('twenty offers a page with only szReqExtInfo and the search key; load-more up to the total; "Total" scrolls up', async ({ page }) => {
+  test('twenty offers a page with only szReqExtInfo and the search key; load-more up to the total; "Total" scrolls up', async ({
+    page,
+  }) => {
     const sent = record(page, 'getsupproduct');
     const reply = await openOffers(page);
     const total = reply.ext!.pageinfo!.dwTotolLines;
     expect(total).toBe(35);
-    expect(sent.map((s) => s.fields)).toEqual([[['szReqExtInfo', '{"dwNeedLines":20,"dwStartLine":0}'], ['szSearchKey', '']]]);
+    expect(sent.map((s) => s.fields)).toEqual([
+      [
+        ['szReqExtInfo', '{"dwNeedLines":20,"dwStartLine":0}'],
+        ['szSearchKey', ''],
+      ],
+    ]);
     expect(await rowCount(page)).toBe(20);
     await expect(top(page).locator('.total-fab')).toHaveText(`Total${total}`);
     // The first row in full: picture, name, chips, prices; bound rows carry the link icon.
@@ -73,7 +95,10 @@ test.describe('supplier product list', () => {
 
     await scrollUntil(page, () => expect.poll(() => rowCount(page), { timeout: 1000 }).toBe(total));
     await settledCount(page, sent, 2);
-    expect(sent[1].fields).toEqual([['szReqExtInfo', '{"dwNeedLines":20,"dwStartLine":20}'], ['szSearchKey', '']]);
+    expect(sent[1].fields).toEqual([
+      ['szReqExtInfo', '{"dwNeedLines":20,"dwStartLine":20}'],
+      ['szSearchKey', ''],
+    ]);
 
     await top(page).locator('.total-fab').click();
     await expect.poll(() => listHost(page).evaluate((host) => host.scrollTop)).toBe(0);
@@ -95,20 +120,85 @@ test.describe('supplier product list', () => {
     }
   });
 
-  test('the drawer: seasons and states add up, one supplier at most, the chosen one again drops dwComSN', async ({ page }) => {
+  test('the drawer: seasons and states add up, one supplier at most, the chosen one again drops dwComSN', async ({
+    page,
+  }) => {
     await openOffers(page);
     const sent = record(page, 'getsupproduct');
     await openDrawer(page);
     const taps: [string, [string, string][]][] = [
-      ['Christmas', [['szSearchKey', ''], ['dwProProp', '512']]],
-      ['Easter', [['szSearchKey', ''], ['dwProProp', '1536']]],
-      ['No Image', [['szSearchKey', ''], ['dwProProp', '1536'], ['dwUnNeedProStat', '1024']]],
-      ['Unbound', [['szSearchKey', ''], ['dwProProp', '1536'], ['dwUnNeedProStat', '1088']]],
-      ['Christmas', [['szSearchKey', ''], ['dwProProp', '1024'], ['dwUnNeedProStat', '1088']]],
-      ['No Image', [['szSearchKey', ''], ['dwProProp', '1024'], ['dwUnNeedProStat', '64']]],
-      ['Koko Brothers NV', [['szSearchKey', ''], ['dwProProp', '1024'], ['dwUnNeedProStat', '64'], ['dwComSN', '7002']]],
-      ['Golden Gum Inc.', [['szSearchKey', ''], ['dwProProp', '1024'], ['dwUnNeedProStat', '64'], ['dwComSN', '7003']]],
-      ['Golden Gum Inc.', [['szSearchKey', ''], ['dwProProp', '1024'], ['dwUnNeedProStat', '64']]],
+      [
+        'Christmas',
+        [
+          ['szSearchKey', ''],
+          ['dwProProp', '512'],
+        ],
+      ],
+      [
+        'Easter',
+        [
+          ['szSearchKey', ''],
+          ['dwProProp', '1536'],
+        ],
+      ],
+      [
+        'No Image',
+        [
+          ['szSearchKey', ''],
+          ['dwProProp', '1536'],
+          ['dwUnNeedProStat', '1024'],
+        ],
+      ],
+      [
+        'Unbound',
+        [
+          ['szSearchKey', ''],
+          ['dwProProp', '1536'],
+          ['dwUnNeedProStat', '1088'],
+        ],
+      ],
+      [
+        'Christmas',
+        [
+          ['szSearchKey', ''],
+          ['dwProProp', '1024'],
+          ['dwUnNeedProStat', '1088'],
+        ],
+      ],
+      [
+        'No Image',
+        [
+          ['szSearchKey', ''],
+          ['dwProProp', '1024'],
+          ['dwUnNeedProStat', '64'],
+        ],
+      ],
+      [
+        'Koko Brothers NV',
+        [
+          ['szSearchKey', ''],
+          ['dwProProp', '1024'],
+          ['dwUnNeedProStat', '64'],
+          ['dwComSN', '7002'],
+        ],
+      ],
+      [
+        'Golden Gum Inc.',
+        [
+          ['szSearchKey', ''],
+          ['dwProProp', '1024'],
+          ['dwUnNeedProStat', '64'],
+          ['dwComSN', '7003'],
+        ],
+      ],
+      [
+        'Golden Gum Inc.',
+        [
+          ['szSearchKey', ''],
+          ['dwProProp', '1024'],
+          ['dwUnNeedProStat', '64'],
+        ],
+      ],
     ];
     for (const [index, [name, fields]] of taps.entries()) {
       await chip(page, name).click();
@@ -119,10 +209,16 @@ test.describe('supplier product list', () => {
       expect(await drawerOpen(page)).toBe(true);
     }
     await expect(drawer(page).locator('.filter-chip[aria-pressed="true"]')).toHaveText(['Easter', 'Unbound']);
-    await chip(page, 'Monther\'s Day').click();
+    await chip(page, "Monther's Day").click();
     await chip(page, 'Ohter').click();
     await chip(page, 'Koko Brothers NV').click();
-    await expect(drawer(page).locator('.filter-chip[aria-pressed="true"]')).toHaveText(["Easter", "Monther's Day", 'Ohter', 'Unbound', 'Koko Brothers NV']);
+    await expect(drawer(page).locator('.filter-chip[aria-pressed="true"]')).toHaveText([
+      'Easter',
+      "Monther's Day",
+      'Ohter',
+      'Unbound',
+      'Koko Brothers NV',
+    ]);
     await closeDrawer(page);
     // Easter, unbound, from Koko Bros: none left.
     await expect(top(page).getByText('No related data')).toBeVisible();
@@ -146,14 +242,24 @@ test.describe('supplier product list', () => {
     await openDrawer(page);
     await chip(page, 'Everyday').click();
     await expect.poll(() => sent.length).toBe(2);
-    expect(filterFields(sent[1])).toEqual([['szSearchKey', ''], ['dwProProp', '256']]);
+    expect(filterFields(sent[1])).toEqual([
+      ['szSearchKey', ''],
+      ['dwProProp', '256'],
+    ]);
   });
 
-  test('a chip tapped during a load-more: the late page is dropped and paging goes on from the new rows', async ({ page, fault }) => {
+  test('a chip tapped during a load-more: the late page is dropped and paging goes on from the new rows', async ({
+    page,
+    fault,
+  }) => {
     await openOffers(page);
     const sent = record(page, 'getsupproduct');
     await fault('getsupproduct', { delayMs: 2500 });
-    const late = nextReply(page, 'getsupproduct', (s) => s.ext().dwStartLine === 20 && s.value('dwProProp') === undefined);
+    const late = nextReply(
+      page,
+      'getsupproduct',
+      (s) => s.ext().dwStartLine === 20 && s.value('dwProProp') === undefined,
+    );
     await scrollToEnd(page);
     await expect.poll(() => sent.length).toBe(1);
     expect(sent[0].ext().dwStartLine).toBe(20);
@@ -192,9 +298,25 @@ test.describe('supplier product detail', () => {
     await openOffer(page, 'Chilli Mango Strips');
     await expect(more(page)).toBeVisible();
     await expect(top(page).locator('.spd-row dt')).toHaveText([
-      'FullName', 'BrandName', 'Country of origin', 'BoxBarCode', 'InnerBarCode', 'UnitBarCode', 'SellPrice($)', 'Purchase()',
+      'FullName',
+      'BrandName',
+      'Country of origin',
+      'BoxBarCode',
+      'InnerBarCode',
+      'UnitBarCode',
+      'SellPrice($)',
+      'Purchase()',
     ]);
-    await expect(top(page).locator('.spd-row dd')).toHaveText(['Chilli Mango Strips 90g x 20', '', 'Australia', '', '', '', '3.50', '1.90']);
+    await expect(top(page).locator('.spd-row dd')).toHaveText([
+      'Chilli Mango Strips 90g x 20',
+      '',
+      'Australia',
+      '',
+      '',
+      '',
+      '3.50',
+      '1.90',
+    ]);
     await expect(top(page).locator('.spd-picture img')).toHaveAttribute('src', /\/static\/imgs\/dft\.jpg$/);
     await back(page);
 
@@ -216,7 +338,10 @@ test.describe('supplier product detail', () => {
     await expect(top(page).locator('.spd-picture img')).toHaveAttribute('src', /\/static\/imgs\/products\/p5\.jpg$/);
   });
 
-  test('"Set Image": the library picture replaces the default one at once; going back or a refusal changes nothing', async ({ page, fault }) => {
+  test('"Set Image": the library picture replaces the default one at once; going back or a refusal changes nothing', async ({
+    page,
+    fault,
+  }) => {
     await openOffer(page, 'Sweetvale Mint Crisp Block');
     const picture = top(page).locator('.spd-picture img');
     await expect(picture).toHaveAttribute('src', /dft\.jpg$/);
@@ -241,13 +366,26 @@ test.describe('supplier product detail', () => {
     await expect(toast(page, 'Bind successfully')).toBeVisible();
     await expect(picture).toHaveAttribute('src', /\/static\/imgs\/products\/p1\.jpg$/);
     expect(uses.map((s) => s.fields)).toEqual([
-      [['dwProImgID', '1'], ['dwBasicProID', '3002'], ['szImgURL', '/static/imgs/products/p1.jpg$/static/imgs/products/p2.jpg'], ['dwImgProp', '258']],
-      [['dwProImgID', '1'], ['dwBasicProID', '3002'], ['szImgURL', '/static/imgs/products/p1.jpg$/static/imgs/products/p2.jpg'], ['dwImgProp', '258']],
+      [
+        ['dwProImgID', '1'],
+        ['dwBasicProID', '3002'],
+        ['szImgURL', '/static/imgs/products/p1.jpg$/static/imgs/products/p2.jpg'],
+        ['dwImgProp', '258'],
+      ],
+      [
+        ['dwProImgID', '1'],
+        ['dwBasicProID', '3002'],
+        ['szImgURL', '/static/imgs/products/p1.jpg$/static/imgs/products/p2.jpg'],
+        ['dwImgProp', '258'],
+      ],
     ]);
     // Still unbound: the menu stays; the list row shows the picture.
     await expect(more(page)).toBeVisible();
     await back(page);
-    await expect(offerRows(page).locator('.spp-picture img')).toHaveAttribute('src', /\/static\/imgs\/products\/p1_t\.jpg$/);
+    await expect(offerRows(page).locator('.spp-picture img')).toHaveAttribute(
+      'src',
+      /\/static\/imgs\/products\/p1_t\.jpg$/,
+    );
   });
 });
 
@@ -273,13 +411,17 @@ test.describe('new product from a supplier product', () => {
       await expect(field(page, labels[0])).toBeVisible();
       for (const [index, label] of labels.entries()) await expect(field(page, label)).toHaveValue(fields[index]);
       await expect(casePrice(page)).toHaveText(caseText);
-      await expect(top(page).locator('.spn-row', { hasText: 'Purchase price' }).locator('.spn-value')).toHaveText(purchase);
+      await expect(top(page).locator('.spn-row', { hasText: 'Purchase price' }).locator('.spn-value')).toHaveText(
+        purchase,
+      );
       await back(page);
       await back(page);
     }
   });
 
-  test('every derived value shows as it changes, and whole cents are sent; then the menu goes and the row is linked', async ({ page }) => {
+  test('every derived value shows as it changes, and whole cents are sent; then the menu goes and the row is linked', async ({
+    page,
+  }) => {
     await openOffer(page, 'Kiwi Crunch Pavlova Bites');
     const sales = record(page, 'salesupproduct');
     await choose(page, 'New');
@@ -298,8 +440,15 @@ test.describe('new product from a supplier product', () => {
     await expect(toast(page, 'Successful')).toBeVisible();
     expect(sales.map((s) => s.fields)).toEqual([
       [
-        ['dwSupProID', '52015'], ['dwBasicProID', '3015'], ['dwSellPrice', '250'], ['dwOpenPrice', '275'], ['dwVIPPrice', '237'],
-        ['dwVIPPrice2', '225'], ['dwCasePrice', '500'], ['dwStockNum', '99'], ['dwNumAInner', '2'],
+        ['dwSupProID', '52015'],
+        ['dwBasicProID', '3015'],
+        ['dwSellPrice', '250'],
+        ['dwOpenPrice', '275'],
+        ['dwVIPPrice', '237'],
+        ['dwVIPPrice2', '225'],
+        ['dwCasePrice', '500'],
+        ['dwStockNum', '99'],
+        ['dwNumAInner', '2'],
       ],
     ]);
     // Back on the detail at once without the menu; the list row carries the link icon.
@@ -309,7 +458,9 @@ test.describe('new product from a supplier product', () => {
     await expect(offerRows(page).getByRole('img', { name: 'Bound' })).toHaveCount(1);
   });
 
-  test('refused until every value reads and is above 0: a tiny sell price, an emptied field, a fraction of pieces', async ({ page }) => {
+  test('refused until every value reads and is above 0: a tiny sell price, an emptied field, a fraction of pieces', async ({
+    page,
+  }) => {
     await openOffer(page, 'Kiwi Crunch Pavlova Bites');
     const sales = record(page, 'salesupproduct');
     await choose(page, 'New');
@@ -356,7 +507,9 @@ test.describe('binding a supplier product', () => {
     await signedIn(page, openApp);
   });
 
-  test('candidates with their points; "Cancel" sends nothing, "Done" binds once, the menu goes and the row is linked', async ({ page }) => {
+  test('candidates with their points; "Cancel" sends nothing, "Done" binds once, the menu goes and the row is linked', async ({
+    page,
+  }) => {
     await openOffer(page, 'Sweetvale White Choc Block');
     const binds = record(page, 'bindsupproduct');
     const candidates = nextReply(page, 'getsupsimilarpro');
@@ -365,9 +518,13 @@ test.describe('binding a supplier product', () => {
     expect(reply.data.length).toBeGreaterThan(1);
     const first = reply.data[0];
     await expect(title(page)).toHaveText('Sweetvale White Choc Block 200g x 12');
-    const button = top(page).getByRole('button', { name: /^Bind to / }).first();
+    const button = top(page)
+      .getByRole('button', { name: /^Bind to / })
+      .first();
     await expect(button).toHaveText(String(first.dwPoints));
-    await expect(top(page).locator('.spb-row').first()).toContainText(`$${(Number(first.dwSellPrice) / 100).toFixed(2)}`);
+    await expect(top(page).locator('.spb-row').first()).toContainText(
+      `$${(Number(first.dwSellPrice) / 100).toFixed(2)}`,
+    );
 
     await button.click();
     await expect(alert(page)).toContainText('Are you sure you want to bind?');
@@ -379,7 +536,11 @@ test.describe('binding a supplier product', () => {
     await alert(page).getByRole('button', { name: 'Done' }).click();
     await expect(toast(page, 'Bind successfully')).toBeVisible();
     expect(binds.map((s) => s.fields)).toEqual([
-      [['dwSupProID', '52001'], ['dwBasicProID', String(first.dwBasicProID)], ['dwProID', String(first.dwProID)]],
+      [
+        ['dwSupProID', '52001'],
+        ['dwBasicProID', String(first.dwBasicProID)],
+        ['dwProID', String(first.dwProID)],
+      ],
     ]);
     await expect(more(page)).toHaveCount(0);
     await back(page);

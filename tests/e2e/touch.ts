@@ -19,7 +19,11 @@ export const nextFrame = (page: Page) =>
  * The point of `target` that `at` picks in its box (its middle by default), once a finger there lands on it.
  * The element under the point is asked in the target's own tree, so that a part inside a shadow root counts.
  */
-export async function landing(target: Locator, at: (box: Box) => Point = middle, { reveal = false } = {}): Promise<Point> {
+export async function landing(
+  target: Locator,
+  at: (box: Box) => Point = middle,
+  { reveal = false } = {},
+): Promise<Point> {
   let point: Point | undefined;
   await expect
     .poll(
@@ -57,7 +61,12 @@ export interface Finger {
 const lifts = new WeakMap<Page, number>();
 
 /** A finger put down on `target` at the point `at` picks (CDP touch events: Playwright's touchscreen only taps). */
-export async function touch(page: Page, target: Locator, at?: (box: Box) => Point, options?: { reveal?: boolean }): Promise<Finger> {
+export async function touch(
+  page: Page,
+  target: Locator,
+  at?: (box: Box) => Point,
+  options?: { reveal?: boolean },
+): Promise<Finger> {
   const start = await landing(target, at, options);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
@@ -90,13 +99,19 @@ export async function drag(
   page: Page,
   target: Locator,
   from: (box: Box) => Point,
-  { dx = 0, dy = 0, step = 10, whileHeld }: { dx?: number; dy?: number; step?: number; whileHeld?: () => Promise<void> },
+  {
+    dx = 0,
+    dy = 0,
+    step = 10,
+    whileHeld,
+  }: { dx?: number; dy?: number; step?: number; whileHeld?: () => Promise<void> },
 ): Promise<void> {
   const finger = await touch(page, target, from);
   const { start } = finger;
   const length = Math.hypot(dx, dy);
   const moves = Math.floor(length / step);
-  for (let i = 1; i <= moves; i++) await finger.move({ x: start.x + (dx * i * step) / length, y: start.y + (dy * i * step) / length });
+  for (let i = 1; i <= moves; i++)
+    await finger.move({ x: start.x + (dx * i * step) / length, y: start.y + (dy * i * step) / length });
   await whileHeld?.();
   await finger.lift();
 }
@@ -105,7 +120,11 @@ export async function drag(
  * A tap on `target` (at the point `at` picks) by a finger, or a click of the mouse there, once it is in view
  * (a list takes no taps on its rows while it scrolls: the finger waits for it to stop).
  */
-export async function tap(page: Page, target: Locator, { by = 'touch', at }: { by?: 'touch' | 'mouse'; at?: (box: Box) => Point } = {}) {
+export async function tap(
+  page: Page,
+  target: Locator,
+  { by = 'touch', at }: { by?: 'touch' | 'mouse'; at?: (box: Box) => Point } = {},
+) {
   if (by === 'mouse') {
     const point = await landing(target, at, { reveal: true });
     await page.mouse.click(point.x, point.y);
@@ -118,7 +137,13 @@ export async function tap(page: Page, target: Locator, { by = 'touch', at }: { b
  * A press on `target` (its middle, or the point `at` picks) by a finger or the mouse, held still until `until`
  * shows (as a person holds until the question comes up), or released at once for a tap.
  */
-export async function press(page: Page, target: Locator, by: 'touch' | 'mouse', until?: Locator, at?: (box: Box) => Point) {
+export async function press(
+  page: Page,
+  target: Locator,
+  by: 'touch' | 'mouse',
+  until?: Locator,
+  at?: (box: Box) => Point,
+) {
   const held = async () => {
     if (until) await expect(until).toBeVisible();
   };
@@ -137,4 +162,6 @@ export async function press(page: Page, target: Locator, by: 'touch' | 'mouse', 
 
 /** Waits until nothing on the page moves: no animation runs (a screen sliding in, a sheet rising). */
 export const still = (page: Page) =>
-  expect.poll(() => page.evaluate(() => document.getAnimations().some((animation) => animation.playState === 'running'))).toBe(false);
+  expect
+    .poll(() => page.evaluate(() => document.getAnimations().some((animation) => animation.playState === 'running')))
+    .toBe(false);

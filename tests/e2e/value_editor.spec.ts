@@ -34,7 +34,10 @@ test.describe('value editor', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a stock figure: Enter neither saves nor breaks the line, so "133⏎5" goes as 1335', async ({ page, openApp }) => {
+  test('a stock figure: Enter neither saves nor breaks the line, so "133⏎5" goes as 1335', async ({
+    page,
+    openApp,
+  }) => {
     await signedIn(page, openApp);
     const listed = page.waitForResponse((response) => response.url().endsWith('/getproduct/'));
     await page.getByRole('button', { name: 'Commodity', exact: true }).click();
@@ -73,12 +76,18 @@ test.describe('value editor', () => {
     expect(sent[0].value('szFirstName')).toBe('Annie');
   });
 
-  test('the address (three lines): Enter breaks the line without saving; the field grows to three lines, then scrolls', async ({ page, openApp }) => {
+  test('the address (three lines): Enter breaks the line without saving; the field grows to three lines, then scrolls', async ({
+    page,
+    openApp,
+  }) => {
     await signedIn(page, openApp);
     await openStaffRow(page, 'Address');
     const sent = record(page, 'setstaff');
     const input = field(page, 'Address');
-    const height = () => editor(page).locator('ion-textarea').evaluate((element) => element.getBoundingClientRect().height);
+    const height = () =>
+      editor(page)
+        .locator('ion-textarea')
+        .evaluate((element) => element.getBoundingClientRect().height);
     await input.fill('1 Fudge St');
     const oneLine = await height();
     const heights: number[] = [];

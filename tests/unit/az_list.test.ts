@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { combineItems, indexEntries, rowSizes, sectionAt, sectionStarts, slotAt } from '../../src/pages/widgets/az_list/az_layout';
+import {
+  combineItems,
+  indexEntries,
+  rowSizes,
+  sectionAt,
+  sectionStarts,
+  slotAt,
+} from '../../src/pages/widgets/az_list/az_layout';
 import type { ISuspensionBean } from '../../src/common/az_tags';
 
 class Item implements ISuspensionBean {
@@ -15,7 +22,11 @@ const header = 40;
 
 describe('combineItems', () => {
   it.each([
-    [['★', '★'], ['A', 'A', 'B'], [true, false, true, false, true]],
+    [
+      ['★', '★'],
+      ['A', 'A', 'B'],
+      [true, false, true, false, true],
+    ],
     // A run that goes on across the boundary opens one section only.
     [['A'], ['A', 'B'], [true, false, true]],
     [[], ['B', 'B'], [true, false]],
@@ -92,9 +103,21 @@ describe('slotAt', () => {
 
 describe('indexEntries', () => {
   it.each([
-    [['A', 'A', 'B', 'XYZ'], ['A', 'B', 'XY'], ['A', 'B', 'XYZ']],
-    [['XYZ', 'XYW', 'Z'], ['XY', 'Z'], ['XYZ', 'Z']],
-    [['★', 'A', '★'], ['★', 'A', '★'], ['★', 'A', '★']],
+    [
+      ['A', 'A', 'B', 'XYZ'],
+      ['A', 'B', 'XY'],
+      ['A', 'B', 'XYZ'],
+    ],
+    [
+      ['XYZ', 'XYW', 'Z'],
+      ['XY', 'Z'],
+      ['XYZ', 'Z'],
+    ],
+    [
+      ['★', 'A', '★'],
+      ['★', 'A', '★'],
+      ['★', 'A', '★'],
+    ],
     [[], [], []],
   ])('%j: labels %j for the sections of %j', (tags, labels, wholeTags) => {
     expect(indexEntries(items(tags))).toEqual({ labels, tags: wholeTags });

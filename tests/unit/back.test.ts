@@ -21,7 +21,9 @@ function stack(marks: Mark[]): { closed: number[] } {
   const closed: number[] = [];
   marks.forEach((mark, index) => {
     const layer: Layer =
-      mark === 'L' ? { kind: 'loading' } : { kind: 'dialog', close: () => closed.push(index), shown: mark === 'd' ? () => false : undefined };
+      mark === 'L'
+        ? { kind: 'loading' }
+        : { kind: 'dialog', close: () => closed.push(index), shown: mark === 'd' ? () => false : undefined };
     removers.push(addLayer(layer));
   });
   return { closed };
@@ -124,7 +126,10 @@ describe('a write and its screen', () => {
     const writer = new Writer(screen);
     const first = deferred();
     const second = deferred();
-    const writes = [writer.run({ overlap: true, send: () => first.promise }), writer.run({ overlap: true, send: () => second.promise })];
+    const writes = [
+      writer.run({ overlap: true, send: () => first.promise }),
+      writer.run({ overlap: true, send: () => second.promise }),
+    ];
     expect(holds()).toBe(2);
     first.resolve({ ret: 0 });
     await writes[0];

@@ -42,10 +42,26 @@ const stored = (shop: number, ...names: string[]) => JSON.stringify({ dwShopID: 
 
 function setup({ stored: text, refresh = 'sync' }: { stored?: string; refresh?: 'sync' | 'quiet' } = {}) {
   const values = new Map<string, string>(text === undefined ? [] : [['brands', text]]);
-  const store: TextStore = { get: (key) => values.get(key), set: (key, value) => void values.set(key, value), remove: (key) => void values.delete(key) };
-  const cache = new ShopCache('brands', (r) => readList(Brand, r.data), store, () => 1);
+  const store: TextStore = {
+    get: (key) => values.get(key),
+    set: (key, value) => void values.set(key, value),
+    remove: (key) => void values.delete(key),
+  };
+  const cache = new ShopCache(
+    'brands',
+    (r) => readList(Brand, r.data),
+    store,
+    () => 1,
+  );
   const hook = renderHook(() =>
-    useCachedAzList({ type: Brand, command: 'getbrand', cache, tag: (b) => tagOfName(b.szBrandName), popularCount: 2, refresh }),
+    useCachedAzList({
+      type: Brand,
+      command: 'getbrand',
+      cache,
+      tag: (b) => tagOfName(b.szBrandName),
+      popularCount: 2,
+      refresh,
+    }),
   );
   const view = () => hook.result.current;
   const names = () => ({
@@ -101,15 +117,18 @@ describe('cached A–Z list', () => {
     ['a refusal', { ret: 1, error: { code: 1, detail: 'no' } }],
     ['a reply without rows', { ret: 0 }],
     ['rows that are no brands', { ret: 0, data: [{ dwBrandID: '7' }] }],
-  ])('a first load that meets %s offers the retry, caches nothing, and the retry asks again', async (_name, failure) => {
-    const { view, names, storedText } = setup();
-    await act(() => server.calls[0].answer(failure));
-    expect(view().list.phase).toBe('netError');
-    expect(await storedText()).toBeUndefined();
-    act(() => view().list.retry());
-    await act(() => server.calls[1].answer(reply('Apple')));
-    expect(names().main).toEqual(['A:Apple']);
-  });
+  ])(
+    'a first load that meets %s offers the retry, caches nothing, and the retry asks again',
+    async (_name, failure) => {
+      const { view, names, storedText } = setup();
+      await act(() => server.calls[0].answer(failure));
+      expect(view().list.phase).toBe('netError');
+      expect(await storedText()).toBeUndefined();
+      act(() => view().list.retry());
+      await act(() => server.calls[1].answer(reply('Apple')));
+      expect(names().main).toEqual(['A:Apple']);
+    },
+  );
 
   it.each<[string, JsonObject, string]>([
     ['a refusal', { ret: 1 }, 'rows'],
@@ -135,7 +154,11 @@ describe('cached A–Z list', () => {
   });
 
   it("a corrupt cache or another shop's counts as none: the server is asked", () => {
-    for (const text of ['{"dwShopID":1,"reply":{"ret":0,"data":[{"dwBrandID":"x"}]}}', stored(2, 'Apple'), '[{"dwBrandID":1}]']) {
+    for (const text of [
+      '{"dwShopID":1,"reply":{"ret":0,"data":[{"dwBrandID":"x"}]}}',
+      stored(2, 'Apple'),
+      '[{"dwBrandID":1}]',
+    ]) {
       server.calls.length = 0;
       const { view } = setup({ stored: text });
       expect([text, view().list.phase, server.calls.length]).toEqual([text, 'loading', 1]);

@@ -45,10 +45,25 @@ function state(overrides: Partial<EditorState> & { rect?: Rect }): EditorState {
 
 describe('the crop routine', () => {
   it.each<[string, Partial<EditorState> & { rect?: Rect }, EditOperation[]]>([
-    ['rounds each value of the clip, halves away from zero', { needCrop: true, rect: rect(10.4, 20.5, 10.4 + 300.6, 20.5 + 200.49) }, [{ kind: 'clip', left: 10, top: 21, width: 301, height: 200 }]],
-    ['rotates by the whole degrees, dropping the fraction', { rotateAngle: 90.7, isWholeTurns: false }, [{ kind: 'rotate', degrees: 90 }]],
+    [
+      'rounds each value of the clip, halves away from zero',
+      { needCrop: true, rect: rect(10.4, 20.5, 10.4 + 300.6, 20.5 + 200.49) },
+      [{ kind: 'clip', left: 10, top: 21, width: 301, height: 200 }],
+    ],
+    [
+      'rotates by the whole degrees, dropping the fraction',
+      { rotateAngle: 90.7, isWholeTurns: false },
+      [{ kind: 'rotate', degrees: 90 }],
+    ],
     ['rotates to the left too', { rotateAngle: -90.7, isWholeTurns: false }, [{ kind: 'rotate', degrees: -90 }]],
-    ['clips before it rotates', { needCrop: true, rect: rect(1, 2, 51, 82), rotateAngle: 270, isWholeTurns: false }, [{ kind: 'clip', left: 1, top: 2, width: 50, height: 80 }, { kind: 'rotate', degrees: 270 }]],
+    [
+      'clips before it rotates',
+      { needCrop: true, rect: rect(1, 2, 51, 82), rotateAngle: 270, isWholeTurns: false },
+      [
+        { kind: 'clip', left: 1, top: 2, width: 50, height: 80 },
+        { kind: 'rotate', degrees: 270 },
+      ],
+    ],
   ])('%s', async (_, overrides, operations) => {
     const edited = new Uint8Array([9]);
     const editor = vi.fn(() => Promise.resolve(edited));
@@ -70,29 +85,71 @@ describe('the crop routine', () => {
     ['a picture that did not load', { rawImageData: undefined }],
     ['a crop without a rectangle', { needCrop: true, getCropRect: () => undefined }],
   ])('fails for %s', async (_, overrides) => {
-    await expect(cropImageDataWithNativeLibrary({ state: state(overrides), editor: () => Promise.resolve(raw) })).rejects.toThrow();
+    await expect(
+      cropImageDataWithNativeLibrary({ state: state(overrides), editor: () => Promise.resolve(raw) }),
+    ).rejects.toThrow();
   });
 
-  it.each([[2.5, 3], [-2.5, -3], [0.49, 0], [-0.5, -1], [7, 7]])('rounds %d to %d', (value, expected) => {
+  it.each([
+    [2.5, 3],
+    [-2.5, -3],
+    [0.49, 0],
+    [-0.5, -1],
+    [7, 7],
+  ])('rounds %d to %d', (value, expected) => {
     expect(roundHalfAway(value)).toBe(expected);
   });
 });
 
 describe('the steps of the canvas editor', () => {
   it.each<[string, EditOperation[], ReturnType<typeof editSteps>]>([
-    ['a clip inside', [{ kind: 'clip', left: 10, top: 20, width: 100, height: 50 }], [{ kind: 'clip', left: 10, top: 20, width: 100, height: 50 }]],
-    ['a clip over the edge, cut to the picture', [{ kind: 'clip', left: -10, top: 150, width: 100, height: 100 }], [{ kind: 'clip', left: 0, top: 150, width: 90, height: 50 }]],
+    [
+      'a clip inside',
+      [{ kind: 'clip', left: 10, top: 20, width: 100, height: 50 }],
+      [{ kind: 'clip', left: 10, top: 20, width: 100, height: 50 }],
+    ],
+    [
+      'a clip over the edge, cut to the picture',
+      [{ kind: 'clip', left: -10, top: 150, width: 100, height: 100 }],
+      [{ kind: 'clip', left: 0, top: 150, width: 90, height: 50 }],
+    ],
     ['a clip without area, skipped', [{ kind: 'clip', left: 10, top: 10, width: 0, height: 50 }], []],
     ['a clip outside the picture, skipped', [{ kind: 'clip', left: 300, top: 0, width: 10, height: 10 }], []],
-    ['whole turns, skipped', [{ kind: 'rotate', degrees: 360 }, { kind: 'rotate', degrees: -720 }], []],
-    ['a quarter turn, swapping the sides', [{ kind: 'rotate', degrees: 90 }], [{ kind: 'rotate', degrees: 90, width: 200, height: 300 }]],
-    ['more than a turn, by what is left of it', [{ kind: 'rotate', degrees: 450 }], [{ kind: 'rotate', degrees: 90, width: 200, height: 300 }]],
+    [
+      'whole turns, skipped',
+      [
+        { kind: 'rotate', degrees: 360 },
+        { kind: 'rotate', degrees: -720 },
+      ],
+      [],
+    ],
+    [
+      'a quarter turn, swapping the sides',
+      [{ kind: 'rotate', degrees: 90 }],
+      [{ kind: 'rotate', degrees: 90, width: 200, height: 300 }],
+    ],
+    [
+      'more than a turn, by what is left of it',
+      [{ kind: 'rotate', degrees: 450 }],
+      [{ kind: 'rotate', degrees: 90, width: 200, height: 300 }],
+    ],
     ['a half turn', [{ kind: 'rotate', degrees: -180 }], [{ kind: 'rotate', degrees: -180, width: 300, height: 200 }]],
-    ['an eighth turn, to its bounds', [{ kind: 'rotate', degrees: 45 }], [{ kind: 'rotate', degrees: 45, width: 354, height: 354 }]],
-    ['a clip of the rotated picture', [{ kind: 'rotate', degrees: 270 }, { kind: 'clip', left: 0, top: 250, width: 500, height: 500 }], [
-      { kind: 'rotate', degrees: 270, width: 200, height: 300 },
-      { kind: 'clip', left: 0, top: 250, width: 200, height: 50 },
-    ]],
+    [
+      'an eighth turn, to its bounds',
+      [{ kind: 'rotate', degrees: 45 }],
+      [{ kind: 'rotate', degrees: 45, width: 354, height: 354 }],
+    ],
+    [
+      'a clip of the rotated picture',
+      [
+        { kind: 'rotate', degrees: 270 },
+        { kind: 'clip', left: 0, top: 250, width: 500, height: 500 },
+      ],
+      [
+        { kind: 'rotate', degrees: 270, width: 200, height: 300 },
+        { kind: 'clip', left: 0, top: 250, width: 200, height: 50 },
+      ],
+    ],
   ])('%s (on 300 × 200)', (_, operations, steps) => {
     expect(editSteps(300, 200, operations)).toEqual(steps);
   });
@@ -152,7 +209,14 @@ describe('the crop editor geometry', () => {
   it('panning and zooming keep the frame on the picture and within the scale limits', () => {
     const rotated = rotatedSize(picture, 1);
     const start = layoutFor(rect(50, 50, 150, 150), rotated, viewport);
-    for (const [dx, dy] of [[5000, 0], [-5000, 0], [0, 5000], [0, -5000], [30, -40]]) covers(pan(start, dx, dy, rotated), rotated);
+    for (const [dx, dy] of [
+      [5000, 0],
+      [-5000, 0],
+      [0, 5000],
+      [0, -5000],
+      [30, -40],
+    ])
+      covers(pan(start, dx, dy, rotated), rotated);
     const whole = layoutFor(rect(0, 0, rotated.width, rotated.height), rotated, viewport);
     // Zooming out never shows less picture than the frame; zooming in stops at the limit.
     expect(zoom(whole, 0.1, { x: 100, y: 100 }, rotated, viewport).scale).toBeCloseTo(whole.scale, 9);
@@ -178,7 +242,12 @@ describe('the crop editor geometry', () => {
   });
 
   it('a small frame takes a touch between its edges for the nearer edge', () => {
-    expect(hitTest(rect(100, 100, 120, 300), { x: 104, y: 200 })).toEqual({ left: true, top: false, right: false, bottom: false });
+    expect(hitTest(rect(100, 100, 120, 300), { x: 104, y: 200 })).toEqual({
+      left: true,
+      top: false,
+      right: false,
+      bottom: false,
+    });
   });
 
   it('a resized frame stays inside the picture and the viewport, and keeps its least size', () => {
@@ -198,19 +267,57 @@ describe('the crop editor geometry', () => {
 
 describe('the picture tile', () => {
   it.each<[string, Size, number, ReturnType<typeof buildImageLayout>]>([
-    ['1000 × 3000 shows its top part, square', { width: 1000, height: 3000 }, 195, { kind: 'part', width: 195, height: 195, source: { x: 0, y: 0, width: 1000, height: 4000 / 3 }, long: false }],
-    ['1000 × 4000 adds the label', { width: 1000, height: 4000 }, 195, { kind: 'part', width: 195, height: 195, source: { x: 0, y: 0, width: 1000, height: 4000 / 3 }, long: true }],
+    [
+      '1000 × 3000 shows its top part, square',
+      { width: 1000, height: 3000 },
+      195,
+      { kind: 'part', width: 195, height: 195, source: { x: 0, y: 0, width: 1000, height: 4000 / 3 }, long: false },
+    ],
+    [
+      '1000 × 4000 adds the label',
+      { width: 1000, height: 4000 },
+      195,
+      { kind: 'part', width: 195, height: 195, source: { x: 0, y: 0, width: 1000, height: 4000 / 3 }, long: true },
+    ],
     ['1000 × 1000 is shown whole', { width: 1000, height: 1000 }, 187.5, { kind: 'box', width: 187.5, height: 187.5 }],
-    ['1000 × 900 is shown whole, in its shape', { width: 1000, height: 900 }, 200, { kind: 'box', width: 200, height: 180 }],
-    ['4000 × 1000 shows its middle part, with the label', { width: 4000, height: 1000 }, 195, { kind: 'part', width: 195, height: 195, source: { x: 4000 / 3, y: 0, width: 4000 / 3, height: 1000 }, long: true }],
-    ['3000 × 1000 has no label', { width: 3000, height: 1000 }, 195, { kind: 'part', width: 195, height: 195, source: { x: 2500 / 3, y: 0, width: 4000 / 3, height: 1000 }, long: false }],
+    [
+      '1000 × 900 is shown whole, in its shape',
+      { width: 1000, height: 900 },
+      200,
+      { kind: 'box', width: 200, height: 180 },
+    ],
+    [
+      '4000 × 1000 shows its middle part, with the label',
+      { width: 4000, height: 1000 },
+      195,
+      {
+        kind: 'part',
+        width: 195,
+        height: 195,
+        source: { x: 4000 / 3, y: 0, width: 4000 / 3, height: 1000 },
+        long: true,
+      },
+    ],
+    [
+      '3000 × 1000 has no label',
+      { width: 3000, height: 1000 },
+      195,
+      {
+        kind: 'part',
+        width: 195,
+        height: 195,
+        source: { x: 2500 / 3, y: 0, width: 4000 / 3, height: 1000 },
+        long: false,
+      },
+    ],
     ['a picture of no size is an empty box', { width: 0, height: 0 }, 195, { kind: 'empty' }],
   ])('%s', (_, picture, side, expected) => {
     const layout = buildImageLayout(picture, side, side, false);
     expect(layout.kind).toBe(expected.kind);
     if (layout.kind === 'part' && expected.kind === 'part') {
       expect(layout.long).toBe(expected.long);
-      for (const key of ['x', 'y', 'width', 'height'] as const) expect(layout.source[key], key).toBeCloseTo(expected.source[key], 9);
+      for (const key of ['x', 'y', 'width', 'height'] as const)
+        expect(layout.source[key], key).toBeCloseTo(expected.source[key], 9);
       expect([layout.width, layout.height]).toEqual([expected.width, expected.height]);
     } else {
       expect(layout).toEqual(expected);
@@ -218,7 +325,11 @@ describe('the picture tile', () => {
   });
 
   it('a product with one thumbnail shows the whole picture, whatever its shape', () => {
-    for (const picture of [{ width: 1000, height: 4000 }, { width: 4000, height: 1000 }, { width: 10, height: 10 }]) {
+    for (const picture of [
+      { width: 1000, height: 4000 },
+      { width: 4000, height: 1000 },
+      { width: 10, height: 10 },
+    ]) {
       expect(buildImageLayout(picture, 195, 195, true)).toEqual({ kind: 'fit' });
     }
   });
@@ -228,7 +339,12 @@ describe('the picture swiper', () => {
   const screen = { width: 375, height: 812 };
   it.each<[string, Size | undefined, number, number]>([
     ['a tall picture fills the width', { width: 1000, height: 3000 }, 375 / ((1000 * 812) / 3000), 5],
-    ['a very wide picture fills the height', { width: 3000, height: 1000 }, 812 / ((1000 * 375) / 3000), 812 / ((1000 * 375) / 3000)],
+    [
+      'a very wide picture fills the height',
+      { width: 3000, height: 1000 },
+      812 / ((1000 * 375) / 3000),
+      812 / ((1000 * 375) / 3000),
+    ],
     ['a square picture opens fitted', { width: 1000, height: 1000 }, 1, 5],
     ['a wide picture within a quarter opens fitted', { width: 1600, height: 1000 }, 1, 5],
     ['a picture not decoded yet opens fitted', undefined, 1, 5],
@@ -238,7 +354,12 @@ describe('the picture swiper', () => {
     expect(gestureLimits(s).maxScale).toBeCloseTo(max, 9);
   });
 
-  it.each([[1.0, 2.0], [2.0, 1.0], [1.5, 1.0], [1.385, 1.0]])('a double tap at %d goes to %d', (begin, end) => {
+  it.each([
+    [1.0, 2.0],
+    [2.0, 1.0],
+    [1.5, 1.0],
+    [1.385, 1.0],
+  ])('a double tap at %d goes to %d', (begin, end) => {
     expect(doubleTapEnd(begin)).toBe(end);
   });
 });
@@ -269,7 +390,12 @@ describe('image list changes', () => {
   it.each<[string, string | undefined, number | undefined, ReturnType<typeof appendImage>]>([
     ['a product without images', '', 0, { szImgURL: '/p/1.jpg', dwImgProp: 257 }],
     ['a product whose list is unset', undefined, undefined, { szImgURL: '/p/1.jpg', dwImgProp: 257 }],
-    ['two images, the second the main one', '/a.jpg$/b.jpg', 0x202, { szImgURL: '/a.jpg$/b.jpg$/p/1.jpg', dwImgProp: 0x203 }],
+    [
+      'two images, the second the main one',
+      '/a.jpg$/b.jpg',
+      0x202,
+      { szImgURL: '/a.jpg$/b.jpg$/p/1.jpg', dwImgProp: 0x203 },
+    ],
     ['two images, no main one', '/a.jpg$/b.jpg', 2, { szImgURL: '/a.jpg$/b.jpg$/p/1.jpg', dwImgProp: 3 }],
   ])('storing a picture for %s', (_, list, prop, expected) => {
     expect(appendImage(list, prop, '/p/1.jpg')).toEqual(expected);

@@ -14,8 +14,21 @@ import { Category } from '../../src/models/category';
 import { Staffinfo } from '../../src/models/staffinfo';
 import { credentialStore } from '../../src/platform/credential_store';
 import { maskReply } from '../../src/service/mask';
-import { customerTag, getStorekind, gradeBadge, gradeLabel, storedShopInfo } from '../../src/pages/customers/customer_rules';
-import { badAmountText, custPriceRows, noCustomerText, noProductText, saveProblem, workingCopyOf } from '../../src/pages/customers/cust_price_rules';
+import {
+  customerTag,
+  getStorekind,
+  gradeBadge,
+  gradeLabel,
+  storedShopInfo,
+} from '../../src/pages/customers/customer_rules';
+import {
+  badAmountText,
+  custPriceRows,
+  noCustomerText,
+  noProductText,
+  saveProblem,
+  workingCopyOf,
+} from '../../src/pages/customers/cust_price_rules';
 
 describe('amount texts', () => {
   it.each([
@@ -65,7 +78,7 @@ describe('amount texts', () => {
     ['99999999999999', undefined, true],
     ['1e10', undefined, false],
     ['', undefined, false],
-  ])('typed %j is %s cents; beyond the server\'s 32-bit field: %s', (typed, cents, tooLarge) => {
+  ])("typed %j is %s cents; beyond the server's 32-bit field: %s", (typed, cents, tooLarge) => {
     expect([hundredths(typed), amountTooLarge(typed)]).toEqual([cents, tooLarge]);
   });
 
@@ -97,14 +110,31 @@ describe('special price rows and save checks', () => {
     expect(saveProblem(copy)).toBe(problem);
   });
 
-  it('an amount beyond the server\'s field is too large, once a product and a customer are picked', () => {
+  it("an amount beyond the server's field is too large, once a product and a customer are picked", () => {
     const unread = { ...ready, dwCustSpecialPrice: undefined };
-    expect([saveProblem(unread, true), saveProblem({ ...unread, dwCustomerID: undefined }, true)]).toEqual([amountTooLargeTextZh, noCustomerText]);
+    expect([saveProblem(unread, true), saveProblem({ ...unread, dwCustomerID: undefined }, true)]).toEqual([
+      amountTooLargeTextZh,
+      noCustomerText,
+    ]);
   });
 
   it('an edited row starts the working copy with its ids, names and amounts', () => {
-    const row = { dwProID: 7, dwCustomerID: 8, szProFullName: 'P', szCustomerName: 'C', dwSellPrice: new JsonReal(900), dwCustSpecialPrice: 450 };
-    expect(workingCopyOf(row)).toEqual({ dwProID: 7, dwCustomerID: 8, szProFullName: 'P', szCustomerName: 'C', dwSellPrice: 900, dwCustSpecialPrice: 450 });
+    const row = {
+      dwProID: 7,
+      dwCustomerID: 8,
+      szProFullName: 'P',
+      szCustomerName: 'C',
+      dwSellPrice: new JsonReal(900),
+      dwCustSpecialPrice: 450,
+    };
+    expect(workingCopyOf(row)).toEqual({
+      dwProID: 7,
+      dwCustomerID: 8,
+      szProFullName: 'P',
+      szCustomerName: 'C',
+      dwSellPrice: 900,
+      dwCustSpecialPrice: 450,
+    });
   });
 });
 
@@ -151,15 +181,18 @@ describe('customer list rules', () => {
       Category.fromJson({ dwCatID: 2, dwCatType: 1, szCatName: 'Lollies' }),
       Category.fromJson({ dwCatID: 2, dwCatType: 1024, szCatName: 'Convenience' }),
     ];
-    expect([getStorekind(categories, 2), getStorekind(categories, 3), getStorekind(categories, undefined), getStorekind([], 2)]).toEqual([
-      'Convenience', '', '', '',
-    ]);
+    expect([
+      getStorekind(categories, 2),
+      getStorekind(categories, 3),
+      getStorekind(categories, undefined),
+      getStorekind([], 2),
+    ]).toEqual(['Convenience', '', '', '']);
   });
 });
 
 describe('customer detail: the value a change left on the server', () => {
   it.each([
-    ['the reply\'s record', { ret: 0, data: { dwCustomerID: 5, dwGrade: 1, dwStoreKinds: 4 } }, [1, 4]],
+    ["the reply's record", { ret: 0, data: { dwCustomerID: 5, dwGrade: 1, dwStoreKinds: 4 } }, [1, 4]],
     ['a list of one record', { ret: 0, data: [{ dwGrade: 3 }] }, [3, undefined]],
     ['whole reals', { ret: 0, data: { dwGrade: new JsonReal(2), dwStoreKinds: new JsonReal(8) } }, [2, 8]],
     ['no data', { ret: 0 }, [undefined, undefined]],
@@ -176,7 +209,10 @@ describe('customer cache', () => {
     { dwCustomerID: 501, szLastName: 'Nguyen', szPasswd: '' },
     { dwCustomerID: 502, szLastName: 'Patel', szPasswd: '8c1f4e0d5b7a93e2' },
   ];
-  const clean = [{ dwCustomerID: 501, szLastName: 'Nguyen' }, { dwCustomerID: 502, szLastName: 'Patel' }];
+  const clean = [
+    { dwCustomerID: 501, szLastName: 'Nguyen' },
+    { dwCustomerID: 502, szLastName: 'Patel' },
+  ];
   const stored = () => sessionStorage.getItem(`brimlo.credential.${StoreKey.customer}`);
   const ids = (list: Customer[] | undefined) => list?.map((c) => [c.dwCustomerID, c.szPasswd]);
 
@@ -189,20 +225,32 @@ describe('customer cache', () => {
   it.each<[string, object[], boolean]>([
     ['passwords, one of them empty', rows, false],
     ['no password', clean, true],
-  ])('strips a decoded reply of %s in place; its text is its own only while nothing was stripped', (_name, data, kept) => {
-    const text = JSON.stringify({ ret: 0, data });
-    const reply = decodeJson(text) as JsonObject;
-    rememberSourceText(reply, text);
-    stripPasswords(reply);
-    expect(JSON.stringify(reply)).toBe(JSON.stringify({ ret: 0, data: clean }));
-    expect(ids(readList(Customer, reply.data))).toEqual([[501, undefined], [502, undefined]]);
-    expect(sourceTextOf(reply)).toBe(kept ? text : undefined);
-  });
+  ])(
+    'strips a decoded reply of %s in place; its text is its own only while nothing was stripped',
+    (_name, data, kept) => {
+      const text = JSON.stringify({ ret: 0, data });
+      const reply = decodeJson(text) as JsonObject;
+      rememberSourceText(reply, text);
+      stripPasswords(reply);
+      expect(JSON.stringify(reply)).toBe(JSON.stringify({ ret: 0, data: clean }));
+      expect(ids(readList(Customer, reply.data))).toEqual([
+        [501, undefined],
+        [502, undefined],
+      ]);
+      expect(sourceTextOf(reply)).toBe(kept ? text : undefined);
+    },
+  );
 
   it('masks a password in the debug output of a reply', () => {
     const masked = maskReply(JSON.stringify({ ret: 0, data: rows }));
     expect(masked).not.toContain('8c1f4e0d5b7a93e2');
-    expect(decodeJson(masked)).toEqual({ ret: 0, data: [{ ...rows[0], szPasswd: '******' }, { ...rows[1], szPasswd: '******' }] });
+    expect(decodeJson(masked)).toEqual({
+      ret: 0,
+      data: [
+        { ...rows[0], szPasswd: '******' },
+        { ...rows[1], szPasswd: '******' },
+      ],
+    });
   });
 
   describe('in the credential store', () => {
@@ -229,7 +277,10 @@ describe('customer cache', () => {
       expect(stored()).not.toContain('szPasswd');
       expect(JSON.stringify({ ...localStorage })).not.toContain('Patel');
       await coldStart(stored()!);
-      expect(ids(Global.customers.get())).toEqual([[501, undefined], [502, undefined]]);
+      expect(ids(Global.customers.get())).toEqual([
+        [501, undefined],
+        [502, undefined],
+      ]);
     });
 
     it('another shop signed in to sees no customers, and a reply for a shop no longer signed in to is not kept', async () => {
@@ -238,12 +289,18 @@ describe('customer cache', () => {
       expect(Global.customers.get()).toBeUndefined();
       expect(Global.customers.save(1, [], { data: [] })).toBe(false);
       signedInTo(1);
-      expect(ids(Global.customers.get())).toEqual([[501, undefined], [502, undefined]]);
+      expect(ids(Global.customers.get())).toEqual([
+        [501, undefined],
+        [502, undefined],
+      ]);
     });
 
     it('a stored text that holds passwords has them stripped on reading', async () => {
       await coldStart(storedText(1, { data: rows }));
-      expect(ids(Global.customers.get())).toEqual([[501, undefined], [502, undefined]]);
+      expect(ids(Global.customers.get())).toEqual([
+        [501, undefined],
+        [502, undefined],
+      ]);
     });
 
     it.each([

@@ -22,7 +22,16 @@ writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app page</titl
 writeFileSync(join(distDir, 'assets', 'app.js'), 'console.log("app")');
 afterAll(() => rmSync(distDir, { recursive: true, force: true }));
 
-const { send, post: call, raw: rawGet, reset, hook, url, commandUrl, signIn: login } = standIn(undefined, { server: { distDir, initialPassword } });
+const {
+  send,
+  post: call,
+  raw: rawGet,
+  reset,
+  hook,
+  url,
+  commandUrl,
+  signIn: login,
+} = standIn(undefined, { server: { distDir, initialPassword } });
 
 const signIn = async (name: string, password: string) => (await login(name, password)).token;
 const canSignIn = async (name: string, password: string) =>
@@ -39,7 +48,13 @@ describe('login', () => {
 
     const staff = (first.data as { StaffInfo: StaffObject }).StaffInfo;
     expect(Object.keys(staff)).toEqual([...Staffinfo.keys]);
-    expect(staff).toMatchObject({ dwShopID: 1, szShopName: 'Brimlo Wholesale', szLogonName: 'admin', szPasswd: '', dwJobTitle: 1 });
+    expect(staff).toMatchObject({
+      dwShopID: 1,
+      szShopName: 'Brimlo Wholesale',
+      szLogonName: 'admin',
+      szPasswd: '',
+      dwJobTitle: 1,
+    });
     for (const key of Staffinfo.keys) {
       if (key.startsWith('dw')) expect(Number.isInteger(staff[key]), key).toBe(true);
       else expect(typeof staff[key], key).toBe('string');
@@ -74,19 +89,41 @@ describe('login', () => {
 
 describe('sessions and routing', () => {
   it.each([
-    'getprofilter', 'setstaff', 'chgpw', 'upload', 'getorder', 'getproduct', 'initcustomer', 'getcategory', 'getquote', 'setquote',
-    'delquoteitem', 'delquote', 'sendquotetocustomer', 'getcustomer', 'setcustomershopinfo', 'getprocustprice', 'setprospecialprice',
-    'delprospecialprice', 'getpromotion', 'setpromotion', 'delpromotion', 'delpromitem', 'getcompany', 'setcompany', 'delcompany',
-    'getsupproduct', 'salesupproduct', 'getsupsimilarpro', 'bindsupproduct',
-  ])(
-    '%s needs a valid token',
-    async (key) => {
-      for (const token of [undefined, '', 'f'.repeat(64)]) {
-        const answer = await call(key, token === undefined ? { dwShopID: 1 } : { token, dwShopID: 1 });
-        expect(answer).toEqual({ ret: 1, error: expired });
-      }
-    },
-  );
+    'getprofilter',
+    'setstaff',
+    'chgpw',
+    'upload',
+    'getorder',
+    'getproduct',
+    'initcustomer',
+    'getcategory',
+    'getquote',
+    'setquote',
+    'delquoteitem',
+    'delquote',
+    'sendquotetocustomer',
+    'getcustomer',
+    'setcustomershopinfo',
+    'getprocustprice',
+    'setprospecialprice',
+    'delprospecialprice',
+    'getpromotion',
+    'setpromotion',
+    'delpromotion',
+    'delpromitem',
+    'getcompany',
+    'setcompany',
+    'delcompany',
+    'getsupproduct',
+    'salesupproduct',
+    'getsupsimilarpro',
+    'bindsupproduct',
+  ])('%s needs a valid token', async (key) => {
+    for (const token of [undefined, '', 'f'.repeat(64)]) {
+      const answer = await call(key, token === undefined ? { dwShopID: 1 } : { token, dwShopID: 1 });
+      expect(answer).toEqual({ ret: 1, error: expired });
+    }
+  });
 
   it('a reset ends every session', async () => {
     const token = await signIn('admin', 'admin123');
@@ -134,13 +171,12 @@ describe('sessions and routing', () => {
 });
 
 describe('origin check', () => {
-  it.each([
-    ['capacitor://localhost'],
-    ['http://localhost'],
-    ['https://localhost'],
-  ])('lets the app shell %s in', async (origin) => {
-    expect((await call('login', { szLogonName: 'staff', szPassword: 'staff123' }, { origin })).ret).toBe(0);
-  });
+  it.each([['capacitor://localhost'], ['http://localhost'], ['https://localhost']])(
+    'lets the app shell %s in',
+    async (origin) => {
+      expect((await call('login', { szLogonName: 'staff', szPassword: 'staff123' }, { origin })).ret).toBe(0);
+    },
+  );
 
   it('lets the own origin in', async () => {
     const answer = await call('login', { szLogonName: 'staff', szPassword: 'staff123' }, { origin: url() });
@@ -151,7 +187,11 @@ describe('origin check', () => {
     'refuses %s without running the command',
     async (origin) => {
       const token = await signIn('staff', 'staff123');
-      const response = await send('chgpw', { token, dwAdminID: 2, szLoginPasswd: 'staff123', szNewPasswd: 'changed1' }, { origin });
+      const response = await send(
+        'chgpw',
+        { token, dwAdminID: 2, szLoginPasswd: 'staff123', szNewPasswd: 'changed1' },
+        { origin },
+      );
       expect(response.status).toBe(403);
       expect(await canSignIn('staff', 'staff123')).toBe(true);
     },
@@ -162,7 +202,10 @@ describe('setstaff', () => {
   it('is for administrators only', async () => {
     const token = await signIn('staff', 'staff123');
     for (const fields of [{ dwStaffID: 2, szFirstName: 'Me' }, { szLogonName: 'someone' }] as Fields[]) {
-      expect(await call('setstaff', { token, ...fields })).toEqual({ ret: 1, error: { code: 1000003, detail: 'No permission' } });
+      expect(await call('setstaff', { token, ...fields })).toEqual({
+        ret: 1,
+        error: { code: 1000003, detail: 'No permission' },
+      });
     }
   });
 
@@ -184,8 +227,16 @@ describe('setstaff', () => {
     const staff = answer.data as StaffObject;
     expect(Object.keys(staff)).toEqual([...Staffinfo.keys]);
     expect(staff).toMatchObject({
-      dwStaffID: 2, szFirstName: 'Benjamin', szAddress: '1 Nougat Road', dwPostCode: 3000,
-      szLastName: 'Carter', szPasswd: '', dwJobTitle: 0, dwStaffStat: 1, dwShopID: 1, szLogonName: 'staff',
+      dwStaffID: 2,
+      szFirstName: 'Benjamin',
+      szAddress: '1 Nougat Road',
+      dwPostCode: 3000,
+      szLastName: 'Carter',
+      szPasswd: '',
+      dwJobTitle: 0,
+      dwStaffStat: 1,
+      dwShopID: 1,
+      szLogonName: 'staff',
     });
 
     const again = await login('staff', 'staff123');
@@ -216,13 +267,26 @@ describe('setstaff', () => {
   it('creates a plain member of the own shop with the initial password', async () => {
     const token = await signIn('outlet', 'outlet123');
     const answer = await call('setstaff', {
-      token, dwShopID: 1, szLogonName: '  carol ', szFirstName: 'Carol', szEmail: '', dwJobTitle: 1, dwStaffStat: 0, szPasswd: 'mine',
+      token,
+      dwShopID: 1,
+      szLogonName: '  carol ',
+      szFirstName: 'Carol',
+      szEmail: '',
+      dwJobTitle: 1,
+      dwStaffStat: 0,
+      szPasswd: 'mine',
     });
     expect(answer.ret).toBe(0);
     const staff = answer.data as StaffObject;
     expect(Object.keys(staff)).toEqual([...Staffinfo.keys]);
     expect(staff).toMatchObject({
-      dwShopID: 2, szShopName: 'Brimlo Outlet', szLogonName: 'carol', szFirstName: 'Carol', dwJobTitle: 0, dwStaffStat: 1, szPasswd: '',
+      dwShopID: 2,
+      szShopName: 'Brimlo Outlet',
+      szLogonName: 'carol',
+      szFirstName: 'Carol',
+      dwJobTitle: 0,
+      dwStaffStat: 1,
+      szPasswd: '',
     });
     expect([1, 2, 3, 4]).not.toContain(staff.dwStaffID);
 
@@ -236,7 +300,11 @@ describe('chgpw', () => {
   it.each([
     [{ dwAdminID: 1, szLoginPasswd: initialPassword, szNewPasswd: 'sweets1' }, 1000003, 'No permission'],
     [{ dwAdminID: 3, szLoginPasswd: 'guess', szNewPasswd: 'sweets1' }, 1000002, 'Old password is incorrect'],
-    [{ dwAdminID: 3, szLoginPasswd: initialPassword, szNewPasswd: '  12345  ' }, 1000002, 'Password must be at least 6 characters'],
+    [
+      { dwAdminID: 3, szLoginPasswd: initialPassword, szNewPasswd: '  12345  ' },
+      1000002,
+      'Password must be at least 6 characters',
+    ],
   ])('refuses %j and keeps the password', async (fields, code, detail) => {
     const token = await signIn('newbie', initialPassword);
     expect(await call('chgpw', { token, ...fields })).toEqual({ ret: 1, error: { code, detail } });
@@ -245,7 +313,12 @@ describe('chgpw', () => {
 
   it('stores the new password trimmed', async () => {
     const token = await signIn('newbie', initialPassword);
-    const answer = await call('chgpw', { token, dwAdminID: 3, szLoginPasswd: ` ${initialPassword} `, szNewPasswd: ' sweet1 ' });
+    const answer = await call('chgpw', {
+      token,
+      dwAdminID: 3,
+      szLoginPasswd: ` ${initialPassword} `,
+      szNewPasswd: ' sweet1 ',
+    });
     expect(answer).toEqual({ ret: 0, data: {}, ext: {} });
     expect(await canSignIn('newbie', 'sweet1')).toBe(true);
     expect(await canSignIn('newbie', initialPassword)).toBe(false);
@@ -255,7 +328,8 @@ describe('chgpw', () => {
 describe('getprofilter', () => {
   const chips = async (dwProFilterProp?: number) => {
     const token = await signIn('staff', 'staff123');
-    return (await call('getprofilter', { token, ...(dwProFilterProp === undefined ? {} : { dwProFilterProp }) })).data as StaffObject[];
+    return (await call('getprofilter', { token, ...(dwProFilterProp === undefined ? {} : { dwProFilterProp }) }))
+      .data as StaffObject[];
   };
 
   it('answers the shop filters in groups, keys in record order without check', async () => {
@@ -267,15 +341,31 @@ describe('getprofilter', () => {
     }
     expect([...groups.keys()]).toEqual(['Brand', 'Country', 'Kind', 'Status', 'Season', 'Store']);
     expect(groups.get('Kind')!.map((row) => row.szProFilterName)).toEqual([
-      'Bulk', 'Drink', 'Chewing Gum', 'Choc Bar/Block', 'Movie Box', 'Hang Sell Bags', 'Gift Box', 'Novelties', 'Party Bag', 'Accessories',
+      'Bulk',
+      'Drink',
+      'Chewing Gum',
+      'Choc Bar/Block',
+      'Movie Box',
+      'Hang Sell Bags',
+      'Gift Box',
+      'Novelties',
+      'Party Bag',
+      'Accessories',
     ]);
-    expect(groups.get('Season')!.map((row) => row.szProFilterName)).toEqual(['Christmas', 'Easter', 'Halloween', "Valentine's Day"]);
+    expect(groups.get('Season')!.map((row) => row.szProFilterName)).toEqual([
+      'Christmas',
+      'Easter',
+      'Halloween',
+      "Valentine's Day",
+    ]);
     for (const members of groups.values()) {
       expect(new Set(members.map((row) => JSON.stringify([row.dwValue, row.szValue]))).size).toBe(members.length);
       expect(new Set(members.map((row) => JSON.stringify([row.dwGroupID, row.dwProFilterKind]))).size).toBe(1);
       // Kind, season and store chips stand for one bit each.
       if ([3, 5, 6].includes(members[0].dwProFilterKind as number)) {
-        expect(members.every(({ dwValue: v }) => (v as number) > 0 && ((v as number) & ((v as number) - 1)) === 0)).toBe(true);
+        expect(
+          members.every(({ dwValue: v }) => (v as number) > 0 && ((v as number) & ((v as number) - 1)) === 0),
+        ).toBe(true);
       }
     }
     expect(new Set(rows.map((row) => row.dwProFilterID)).size).toBe(rows.length);
@@ -296,7 +386,12 @@ describe('paging', () => {
   const rows = [3, 1, 5, 2, 4].map((id) => ({ dwOrderSID: id, szOrderNo: `N${6 - id}` }));
   const rules = { sortKeys: ['dwOrderSID', 'szOrderNo'] } as const;
   const paging = (info?: unknown) =>
-    readPaging(new Form(new Map(info === undefined ? [] : [['szReqExtInfo', typeof info === 'string' ? info : JSON.stringify(info)]])), rules);
+    readPaging(
+      new Form(
+        new Map(info === undefined ? [] : [['szReqExtInfo', typeof info === 'string' ? info : JSON.stringify(info)]]),
+      ),
+      rules,
+    );
   const ids = (info?: unknown) => pageOf(rows, paging(info)).page.map((row) => row.dwOrderSID);
 
   it.each([
@@ -332,7 +427,13 @@ describe('paging', () => {
   it('serves getorder through the helper', async () => {
     const token = await signIn('staff', 'staff123');
     const info = JSON.stringify({ szOrderKey: 'dwOrderSID', szOrderMode: 'DESC', dwStartLine: 0, dwNeedLines: 20 });
-    const answer = await call('getorder', { token, szReqExtInfo: info, dwSOrderDate: 20250101, dwEOrderDate: 20250101, dwNeedStat: 256 });
+    const answer = await call('getorder', {
+      token,
+      szReqExtInfo: info,
+      dwSOrderDate: 20250101,
+      dwEOrderDate: 20250101,
+      dwNeedStat: 256,
+    });
     expect(answer).toEqual({ ret: 0, data: [], ext: { pageinfo: { dwTotolLines: 0 } } });
     const bad = await call('getorder', { token, szReqExtInfo: JSON.stringify({ szOrderKey: 'szPasswd' }) });
     expect(bad.error?.detail).toBe('Invalid sort key');
@@ -424,21 +525,29 @@ describe('test hooks', () => {
 
   it.each([
     [{ status: 503 }, async () => expect((await sendLogin()).status).toBe(503)],
-    [{ drop: true }, async () => {
-      expect(await dropping()).toBe(false);
-      await expect(sendLogin()).rejects.toThrow();
-      // A resend right after the drop is the browser's own, and is dropped as well.
-      expect(await dropping()).toBe(true);
-      await expect(sendLogin()).rejects.toThrow();
-      await windowClosed();
-    }],
-    [{ reply: { ret: 1, error: { code: 5, detail: 'boom' } } }, async () =>
-      expect(await (await sendLogin()).json()).toEqual({ ret: 1, error: { code: 5, detail: 'boom' } })],
-    [{ delayMs: 300 }, async () => {
-      const started = performance.now();
-      expect(((await (await sendLogin()).json()) as Answer).ret).toBe(0);
-      expect(performance.now() - started).toBeGreaterThanOrEqual(290);
-    }],
+    [
+      { drop: true },
+      async () => {
+        expect(await dropping()).toBe(false);
+        await expect(sendLogin()).rejects.toThrow();
+        // A resend right after the drop is the browser's own, and is dropped as well.
+        expect(await dropping()).toBe(true);
+        await expect(sendLogin()).rejects.toThrow();
+        await windowClosed();
+      },
+    ],
+    [
+      { reply: { ret: 1, error: { code: 5, detail: 'boom' } } },
+      async () => expect(await (await sendLogin()).json()).toEqual({ ret: 1, error: { code: 5, detail: 'boom' } }),
+    ],
+    [
+      { delayMs: 300 },
+      async () => {
+        const started = performance.now();
+        expect(((await (await sendLogin()).json()) as Answer).ret).toBe(0);
+        expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+      },
+    ],
   ])('%j hits the next request only', async (fault, check) => {
     await arm(fault);
     await check();
@@ -489,7 +598,10 @@ describe('test hooks', () => {
     const plain = await startServer({ port: 0, distDir });
     try {
       for (const path of ['/__test/reset', '/__test/fault', '/__test/dropping']) {
-        const answer = await fetch(plain.url + path, { method: 'POST', body: JSON.stringify({ command: 'login', drop: true }) });
+        const answer = await fetch(plain.url + path, {
+          method: 'POST',
+          body: JSON.stringify({ command: 'login', drop: true }),
+        });
         expect(answer.status).toBe(404);
       }
     } finally {

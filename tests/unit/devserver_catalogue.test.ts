@@ -16,7 +16,12 @@ const pageInfo = (start: number, lines: number, key = 'dwSoldNum', mode = 'DESC'
   JSON.stringify({ dwNeedLines: lines, dwStartLine: start, szOrderKey: key, szOrderMode: mode });
 
 /** Every matching row in one page, and the total the server counted. */
-async function products(fields: Fields, shopId: 1 | 2 = 1, key?: string, mode?: string): Promise<{ rows: Row[]; total: number }> {
+async function products(
+  fields: Fields,
+  shopId: 1 | 2 = 1,
+  key?: string,
+  mode?: string,
+): Promise<{ rows: Row[]; total: number }> {
   const answer = await call('getproduct', { szReqExtInfo: pageInfo(0, 100, key, mode), ...fields }, shopId);
   expect(answer.ret, JSON.stringify(answer.error)).toBe(0);
   return { rows: answer.data as Row[], total: answer.ext!.pageinfo!.dwTotolLines };
@@ -28,7 +33,11 @@ const text = (row: Row) => `${row.szProFullName} ${row.szKeyWords}`.toLowerCase(
 
 describe('getproduct', () => {
   it.each<[string, Fields, (row: Row) => boolean]>([
-    ['a search in names, in any case, trimmed', { szSearchKey: '  koko BROS ' }, (row) => text(row).includes('koko bros')],
+    [
+      'a search in names, in any case, trimmed',
+      { szSearchKey: '  koko BROS ' },
+      (row) => text(row).includes('koko bros'),
+    ],
     ['a search in key words too', { szSearchKey: 'caramel' }, (row) => text(row).includes('caramel')],
     ['a search by SKU', { szSearchKey: String(sample.szSKU).toLowerCase() }, (row) => row === sample],
     ['a search by unit barcode', { szSearchKey: sample.szUnitBarCode }, (row) => row === sample],
@@ -39,12 +48,24 @@ describe('getproduct', () => {
     ['two kinds', { dwProKind: 8 + 4 }, bits('dwProKind', 12)],
     ['a property', { dwProProp: 512 }, bits('dwProProp', 512)],
     ['a property bit above 2^31', { dwProProp: 2 ** 32 }, bits('dwProProp', 2 ** 32)],
-    ['properties above and below 2^31', { dwProProp: 2 ** 32 + 1024 }, (row) => bits('dwProProp', 2 ** 32)(row) || bits('dwProProp', 1024)(row)],
+    [
+      'properties above and below 2^31',
+      { dwProProp: 2 ** 32 + 1024 },
+      (row) => bits('dwProProp', 2 ** 32)(row) || bits('dwProProp', 1024)(row),
+    ],
     ['a store kind', { dwStoreKinds: 4 }, bits('dwStoreKinds', 4)],
     ['a wanted status', { dwProStat: 1 }, bits('dwProStat', 1)],
     ['a status not wanted', { dwUnNeedStat: 4 }, (row) => !bits('dwProStat', 4)(row)],
-    ['wanted and not wanted status', { dwProStat: 1, dwUnNeedStat: 4 }, (row) => bits('dwProStat', 1)(row) && !bits('dwProStat', 4)(row)],
-    ['a brand and a kind', { szBrandIDs: '2', dwProKind: 64 }, (row) => row.dwBrandID === 2 && bits('dwProKind', 64)(row)],
+    [
+      'wanted and not wanted status',
+      { dwProStat: 1, dwUnNeedStat: 4 },
+      (row) => bits('dwProStat', 1)(row) && !bits('dwProStat', 4)(row),
+    ],
+    [
+      'a brand and a kind',
+      { szBrandIDs: '2', dwProKind: 64 },
+      (row) => row.dwBrandID === 2 && bits('dwProKind', 64)(row),
+    ],
     ['one product', { dwProID: sample.dwProID }, (row) => row === sample],
   ])('%s', async (_, fields, wanted) => {
     const expected = wholesale.filter(wanted);
@@ -66,20 +87,25 @@ describe('getproduct', () => {
     'refuses %j',
     async (fields) => {
       const [name] = Object.keys(fields);
-      expect(await call('getproduct', fields)).toEqual({ ret: 1, error: { code: 1000002, detail: `${name} must be a whole number` } });
+      expect(await call('getproduct', fields)).toEqual({
+        ret: 1,
+        error: { code: 1000002, detail: `${name} must be a whole number` },
+      });
     },
   );
 
   const order = (a: number | string, b: number | string) => (a < b ? -1 : a > b ? 1 : 0);
-  it.each(['szProFullName', 'dwCasePrice', 'dwSoldNum', 'dwStockNum'].flatMap((key) => [[key, 'ASC'], [key, 'DESC']]))(
-    'sorts by %s %s',
-    async (key, mode) => {
-      const values = (await products({}, 1, key, mode)).rows.map((row) => row[key]);
-      const sorted = [...values].sort(order);
-      expect(new Set(values).size).toBeGreaterThan(1);
-      expect(values).toEqual(mode === 'ASC' ? sorted : sorted.reverse());
-    },
-  );
+  it.each(
+    ['szProFullName', 'dwCasePrice', 'dwSoldNum', 'dwStockNum'].flatMap((key) => [
+      [key, 'ASC'],
+      [key, 'DESC'],
+    ]),
+  )('sorts by %s %s', async (key, mode) => {
+    const values = (await products({}, 1, key, mode)).rows.map((row) => row[key]);
+    const sorted = [...values].sort(order);
+    expect(new Set(values).size).toBeGreaterThan(1);
+    expect(values).toEqual(mode === 'ASC' ? sorted : sorted.reverse());
+  });
 
   it.each(['dwSellPrice', 'szMemo'])('refuses to sort by %s', async (key) => {
     expect((await call('getproduct', { szReqExtInfo: pageInfo(0, 20, key) })).error?.detail).toBe('Invalid sort key');
@@ -102,7 +128,9 @@ describe('getproduct', () => {
 
   it("answers the token's shop only", async () => {
     expect(ids((await products({}, 2)).rows)).toEqual(ids(ofShop(2)));
-    expect(ids((await products({ szSearchKey: 'koko' }, 2)).rows)).toEqual(ids(ofShop(2).filter((row) => text(row).includes('koko'))));
+    expect(ids((await products({ szSearchKey: 'koko' }, 2)).rows)).toEqual(
+      ids(ofShop(2).filter((row) => text(row).includes('koko'))),
+    );
     expect((await products({ dwProID: sample.dwProID }, 2)).total).toBe(0);
   });
 
@@ -111,7 +139,8 @@ describe('getproduct', () => {
     expect(rows).toHaveLength(seed.length);
     for (const row of rows) {
       expect(Object.keys(row)).toEqual([...Product.keys]);
-      for (const key of Product.keys) expect(key.startsWith('dw') ? Number.isSafeInteger(row[key]) : typeof row[key] === 'string', key).toBe(true);
+      for (const key of Product.keys)
+        expect(key.startsWith('dw') ? Number.isSafeInteger(row[key]) : typeof row[key] === 'string', key).toBe(true);
       const paths = row.szImgURL === '' ? [] : String(row.szImgURL).split('$');
       // Bits 0-7 of dwImgProp: how many pictures; bits 8-15: the main one, counted from 1.
       const [count, main] = [Number(row.dwImgProp) % 256, Math.floor(Number(row.dwImgProp) / 256) % 256];

@@ -27,26 +27,39 @@ async function product(id: number | string, shopId: 1 | 2): Promise<Row> {
 }
 
 describe('signed out', () => {
-  it.each(['getbrand', 'setprobrand', 'getproarea', 'setprocountry', 'getproductbybarcode'])('%s ends the login', async (key) => {
-    const answer = await post(key, { dwProID: mine.dwProID, dwBrandID: 1, dwCountryID: 1, szBarCode: mine.szUnitBarCode });
-    expect(answer.error?.code).toBe(2000004);
-  });
+  it.each(['getbrand', 'setprobrand', 'getproarea', 'setprocountry', 'getproductbybarcode'])(
+    '%s ends the login',
+    async (key) => {
+      const answer = await post(key, {
+        dwProID: mine.dwProID,
+        dwBrandID: 1,
+        dwCountryID: 1,
+        szBarCode: mine.szUnitBarCode,
+      });
+      expect(answer.error?.code).toBe(2000004);
+    },
+  );
 });
 
 describe('getbrand and getproarea', () => {
   it.each([
     ['getbrand', Brand, brands, 'dwBrandID'],
     ['getproarea', Area, areas, 'dwAreaID'],
-  ] as const)('%s lists every row in the seeded order, readable by the app, for either shop', async (key, type, seed, id) => {
-    for (const shopId of [1, 2] as const) {
-      const answer = await call(key, {}, shopId);
-      expect(answer.ret).toBe(0);
-      const rows = answer.data as Row[];
-      expect(rows.map((row) => row[id])).toEqual(seed.map((row) => row[id]));
-      expect(rows.map((row): unknown => expect.objectContaining(row))).toEqual(seed.map((row): unknown => expect.objectContaining(row)));
-      expect(readList(type, rows).length).toBe(seed.length);
-    }
-  });
+  ] as const)(
+    '%s lists every row in the seeded order, readable by the app, for either shop',
+    async (key, type, seed, id) => {
+      for (const shopId of [1, 2] as const) {
+        const answer = await call(key, {}, shopId);
+        expect(answer.ret).toBe(0);
+        const rows = answer.data as Row[];
+        expect(rows.map((row) => row[id])).toEqual(seed.map((row) => row[id]));
+        expect(rows.map((row): unknown => expect.objectContaining(row))).toEqual(
+          seed.map((row): unknown => expect.objectContaining(row)),
+        );
+        expect(readList(type, rows).length).toBe(seed.length);
+      }
+    },
+  );
 });
 
 const setters = [
@@ -119,7 +132,10 @@ describe('getproductbybarcode', () => {
   });
 
   it.each([[''], ['   ']])('refuses the code %j', async (code) => {
-    expect(await call('getproductbybarcode', { szBarCode: code })).toMatchObject({ ret: 1, error: { detail: 'szBarCode is required' } });
+    expect(await call('getproductbybarcode', { szBarCode: code })).toMatchObject({
+      ret: 1,
+      error: { detail: 'szBarCode is required' },
+    });
   });
 
   it('lists every product of the shop that shares a code, in the table order', async () => {

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { clockFromEnv, dayFrom, epochSeconds, parseInstant, realClock, runningFrom, shiftOf } from '../../devserver/clock';
+import {
+  clockFromEnv,
+  dayFrom,
+  epochSeconds,
+  parseInstant,
+  realClock,
+  runningFrom,
+  shiftOf,
+} from '../../devserver/clock';
 import { pinnedInstants } from '../dates';
 import { standIn } from './stand_in';
 
@@ -23,8 +31,20 @@ describe('calendar days', () => {
     [20240229, 235959],
   ])('%i at %i is that local moment', (date, time) => {
     const at = new Date(epochSeconds(date, time) * 1000);
-    expect([at.getFullYear(), at.getMonth() + 1, at.getDate(), at.getHours(), at.getMinutes(), at.getSeconds()]).toEqual([
-      Math.floor(date / 10000), Math.floor(date / 100) % 100, date % 100, Math.floor(time / 10000), Math.floor(time / 100) % 100, time % 100,
+    expect([
+      at.getFullYear(),
+      at.getMonth() + 1,
+      at.getDate(),
+      at.getHours(),
+      at.getMinutes(),
+      at.getSeconds(),
+    ]).toEqual([
+      Math.floor(date / 10000),
+      Math.floor(date / 100) % 100,
+      date % 100,
+      Math.floor(time / 10000),
+      Math.floor(time / 100) % 100,
+      time % 100,
     ]);
   });
 });
@@ -62,16 +82,25 @@ describe("the stand-in's test reset", () => {
   /** The date of a quote the stand-in creates now: its "today". */
   async function standInToday(): Promise<number> {
     const { token } = await signIn('staff', 'staff123');
-    const { data } = (await post('setquote', { token, szQuoteName: 'Day', dwVIPGrade: '1', szComment: '', QuoteItem: '[]' })) as { data: { dwCreateDate: number } };
+    const { data } = (await post('setquote', {
+      token,
+      szQuoteName: 'Day',
+      dwVIPGrade: '1',
+      szComment: '',
+      QuoteItem: '[]',
+    })) as { data: { dwCreateDate: number } };
     return data.dwCreateDate;
   }
 
-  it.each(pinnedInstants)('pins %s for the seeds and what is written, and tells pages how far to shift', async (instant) => {
-    const { status, body } = await reset({ now: instant });
-    expect(status).toBe(200);
-    expect(Math.abs(body.shiftMs! - (new Date(instant).getTime() - realClock()))).toBeLessThan(5_000);
-    expect(await standInToday()).toBe(dayFrom(new Date(instant), 0));
-  });
+  it.each(pinnedInstants)(
+    'pins %s for the seeds and what is written, and tells pages how far to shift',
+    async (instant) => {
+      const { status, body } = await reset({ now: instant });
+      expect(status).toBe(200);
+      expect(Math.abs(body.shiftMs! - (new Date(instant).getTime() - realClock()))).toBeLessThan(5_000);
+      expect(await standInToday()).toBe(dayFrom(new Date(instant), 0));
+    },
+  );
 
   it("returns to the server's own clock on a reset without an instant", async () => {
     await reset({ now: '2027-01-01T09:00:00' });

@@ -57,7 +57,11 @@ describe('setcustomershopinfo', () => {
     const reply = await done('setcustomershopinfo', { ...fields, dwShopID: 2 });
     const stored = await row(Number(fields.dwCustomerID));
     expect(stored).toMatchObject(expected);
-    expect(reply.data).toEqual({ dwCustomerID: fields.dwCustomerID, dwGrade: stored.dwGrade, dwStoreKinds: stored.dwStoreKinds });
+    expect(reply.data).toEqual({
+      dwCustomerID: fields.dwCustomerID,
+      dwGrade: stored.dwGrade,
+      dwStoreKinds: stored.dwStoreKinds,
+    });
   });
 
   it.each<[string, Fields, 1 | 2]>([
@@ -76,15 +80,27 @@ describe('setcustomershopinfo', () => {
 describe('special prices', () => {
   const key = (row: Row) => `${row.dwProID}/${row.dwCustomerID}`;
   const save = (dwProID: number, dwSpecialID: number, dwSpecialPrice: number, extra: Fields = {}) => ({
-    dwProID, dwSpecialType: 4, dwSpecialID, dwSellPrice: product(dwProID).dwSellPrice, dwSpecialPrice, dwDealEndDate: 20990101, ...extra,
+    dwProID,
+    dwSpecialType: 4,
+    dwSpecialID,
+    dwSellPrice: product(dwProID).dwSellPrice,
+    dwSpecialPrice,
+    dwDealEndDate: 20990101,
+    ...extra,
   });
 
   it("lists the shop's special prices with the product's name and sell price and the customer's name", async () => {
     const rows = await prices();
     expect(rows.map(key)).toEqual(ofShop(specials, 1).map(key));
     expect(rows[0]).toEqual({
-      dwShopID: 1, dwProID: 1001, dwCustomerID: 501, dwCustSpecialPrice: 399, dwDealEndDate: 20990101,
-      szProFullName: product(1001).szProFullName, dwSellPrice: product(1001).dwSellPrice, szCustomerName: 'Mia Nguyen',
+      dwShopID: 1,
+      dwProID: 1001,
+      dwCustomerID: 501,
+      dwCustSpecialPrice: 399,
+      dwDealEndDate: 20990101,
+      szProFullName: product(1001).szProFullName,
+      dwSellPrice: product(1001).dwSellPrice,
+      szCustomerName: 'Mia Nguyen',
     });
     expect((await prices(2)).map(key)).toEqual(ofShop(specials, 2).map(key));
   });
@@ -96,7 +112,13 @@ describe('special prices', () => {
 
   it('creates a special price, listed first, and changes its amount in place', async () => {
     await done('setprospecialprice', save(1003, 509, 350, { dwShopID: 2 }));
-    expect((await prices())[0]).toMatchObject({ dwProID: 1003, dwCustomerID: 509, dwCustSpecialPrice: 350, dwShopID: 1, szCustomerName: 'Wei li' });
+    expect((await prices())[0]).toMatchObject({
+      dwProID: 1003,
+      dwCustomerID: 509,
+      dwCustSpecialPrice: 350,
+      dwShopID: 1,
+      szCustomerName: 'Wei li',
+    });
     await done('setprospecialprice', save(1003, 509, 349));
     const rows = await prices();
     expect(rows.filter((row) => key(row) === '1003/509').map((row) => row.dwCustSpecialPrice)).toEqual([349]);
@@ -126,7 +148,11 @@ describe('special prices', () => {
 
   it('deletes one special price', async () => {
     await done('delprospecialprice', { dwProID: 1007, dwSpecialType: 4, dwSpecialID: 501 });
-    expect((await prices()).map(key)).toEqual(ofShop(specials, 1).map(key).filter((item) => item !== '1007/501'));
+    expect((await prices()).map(key)).toEqual(
+      ofShop(specials, 1)
+        .map(key)
+        .filter((item) => item !== '1007/501'),
+    );
     await refused('delprospecialprice', { dwProID: 1007, dwSpecialType: 4, dwSpecialID: 501 });
   });
 

@@ -34,7 +34,11 @@ describe('the order fixture', () => {
     return copy;
   };
   it.each<[string, Order, string]>([
-    ['a line whose amount is not price × quantity', changed((o) => (o.OrderItem![0].dwAmount = Number(o.OrderItem![0].dwAmount) + 1)), "a line's dwAmount"],
+    [
+      'a line whose amount is not price × quantity',
+      changed((o) => (o.OrderItem![0].dwAmount = Number(o.OrderItem![0].dwAmount) + 1)),
+      "a line's dwAmount",
+    ],
     ['a sub-total that is not the lines', changed((o) => (o.dwAmount = Number(o.dwAmount) + 100)), 'dwAmount'],
     ['a discount that is not the discount lines', changed((o) => (o.dwDiscount = 0)), 'dwDiscount'],
     ['a total that does not add up', changed((o) => (o.dwTotalPay = Number(o.dwTotalPay) - 1)), 'dwTotalPay'],
@@ -92,7 +96,11 @@ describe('getorder', () => {
     expect(foreign).toEqual({ ret: 1, error: { code: 1000002, detail: 'The order does not exist' } });
   });
 
-  it.each([['dwOrderSID', 'x'], ['dwSOrderDate', '2026-12-01'], ['dwNeedStat', '256 OR 1']])('refuses %s %j', async (name, value) => {
+  it.each([
+    ['dwOrderSID', 'x'],
+    ['dwSOrderDate', '2026-12-01'],
+    ['dwNeedStat', '256 OR 1'],
+  ])('refuses %s %j', async (name, value) => {
     expect((await call('getorder', { [name]: value })).error?.detail).toBe(`${name} must be a whole number`);
   });
 });
@@ -101,7 +109,9 @@ describe.each(pinnedInstants)('getorder on %s', (instant) => {
   const dated = standIn(instant);
   const daysAgo = (days: number) => dated.day(-days);
   const paidIn = (shopId: number, from: number, to: number) =>
-    seed.filter((o) => o.dwShopID === shopId && Number(o.dwCurrentStat) & Paid && o.dayOffset >= -from && o.dayOffset <= -to);
+    seed.filter(
+      (o) => o.dwShopID === shopId && Number(o.dwCurrentStat) & Paid && o.dayOffset >= -from && o.dayOffset <= -to,
+    );
 
   it.each([
     ['today', 1, 0, 0],
@@ -109,27 +119,37 @@ describe.each(pinnedInstants)('getorder on %s', (instant) => {
     ['last week without today', 1, 7, 1],
     ['the whole month', 1, 40, 0],
     ["the outlet's today", 2, 0, 0],
-  ] as const)('lists the paid orders of %s, newest first, dated from today, without lines', async (_, shopId, from, to) => {
-    const expected = paidIn(shopId, from, to);
-    expect(expected.length).toBeGreaterThan(0);
-    const { rows, total } = await list({ dwSOrderDate: daysAgo(from), dwEOrderDate: daysAgo(to), dwNeedStat: Paid }, shopId, dated);
-    expect(total).toBe(expected.length);
-    expect(sids(rows)).toEqual(descending(expected));
-    for (const row of rows) {
-      const offset = seed.find((o) => o.dwOrderSID === row.dwOrderSID)!.dayOffset;
-      expect(row.dwOrderDate).toBe(daysAgo(-offset));
-      expect(row).not.toHaveProperty('OrderItem');
-      expect(row.dwShopID).toBe(shopId);
-    }
-  });
+  ] as const)(
+    'lists the paid orders of %s, newest first, dated from today, without lines',
+    async (_, shopId, from, to) => {
+      const expected = paidIn(shopId, from, to);
+      expect(expected.length).toBeGreaterThan(0);
+      const { rows, total } = await list(
+        { dwSOrderDate: daysAgo(from), dwEOrderDate: daysAgo(to), dwNeedStat: Paid },
+        shopId,
+        dated,
+      );
+      expect(total).toBe(expected.length);
+      expect(sids(rows)).toEqual(descending(expected));
+      for (const row of rows) {
+        const offset = seed.find((o) => o.dwOrderSID === row.dwOrderSID)!.dayOffset;
+        expect(row.dwOrderDate).toBe(daysAgo(-offset));
+        expect(row).not.toHaveProperty('OrderItem');
+        expect(row.dwShopID).toBe(shopId);
+      }
+    },
+  );
 
-  it('pages a long range with the app\'s window, and without a status lists the unpaid orders too', async () => {
+  it("pages a long range with the app's window, and without a status lists the unpaid orders too", async () => {
     const range = { dwSOrderDate: daysAgo(60), dwEOrderDate: daysAgo(0), dwNeedStat: Paid };
     const all = descending(paidIn(1, 60, 0));
     expect(all.length).toBeGreaterThan(40);
     const pages = [];
-    for (let start = 0; start < all.length; start += 20) pages.push(await dated.call('getorder', { szReqExtInfo: pageInfo(start), ...range }));
-    expect(pages.map((page) => sids(page.data as Order[]))).toEqual(pages.map((_, i) => all.slice(i * 20, i * 20 + 20)));
+    for (let start = 0; start < all.length; start += 20)
+      pages.push(await dated.call('getorder', { szReqExtInfo: pageInfo(start), ...range }));
+    expect(pages.map((page) => sids(page.data as Order[]))).toEqual(
+      pages.map((_, i) => all.slice(i * 20, i * 20 + 20)),
+    );
     for (const page of pages) expect(page.ext?.pageinfo?.dwTotolLines).toBe(all.length);
 
     const { total } = await list({ dwSOrderDate: daysAgo(60), dwEOrderDate: daysAgo(0) }, 1, dated);
@@ -138,7 +158,9 @@ describe.each(pinnedInstants)('getorder on %s', (instant) => {
 });
 
 describe('setorder', () => {
-  const open = seed.find((o) => o.dwShopID === 1 && Number(o.dwCurrentStat) & Paid && !(Number(o.dwCurrentStat) & Collect))!;
+  const open = seed.find(
+    (o) => o.dwShopID === 1 && Number(o.dwCurrentStat) & Paid && !(Number(o.dwCurrentStat) & Collect),
+  )!;
   const statOf = async (sid: number, shopId: 1 | 2 = 1) =>
     ((await call('getorder', { dwOrderSID: sid }, shopId)).data as Order[])[0].dwCurrentStat;
 
@@ -146,7 +168,11 @@ describe('setorder', () => {
     const sid = Number(open.dwOrderSID);
     for (let i = 0; i < 2; i++) {
       const answer = await call('setorder', { dwShopID: 1, dwOrderSID: sid, dwNeedStat: Collect });
-      expect(answer).toEqual({ ret: 0, data: { dwOrderSID: sid, dwCurrentStat: Number(open.dwCurrentStat) + Collect }, ext: {} });
+      expect(answer).toEqual({
+        ret: 0,
+        data: { dwOrderSID: sid, dwCurrentStat: Number(open.dwCurrentStat) + Collect },
+        ext: {},
+      });
     }
     expect(await statOf(sid)).toBe(Number(open.dwCurrentStat) + Collect);
     await reset();
@@ -154,10 +180,25 @@ describe('setorder', () => {
   });
 
   it.each<[string, Fields, 1 | 2, string]>([
-    ["another shop's order, whatever the form's shop", { dwShopID: 1, dwOrderSID: Number(open.dwOrderSID), dwNeedStat: Collect }, 2, 'The order does not exist'],
+    [
+      "another shop's order, whatever the form's shop",
+      { dwShopID: 1, dwOrderSID: Number(open.dwOrderSID), dwNeedStat: Collect },
+      2,
+      'The order does not exist',
+    ],
     ['an order that does not exist', { dwOrderSID: 99999, dwNeedStat: Collect }, 1, 'The order does not exist'],
-    ['a status the app never sets', { dwOrderSID: Number(open.dwOrderSID), dwNeedStat: Paid }, 1, 'This status cannot be set'],
-    ['two statuses at once', { dwOrderSID: Number(open.dwOrderSID), dwNeedStat: Collect + 16384 }, 1, 'This status cannot be set'],
+    [
+      'a status the app never sets',
+      { dwOrderSID: Number(open.dwOrderSID), dwNeedStat: Paid },
+      1,
+      'This status cannot be set',
+    ],
+    [
+      'two statuses at once',
+      { dwOrderSID: Number(open.dwOrderSID), dwNeedStat: Collect + 16384 },
+      1,
+      'This status cannot be set',
+    ],
     ['no status', { dwOrderSID: Number(open.dwOrderSID) }, 1, 'Please check required parameters'],
     ['no order', { dwNeedStat: Collect }, 1, 'Please check required parameters'],
   ])('refuses %s and changes nothing', async (_, fields, shopId, detail) => {

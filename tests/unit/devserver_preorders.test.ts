@@ -20,12 +20,23 @@ const sent = seedSent as unknown as Row[];
 type StandIn = ReturnType<typeof standIn>;
 
 const ext = (start: number | undefined, key: string, mode: string) =>
-  JSON.stringify(start === undefined ? { szOrderKey: key, szOrderMode: mode } : { dwNeedLines: 20, dwStartLine: start, szOrderKey: key, szOrderMode: mode });
+  JSON.stringify(
+    start === undefined
+      ? { szOrderKey: key, szOrderMode: mode }
+      : { dwNeedLines: 20, dwStartLine: start, szOrderKey: key, szOrderMode: mode },
+  );
 const names = (data: Row[]) => data.map((row) => row.szProFullName);
 const thousandths = (data: Row[], key: string) => data.reduce((total, row) => total + Number(row[key]), 0);
 
 /** Every page of a paged command, asked for 20 rows at a time as the app does. */
-async function allPagesOf(standIn: StandIn, key: string, fields: Fields, sortKey: string, mode: string, shopId: 1 | 2 = 1) {
+async function allPagesOf(
+  standIn: StandIn,
+  key: string,
+  fields: Fields,
+  sortKey: string,
+  mode: string,
+  shopId: 1 | 2 = 1,
+) {
   const pages: Row[][] = [];
   let total = Infinity;
   for (let start = 0; start < total; start += 20) {
@@ -42,13 +53,16 @@ describe('fixtures', () => {
     for (const item of items) {
       const product = products.find((row) => row.dwProID === item.dwProID && row.dwShopID === item.dwShopID);
       expect(product, `product ${item.dwProID}`).toBeDefined();
-      for (const key of copied) expect(item[key] ?? '', `${item.dwProID} ${key}`).toEqual(product![key] === 0 ? '' : (product![key] ?? ''));
+      for (const key of copied)
+        expect(item[key] ?? '', `${item.dwProID} ${key}`).toEqual(product![key] === 0 ? '' : (product![key] ?? ''));
     }
     for (const line of lines) {
       const item = items.find((row) => row.dwPreOrderID === line.dwPreOrderID && row.dwSupProID === line.dwSupProID);
       expect(item, `line of ${line.dwSupProID}`).toBeDefined();
       for (const key of [...copied, 'dwCasePrice', 'dwSellPrice']) expect(line[key]).toEqual(item![key]);
-      expect(bookings.some((b) => b.dwPreOrderID === line.dwPreOrderID && b.dwCustomerID === line.dwCustomerID)).toBe(true);
+      expect(bookings.some((b) => b.dwPreOrderID === line.dwPreOrderID && b.dwCustomerID === line.dwCustomerID)).toBe(
+        true,
+      );
     }
   });
 });
@@ -58,7 +72,8 @@ describe.each(pinnedInstants)('dated on %s', (instant) => {
   const { day } = dated;
 
   describe('getquotesentrec', () => {
-    const ofShop = (shopId: number, mode?: number) => sent.filter((row) => row.dwShopID === shopId && (mode === undefined || row.dwNoticeMode === mode));
+    const ofShop = (shopId: number, mode?: number) =>
+      sent.filter((row) => row.dwShopID === shopId && (mode === undefined || row.dwNoticeMode === mode));
 
     it.each([
       ['every way of notice', 1, undefined],
@@ -71,7 +86,9 @@ describe.each(pinnedInstants)('dated on %s', (instant) => {
       const all = pages.flat();
       expect(total).toBe(ofShop(shopId, mode).length);
       expect(pages.slice(0, -1).every((page) => page.length === 20)).toBe(true);
-      expect(new Set(all.map((row) => row.dwSentSID))).toEqual(new Set(ofShop(shopId, mode).map((row) => row.dwSentSID)));
+      expect(new Set(all.map((row) => row.dwSentSID))).toEqual(
+        new Set(ofShop(shopId, mode).map((row) => row.dwSentSID)),
+      );
       const times = all.map((row) => Number(row.dwSendTime));
       expect(times).toEqual([...times].sort((a, b) => b - a));
       for (const row of all) {
@@ -86,7 +103,10 @@ describe.each(pinnedInstants)('dated on %s', (instant) => {
       const yesterday = day(-1);
       const expected = ofShop(1).filter((row) => Number(row.dwSendDayOffset) < 0);
       expect(expected.length).toBeLessThan(ofShop(1).length);
-      const { total } = await dated.done('getquotesentrec', { dwEndDate: yesterday, szReqExtInfo: ext(0, 'dwSendTime', 'DESC') });
+      const { total } = await dated.done('getquotesentrec', {
+        dwEndDate: yesterday,
+        szReqExtInfo: ext(0, 'dwSendTime', 'DESC'),
+      });
       expect(total).toBe(expected.length);
     });
 
@@ -102,17 +122,24 @@ describe.each(pinnedInstants)('dated on %s', (instant) => {
   describe('getpreorder', () => {
     it('lists the whole period of the shop, newest first, with totals summed from its products', async () => {
       const from = day(-360);
-      const { data } = await dated.done('getpreorder', { szReqExtInfo: ext(undefined, 'dwCreateDate', 'DESC'), dwSCreateDate: from });
+      const { data } = await dated.done('getpreorder', {
+        szReqExtInfo: ext(undefined, 'dwCreateDate', 'DESC'),
+        dwSCreateDate: from,
+      });
       const expected = preorders.filter((row) => row.dwShopID === 1 && Number(row.dwCreateOffset) >= -360);
       expect(preorders.some((row) => row.dwShopID === 1 && Number(row.dwCreateOffset) < -360)).toBe(true);
       expect(data.map((row) => row.dwPreOrderID)).toEqual(
-        [...expected].sort((a, b) => Number(b.dwCreateOffset) - Number(a.dwCreateOffset)).map((row) => row.dwPreOrderID),
+        [...expected]
+          .sort((a, b) => Number(b.dwCreateOffset) - Number(a.dwCreateOffset))
+          .map((row) => row.dwPreOrderID),
       );
       for (const row of data) {
         const seed = preorders.find((p) => p.dwPreOrderID === row.dwPreOrderID)!;
         expect(row.dwCreateDate).toBe(day(Number(seed.dwCreateOffset)));
         expect(row.dwArrivalDate).toBe(day(Number(seed.dwArrivalOffset)));
-        const products = (await allPagesOf(dated, 'getpreorderitem', { dwPreOrderID: row.dwPreOrderID }, 'szSupMemo', 'ASC')).pages.flat();
+        const products = (
+          await allPagesOf(dated, 'getpreorderitem', { dwPreOrderID: row.dwPreOrderID }, 'szSupMemo', 'ASC')
+        ).pages.flat();
         expect(row.dwItemNum).toBe(products.length);
         expect(row.dwQuantity).toBe(thousandths(products, 'dwTotalOrderSum'));
       }
@@ -120,7 +147,9 @@ describe.each(pinnedInstants)('dated on %s', (instant) => {
 
     it("never shows another shop's pre-orders", async () => {
       const { data } = await dated.done('getpreorder', { szReqExtInfo: ext(undefined, 'dwCreateDate', 'DESC') }, 2);
-      expect(data.map((row) => row.dwPreOrderID)).toEqual(preorders.filter((row) => row.dwShopID === 2).map((row) => row.dwPreOrderID));
+      expect(data.map((row) => row.dwPreOrderID)).toEqual(
+        preorders.filter((row) => row.dwShopID === 2).map((row) => row.dwPreOrderID),
+      );
     });
   });
 });
@@ -128,7 +157,8 @@ describe.each(pinnedInstants)('dated on %s', (instant) => {
 const main = standIn();
 const { call } = main;
 const rows = main.done;
-const allPages = (key: string, fields: Fields, sortKey: string, mode: string) => allPagesOf(main, key, fields, sortKey, mode);
+const allPages = (key: string, fields: Fields, sortKey: string, mode: string) =>
+  allPagesOf(main, key, fields, sortKey, mode);
 
 describe("a pre-order's products", () => {
   const big = items.filter((row) => row.dwPreOrderID === 9001);
@@ -143,7 +173,9 @@ describe("a pre-order's products", () => {
     expect(total).toBe(big.length);
     expect(pages.map((page) => page.length)).toEqual([20, big.length - 20]);
     const text = (row: Row) => String(row[key]);
-    const sorted = [...big].sort((a, b) => (text(a) < text(b) ? -1 : text(a) > text(b) ? 1 : 0)).map((row) => row.szProFullName);
+    const sorted = [...big]
+      .sort((a, b) => (text(a) < text(b) ? -1 : text(a) > text(b) ? 1 : 0))
+      .map((row) => row.szProFullName);
     expect(names(pages.flat())).toEqual(mode === 'ASC' ? sorted : sorted.reverse());
     expect(pages.flat()[0]).not.toHaveProperty('szSupMemo');
   });
@@ -151,7 +183,11 @@ describe("a pre-order's products", () => {
   it("sum up the customers' bookings; by order quantity the most booked come first", async () => {
     const { pages } = await allPages('getpreorderitem', { dwPreOrderID: 9001 }, 'dwCustOrderSum', 'DESC');
     const all = pages.flat();
-    const booked = (item: Row) => thousandths(lines.filter((l) => l.dwPreOrderID === 9001 && l.dwSupProID === item.dwSupProID), 'dwOrderNum');
+    const booked = (item: Row) =>
+      thousandths(
+        lines.filter((l) => l.dwPreOrderID === 9001 && l.dwSupProID === item.dwSupProID),
+        'dwOrderNum',
+      );
     for (const row of all) {
       const seed = big.find((item) => item.dwSupProID === row.dwSupProID)!;
       expect(row.dwCustOrderSum).toBe(booked(seed));
@@ -173,19 +209,24 @@ describe("a pre-order's products", () => {
 });
 
 describe('the bookings of a pre-order', () => {
-  it('list every booking with its totals; a booking\'s lines come biggest first, 20 a page', async () => {
+  it("list every booking with its totals; a booking's lines come biggest first, 20 a page", async () => {
     const { data } = await rows('custgetpreorder', { dwPreOrderID: 9001 });
-    expect(data.map((row) => row.dwCustomerID)).toEqual(bookings.filter((b) => b.dwPreOrderID === 9001).map((b) => b.dwCustomerID));
+    expect(data.map((row) => row.dwCustomerID)).toEqual(
+      bookings.filter((b) => b.dwPreOrderID === 9001).map((b) => b.dwCustomerID),
+    );
     for (const booking of data) {
       const fields = { dwPreOrderID: 9001, dwCustomerID: booking.dwCustomerID, dwReqProp: 1 };
       const { pages, total } = await allPages('custgetpreorderitem', fields, 'dwOrderNum', 'DESC');
       const all = pages.flat();
-      expect(total).toBe(lines.filter((l) => l.dwPreOrderID === 9001 && l.dwCustomerID === booking.dwCustomerID).length);
+      expect(total).toBe(
+        lines.filter((l) => l.dwPreOrderID === 9001 && l.dwCustomerID === booking.dwCustomerID).length,
+      );
       expect(all).toHaveLength(total);
       expect(booking.dwItemNum).toBe(total);
       expect(booking.dwQuantity).toBe(thousandths(all, 'dwOrderNum'));
       expect(booking.dwAmount).toBe(thousandths(all, 'dwSubAmount'));
-      for (const line of all) expect(line.dwSubAmount).toBe(Math.round((Number(line.dwOrderNum) * Number(line.dwCasePrice)) / 1000));
+      for (const line of all)
+        expect(line.dwSubAmount).toBe(Math.round((Number(line.dwOrderNum) * Number(line.dwCasePrice)) / 1000));
       const nums = all.map((line) => Number(line.dwOrderNum));
       expect(nums).toEqual([...nums].sort((a, b) => b - a));
     }

@@ -30,9 +30,25 @@ describe('writes change only their fields', () => {
     ['setproprop', { dwNeedProp: 2 ** 40 + 256 }, { dwProProp: 2 ** 40 + 256 }],
     [
       'setproprice',
-      { dwSellPrice: 235, dwOpenPrice: 259, dwVIPPrice: 223, dwVIPPrice2: 212, dwNumAInner: 24, dwCasePrice: 5640, dwGSTRate: 0 },
+      {
+        dwSellPrice: 235,
+        dwOpenPrice: 259,
+        dwVIPPrice: 223,
+        dwVIPPrice2: 212,
+        dwNumAInner: 24,
+        dwCasePrice: 5640,
+        dwGSTRate: 0,
+      },
       // The full name keeps its old pieces: only name and package changes rebuild it.
-      { dwSellPrice: 235, dwOpenPrice: 259, dwVIPPrice: 223, dwVIPPrice2: 212, dwNumAInner: 24, dwCasePrice: 5640, dwGSTRate: 0 },
+      {
+        dwSellPrice: 235,
+        dwOpenPrice: 259,
+        dwVIPPrice: 223,
+        dwVIPPrice2: 212,
+        dwNumAInner: 24,
+        dwCasePrice: 5640,
+        dwGSTRate: 0,
+      },
     ],
     [
       'setprobarcode',
@@ -47,7 +63,14 @@ describe('writes change only their fields', () => {
 
   it('a name and a package rebuild the full name; the form cannot name another shop', async () => {
     const before = await row();
-    await accepted('setpropacket', { dwShopID: 2, dwProID: id, dwPackProp: 0, dwNumAInner: 12, szUnitName: 'g', dwUnitWeight: 1250 });
+    await accepted('setpropacket', {
+      dwShopID: 2,
+      dwProID: id,
+      dwPackProp: 0,
+      dwNumAInner: 12,
+      szUnitName: 'g',
+      dwUnitWeight: 1250,
+    });
     await accepted('setproduct', { szProName: 'Mint Drops', dwProID: id, dwBasicProID: mine.dwBasicProID });
     expect(await row()).toEqual({
       ...before,
@@ -78,7 +101,15 @@ describe('setprostat', () => {
 });
 
 describe('refusals leave the row as it was', () => {
-  const price = { dwSellPrice: 100, dwOpenPrice: 110, dwVIPPrice: 95, dwVIPPrice2: 90, dwNumAInner: 12, dwCasePrice: 1200, dwGSTRate: 10 };
+  const price = {
+    dwSellPrice: 100,
+    dwOpenPrice: 110,
+    dwVIPPrice: 95,
+    dwVIPPrice2: 90,
+    dwNumAInner: 12,
+    dwCasePrice: 1200,
+    dwGSTRate: 10,
+  };
   it.each<[string, string, Fields, RegExp]>([
     ['an unknown product', 'setprostock', { dwProID: 999999, dwStockNum: 1 }, /No such product/],
     ["another shop's product", 'setprokind', { dwProID: theirs.dwProID, dwProKind: 1 }, /No such product/],
@@ -94,11 +125,21 @@ describe('refusals leave the row as it was', () => {
     ['a name over two lines', 'setproduct', { dwProID: id, szProName: 'Mint\nDrops' }, /one line/],
     ['a zero price', 'setproprice', { dwProID: id, ...price, dwVIPPrice2: 0 }, /required/],
     ['a price in dollars', 'setproprice', { dwProID: id, ...price, dwSellPrice: '1.00' }, /whole number/],
-    ['a missing case price', 'setproprice', { dwProID: id, ...price, dwCasePrice: undefined as unknown as number }, /required/],
+    [
+      'a missing case price',
+      'setproprice',
+      { dwProID: id, ...price, dwCasePrice: undefined as unknown as number },
+      /required/,
+    ],
     ['a GST rate over 100', 'setproprice', { dwProID: id, ...price, dwGSTRate: 101 }, /0 to 100/],
     ['an unknown unit', 'setpropacket', { dwProID: id, szUnitName: 'stone' }, /Unknown unit/],
     ['no pieces per case', 'setpropacket', { dwProID: id, dwNumAInner: 0 }, /below 1/],
-    ['a barcode too long', 'setprobarcode', { dwProID: id, szOuterBarCode: '9'.repeat(65), szInnerBarCode: '', szUnitBarCode: '' }, /at most 64/],
+    [
+      'a barcode too long',
+      'setprobarcode',
+      { dwProID: id, szOuterBarCode: '9'.repeat(65), szInnerBarCode: '', szUnitBarCode: '' },
+      /at most 64/,
+    ],
     ['a missing barcode', 'setprobarcode', { dwProID: id, szOuterBarCode: '1', szInnerBarCode: '2' }, /required/],
   ])('%s', async (_, key, fields, detail) => {
     const before = await row();

@@ -28,7 +28,11 @@ async function one(id: number, shopId: 1 | 2 = 1): Promise<QuoteRow> {
 
 /** A line as the new-quote editor sends it. */
 const newLine = (id: number, dwSellPrice: number, dwCasePrice: number) => ({
-  dwProID: id, szProFullName: product(id).szProFullName, dwCasePrice, dwSellPrice, dwSpecialPrice: null,
+  dwProID: id,
+  szProFullName: product(id).szProFullName,
+  dwCasePrice,
+  dwSellPrice,
+  dwSpecialPrice: null,
 });
 
 describe('fixtures', () => {
@@ -58,30 +62,50 @@ describe('fixtures', () => {
 });
 
 describe('getquote', () => {
-  it("lists every quote of the shop, newest first, unpaged, without lines", async () => {
+  it('lists every quote of the shop, newest first, unpaged, without lines', async () => {
     const rows = await list();
     const dates = rows.map((row) => Number(row.dwCreateDate));
     expect(dates).toEqual([...dates].sort((a, b) => b - a));
-    expect(rows.map((row) => row.dwQuoteID).sort()).toEqual(ofShop(quotes, 1).map((row) => row.dwQuoteID).sort());
+    expect(rows.map((row) => row.dwQuoteID).sort()).toEqual(
+      ofShop(quotes, 1)
+        .map((row) => row.dwQuoteID)
+        .sort(),
+    );
     for (const row of rows) expect(Object.keys(row)).toEqual(Quote.keys.filter((key) => key !== 'QuoteItem'));
-    expect((await list(2)).map((row) => row.dwQuoteID).sort()).toEqual(ofShop(quotes, 2).map((row) => row.dwQuoteID).sort());
+    expect((await list(2)).map((row) => row.dwQuoteID).sort()).toEqual(
+      ofShop(quotes, 2)
+        .map((row) => row.dwQuoteID)
+        .sort(),
+    );
   });
 
   it('pages when asked to', async () => {
-    const { data, total } = await done('getquote', { szReqExtInfo: JSON.stringify({ szOrderKey: 'szQuoteName', szOrderMode: 'ASC', dwNeedLines: 3, dwStartLine: 3 }) });
-    const names = ofShop(quotes, 1).map((row) => String(row.szQuoteName)).sort();
+    const { data, total } = await done('getquote', {
+      szReqExtInfo: JSON.stringify({ szOrderKey: 'szQuoteName', szOrderMode: 'ASC', dwNeedLines: 3, dwStartLine: 3 }),
+    });
+    const names = ofShop(quotes, 1)
+      .map((row) => String(row.szQuoteName))
+      .sort();
     expect([data.map((row) => row.szQuoteName), total]).toEqual([names.slice(3, 6), names.length]);
   });
 
   it('loads one quote with its lines, the product details from the catalogue', async () => {
     const quote = await one(7002);
-    expect(quote.QuoteItem!.map((line) => [line.dwProID, line.dwSellPrice, line.dwCasePrice, line.dwSpecialPrice])).toEqual(
-      linesOf(7002).map((line) => [line.dwProID, line.dwSellPrice, line.dwCasePrice, line.dwSpecialPrice]),
-    );
+    expect(
+      quote.QuoteItem!.map((line) => [line.dwProID, line.dwSellPrice, line.dwCasePrice, line.dwSpecialPrice]),
+    ).toEqual(linesOf(7002).map((line) => [line.dwProID, line.dwSellPrice, line.dwCasePrice, line.dwSpecialPrice]));
     for (const line of quote.QuoteItem!) {
       expect(Object.keys(line)).toEqual(Quoteitem.keys);
       const { szProFullName, szCountryName, szBrandName, szImgURL, dwImgProp, dwNumAInner } = product(line.dwProID);
-      expect(line).toMatchObject({ szProFullName, szCountryName, szBrandName, szImgURL, dwImgProp, dwNumAInner, dwQuoteID: 7002 });
+      expect(line).toMatchObject({
+        szProFullName,
+        szCountryName,
+        szBrandName,
+        szImgURL,
+        dwImgProp,
+        dwNumAInner,
+        dwQuoteID: 7002,
+      });
     }
     expect((await one(7008)).QuoteItem).toEqual([]);
     expect((await done<QuoteRow[]>('getquote', { dwQuoteID: 7002 })).data[0]).not.toHaveProperty('QuoteItem');
@@ -90,7 +114,11 @@ describe('getquote', () => {
   it.each<[string, Fields, 1 | 2]>([
     ["another shop's quote", { dwQuoteID: 7101, dwReqProp: 1 }, 1],
     ['an unknown quote', { dwQuoteID: 7999, dwReqProp: 1 }, 2],
-    ['a sort key it does not offer', { szReqExtInfo: JSON.stringify({ szOrderKey: 'szComment', szOrderMode: 'DESC' }) }, 1],
+    [
+      'a sort key it does not offer',
+      { szReqExtInfo: JSON.stringify({ szOrderKey: 'szComment', szOrderMode: 'DESC' }) },
+      1,
+    ],
   ])('refuses %s', async (_, fields, shopId) => {
     await refused('getquote', fields, shopId);
   });
@@ -98,17 +126,34 @@ describe('getquote', () => {
 
 describe('setquote', () => {
   const create = (fields: Fields = {}) => ({
-    szQuoteName: 'Gift Boxes', dwVIPGrade: 2, szComment: 'For December', QuoteItem: JSON.stringify([newLine(1004, 1424, 8544), newLine(1009, 1804, 10824)]),
+    szQuoteName: 'Gift Boxes',
+    dwVIPGrade: 2,
+    szComment: 'For December',
+    QuoteItem: JSON.stringify([newLine(1004, 1424, 8544), newLine(1009, 1804, 10824)]),
     ...fields,
   });
 
   it("creates a quote of the session's shop with its lines, listed first", async () => {
     const { data } = await done<QuoteRow>('setquote', { ...create(), dwShopID: 2 });
-    expect(data).toMatchObject({ dwShopID: 1, szQuoteName: 'Gift Boxes', dwVIPGrade: 2, szComment: 'For December', dwCreateDate: today });
+    expect(data).toMatchObject({
+      dwShopID: 1,
+      szQuoteName: 'Gift Boxes',
+      dwVIPGrade: 2,
+      szComment: 'For December',
+      dwCreateDate: today,
+    });
     expect(quotes.some((row) => row.dwQuoteID === data.dwQuoteID)).toBe(false);
     expect((await list())[0].dwQuoteID).toBe(data.dwQuoteID);
-    expect((await one(Number(data.dwQuoteID))).QuoteItem!.map((line) => [line.dwProID, line.dwSellPrice, line.dwCasePrice, line.dwSpecialPrice])).toEqual([
-      [1004, 1424, 8544, 0], [1009, 1804, 10824, 0],
+    expect(
+      (await one(Number(data.dwQuoteID))).QuoteItem!.map((line) => [
+        line.dwProID,
+        line.dwSellPrice,
+        line.dwCasePrice,
+        line.dwSpecialPrice,
+      ]),
+    ).toEqual([
+      [1004, 1424, 8544, 0],
+      [1009, 1804, 10824, 0],
     ]);
     expect(await list(2)).toHaveLength(ofShop(quotes, 2).length);
   });
@@ -125,7 +170,10 @@ describe('setquote', () => {
     ['a description of 65 characters', create({ szComment: 'x'.repeat(65) })],
     ['a description of three lines', create({ szComment: 'a\nb\nc' })],
     ['a description whose line break is CR LF', create({ szComment: 'a\r\nb' })],
-    ["another shop's product", create({ QuoteItem: JSON.stringify([newLine(1004, 1, 1), { ...newLine(1004, 1, 1), dwProID: 2001 }]) })],
+    [
+      "another shop's product",
+      create({ QuoteItem: JSON.stringify([newLine(1004, 1, 1), { ...newLine(1004, 1, 1), dwProID: 2001 }]) }),
+    ],
     ['a negative price', create({ QuoteItem: JSON.stringify([newLine(1004, -1, 1)]) })],
     ['a price that is not whole', create({ QuoteItem: JSON.stringify([newLine(1004, 1.5, 18)]) })],
     ['lines that are no JSON', create({ QuoteItem: '[{' })],
@@ -138,24 +186,44 @@ describe('setquote', () => {
     // 64 characters as the app counts them, the line break as one.
     const twoLines = `${'a'.repeat(40)}\n${'b'.repeat(23)}`;
     await done('setquote', { szQuoteName: 'Blocks', dwVIPGrade: 1, szComment: twoLines, dwQuoteID: 7002 });
-    expect(await one(7002)).toMatchObject({ szQuoteName: 'Blocks', szComment: twoLines, dwVIPGrade: 1, QuoteItem: expect.any(Array) as unknown });
+    expect(await one(7002)).toMatchObject({
+      szQuoteName: 'Blocks',
+      szComment: twoLines,
+      dwVIPGrade: 1,
+      QuoteItem: expect.any(Array) as unknown,
+    });
     await done('setquote', { szQuoteName: 'Blocks again', dwVIPGrade: 1, dwQuoteID: 7002 });
     const quote = await one(7002);
-    expect([quote.szQuoteName, quote.szComment, quote.QuoteItem!.length]).toEqual(['Blocks again', twoLines, linesOf(7002).length]);
+    expect([quote.szQuoteName, quote.szComment, quote.QuoteItem!.length]).toEqual([
+      'Blocks again',
+      twoLines,
+      linesOf(7002).length,
+    ]);
   });
 
   it('adds lines to a saved quote at the prices sent; a product it has already takes the new prices', async () => {
-    const added = (id: number, price: number) => ({ ...newLine(id, price, price * 12), dwQuoteID: 7002, dwSpecialPrice: null });
+    const added = (id: number, price: number) => ({
+      ...newLine(id, price, price * 12),
+      dwQuoteID: 7002,
+      dwSpecialPrice: null,
+    });
     await done('setquote', { dwQuoteID: 7002, QuoteItem: JSON.stringify([added(1003, 399), added(1001, 400)]) });
     const quote = await one(7002);
     expect(quote.QuoteItem!.map((line) => line.dwProID)).toEqual([...linesOf(7002).map((line) => line.dwProID), 1003]);
-    expect(quote.QuoteItem!.find((line) => line.dwProID === 1001)).toMatchObject({ dwSellPrice: 400, dwCasePrice: 4800 });
+    expect(quote.QuoteItem!.find((line) => line.dwProID === 1001)).toMatchObject({
+      dwSellPrice: 400,
+      dwCasePrice: 4800,
+    });
   });
 
   it.each<[string, Fields, 1 | 2]>([
     ['a new grade', { szQuoteName: 'x', dwVIPGrade: 3, szComment: '', dwQuoteID: 7002 }, 1],
     ['an empty name', { szQuoteName: '', dwVIPGrade: 1, dwQuoteID: 7002 }, 1],
-    ['lines of another quote', { dwQuoteID: 7002, QuoteItem: JSON.stringify([{ ...newLine(1003, 1, 1), dwQuoteID: 7001 }]) }, 1],
+    [
+      'lines of another quote',
+      { dwQuoteID: 7002, QuoteItem: JSON.stringify([{ ...newLine(1003, 1, 1), dwQuoteID: 7001 }]) },
+      1,
+    ],
     ['nothing to change', { dwQuoteID: 7002 }, 1],
     ["another shop's quote", { szQuoteName: 'Taken', dwVIPGrade: 1, dwQuoteID: 7002 }, 2],
   ])('refuses %s for a saved quote', async (_, fields, shopId) => {
@@ -178,10 +246,20 @@ describe('delquoteitem and delquote', () => {
     expect((await list()).some((row) => row.dwQuoteID === 7002)).toBe(false);
     await refused('getquote', { dwQuoteID: 7002, dwReqProp: 1 });
     // A new quote never finds the old one's lines.
-    const { data } = await done<QuoteRow>('setquote', { szQuoteName: 'Next', dwVIPGrade: 1, szComment: '', QuoteItem: '[]' });
+    const { data } = await done<QuoteRow>('setquote', {
+      szQuoteName: 'Next',
+      dwVIPGrade: 1,
+      szComment: '',
+      QuoteItem: '[]',
+    });
     expect((await one(Number(data.dwQuoteID))).QuoteItem).toEqual([]);
-    const log = await done('getquotesentrec', { dwEndDate: today, szReqExtInfo: JSON.stringify({ dwNeedLines: 100, dwStartLine: 0 }) });
-    expect(log.data.filter((row) => row.dwQuoteID === 7002)).toHaveLength(sent.filter((row) => row.dwQuoteID === 7002).length);
+    const log = await done('getquotesentrec', {
+      dwEndDate: today,
+      szReqExtInfo: JSON.stringify({ dwNeedLines: 100, dwStartLine: 0 }),
+    });
+    expect(log.data.filter((row) => row.dwQuoteID === 7002)).toHaveLength(
+      sent.filter((row) => row.dwQuoteID === 7002).length,
+    );
   });
 
   it.each<[string, string, Fields, 1 | 2]>([
@@ -196,15 +274,38 @@ describe('delquoteitem and delquote', () => {
 
 describe('sendquotetocustomer', () => {
   const send = (fields: Fields = {}) => ({
-    dwQuoteID: 7006, dwNoticeMode: 1, szQuoteName: 'Gum & Mints Restock', dwVIPGrade: 1, szFirstName: 'Ann', szEmail: 'ann@shop.example',
-    szLastName: '', szMobilePhone: '', ...fields,
+    dwQuoteID: 7006,
+    dwNoticeMode: 1,
+    szQuoteName: 'Gum & Mints Restock',
+    dwVIPGrade: 1,
+    szFirstName: 'Ann',
+    szEmail: 'ann@shop.example',
+    szLastName: '',
+    szMobilePhone: '',
+    ...fields,
   });
   const log = async (shopId: 1 | 2 = 1) =>
-    (await done('getquotesentrec', { dwEndDate: today, szReqExtInfo: JSON.stringify({ dwNeedLines: 100, dwStartLine: 0, szOrderKey: 'dwSendTime', szOrderMode: 'DESC' }) }, shopId));
+    await done(
+      'getquotesentrec',
+      {
+        dwEndDate: today,
+        szReqExtInfo: JSON.stringify({
+          dwNeedLines: 100,
+          dwStartLine: 0,
+          szOrderKey: 'dwSendTime',
+          szOrderMode: 'DESC',
+        }),
+      },
+      shopId,
+    );
 
   it.each<[string, Fields, Partial<Row>]>([
     ['by e-mail', {}, { dwNoticeMode: 1, szEmail: 'ann@shop.example', szMobilePhone: '', dwVIPGrade: 1 }],
-    ['by SMS, with the e-mail left empty', { dwNoticeMode: 2, szEmail: '', szMobilePhone: '0400 123 456', dwVIPGrade: 0 }, { dwNoticeMode: 2, szMobilePhone: '0400 123 456', szEmail: '', dwVIPGrade: 0 }],
+    [
+      'by SMS, with the e-mail left empty',
+      { dwNoticeMode: 2, szEmail: '', szMobilePhone: '0400 123 456', dwVIPGrade: 0 },
+      { dwNoticeMode: 2, szMobilePhone: '0400 123 456', szEmail: '', dwVIPGrade: 0 },
+    ],
     ["without a grade, at the quote's", { dwVIPGrade: '' }, { dwVIPGrade: 3 }],
     ['to a first name of blanks', { szFirstName: '  ' }, { szFirstName: '  ' }],
   ])('sends a quote %s and logs it as sent today', async (_, fields, expected) => {
@@ -217,7 +318,13 @@ describe('sendquotetocustomer', () => {
     const entry = after.data.find((row) => row.dwSentSID === reply.dwSentSID)!;
     expect(sent.some((row) => row.dwSentSID === entry.dwSentSID)).toBe(false);
     expect(entry).toMatchObject({
-      dwQuoteID: 7006, szQuoteName: 'Gum & Mints Restock', dwStatus: 1, dwOccurDate: today, dwShopID: 1, szShopName: 'Brimlo Wholesale', ...expected,
+      dwQuoteID: 7006,
+      szQuoteName: 'Gum & Mints Restock',
+      dwStatus: 1,
+      dwOccurDate: today,
+      dwShopID: 1,
+      szShopName: 'Brimlo Wholesale',
+      ...expected,
     });
     expect((await log(2)).total).toBe(sent.filter((row) => row.dwShopID === 2).length);
   });
@@ -249,20 +356,34 @@ describe.each(pinnedInstants)('dated on %s', (instant) => {
     expect(Object.fromEntries(rows.map((row) => [row.dwQuoteID, row.dwCreateDate]))).toEqual(
       Object.fromEntries(ofShop(quotes, 1).map((seed) => [seed.dwQuoteID, dated.day(Number(seed.dwCreateOffset))])),
     );
-    const { data } = await dated.done<QuoteRow>('setquote', { szQuoteName: 'New', dwVIPGrade: 1, szComment: '', QuoteItem: '[]' });
+    const { data } = await dated.done<QuoteRow>('setquote', {
+      szQuoteName: 'New',
+      dwVIPGrade: 1,
+      szComment: '',
+      QuoteItem: '[]',
+    });
     expect(data.dwCreateDate).toBe(dated.day());
   });
 
   it('logs a send with the date and time it was made, within the day asked for', async () => {
     const { data: entry } = await dated.done<Row>('sendquotetocustomer', {
-      dwQuoteID: 7006, dwNoticeMode: 1, szFirstName: 'Ann', szLastName: 'Lee', szEmail: 'ann@shop.example', szMobilePhone: '', dwVIPGrade: 1,
+      dwQuoteID: 7006,
+      dwNoticeMode: 1,
+      szFirstName: 'Ann',
+      szLastName: 'Lee',
+      szEmail: 'ann@shop.example',
+      szMobilePhone: '',
+      dwVIPGrade: 1,
     });
     const sentAt = Number(entry.dwSendTime);
     expect(sentAt).toBeGreaterThanOrEqual(at(new Date(instant)));
     expect(sentAt).toBeLessThan(at(new Date(instant)) + 60);
     expect(sentAt).toBe(epochSeconds(Number(entry.dwOccurDate), Number(entry.dwOccurTime)));
     // A send just after midnight is dated the next day; the log up to that day holds it.
-    const { data: log } = await dated.done('getquotesentrec', { dwEndDate: entry.dwOccurDate, szReqExtInfo: JSON.stringify({ dwNeedLines: 100, dwStartLine: 0 }) });
+    const { data: log } = await dated.done('getquotesentrec', {
+      dwEndDate: entry.dwOccurDate,
+      szReqExtInfo: JSON.stringify({ dwNeedLines: 100, dwStartLine: 0 }),
+    });
     expect(log.map((row) => row.dwSentSID)).toContain(entry.dwSentSID);
   });
 });

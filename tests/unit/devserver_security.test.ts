@@ -100,9 +100,18 @@ describe('token expiry', () => {
 
 describe('password change', () => {
   it("ends the member's other sessions; the one that changed it and other members' stay", async () => {
-    const [first, changer, third] = [await signIn('staff', 'staff123'), await signIn('staff', 'staff123'), await signIn('staff', 'staff123')];
+    const [first, changer, third] = [
+      await signIn('staff', 'staff123'),
+      await signIn('staff', 'staff123'),
+      await signIn('staff', 'staff123'),
+    ];
     const other = await signIn('admin', 'admin123');
-    const answer = await call('chgpw', { token: changer, dwAdminID: 2, szLoginPasswd: 'staff123', szNewPasswd: 'sweets99' });
+    const answer = await call('chgpw', {
+      token: changer,
+      dwAdminID: 2,
+      szLoginPasswd: 'staff123',
+      szNewPasswd: 'sweets99',
+    });
     expect(answer.ret, JSON.stringify(answer.error)).toBe(0);
     for (const token of [first, third]) expect(await call('getprofilter', { token })).toEqual(expired);
     expect(await works(changer)).toBe(true);
@@ -112,7 +121,12 @@ describe('password change', () => {
 
   it('a refused change ends nothing', async () => {
     const [first, changer] = [await signIn('staff', 'staff123'), await signIn('staff', 'staff123')];
-    const answer = await call('chgpw', { token: changer, dwAdminID: 2, szLoginPasswd: 'guess', szNewPasswd: 'sweets99' });
+    const answer = await call('chgpw', {
+      token: changer,
+      dwAdminID: 2,
+      szLoginPasswd: 'guess',
+      szNewPasswd: 'sweets99',
+    });
     expect(answer.error?.detail).toBe('Old password is incorrect');
     expect(await works(first)).toBe(true);
   });
@@ -144,7 +158,10 @@ describe('uploads', () => {
 
   it('takes JPEG and PNG pictures and serves each as what it is', async () => {
     const token = await signIn('staff', 'staff123');
-    for (const [file, type] of [[jpeg(16), 'image/jpeg'], [png, 'image/png']] as const) {
+    for (const [file, type] of [
+      [jpeg(16), 'image/jpeg'],
+      [png, 'image/png'],
+    ] as const) {
       const answer = await upload(token, file);
       expect(answer.ret, JSON.stringify(answer.error)).toBe(0);
       expect(await raw(urlOf(answer))).toMatchObject({ status: 200, type });
@@ -184,7 +201,11 @@ async function postWith(headers: Record<string, string>): Promise<number> {
   const body = 'szLogonName=staff&szPassword=staff123';
   const answer = await raw(commandPaths.get('login')!, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body), ...headers },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      'content-length': Buffer.byteLength(body),
+      ...headers,
+    },
     body,
   });
   return answer.status;
@@ -192,17 +213,32 @@ async function postWith(headers: Record<string, string>): Promise<number> {
 
 describe('origin check', () => {
   it.each([
-    ['another site whose name points here, Host and Origin agreeing', (port: number) => ({ host: `evil.example:${port}`, origin: `http://evil.example:${port}` })],
-    ['another site with Host spoofed to the server', (port: number) => ({ host: `127.0.0.1:${port}`, origin: `http://evil.example:${port}` })],
-    ['the server address on another port', (port: number) => ({ host: `127.0.0.1:${port + 1}`, origin: `http://127.0.0.1:${port + 1}` })],
-    ['https on the server address', (port: number) => ({ host: `127.0.0.1:${port}`, origin: `https://127.0.0.1:${port}` })],
+    [
+      'another site whose name points here, Host and Origin agreeing',
+      (port: number) => ({ host: `evil.example:${port}`, origin: `http://evil.example:${port}` }),
+    ],
+    [
+      'another site with Host spoofed to the server',
+      (port: number) => ({ host: `127.0.0.1:${port}`, origin: `http://evil.example:${port}` }),
+    ],
+    [
+      'the server address on another port',
+      (port: number) => ({ host: `127.0.0.1:${port + 1}`, origin: `http://127.0.0.1:${port + 1}` }),
+    ],
+    [
+      'https on the server address',
+      (port: number) => ({ host: `127.0.0.1:${port}`, origin: `https://127.0.0.1:${port}` }),
+    ],
   ])('refuses %s', async (_, headers) => {
     expect(await postWith(headers(port()))).toBe(403);
   });
 
   it.each([
     ['its own address', (port: number) => ({ origin: `http://127.0.0.1:${port}` })],
-    ['its own address, whatever Host says', (port: number) => ({ host: 'evil.example', origin: `http://127.0.0.1:${port}` })],
+    [
+      'its own address, whatever Host says',
+      (port: number) => ({ host: 'evil.example', origin: `http://127.0.0.1:${port}` }),
+    ],
     ['a loopback name of its port', (port: number) => ({ origin: `http://LOCALHOST:${port}` })],
     ['the iOS shell', () => ({ host: 'evil.example', origin: 'capacitor://localhost' })],
     ['the Android shell', () => ({ origin: 'https://localhost' })],

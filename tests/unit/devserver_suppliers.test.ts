@@ -21,13 +21,23 @@ const idsOf = (rows: Row[], key = 'dwSupProID') => sorted(rows.map((row) => row[
 
 /** Every offer the filter finds, in one page. */
 async function listed(fields: Fields, shopId: 1 | 2 = 1): Promise<Row[]> {
-  const { data, total } = await done('getsupproduct', { szReqExtInfo: JSON.stringify({ dwNeedLines: 100, dwStartLine: 0 }), szSearchKey: '', ...fields }, shopId);
+  const { data, total } = await done(
+    'getsupproduct',
+    { szReqExtInfo: JSON.stringify({ dwNeedLines: 100, dwStartLine: 0 }), szSearchKey: '', ...fields },
+    shopId,
+  );
   expect(data).toHaveLength(total!);
   return data;
 }
 
 async function catalogue(search: string, shopId: 1 | 2 = 1): Promise<Row[]> {
-  return (await done('getproduct', { szSearchKey: search, szReqExtInfo: JSON.stringify({ dwNeedLines: 100, dwStartLine: 0 }) }, shopId)).data;
+  return (
+    await done(
+      'getproduct',
+      { szSearchKey: search, szReqExtInfo: JSON.stringify({ dwNeedLines: 100, dwStartLine: 0 }) },
+      shopId,
+    )
+  ).data;
 }
 
 describe('fixtures', () => {
@@ -37,7 +47,8 @@ describe('fixtures', () => {
       const supplier = companies.find((company) => company.dwComSN === row.dwComSN);
       expect(supplier?.dwShopID, what).toBe(row.dwShopID);
       expect(supplier?.dwComKind, what).toBe(2);
-      if (Number(row.dwBrandID) > 0) expect(brands.find((brand) => brand.dwBrandID === row.dwBrandID)?.szBrandName, what).toBe(row.szBrandName);
+      if (Number(row.dwBrandID) > 0)
+        expect(brands.find((brand) => brand.dwBrandID === row.dwBrandID)?.szBrandName, what).toBe(row.szBrandName);
       expect(areas.find((area) => area.dwAreaID === row.dwCountryID)?.szAreaName, what).toBe(row.szCountryName);
       expect(pictured(row), what).toBe(Boolean(row.szImgURL));
       expect(Number(row.dwImgProp ?? 0) % 256, what).toBe(row.szImgURL ? String(row.szImgURL).split('$').length : 0);
@@ -81,16 +92,27 @@ describe('getcompany', () => {
 
   it('lists every kind of company without dwComKind, and the outlet only its own', async () => {
     expect(idsOf((await done('getcompany')).data, 'dwComSN')).toEqual(idsOf(ofShop(companies, 1), 'dwComSN'));
-    expect(idsOf((await done('getcompany', { dwComKind: 2, dwShopID: 1 }, 2)).data, 'dwComSN')).toEqual(idsOf(suppliers(2), 'dwComSN'));
+    expect(idsOf((await done('getcompany', { dwComKind: 2, dwShopID: 1 }, 2)).data, 'dwComSN')).toEqual(
+      idsOf(suppliers(2), 'dwComSN'),
+    );
   });
 });
 
 describe('setcompany', () => {
   const fields = {
-    szComName: 'Sugarloaf Imports', dwComKind: 2, dwCountryID: 44, szCountryName: 'Somewhere else', dwPostCode: 3000,
-    szEmail: 'buy@sugarloaf.example', szMobilePhone: '0400 111 222', szTel: '03 9000 1111', szContactor: 'Ida', szAddress: '1 Main St',
+    szComName: 'Sugarloaf Imports',
+    dwComKind: 2,
+    dwCountryID: 44,
+    szCountryName: 'Somewhere else',
+    dwPostCode: 3000,
+    szEmail: 'buy@sugarloaf.example',
+    szMobilePhone: '0400 111 222',
+    szTel: '03 9000 1111',
+    szContactor: 'Ida',
+    szAddress: '1 Main St',
   };
-  const suppliersOf = async (shopId: 1 | 2 = 1) => (await done('getcompany', { dwComKind: 2, szSearchKey: '' }, shopId)).data;
+  const suppliersOf = async (shopId: 1 | 2 = 1) =>
+    (await done('getcompany', { dwComKind: 2, szSearchKey: '' }, shopId)).data;
 
   it("creates a supplier of the session's shop, named by the country table", async () => {
     const { data } = await done<Row>('setcompany', { ...fields, dwShopID: 2 });
@@ -108,9 +130,21 @@ describe('setcompany', () => {
 
   it('changes the fields sent and keeps the others', async () => {
     const before = companies.find((row) => row.dwComSN === 7005)!;
-    const { data } = await done<Row>('setcompany', { dwComSN: 7005, szComName: ' ', szTel: '', dwPostCode: 0, dwCountryID: 61 });
-    expect(data).toEqual({ ...Object.fromEntries(Company.keys.map((key) => [key, before[key] ?? (key.startsWith('dw') ? 0 : '')])),
-      szComName: ' ', szTel: '', dwPostCode: 0, dwCountryID: 61, szCountryName: 'Australia' });
+    const { data } = await done<Row>('setcompany', {
+      dwComSN: 7005,
+      szComName: ' ',
+      szTel: '',
+      dwPostCode: 0,
+      dwCountryID: 61,
+    });
+    expect(data).toEqual({
+      ...Object.fromEntries(Company.keys.map((key) => [key, before[key] ?? (key.startsWith('dw') ? 0 : '')])),
+      szComName: ' ',
+      szTel: '',
+      dwPostCode: 0,
+      dwCountryID: 61,
+      szCountryName: 'Australia',
+    });
     expect((await suppliersOf()).find((row) => row.dwComSN === 7005)).toEqual(data);
   });
 
@@ -133,7 +167,9 @@ describe('setcompany', () => {
 describe('delcompany', () => {
   it('deletes a supplier without products', async () => {
     await done('delcompany', { dwComSN: 7013, szComName: 'Generic Packaging Supplies' });
-    expect((await done('getcompany', { dwComKind: 2, szSearchKey: '' })).data.some((row) => row.dwComSN === 7013)).toBe(false);
+    expect((await done('getcompany', { dwComKind: 2, szSearchKey: '' })).data.some((row) => row.dwComSN === 7013)).toBe(
+      false,
+    );
     await refused('delcompany', { dwComSN: 7013, szComName: 'Generic Packaging Supplies' });
   });
 
@@ -143,7 +179,9 @@ describe('delcompany', () => {
     ['an unknown one', 9999, 2, /does not exist/],
   ])('refuses to delete %s', async (_, dwComSN, shopId, detail) => {
     expect(await refused('delcompany', { dwComSN, szComName: 'x' }, shopId)).toMatch(detail);
-    expect((await done('getcompany', { dwComKind: 2, szSearchKey: '' }, 2)).data.some((row) => row.dwComSN === 7103)).toBe(true);
+    expect(
+      (await done('getcompany', { dwComKind: 2, szSearchKey: '' }, 2)).data.some((row) => row.dwComSN === 7103),
+    ).toBe(true);
   });
 });
 
@@ -153,8 +191,14 @@ describe('getsupproduct', () => {
   const lacks = (mask: number) => (row: Row) => !sharesBit(Number(row.dwProStat), mask);
 
   it('pages the offers by name, 20 at a time, with the total', async () => {
-    const first = await done('getsupproduct', { szReqExtInfo: JSON.stringify({ dwNeedLines: 20, dwStartLine: 0 }), szSearchKey: '' });
-    const second = await done('getsupproduct', { szReqExtInfo: JSON.stringify({ dwNeedLines: 20, dwStartLine: 20 }), szSearchKey: '' });
+    const first = await done('getsupproduct', {
+      szReqExtInfo: JSON.stringify({ dwNeedLines: 20, dwStartLine: 0 }),
+      szSearchKey: '',
+    });
+    const second = await done('getsupproduct', {
+      szReqExtInfo: JSON.stringify({ dwNeedLines: 20, dwStartLine: 20 }),
+      szSearchKey: '',
+    });
     expect([first.total, second.total]).toEqual([wholesale.length, wholesale.length]);
     expect(first.data).toHaveLength(20);
     const names = [...first.data, ...second.data].map((row) => String(row.szProFullName));
@@ -167,7 +211,11 @@ describe('getsupproduct', () => {
     ['ones without pictures', { dwUnNeedProStat: '1024' }, lacks(1024)],
     ['unbound ones without pictures', { dwUnNeedProStat: '1088' }, lacks(1088)],
     ['one supplier', { dwComSN: '7010' }, (row) => row.dwComSN === 7010],
-    ['unbound Christmas ones of one supplier', { dwProProp: '512', dwUnNeedProStat: '64', dwComSN: '7002' }, (row) => season(512)(row) && lacks(64)(row) && row.dwComSN === 7002],
+    [
+      'unbound Christmas ones of one supplier',
+      { dwProProp: '512', dwUnNeedProStat: '64', dwComSN: '7002' },
+      (row) => season(512)(row) && lacks(64)(row) && row.dwComSN === 7002,
+    ],
     ['a search in any case', { szSearchKey: ' EASTER ' }, (row) => String(row.szProFullName).includes('Easter')],
     ["a search by the supplier's name", { szSearchKey: 'harbour freight' }, (row) => row.dwComSN === 7014],
     ['a barcode', { szSearchKey: String(offer(52007).szInnerBarCode) }, (row) => row.dwSupProID === 52007],
@@ -177,12 +225,14 @@ describe('getsupproduct', () => {
     expect(idsOf(rows)).toEqual(idsOf(wholesale.filter(expected)));
   });
 
-  it('sends each offer with its supplier\'s name and without the keys it has no value for', async () => {
+  it("sends each offer with its supplier's name and without the keys it has no value for", async () => {
     const rows = await listed({});
     for (const row of rows) {
       const seed = offer(Number(row.dwSupProID));
       expect(row.szComName).toBe(companies.find((company) => company.dwComSN === seed.dwComSN)!.szComName);
-      const absent = ['szCurrencyMark', 'szUnitBarCode', 'szInnerBarCode', 'szOuterBarCode'].filter((key) => !seed[key]);
+      const absent = ['szCurrencyMark', 'szUnitBarCode', 'szInnerBarCode', 'szOuterBarCode'].filter(
+        (key) => !seed[key],
+      );
       expect(Object.keys(row)).toEqual(Supproduct.keys.filter((key) => !absent.includes(key)));
     }
     expect(rows.find((row) => row.dwSupProID === 52001)).not.toHaveProperty('szCurrencyMark');
@@ -205,16 +255,42 @@ describe('getsupproduct', () => {
 
 describe('salesupproduct', () => {
   // What the app sends for an entered sell price of 2.5 with 2 pieces a case.
-  const entered = { dwSellPrice: '250.0', dwOpenPrice: '275.0', dwVIPPrice: '237.5', dwVIPPrice2: '225.0', dwCasePrice: '500.0', dwStockNum: '99', dwNumAInner: '2' };
-  const sale = (id: number, fields: Fields = {}) => ({ dwSupProID: id, dwBasicProID: offer(id).dwBasicProID, ...entered, ...fields });
+  const entered = {
+    dwSellPrice: '250.0',
+    dwOpenPrice: '275.0',
+    dwVIPPrice: '237.5',
+    dwVIPPrice2: '225.0',
+    dwCasePrice: '500.0',
+    dwStockNum: '99',
+    dwNumAInner: '2',
+  };
+  const sale = (id: number, fields: Fields = {}) => ({
+    dwSupProID: id,
+    dwBasicProID: offer(id).dwBasicProID,
+    ...entered,
+    ...fields,
+  });
 
   it("makes a product of the session's shop from the offer and binds the offer to it", async () => {
     const { data } = await done<Row>('salesupproduct', { ...sale(52015), dwShopID: 2 });
     const [product] = await catalogue('pavlova');
     expect(product).toMatchObject({
-      dwProID: data.dwProID, dwShopID: 1, dwBasicProID: 3015, szProName: 'Kiwi Crunch Pavlova Bites', szProFullName: 'Kiwi Crunch Pavlova Bites 120g x 2',
-      dwSellPrice: 250, dwOpenPrice: 275, dwVIPPrice: 238, dwVIPPrice2: 225, dwCasePrice: 500, dwStockNum: 99, dwNumAInner: 2,
-      szBrandName: 'Kiwi Crunch', szCountryName: 'New Zealand', szImgURL: offer(52015).szImgURL, szUnitBarCode: offer(52015).szUnitBarCode,
+      dwProID: data.dwProID,
+      dwShopID: 1,
+      dwBasicProID: 3015,
+      szProName: 'Kiwi Crunch Pavlova Bites',
+      szProFullName: 'Kiwi Crunch Pavlova Bites 120g x 2',
+      dwSellPrice: 250,
+      dwOpenPrice: 275,
+      dwVIPPrice: 238,
+      dwVIPPrice2: 225,
+      dwCasePrice: 500,
+      dwStockNum: 99,
+      dwNumAInner: 2,
+      szBrandName: 'Kiwi Crunch',
+      szCountryName: 'New Zealand',
+      szImgURL: offer(52015).szImgURL,
+      szUnitBarCode: offer(52015).szUnitBarCode,
     });
     expect(products.some((row) => row.dwProID === data.dwProID)).toBe(false);
     expect(await catalogue('pavlova', 2)).toEqual([]);
@@ -224,7 +300,14 @@ describe('salesupproduct', () => {
   });
 
   it('rounds a real amount to whole cents', async () => {
-    await done('salesupproduct', sale(52001, { dwSellPrice: '110.00000000000001', dwOpenPrice: '121.00000000000003', dwVIPPrice: '104.50000000000001' }));
+    await done(
+      'salesupproduct',
+      sale(52001, {
+        dwSellPrice: '110.00000000000001',
+        dwOpenPrice: '121.00000000000003',
+        dwVIPPrice: '104.50000000000001',
+      }),
+    );
     expect((await catalogue('white choc'))[0]).toMatchObject({ dwSellPrice: 110, dwOpenPrice: 121, dwVIPPrice: 105 });
   });
 
@@ -254,7 +337,12 @@ describe('salesupproduct', () => {
 describe('getsupsimilarpro', () => {
   it("ranks the shop's products like the offer, its own product first", async () => {
     const { data } = await done('getsupsimilarpro', { dwSupProID: 51007 });
-    expect(data[0]).toMatchObject({ dwProID: 1007, dwBasicProID: 1007, szProName: 'Koko Bros Milk Choc Block', dwPoints: expect.any(Number) as unknown });
+    expect(data[0]).toMatchObject({
+      dwProID: 1007,
+      dwBasicProID: 1007,
+      szProName: 'Koko Bros Milk Choc Block',
+      dwPoints: expect.any(Number) as unknown,
+    });
     const points = data.map((row) => Number(row.dwPoints));
     expect(points).toEqual([...points].sort((a, b) => b - a));
     expect(points.every((value) => value > 0)).toBe(true);
@@ -263,7 +351,12 @@ describe('getsupsimilarpro', () => {
 
   it('finds same-brand products with shared words for an unbound offer, and none for an offer like nothing', async () => {
     const { data } = await done('getsupsimilarpro', { dwSupProID: 52001 });
-    expect(data.slice(0, 2).map((row) => row.dwProID).sort()).toEqual([1001, 1002]);
+    expect(
+      data
+        .slice(0, 2)
+        .map((row) => row.dwProID)
+        .sort(),
+    ).toEqual([1001, 1002]);
     expect((await done('getsupsimilarpro', { dwSupProID: 52024 })).data).toEqual([]);
   });
 
@@ -279,16 +372,34 @@ describe('bindsupproduct', () => {
   it('binds an offer to a product once', async () => {
     const { data } = await done<Row>('bindsupproduct', { dwSupProID: 52001, dwBasicProID: 1001, dwProID: 1001 });
     expect(data).toMatchObject({ dwProID: 1001, dwProStat: 1024 + 64 });
-    expect((await listed({ szSearchKey: 'white choc' }))[0]).toMatchObject({ dwProID: 1001, dwBasicProID: 1001, dwProStat: 1088 });
-    expect(await refused('bindsupproduct', { dwSupProID: 52001, dwBasicProID: 1002, dwProID: 1002 })).toMatch(/already bound/);
+    expect((await listed({ szSearchKey: 'white choc' }))[0]).toMatchObject({
+      dwProID: 1001,
+      dwBasicProID: 1001,
+      dwProStat: 1088,
+    });
+    expect(await refused('bindsupproduct', { dwSupProID: 52001, dwBasicProID: 1002, dwProID: 1002 })).toMatch(
+      /already bound/,
+    );
     // Now bound, the offer can no more be made into a product of its own.
-    expect(await refused('salesupproduct', { dwSupProID: 52001, dwBasicProID: 1001, dwSellPrice: 1, dwOpenPrice: 1, dwVIPPrice: 1, dwVIPPrice2: 1, dwCasePrice: 1, dwStockNum: 1, dwNumAInner: 1 })).toMatch(/already bound/);
+    expect(
+      await refused('salesupproduct', {
+        dwSupProID: 52001,
+        dwBasicProID: 1001,
+        dwSellPrice: 1,
+        dwOpenPrice: 1,
+        dwVIPPrice: 1,
+        dwVIPPrice2: 1,
+        dwCasePrice: 1,
+        dwStockNum: 1,
+        dwNumAInner: 1,
+      }),
+    ).toMatch(/already bound/);
   });
 
   it.each<[string, Fields, 1 | 2]>([
     ['an already bound offer', { dwSupProID: 51001, dwBasicProID: 1002, dwProID: 1002 }, 1],
     ["another shop's product", { dwSupProID: 52001, dwBasicProID: 2001, dwProID: 2001 }, 1],
-    ['a basic product that is not the product\'s', { dwSupProID: 52001, dwBasicProID: 1002, dwProID: 1001 }, 1],
+    ["a basic product that is not the product's", { dwSupProID: 52001, dwBasicProID: 1002, dwProID: 1001 }, 1],
     ["another shop's offer", { dwSupProID: 52001, dwBasicProID: 2001, dwProID: 2001 }, 2],
     ['no product', { dwSupProID: 52001 }, 1],
   ])('refuses %s', async (_, fields, shopId) => {
@@ -301,13 +412,20 @@ describe('useproimglib for an offer', () => {
   const entry = library.find((row) => row.dwProImgID === 3)!;
   const otherShopEntry = library.find((row) => row.dwShopID === 2)!;
   const use = (basicId: number, source: Row = entry) => ({
-    dwProImgID: source.dwProImgID, dwBasicProID: basicId, szImgURL: source.szImgURL, dwImgProp: source.dwImgProp,
+    dwProImgID: source.dwProImgID,
+    dwBasicProID: basicId,
+    szImgURL: source.szImgURL,
+    dwImgProp: source.dwImgProp,
   });
 
   it('gives an offer not in the catalogue the pictures, so it leaves the "No Image" list', async () => {
     expect(idsOf(await listed({ dwUnNeedProStat: '1024', szSearchKey: 'mint crisp' }))).toEqual([52002]);
     await done('useproimglib', use(3002));
-    expect((await listed({ szSearchKey: 'mint crisp' }))[0]).toMatchObject({ szImgURL: entry.szImgURL, dwImgProp: entry.dwImgProp, dwProStat: 1024 });
+    expect((await listed({ szSearchKey: 'mint crisp' }))[0]).toMatchObject({
+      szImgURL: entry.szImgURL,
+      dwImgProp: entry.dwImgProp,
+      dwProStat: 1024,
+    });
     expect(await listed({ dwUnNeedProStat: '1024', szSearchKey: 'mint crisp' })).toEqual([]);
   });
 

@@ -5,8 +5,18 @@ import type { LabelValue } from '../../src/config/string';
 vi.stubEnv('VITE_SERVER_BASE', 'https://shop.example/');
 vi.stubEnv('VITE_DEFAULT_IMAGE', '');
 const {
-  dateNumber, dateOfNumber, formateDate, formateTime, getAllLabel, getBigImageURL, getSmallImageURL, getStrEqualList, getStrFromList,
-  fitText, handImageURL, sharesBit,
+  dateNumber,
+  dateOfNumber,
+  formateDate,
+  formateTime,
+  getAllLabel,
+  getBigImageURL,
+  getSmallImageURL,
+  getStrEqualList,
+  getStrFromList,
+  fitText,
+  handImageURL,
+  sharesBit,
 } = await import('../../src/common/format');
 
 const base = 'https://shop.example';

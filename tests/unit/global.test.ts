@@ -18,7 +18,8 @@ async function coldStart(stored: { credentials?: Record<string, string>; prefere
     await credentialStore.remove(key);
     await prefs.remove(key);
   }
-  for (const [key, value] of Object.entries(stored.preferences ?? {})) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  for (const [key, value] of Object.entries(stored.preferences ?? {}))
+    localStorage.setItem(`CapacitorStorage.${key}`, value);
   for (const [key, value] of Object.entries(stored.credentials ?? {})) await credentialStore.set(key, value);
   Global.token = '';
   Global.sessionKey = 'old-key';
@@ -37,8 +38,15 @@ describe('start-up loader', () => {
   });
 
   it('restores the staff record, the token and the session key', async () => {
-    await coldStart({ credentials: { staffinfo: staffJson, loginInfo: '{"ret":0,"token":"T","ext":{"session_key":"K"}}' } });
-    expect([Global.isSignedIn(), Global.staffInfo.szLogonName, Global.token, Global.sessionKey]).toEqual([true, 'ann', 'T', 'K']);
+    await coldStart({
+      credentials: { staffinfo: staffJson, loginInfo: '{"ret":0,"token":"T","ext":{"session_key":"K"}}' },
+    });
+    expect([Global.isSignedIn(), Global.staffInfo.szLogonName, Global.token, Global.sessionKey]).toEqual([
+      true,
+      'ann',
+      'T',
+      'K',
+    ]);
   });
 
   it.each([
@@ -70,7 +78,10 @@ async function storedLater(key: string): Promise<string | undefined> {
   return prefs.getString(key);
 }
 
-const filterReply = (...ids: number[]): JsonObject => ({ ret: 0, data: ids.map((dwProFilterID) => ({ dwProFilterID })) });
+const filterReply = (...ids: number[]): JsonObject => ({
+  ret: 0,
+  data: ids.map((dwProFilterID) => ({ dwProFilterID })),
+});
 
 describe('cached server lists belong to their shop', () => {
   beforeEach(() => signInTo(1));
@@ -102,25 +113,41 @@ describe('cached server lists belong to their shop', () => {
     brands: () => Global.brands.get()?.length ?? 0,
     countrys: () => Global.countrys.get()?.length ?? 0,
   };
-  const row = { filter: { dwProFilterID: 5 }, category: { dwCatID: 5 }, entry: { dwEntryID: 5 }, brands: { dwBrandID: 5 }, countrys: { dwAreaID: 5 } };
+  const row = {
+    filter: { dwProFilterID: 5 },
+    category: { dwCatID: 5 },
+    entry: { dwEntryID: 5 },
+    brands: { dwBrandID: 5 },
+    countrys: { dwAreaID: 5 },
+  };
 
-  it.each(Object.keys(lists) as (keyof typeof lists)[])('"%s": the shop\'s own list is read; any other stored value counts as none', async (key) => {
-    const cases: [string, string, number][] = [
-      ['this shop\'s list', stored(1, [row[key], row[key]]), 2],
-      ["another shop's list", stored(2, [row[key]]), 0],
-      ['a bare array of the older format', JSON.stringify([row[key]]), 0],
-      ['a list of the wrong records', stored(1, [{ dwProFilterID: 'x', dwCatID: 'x', dwEntryID: 'x', dwBrandID: 'x', dwAreaID: 'x' }]), 0],
-      ['a text that is no JSON', '{"dwShopID":1,"reply":{"ret":0,"data":[', 0],
-      ['a wrapper without the reply', JSON.stringify({ dwShopID: 1, data: [row[key]] }), 0],
-    ];
-    for (const [name, value, count] of cases) {
-      await coldStart({ credentials: { staffinfo: staffJson }, preferences: { [key]: value } });
-      expect([name, lists[key]()]).toEqual([name, count]);
-    }
-  });
+  it.each(Object.keys(lists) as (keyof typeof lists)[])(
+    '"%s": the shop\'s own list is read; any other stored value counts as none',
+    async (key) => {
+      const cases: [string, string, number][] = [
+        ["this shop's list", stored(1, [row[key], row[key]]), 2],
+        ["another shop's list", stored(2, [row[key]]), 0],
+        ['a bare array of the older format', JSON.stringify([row[key]]), 0],
+        [
+          'a list of the wrong records',
+          stored(1, [{ dwProFilterID: 'x', dwCatID: 'x', dwEntryID: 'x', dwBrandID: 'x', dwAreaID: 'x' }]),
+          0,
+        ],
+        ['a text that is no JSON', '{"dwShopID":1,"reply":{"ret":0,"data":[', 0],
+        ['a wrapper without the reply', JSON.stringify({ dwShopID: 1, data: [row[key]] }), 0],
+      ];
+      for (const [name, value, count] of cases) {
+        await coldStart({ credentials: { staffinfo: staffJson }, preferences: { [key]: value } });
+        expect([name, lists[key]()]).toEqual([name, count]);
+      }
+    },
+  );
 
-  it('after a sign-in to another shop the first shop\'s lists count as none', async () => {
-    await coldStart({ credentials: { staffinfo: staffJson }, preferences: { filter: stored(1, [row.filter]), brands: stored(1, [row.brands]) } });
+  it("after a sign-in to another shop the first shop's lists count as none", async () => {
+    await coldStart({
+      credentials: { staffinfo: staffJson },
+      preferences: { filter: stored(1, [row.filter]), brands: stored(1, [row.brands]) },
+    });
     expect([Global.filterList.length, Global.brands.get()?.length]).toEqual([1, 1]);
     signInTo(2);
     expect([Global.filterList, Global.brands.get()]).toEqual([[], undefined]);
@@ -162,16 +189,32 @@ describe('saving', () => {
   });
 
   it('logout ends the login and clears every list cached for it, but keeps the remembered sign-in', async () => {
-    const lists = { brands: { dwBrandID: 5 }, countrys: { dwAreaID: 5 }, filter: { dwProFilterID: 5 }, category: { dwCatID: 5 }, entry: { dwEntryID: 5 } };
+    const lists = {
+      brands: { dwBrandID: 5 },
+      countrys: { dwAreaID: 5 },
+      filter: { dwProFilterID: 5 },
+      category: { dwCatID: 5 },
+      entry: { dwEntryID: 5 },
+    };
     const stored = (data: unknown) => JSON.stringify({ dwShopID: 1, reply: { ret: 0, data: [data] } });
     await coldStart({
       credentials: {
-        staffinfo: staffJson, loginInfo: '{"token":"T","ext":{}}', password: '{"szLogonName":"ann","szPassword":"pw"}',
+        staffinfo: staffJson,
+        loginInfo: '{"token":"T","ext":{}}',
+        password: '{"szLogonName":"ann","szPassword":"pw"}',
         customer: stored({ dwCustomerID: 5 }),
       },
       preferences: Object.fromEntries(Object.entries(lists).map(([key, row]) => [key, stored(row)])),
     });
-    const held = () => [Global.brands.get(), Global.countrys.get(), Global.filterList, Global.category, Global.entryList, Global.customers.get()].map((list) => list?.length ?? 0);
+    const held = () =>
+      [
+        Global.brands.get(),
+        Global.countrys.get(),
+        Global.filterList,
+        Global.category,
+        Global.entryList,
+        Global.customers.get(),
+      ].map((list) => list?.length ?? 0);
     expect(held()).toEqual([1, 1, 1, 1, 1, 1]);
     // A list whose store still waits for its frame must not come back after the logout.
     Global.saveFilter(filterReply(1, 2), 1);
@@ -181,7 +224,10 @@ describe('saving', () => {
     expect(await credentialStore.get(StoreKey.loginInfo)).toBeUndefined();
     expect(await Global.getPassword()).toContain('pw');
     for (const key of Object.keys(lists)) expect([key, prefs.getString(key)]).toEqual([key, undefined]);
-    expect([await credentialStore.get(StoreKey.customer), sessionStorage.getItem(`brimlo.credential.${StoreKey.customer}`)]).toEqual([undefined, null]);
+    expect([
+      await credentialStore.get(StoreKey.customer),
+      sessionStorage.getItem(`brimlo.credential.${StoreKey.customer}`),
+    ]).toEqual([undefined, null]);
     // The same shop's next sign-in finds none of them, also after a new start.
     signInTo(1);
     expect(held()).toEqual([0, 0, 0, 0, 0, 0]);
@@ -195,19 +241,22 @@ describe('saving', () => {
   it.each([
     ['a short value', 'v'.repeat(100)],
     ['a long value', `${edge}${edge}ü`],
-  ])('the credential store gives back %s as stored, also once it has been moved, until it is removed', async (_, value) => {
-    vi.useFakeTimers();
-    try {
-      await credentialStore.set('probe', value);
-      expect(await credentialStore.get('probe')).toBe(value);
-      await vi.runAllTimersAsync();
-      expect(await credentialStore.get('probe')).toBe(value);
-      await credentialStore.remove('probe');
-      expect(await credentialStore.get('probe')).toBeUndefined();
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+  ])(
+    'the credential store gives back %s as stored, also once it has been moved, until it is removed',
+    async (_, value) => {
+      vi.useFakeTimers();
+      try {
+        await credentialStore.set('probe', value);
+        expect(await credentialStore.get('probe')).toBe(value);
+        await vi.runAllTimersAsync();
+        expect(await credentialStore.get('probe')).toBe(value);
+        await credentialStore.remove('probe');
+        expect(await credentialStore.get('probe')).toBeUndefined();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('a value replaced while it moves is given back as replaced', async () => {
     vi.useFakeTimers();

@@ -3,7 +3,9 @@ import { Readable } from 'node:stream';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const shown = vi.hoisted(() => ({ toasts: [] as string[], resets: 0 }));
-vi.mock('../../src/platform/toast', () => ({ showToast: (text: string) => Promise.resolve(void shown.toasts.push(text)) }));
+vi.mock('../../src/platform/toast', () => ({
+  showToast: (text: string) => Promise.resolve(void shown.toasts.push(text)),
+}));
 vi.mock('../../src/platform/device', () => ({ deviceUid: () => Promise.resolve('device-1') }));
 
 import { Global } from '../../src/common/global';
@@ -58,7 +60,10 @@ describe('public parameters', () => {
   it('signed out: uid and an empty token, no shop', async () => {
     const params = await HttpUtil.instance()._getPublicParams({ szLogonName: ' ann ', szPassword: 'x' });
     expect(Object.entries(params)).toEqual([
-      ['szLogonName', ' ann '], ['szPassword', 'x'], ['uid', 'device-1'], ['token', ''],
+      ['szLogonName', ' ann '],
+      ['szPassword', 'x'],
+      ['uid', 'device-1'],
+      ['token', ''],
     ]);
   });
 
@@ -67,7 +72,12 @@ describe('public parameters', () => {
     Global.token = 'T';
     const form = { token: 'mine', dwShopID: 99, a: 1 };
     const params = await HttpUtil.instance()._getPublicParams(form);
-    expect(Object.entries(params)).toEqual([['token', 'T'], ['dwShopID', 7], ['a', 1], ['uid', 'device-1']]);
+    expect(Object.entries(params)).toEqual([
+      ['token', 'T'],
+      ['dwShopID', 7],
+      ['a', 1],
+      ['uid', 'device-1'],
+    ]);
     expect(form).toEqual({ token: 'mine', dwShopID: 99, a: 1 });
   });
 
@@ -83,7 +93,13 @@ describe('request', () => {
     const text = await HttpUtil.instance().request('getorder', { n: 5, ok: true, real: new JsonReal(2), none: null });
     expect(text).toBe('{"ret":0,"data":[]}');
     expect(sent[0].url).toBe('/api/product/getorder/');
-    expect(sent[0].fields).toEqual([['n', '5'], ['ok', 'true'], ['real', '2.0'], ['uid', 'device-1'], ['token', '']]);
+    expect(sent[0].fields).toEqual([
+      ['n', '5'],
+      ['ok', 'true'],
+      ['real', '2.0'],
+      ['uid', 'device-1'],
+      ['token', ''],
+    ]);
   });
 
   it.each([
@@ -117,7 +133,11 @@ describe('request', () => {
   });
 
   it('ret 1 shows the detail; only 2000003 and 2000004 end the login', async () => {
-    for (const [code, ends] of [[5, false], [2000003, true], [2000004, true]] as const) {
+    for (const [code, ends] of [
+      [5, false],
+      [2000003, true],
+      [2000004, true],
+    ] as const) {
       shown.toasts = [];
       shown.resets = 0;
       Global.staffInfo = Staffinfo.fromJson({ dwShopID: 1 });
@@ -155,7 +175,9 @@ describe('multipart body', () => {
   /** The stand-in's reading of a body. */
   const read = async (body: Uint8Array | Blob, boundary: string) => {
     const bytes = body instanceof Blob ? Buffer.from(await body.arrayBuffer()) : Buffer.from(body);
-    const request = Object.assign(Readable.from([bytes]), { headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } });
+    const request = Object.assign(Readable.from([bytes]), {
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    });
     return readForm(request as unknown as IncomingMessage);
   };
 
@@ -178,7 +200,11 @@ describe('multipart body', () => {
     const plain = await read(textsOnly, boundary);
     expect(texts.map(([name]) => [name, plain.form.text(name)])).toEqual(texts);
 
-    form.append('file', new Blob([new Uint8Array([0, 13, 10, 255])], { type: 'application/octet-stream' }), 'product.jpg');
+    form.append(
+      'file',
+      new Blob([new Uint8Array([0, 13, 10, 255])], { type: 'application/octet-stream' }),
+      'product.jpg',
+    );
     const { form: fields, files } = await read(multipartBody(form, boundary), boundary);
     expect(texts.map(([name]) => [name, fields.text(name)])).toEqual(texts);
     expect(files.map((file) => [file.field, file.filename, file.mimeType, [...file.data]])).toEqual([
@@ -205,13 +231,21 @@ describe('callServer', () => {
 
 describe('debug output masking', () => {
   it('masks the token and every password in parameters', () => {
-    const text = maskParams({ szLogonName: 'ann', szPassword: 'p1', szPasswd: 'p2', szLoginPasswd: 'p3', szNewPasswd: 'p4', token: 'T' });
+    const text = maskParams({
+      szLogonName: 'ann',
+      szPassword: 'p1',
+      szPasswd: 'p2',
+      szLoginPasswd: 'p3',
+      szNewPasswd: 'p4',
+      token: 'T',
+    });
     expect(text).toContain('szLogonName: ann');
     for (const secret of ['p1', 'p2', 'p3', 'p4', 'T']) expect(text).not.toMatch(new RegExp(`: ${secret}\\b`));
   });
 
   it('masks token, session key and passwords anywhere in a reply, and never prints a non-JSON reply', () => {
-    const reply = '{"ret":0,"token":"T0K","ext":{"session_key":"S3S"},"data":{"StaffInfo":{"szPasswd":"H4SH","szFirstName":"Ann","dwShopID":1.0}}}';
+    const reply =
+      '{"ret":0,"token":"T0K","ext":{"session_key":"S3S"},"data":{"StaffInfo":{"szPasswd":"H4SH","szFirstName":"Ann","dwShopID":1.0}}}';
     const masked = maskReply(reply);
     for (const secret of ['T0K', 'S3S', 'H4SH']) expect(masked).not.toContain(secret);
     expect(masked).toContain('"szFirstName":"Ann"');

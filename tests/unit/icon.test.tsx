@@ -14,7 +14,9 @@ interface Shape {
 
 const shape = (element: Element): Shape => ({
   tag: element.localName,
-  attributes: Object.fromEntries([...element.attributes].filter((a) => !a.name.startsWith('xmlns')).map((a) => [a.name, a.value])),
+  attributes: Object.fromEntries(
+    [...element.attributes].filter((a) => !a.name.startsWith('xmlns')).map((a) => [a.name, a.value]),
+  ),
   children: [...element.children].map(shape),
 });
 
@@ -28,7 +30,8 @@ const svgOf = (markup: string): Element => {
 /** The SVG of an icon's data address, as the browser reads it. */
 const sourceSvg = (icon: string) => svgOf(icon.slice(icon.indexOf(',') + 1));
 
-const drawn = (element: React.ReactElement) => svgOf(renderToStaticMarkup(element).replace('<svg', '<svg xmlns="http://www.w3.org/2000/svg"'));
+const drawn = (element: React.ReactElement) =>
+  svgOf(renderToStaticMarkup(element).replace('<svg', '<svg xmlns="http://www.w3.org/2000/svg"'));
 
 const allIcons = [...Object.entries(ionicons), ...Object.entries(ownIcons)].filter(
   (entry): entry is [string, string] => typeof entry[1] === 'string' && entry[1].startsWith('data:image/svg+xml'),
@@ -41,25 +44,47 @@ describe('an icon drawn in place', () => {
       const source = shape(sourceSvg(icon));
       const made = withoutSuffix(shape(drawn(<Icon icon={icon} className="row-icon" />)), source);
       const { class: classes, 'aria-hidden': hidden, ...rootAttributes } = made.attributes;
-      expect({ name, root: rootAttributes, children: made.children }).toEqual({ name, root: omit(source.attributes, 'class'), children: source.children });
-      expect(classes.split(' ')).toEqual(['inline-icon', ...(source.attributes.class ?? '').split(' ').filter(Boolean), 'row-icon']);
+      expect({ name, root: rootAttributes, children: made.children }).toEqual({
+        name,
+        root: omit(source.attributes, 'class'),
+        children: source.children,
+      });
+      expect(classes.split(' ')).toEqual([
+        'inline-icon',
+        ...(source.attributes.class ?? '').split(' ').filter(Boolean),
+        'row-icon',
+      ]);
       expect(hidden).toBe('true');
     }
   });
 
   it('reads bare markup and percent-encoded data as well as the plain data address', () => {
-    const markup = "<svg viewBox='0 0 10 10'><g fill-rule=\"evenodd\"><path d='M0 0h10v10z'/></g><circle r='2' /></svg>";
+    const markup =
+      "<svg viewBox='0 0 10 10'><g fill-rule=\"evenodd\"><path d='M0 0h10v10z'/></g><circle r='2' /></svg>";
     const expected = parseIcon(`data:image/svg+xml;utf8,${markup}`);
     expect(expected.children.map((node) => node.tag)).toEqual(['g', 'circle']);
-    expect(expected.children[0]).toEqual({ tag: 'g', props: { fillRule: 'evenodd' }, children: [{ tag: 'path', props: { d: 'M0 0h10v10z' }, children: [] }] });
-    for (const form of [markup, `data:image/svg+xml,${encodeURIComponent(markup)}`]) expect(parseIcon(form)).toEqual(expected);
+    expect(expected.children[0]).toEqual({
+      tag: 'g',
+      props: { fillRule: 'evenodd' },
+      children: [{ tag: 'path', props: { d: 'M0 0h10v10z' }, children: [] }],
+    });
+    for (const form of [markup, `data:image/svg+xml,${encodeURIComponent(markup)}`])
+      expect(parseIcon(form)).toEqual(expected);
   });
 
   it('is an image of its label when it has one, hidden from assistive technology otherwise', () => {
     const labelled = drawn(<Icon icon={ionicons.person} label="Pick up" />);
-    expect([labelled.getAttribute('role'), labelled.getAttribute('aria-label'), labelled.getAttribute('aria-hidden')]).toEqual(['img', 'Pick up', null]);
+    expect([
+      labelled.getAttribute('role'),
+      labelled.getAttribute('aria-label'),
+      labelled.getAttribute('aria-hidden'),
+    ]).toEqual(['img', 'Pick up', null]);
     const plain = drawn(<Icon icon={ionicons.person} />);
-    expect([plain.getAttribute('role'), plain.getAttribute('aria-label'), plain.getAttribute('aria-hidden')]).toEqual([null, null, 'true']);
+    expect([plain.getAttribute('role'), plain.getAttribute('aria-label'), plain.getAttribute('aria-hidden')]).toEqual([
+      null,
+      null,
+      'true',
+    ]);
   });
 
   it('gives each drawing of an icon with a mask ids of its own, each reference pointing at its own drawing', () => {
@@ -92,7 +117,9 @@ function withoutSuffix(made: Shape, source: Shape): Shape {
   const suffix = madeId.slice(sourceId.length);
   const strip = (s: Shape): Shape => ({
     tag: s.tag,
-    attributes: Object.fromEntries(Object.entries(s.attributes).map(([name, value]) => [name, value.split(suffix).join('')])),
+    attributes: Object.fromEntries(
+      Object.entries(s.attributes).map(([name, value]) => [name, value.split(suffix).join('')]),
+    ),
     children: s.children.map(strip),
   });
   return strip(made);

@@ -28,8 +28,13 @@ function fakeServer() {
   return { calls, fetch };
 }
 
-const rowsOf = (query: string, start: number, count: number) => Array.from({ length: count }, (_, i) => `${query}${start + i}`);
-const ok = (rows: string[], total: number): JsonObject => ({ ret: 0, data: rows, ext: { pageinfo: { dwTotolLines: total } } });
+const rowsOf = (query: string, start: number, count: number) =>
+  Array.from({ length: count }, (_, i) => `${query}${start + i}`);
+const ok = (rows: string[], total: number): JsonObject => ({
+  ret: 0,
+  data: rows,
+  ext: { pageinfo: { dwTotolLines: total } },
+});
 const read = (reply: JsonObject): Page<string> | undefined => {
   const total = (reply.ext as { pageinfo?: { dwTotolLines?: number } } | undefined)?.pageinfo?.dwTotolLines;
   return Array.isArray(reply.data) && typeof total === 'number' ? { rows: reply.data as string[], total } : undefined;
@@ -162,7 +167,10 @@ describe('list engine: first loads', () => {
     for (const after of ['close', 'newer load'] as const) {
       const server = fakeServer();
       let markShown!: () => void;
-      const list = new ListEngine<string, string>({ query: 'a', fetch: server.fetch, read }, new Promise<void>((done) => (markShown = done)));
+      const list = new ListEngine<string, string>(
+        { query: 'a', fetch: server.fetch, read },
+        new Promise<void>((done) => (markShown = done)),
+      );
       list.open();
       await server.calls[0].answer(ok(['old'], 1));
       if (after === 'close') list.close();
@@ -182,7 +190,11 @@ describe('list engine: further pages', () => {
     await server.calls[1].answer(ok(rowsOf('a', 20, 20), 45));
     void list.loadMore();
     await server.calls[2].answer(ok(rowsOf('a', 40, 5), 45));
-    expect([view().rows.length, view().canLoadMore, server.calls.map((c) => c.start)]).toEqual([45, false, [0, 20, 40]]);
+    expect([view().rows.length, view().canLoadMore, server.calls.map((c) => c.start)]).toEqual([
+      45,
+      false,
+      [0, 20, 40],
+    ]);
     void list.loadMore();
     expect(server.calls).toHaveLength(3);
   });
@@ -267,7 +279,9 @@ describe('list hooks', () => {
 
   it('loads once per screen, also when a development build mounts it twice', async () => {
     const server = fakeServer();
-    const { result } = renderHook(() => usePagedList({ query: 'a', fetch: server.fetch, read }), { reactStrictMode: true });
+    const { result } = renderHook(() => usePagedList({ query: 'a', fetch: server.fetch, read }), {
+      reactStrictMode: true,
+    });
     await act(() => server.calls[0].answer(ok(['x'], 1)));
     expect([server.calls.length, result.current.rows]).toEqual([1, ['x']]);
   });
@@ -295,9 +309,12 @@ describe('list hooks', () => {
     ];
     for (const [reply, phase, value] of cases) {
       const server = fakeServer();
-      const { result, unmount } = renderHook(() => useLoader({ initial: 'row', fetch: () => server.fetch('', 0), read: readValue }), {
-        reactStrictMode: true,
-      });
+      const { result, unmount } = renderHook(
+        () => useLoader({ initial: 'row', fetch: () => server.fetch('', 0), read: readValue }),
+        {
+          reactStrictMode: true,
+        },
+      );
       expect([result.current.phase, server.calls.length]).toEqual(['loading', 1]);
       await act(() => server.calls[0].answer(reply));
       expect([result.current.phase, result.current.value], JSON.stringify(reply)).toEqual([phase, value]);
@@ -308,9 +325,14 @@ describe('list hooks', () => {
 
 describe('page request', () => {
   it('writes the keys in the order asked, 20 lines from the start given', () => {
-    expect(pageRequest(40, { szOrderKey: 'dwPromID', szOrderMode: 'DESC' }, ['szOrderKey', 'szOrderMode', 'dwStartLine', 'dwNeedLines'])).toBe(
-      '{"szOrderKey":"dwPromID","szOrderMode":"DESC","dwStartLine":40,"dwNeedLines":20}',
-    );
+    expect(
+      pageRequest(40, { szOrderKey: 'dwPromID', szOrderMode: 'DESC' }, [
+        'szOrderKey',
+        'szOrderMode',
+        'dwStartLine',
+        'dwNeedLines',
+      ]),
+    ).toBe('{"szOrderKey":"dwPromID","szOrderMode":"DESC","dwStartLine":40,"dwNeedLines":20}');
     expect(pageRequest(0, undefined)).toBe('{"dwNeedLines":20,"dwStartLine":0}');
   });
 });

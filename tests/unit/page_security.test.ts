@@ -32,7 +32,9 @@ describe('the server address of a release build', () => {
   };
 
   it('fails the release build only', () => {
-    expect(configResolved('production', 'http://server.brimlo.example')).toThrow(/^Release build refused: VITE_SERVER_BASE .* is not https/);
+    expect(configResolved('production', 'http://server.brimlo.example')).toThrow(
+      /^Release build refused: VITE_SERVER_BASE .* is not https/,
+    );
     expect(configResolved('production', '')).toThrow('Release build refused');
     expect(configResolved('production', 'https://server.brimlo.example')).not.toThrow();
     for (const mode of ['development', 'test']) expect(configResolved(mode, '')).not.toThrow();
@@ -41,7 +43,12 @@ describe('the server address of a release build', () => {
 
 /** The directives of a policy, each with its sources. */
 const directives = (policy: string) =>
-  Object.fromEntries(policy.split(';').map((part) => part.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources]));
+  Object.fromEntries(
+    policy
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .map(([name, ...sources]) => [name, sources]),
+  );
 
 describe('the page policy', () => {
   it('same origin only when the app and its server share it', () => {
@@ -59,10 +66,26 @@ describe('the page policy', () => {
   });
 
   it.each([
-    [{ serverBase: 'https://server.brimlo.example/' }, ['https://server.brimlo.example'], ['https://server.brimlo.example']],
-    [{ serverBase: 'https://s.example', defaultImage: 'https://cdn.example/pics/none.jpg' }, ['https://s.example'], ['https://s.example', 'https://cdn.example']],
-    [{ serverBase: 'https://s.example', defaultImage: '/static/imgs/dft.jpg' }, ['https://s.example'], ['https://s.example']],
-    [{ serverBase: 'https://s.example', defaultImage: 'https://s.example/dft.jpg' }, ['https://s.example'], ['https://s.example']],
+    [
+      { serverBase: 'https://server.brimlo.example/' },
+      ['https://server.brimlo.example'],
+      ['https://server.brimlo.example'],
+    ],
+    [
+      { serverBase: 'https://s.example', defaultImage: 'https://cdn.example/pics/none.jpg' },
+      ['https://s.example'],
+      ['https://s.example', 'https://cdn.example'],
+    ],
+    [
+      { serverBase: 'https://s.example', defaultImage: '/static/imgs/dft.jpg' },
+      ['https://s.example'],
+      ['https://s.example'],
+    ],
+    [
+      { serverBase: 'https://s.example', defaultImage: 'https://s.example/dft.jpg' },
+      ['https://s.example'],
+      ['https://s.example'],
+    ],
   ])('%j adds the server to requests and pictures', (settings, connect, pictures) => {
     const policy = directives(contentSecurityPolicy(settings));
     expect(policy['connect-src']).toEqual(["'self'", ...connect]);
@@ -71,12 +94,16 @@ describe('the page policy', () => {
   });
 
   const transform = (html: string) => {
-    const hook = pageSecurity({ mode: 'development', serverBase: '' }).transformIndexHtml as { handler: (html: string) => string };
+    const hook = pageSecurity({ mode: 'development', serverBase: '' }).transformIndexHtml as {
+      handler: (html: string) => string;
+    };
     return hook.handler(html);
   };
 
   it('goes right after the charset, before any script or style', () => {
-    const html = transform('<head>\n    <meta charset="utf-8" />\n    <script type="module" src="/a.js"></script>\n</head>');
+    const html = transform(
+      '<head>\n    <meta charset="utf-8" />\n    <script type="module" src="/a.js"></script>\n</head>',
+    );
     const meta = html.indexOf('<meta http-equiv="Content-Security-Policy"');
     expect(meta).toBeGreaterThan(html.indexOf('charset'));
     expect(meta).toBeLessThan(html.indexOf('<script'));

@@ -13,8 +13,15 @@ import { Category } from '../../src/models/category';
 import { Entry } from '../../src/models/entry';
 import { Filter } from '../../src/models/filter';
 import {
-  _compare, _initFilterData, _setupFilter, emptyFilterParams, filterParamsOf, productForm, sameFilterParams,
-  type FilterGroup, type FilterParams,
+  _compare,
+  _initFilterData,
+  _setupFilter,
+  emptyFilterParams,
+  filterParamsOf,
+  productForm,
+  sameFilterParams,
+  type FilterGroup,
+  type FilterParams,
 } from '../../src/pages/catalogue/product_filter';
 
 const listBits = { dwProFilterProp: 0x200, dwProFilterStat: 1 };
@@ -35,12 +42,18 @@ describe('grouping the chips', () => {
     {
       name: 'groups follow their first chip; a later chip of a seen group joins it',
       list: [g(1, 'Season', 'Xmas'), g(2, 'Kind', 'Bulk'), g(1, 'Season', 'Easter')],
-      expected: [['Season', ['Xmas', 'Easter']], ['Kind', ['Bulk']]],
+      expected: [
+        ['Season', ['Xmas', 'Easter']],
+        ['Kind', ['Bulk']],
+      ],
     },
     {
       name: 'a seen group id with another name joins the first group of that name',
       list: [g(1, 'Season', 'Xmas'), g(2, 'Kind', 'Bulk'), g(2, 'Season', 'Easter')],
-      expected: [['Season', ['Xmas', 'Easter']], ['Kind', ['Bulk']]],
+      expected: [
+        ['Season', ['Xmas', 'Easter']],
+        ['Kind', ['Bulk']],
+      ],
     },
     {
       name: 'a seen group id with a name no group has is left out',
@@ -50,7 +63,10 @@ describe('grouping the chips', () => {
     {
       name: 'a new group id makes a new group even under a name already used',
       list: [g(1, 'Season', 'Xmas'), g(3, 'Season', 'Easter')],
-      expected: [['Season', ['Xmas']], ['Season', ['Easter']]],
+      expected: [
+        ['Season', ['Xmas']],
+        ['Season', ['Easter']],
+      ],
     },
     {
       name: 'the list needs prop bit 0x200 and stat bit 1',
@@ -61,7 +77,10 @@ describe('grouping the chips', () => {
         g(4, 'D', 'high bits', { dwProFilterProp: 0x80000200, dwProFilterStat: 0x80000001 }),
         g(5, 'E', 'no 0x200', { dwProFilterProp: 0x80000100 }),
       ],
-      expected: [['A', ['shown']], ['D', ['high bits']]],
+      expected: [
+        ['A', ['shown']],
+        ['D', ['high bits']],
+      ],
     },
   ])('product list: $name', ({ list, expected }) => {
     expect(shape(_setupFilter(list, 'productList'))).toEqual(expected);
@@ -77,7 +96,7 @@ describe('grouping the chips', () => {
     expect(_setupFilter([g(1, 'A', 'chip', bits)], 'productPicker').length).toBe(shown ? 1 : 0);
   });
 
-  it('numbers the groups and copies the first chip\'s group fields', () => {
+  it("numbers the groups and copies the first chip's group fields", () => {
     const groups = _setupFilter(
       [
         filter({ dwGroupID: 7, szGroupName: 'Kind', dwGDispOrder: 3, dwProFilterKind: 3 }),
@@ -85,7 +104,15 @@ describe('grouping the chips', () => {
       ],
       'productList',
     );
-    expect(groups.map(({ ID, dwGroupID, szGroupName, dwGDispOrder, dwProFilterKind }) => ({ ID, dwGroupID, szGroupName, dwGDispOrder, dwProFilterKind }))).toEqual([
+    expect(
+      groups.map(({ ID, dwGroupID, szGroupName, dwGDispOrder, dwProFilterKind }) => ({
+        ID,
+        dwGroupID,
+        szGroupName,
+        dwGDispOrder,
+        dwProFilterKind,
+      })),
+    ).toEqual([
       { ID: 1, dwGroupID: 7, szGroupName: 'Kind', dwGDispOrder: 3, dwProFilterKind: 3 },
       { ID: 2, dwGroupID: 9, szGroupName: 'Brand', dwGDispOrder: 1, dwProFilterKind: 1 },
     ]);
@@ -108,13 +135,45 @@ describe('checked chips to request parameters', () => {
 
   it.each([
     ['nothing checked', checked({ dwProFilterKind: 1, szValue: '12', check: false }), params({})],
-    ['two brands in drawer order', checked({ dwProFilterKind: 1, szValue: '12' }, { dwProFilterKind: 1, szValue: '40' }), params({ szBrandIDs: '12,40' })],
-    ['countries, an empty value joined too', checked({ dwProFilterKind: 2, szValue: '61' }, { dwProFilterKind: 2, szValue: '' }), params({ szCountryIDs: '61,' })],
-    ['kinds 1 + 4', checked({ dwProFilterKind: 3, dwValue: 1 }, { dwProFilterKind: 3, dwValue: 4 }), params({ dwProKind: 5 })],
-    ['properties and store kinds', checked({ dwProFilterKind: 5, dwValue: 512 }, { dwProFilterKind: 5, dwValue: 1024 }, { dwProFilterKind: 6, dwValue: 2 }), params({ dwProProp: 1536, dwStoreKinds: 2 })],
-    ['status 4294967294 is "not 2"; status 1 is wanted', checked({ dwProFilterKind: 4, dwValue: 4294967294 }, { dwProFilterKind: 4, dwValue: 1 }), params({ dwUnNeedStat: 2, dwProStat: 1 })],
-    ['status 2147483647 is still wanted, 2147483648 is not', checked({ dwProFilterKind: 4, dwValue: 2147483647 }, { dwProFilterKind: 4, dwValue: 2147483648 }), params({ dwProStat: 2147483647, dwUnNeedStat: 2147483648 })],
-    ['other kinds add nothing', checked({ dwProFilterKind: 7, dwValue: 8, szValue: '8' }, { dwProFilterKind: 0, dwValue: 8 }), params({})],
+    [
+      'two brands in drawer order',
+      checked({ dwProFilterKind: 1, szValue: '12' }, { dwProFilterKind: 1, szValue: '40' }),
+      params({ szBrandIDs: '12,40' }),
+    ],
+    [
+      'countries, an empty value joined too',
+      checked({ dwProFilterKind: 2, szValue: '61' }, { dwProFilterKind: 2, szValue: '' }),
+      params({ szCountryIDs: '61,' }),
+    ],
+    [
+      'kinds 1 + 4',
+      checked({ dwProFilterKind: 3, dwValue: 1 }, { dwProFilterKind: 3, dwValue: 4 }),
+      params({ dwProKind: 5 }),
+    ],
+    [
+      'properties and store kinds',
+      checked(
+        { dwProFilterKind: 5, dwValue: 512 },
+        { dwProFilterKind: 5, dwValue: 1024 },
+        { dwProFilterKind: 6, dwValue: 2 },
+      ),
+      params({ dwProProp: 1536, dwStoreKinds: 2 }),
+    ],
+    [
+      'status 4294967294 is "not 2"; status 1 is wanted',
+      checked({ dwProFilterKind: 4, dwValue: 4294967294 }, { dwProFilterKind: 4, dwValue: 1 }),
+      params({ dwUnNeedStat: 2, dwProStat: 1 }),
+    ],
+    [
+      'status 2147483647 is still wanted, 2147483648 is not',
+      checked({ dwProFilterKind: 4, dwValue: 2147483647 }, { dwProFilterKind: 4, dwValue: 2147483648 }),
+      params({ dwProStat: 2147483647, dwUnNeedStat: 2147483648 }),
+    ],
+    [
+      'other kinds add nothing',
+      checked({ dwProFilterKind: 7, dwValue: 8, szValue: '8' }, { dwProFilterKind: 0, dwValue: 8 }),
+      params({}),
+    ],
   ])('%s', (_name, groups, expected) => {
     expect(filterParamsOf(groups)).toEqual(expected);
   });
@@ -162,8 +221,16 @@ describe('the getproduct form', () => {
     ]);
   });
 
-  it('sends every set filter in the server\'s order, dwUnNeedStat before dwProStat', () => {
-    const all: FilterParams = { szCountryIDs: '61', szBrandIDs: '12,40', dwProProp: 512, dwStoreKinds: 2, dwProKind: 5, dwProStat: 1, dwUnNeedStat: 2 };
+  it("sends every set filter in the server's order, dwUnNeedStat before dwProStat", () => {
+    const all: FilterParams = {
+      szCountryIDs: '61',
+      szBrandIDs: '12,40',
+      dwProProp: 512,
+      dwStoreKinds: 2,
+      dwProKind: 5,
+      dwProStat: 1,
+      dwUnNeedStat: 2,
+    };
     const form = productForm({ orderKey: 'dwCasePrice', descending: false, params: all, searchKey: 'choc' }, 3);
     expect(Object.entries(form)).toEqual([
       ['szReqExtInfo', '{"dwNeedLines":20,"dwStartLine":60,"szOrderKey":"dwCasePrice","szOrderMode":"ASC"}'],
@@ -180,7 +247,12 @@ describe('the getproduct form', () => {
 
   it('a search text cannot reach into the paging info', () => {
     const form = productForm({ ...query, searchKey: '","dwStartLine":999,"x":"' }, 1);
-    expect(JSON.parse(String(form.szReqExtInfo))).toEqual({ dwNeedLines: 20, dwStartLine: 20, szOrderKey: 'dwSoldNum', szOrderMode: 'DESC' });
+    expect(JSON.parse(String(form.szReqExtInfo))).toEqual({
+      dwNeedLines: 20,
+      dwStartLine: 20,
+      szOrderKey: 'dwSoldNum',
+      szOrderMode: 'DESC',
+    });
   });
 });
 
@@ -214,7 +286,10 @@ describe('fetching the filter data', () => {
     ['a network failure', { ret: -1 }],
     ['a server error', { ret: 1, error: { code: 1, detail: 'no' } }],
     ['a list that is missing', { ret: 0, data: { categories: [], entry_list: [] } }],
-    ['a record of the wrong kind', { ret: 0, data: { categories: [], entry_list: [], filter_list: [{ dwValue: '1' }] } }],
+    [
+      'a record of the wrong kind',
+      { ret: 0, data: { categories: [], entry_list: [], filter_list: [{ dwValue: '1' }] } },
+    ],
   ])('%s keeps all three lists', async (_name, reply) => {
     server.reply = reply;
     expect(await _initFilterData()).toBe(false);

@@ -2,18 +2,37 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firstOf } from '../../src/common/list_replies';
 import { Product } from '../../src/models/product';
 import {
-  addedPromItems, changeForm, createForm, dateWindow, delItemForm, firstShownDate, hasLightTitle, isDraft, itemsOfProducts,
-  kindLabel, newPromItems, newWorking, promListRequest, statLabel, termsText, windowYears, workingOf, writeBack,
+  addedPromItems,
+  changeForm,
+  createForm,
+  dateWindow,
+  delItemForm,
+  firstShownDate,
+  hasLightTitle,
+  isDraft,
+  itemsOfProducts,
+  kindLabel,
+  newPromItems,
+  newWorking,
+  promListRequest,
+  statLabel,
+  termsText,
+  windowYears,
+  workingOf,
+  writeBack,
 } from '../../src/models/prom_rules';
 import { Promitem } from '../../src/models/promitem';
 import { Promotion } from '../../src/models/promotion';
 
-const item = (fields: Record<string, unknown>) => Promitem.fromJson({ dwBuyID: 1, szBuyName: 'Fudge', dwProType: 2, ...fields });
+const item = (fields: Record<string, unknown>) =>
+  Promitem.fromJson({ dwBuyID: 1, szBuyName: 'Fudge', dwProType: 2, ...fields });
 
 describe('the list', () => {
   it('asks for 20 rows from the row given, newest first, with the keys in the order the command takes them', () => {
     expect(promListRequest(0)).toBe('{"szOrderKey":"dwPromID","szOrderMode":"DESC","dwStartLine":0,"dwNeedLines":20}');
-    expect(promListRequest(39)).toBe('{"szOrderKey":"dwPromID","szOrderMode":"DESC","dwStartLine":39,"dwNeedLines":20}');
+    expect(promListRequest(39)).toBe(
+      '{"szOrderKey":"dwPromID","szOrderMode":"DESC","dwStartLine":39,"dwNeedLines":20}',
+    );
   });
 
   it.each<[number | undefined, string, boolean, boolean]>([
@@ -36,7 +55,14 @@ describe('the list', () => {
 
   it('names each kind; an unknown kind has no label', () => {
     expect([1, 2, 4, 8, 16, 32, 64, undefined].map(kindLabel)).toEqual([
-      '指定折扣促销', '指定价格促销', '多买单价优惠', '多买合计优惠', '买n个送m个', '满减优惠', '', '',
+      '指定折扣促销',
+      '指定价格促销',
+      '多买单价优惠',
+      '多买合计优惠',
+      '买n个送m个',
+      '满减优惠',
+      '',
+      '',
     ]);
   });
 });
@@ -65,7 +91,10 @@ describe('the terms under a promoted product', () => {
 
 describe('the forms of setpromotion', () => {
   const picked = (fields: Record<string, unknown>, terms: Partial<Product> = {}) =>
-    Object.assign(Product.fromJson({ dwProID: 1001, szProFullName: 'Fudge "Dark" 200g', dwSellPrice: 500, ...fields }), terms);
+    Object.assign(
+      Product.fromJson({ dwProID: 1001, szProFullName: 'Fudge "Dark" 200g', dwSellPrice: 500, ...fields }),
+      terms,
+    );
 
   it('a new promotion\'s products: the item keys in order, type 2, what an item lacks as null; "[]" without products', () => {
     expect(newPromItems([])).toBe('[]');
@@ -91,7 +120,12 @@ describe('the forms of setpromotion', () => {
   });
 
   it('products added to a saved promotion carry its id first; the picker never sets dwPriceY', () => {
-    expect(addedPromItems([picked({}, { dwPriceX: 1250 }), picked({ dwProID: 9 }, { dwFreeID: 3, szFreeName: 'Tin', dwPriceX: 0 })], 3017)).toBe(
+    expect(
+      addedPromItems(
+        [picked({}, { dwPriceX: 1250 }), picked({ dwProID: 9 }, { dwFreeID: 3, szFreeName: 'Tin', dwPriceX: 0 })],
+        3017,
+      ),
+    ).toBe(
       '[' +
         '{"dwPromID":3017,"dwBuyID":1001,"szBuyName":"Fudge \\"Dark\\" 200g","dwProType":2,"dwFreeID":null,"szFreeName":null,"dwPriceX":1250,"dwPriceY":null},' +
         '{"dwPromID":3017,"dwBuyID":9,"szBuyName":"Fudge \\"Dark\\" 200g","dwProType":2,"dwFreeID":3,"szFreeName":"Tin","dwPriceX":0,"dwPriceY":null}' +
@@ -102,31 +136,73 @@ describe('the forms of setpromotion', () => {
   it('the create form has no id, the change form no products; both in the order the command takes them', () => {
     const working = { ...newWorking(new Date(2026, 2, 9, 15)), szPromName: 'Spring', dwNumberN: 10 };
     expect(Object.entries(createForm(working))).toEqual([
-      ['szPromName', 'Spring'], ['dwStartDate', 20260309], ['dwEndDate', 20260316], ['dwPromKind', 1], ['dwNumberN', 10],
-      ['dwNumberM', 0], ['dwPriceX', 0], ['dwPriceY', 0], ['PromItem', '[]'],
+      ['szPromName', 'Spring'],
+      ['dwStartDate', 20260309],
+      ['dwEndDate', 20260316],
+      ['dwPromKind', 1],
+      ['dwNumberN', 10],
+      ['dwNumberM', 0],
+      ['dwPriceX', 0],
+      ['dwPriceY', 0],
+      ['PromItem', '[]'],
     ]);
     expect(Object.entries(changeForm(3013, working))).toEqual([
-      ['dwPromID', 3013], ['szPromName', 'Spring'], ['dwStartDate', 20260309], ['dwEndDate', 20260316], ['dwPromKind', 1],
-      ['dwNumberN', 10], ['dwNumberM', 0], ['dwPriceX', 0], ['dwPriceY', 0],
+      ['dwPromID', 3013],
+      ['szPromName', 'Spring'],
+      ['dwStartDate', 20260309],
+      ['dwEndDate', 20260316],
+      ['dwPromKind', 1],
+      ['dwNumberN', 10],
+      ['dwNumberM', 0],
+      ['dwPriceX', 0],
+      ['dwPriceY', 0],
     ]);
   });
 
   it("a removal sends the item's own type, 2 when it has none", () => {
-    expect(Object.entries(delItemForm(3013, item({ dwProType: 4 })))).toEqual([['dwPromID', 3013], ['dwBuyID', 1], ['szBuyName', 'Fudge'], ['dwProType', 4]]);
+    expect(Object.entries(delItemForm(3013, item({ dwProType: 4 })))).toEqual([
+      ['dwPromID', 3013],
+      ['dwBuyID', 1],
+      ['szBuyName', 'Fudge'],
+      ['dwProType', 4],
+    ]);
     expect(delItemForm(3013, item({ dwProType: null })).dwProType).toBe(2);
   });
 
-  it('a loaded promotion is edited as read, and a save writes only the name and dates into the list\'s record', () => {
+  it("a loaded promotion is edited as read, and a save writes only the name and dates into the list's record", () => {
     const read = firstOf(Promotion)({
       ret: 0,
-      data: [{ dwPromID: 3017, szPromName: 'Old', dwStartDate: 20260301, dwEndDate: 20260310, dwPromKind: 16, dwPromStat: 1, dwNumberN: 2, PromItem: [null, { dwBuyID: 5 }] }],
+      data: [
+        {
+          dwPromID: 3017,
+          szPromName: 'Old',
+          dwStartDate: 20260301,
+          dwEndDate: 20260310,
+          dwPromKind: 16,
+          dwPromStat: 1,
+          dwNumberN: 2,
+          PromItem: [null, { dwBuyID: 5 }],
+        },
+      ],
     })!;
     const working = workingOf(read);
     expect(working.items.map((i) => i.dwBuyID)).toEqual([5]);
     expect([working.dwNumberN, working.dwNumberM, working.dwPromKind]).toEqual([2, undefined, 16]);
-    const row = Promotion.fromJson({ dwPromID: 3017, szPromName: 'Old', dwStartDate: 20260301, dwEndDate: 20260310, dwPromStat: 1 });
+    const row = Promotion.fromJson({
+      dwPromID: 3017,
+      szPromName: 'Old',
+      dwStartDate: 20260301,
+      dwEndDate: 20260310,
+      dwPromStat: 1,
+    });
     writeBack(row, { ...working, szPromName: 'New', dwStartDate: 20260305, dwEndDate: 20260302, dwNumberN: 9 });
-    expect(row.toJson()).toMatchObject({ szPromName: 'New', dwStartDate: 20260305, dwEndDate: 20260302, dwNumberN: null, dwPromStat: 1 });
+    expect(row.toJson()).toMatchObject({
+      szPromName: 'New',
+      dwStartDate: 20260305,
+      dwEndDate: 20260302,
+      dwNumberN: null,
+      dwPromStat: 1,
+    });
     expect(firstOf(Promotion)({ ret: 0, data: [] })).toBeUndefined();
     expect(firstOf(Promotion)({ ret: 0 })).toBeUndefined();
   });
@@ -151,8 +227,16 @@ describe('dates', () => {
 
   it('a new promotion: a draft of kind 1 from today to the date a week of seconds ahead, zeros and no products', () => {
     expect(newWorking(new Date(2026, 2, 9, 0, 0, 1))).toEqual({
-      szPromName: '', dwStartDate: 20260309, dwEndDate: 20260316, dwPromKind: 1, dwPromStat: 1, dwNumberN: 0, dwNumberM: 0, dwPriceX: 0,
-      dwPriceY: 0, items: [],
+      szPromName: '',
+      dwStartDate: 20260309,
+      dwEndDate: 20260316,
+      dwPromKind: 1,
+      dwPromStat: 1,
+      dwNumberN: 0,
+      dwNumberM: 0,
+      dwPriceX: 0,
+      dwPriceY: 0,
+      items: [],
     });
     // Late on the day before the clocks go back, seven days of seconds end late on the seventh day.
     expect(newWorking(new Date(2026, 3, 4, 23, 30)).dwEndDate).toBe(20260411);
@@ -180,9 +264,23 @@ describe('dates', () => {
   it('the first date shown is the stored one brought into the window, today for none', () => {
     const window = dateWindow(new Date(2026, 11, 15, 9));
     expect(
-      [20261215, 20261231, 20270213, 20261214, 20260101, 20270214, 20300101, 20261230, undefined, 0, 20261301, 2026].map((value) =>
-        firstShownDate(value, window),
-      ),
-    ).toEqual([20261215, 20261231, 20270213, 20261215, 20261215, 20270213, 20270213, 20261230, 20261215, 20261215, 20261215, 20261215]);
+      [
+        20261215,
+        20261231,
+        20270213,
+        20261214,
+        20260101,
+        20270214,
+        20300101,
+        20261230,
+        undefined,
+        0,
+        20261301,
+        2026,
+      ].map((value) => firstShownDate(value, window)),
+    ).toEqual([
+      20261215, 20261231, 20270213, 20261215, 20261215, 20270213, 20270213, 20261230, 20261215, 20261215, 20261215,
+      20261215,
+    ]);
   });
 });

@@ -38,7 +38,12 @@ const keyTable: [string, AnyRecordType, number, Record<number, string>][] = [
   ['Category', Category, 8, { 1: 'dwCatID', 6: 'szAliasNames', 8: 'szMemo' }],
   ['Entry', Entry, 13, { 1: 'dwShopID', 8: 'szFilterSQL', 13: 'szMemo' }],
   ['Filter', Filter, 15, { 1: 'dwShopID', 8: 'dwValue', 15: 'check' }],
-  ['Product', Product, 50, { 1: 'dwBasicProID', 34: 'dwVIPPrice2', 35: 'dwVolume', 36: 'szBrandImgURL', 50: 'szUnitName' }],
+  [
+    'Product',
+    Product,
+    50,
+    { 1: 'dwBasicProID', 34: 'dwVIPPrice2', 35: 'dwVolume', 36: 'szBrandImgURL', 50: 'szUnitName' },
+  ],
   ['Brand', Brand, 11, { 1: 'dwBrandID', 2: 'szBrandName', 6: 'dwIndustrySNs', 11: 'szMemo' }],
   ['Area', Area, 10, { 1: 'dwAreaID', 5: 'szAreaName', 10: 'tagIndex' }],
   ['Company', Company, 18, { 1: 'dwShopID', 5: 'szComName', 16: 'szMCode', 18: 'szMemo' }],
@@ -52,8 +57,18 @@ const keyTable: [string, AnyRecordType, number, Record<number, string>][] = [
   ['Preorder', Preorder, 22, { 1: 'dwShopID', 21: 'dwVolume', 22: 'PreOrderItem' }],
   ['Preorderitem', Preorderitem, 32, { 1: 'dwShopID', 16: 'szCurrencyMark', 31: 'dwProID', 32: 'szMemo' }],
   ['Custpreorder', Custpreorder, 23, { 1: 'dwShopID', 11: 'dwCustPreOffRate', 23: 'CPreOrderItem' }],
-  ['Custpreorderitem', Custpreorderitem, 30, { 1: 'dwBrandID', 20: 'dwUnitWeight', 21: 'szBrandImgURL', 30: 'szUnitName' }],
-  ['Orderinfo', Orderinfo, 43, { 1: 'dwShopID', 3: 'szOrderNo', 41: 'szMobilePhone', 42: 'dwDeliveryFee', 43: 'OrderItem' }],
+  [
+    'Custpreorderitem',
+    Custpreorderitem,
+    30,
+    { 1: 'dwBrandID', 20: 'dwUnitWeight', 21: 'szBrandImgURL', 30: 'szUnitName' },
+  ],
+  [
+    'Orderinfo',
+    Orderinfo,
+    43,
+    { 1: 'dwShopID', 3: 'szOrderNo', 41: 'szMobilePhone', 42: 'dwDeliveryFee', 43: 'OrderItem' },
+  ],
   ['Orderitem', Orderitem, 25, { 1: 'dwShopID', 8: 'szDescreption', 24: 'dwGSTRate', 25: 'szMemo' }],
   ['SortWay', SortWay, 8, { 1: 'dwShopID', 4: 'dwSortStat', 8: 'szSortName' }],
 ];
@@ -97,13 +112,16 @@ describe('records as read', () => {
       expect([name, second[name]]).toEqual([name, name === key ? given[key] : undefined]);
     }
     expect(first).not.toHaveProperty('szNoSuchKey');
-    expect([first instanceof (type as unknown as new () => object), first.toJson === second.toJson]).toEqual([true, true]);
+    expect([first instanceof (type as unknown as new () => object), first.toJson === second.toJson]).toEqual([
+      true,
+      true,
+    ]);
     // A new record is one of its own: writing into one changes no other.
     first[key] = given[key] === 'x' ? 'y' : 'x';
     expect(second[key]).toBe(given[key]);
   });
 
-  it('a class\'s own fields and constructor still act on a record of many keys', () => {
+  it("a class's own fields and constructor still act on a record of many keys", () => {
     const product = new Product();
     expect(Object.hasOwn(product, 'dwPriceX')).toBe(true);
     expect(Object.keys(new Filter())).toContain('check');
@@ -138,7 +156,12 @@ describe('reader strictness', () => {
       '{"dwProID":12.0,"dwStockNum":12,"dwSellPrice":1.25,"dwVolume":-3}',
       ['"dwProID":12.0', '"dwStockNum":12,', '"dwSellPrice":1.25', '"dwVolume":-3'],
     ],
-    ['SortWay', SortWay, '{"dwSortID":2,"szOrderKey":"dwProID"}', ['"dwSortID":2,', '"szMemo":null', '"szOrderKey":"dwProID"']],
+    [
+      'SortWay',
+      SortWay,
+      '{"dwSortID":2,"szOrderKey":"dwProID"}',
+      ['"dwSortID":2,', '"szMemo":null', '"szOrderKey":"dwProID"'],
+    ],
     ['Filter', Filter, '{"check":true,"dwValue":4.0}', ['"dwValue":4.0', '"check":true']],
   ])('%s keeps each number as it came', (_, type, text, parts) => {
     const out = rewrite(type, text);
@@ -170,9 +193,25 @@ describe('reader strictness', () => {
   // The quick search must find a whole real wherever the plain pattern (tested at every place) finds one.
   const wholeRealPattern = /(?:^|[:,[])\s*-?\d+(?:\.0+(?!\d)|(?:\.\d+)?[eE])/;
   it.each([
-    '1e2', ' -2.0', '[ 1.0]', '{"a":1.05}', '{"a":1.50}', '{"a":1.5e3}', '{"a":-12E+1}', '{"a":3.000,"b":1}',
-    '{"v":"1.0.0.0.0.0"}', '{"v":"x:0.0.0"}', '{"v":"4e0d"}', '{"v":"2e"}', '[0.1,0.0]', '[1.1.0]', ':1 2.0',
-    '{"a":"12e","b":7}', '{"a":1}.0', `{"a":"${'1.0'.repeat(50)}","b":2.0}`, `[${'9'.repeat(40)}e1]`,
+    '1e2',
+    ' -2.0',
+    '[ 1.0]',
+    '{"a":1.05}',
+    '{"a":1.50}',
+    '{"a":1.5e3}',
+    '{"a":-12E+1}',
+    '{"a":3.000,"b":1}',
+    '{"v":"1.0.0.0.0.0"}',
+    '{"v":"x:0.0.0"}',
+    '{"v":"4e0d"}',
+    '{"v":"2e"}',
+    '[0.1,0.0]',
+    '[1.1.0]',
+    ':1 2.0',
+    '{"a":"12e","b":7}',
+    '{"a":1}.0',
+    `{"a":"${'1.0'.repeat(50)}","b":2.0}`,
+    `[${'9'.repeat(40)}e1]`,
   ])('%s: a whole real found as by testing the pattern everywhere', (text) => {
     expect(mayHoldWholeReal(text)).toBe(wholeRealPattern.test(text));
   });

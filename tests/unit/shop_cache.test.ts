@@ -4,7 +4,12 @@ import { rowsPerStep, ShopCache, type TextStore } from '../../src/common/shop_ca
 
 function memoryStore(): TextStore & { texts: Map<string, string> } {
   const texts = new Map<string, string>();
-  return { texts, get: (key) => texts.get(key), set: (key, value) => void texts.set(key, value), remove: (key) => void texts.delete(key) };
+  return {
+    texts,
+    get: (key) => texts.get(key),
+    set: (key, value) => void texts.set(key, value),
+    remove: (key) => void texts.delete(key),
+  };
 }
 
 describe('storing a list', () => {
@@ -16,9 +21,16 @@ describe('storing a list', () => {
     const frames: (() => void)[] = [];
     const idle: { run: () => void; timeout?: number }[] = [];
     vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
-    vi.stubGlobal('requestIdleCallback', (run: () => void, options?: { timeout?: number }) => idle.push({ run, timeout: options?.timeout }));
+    vi.stubGlobal('requestIdleCallback', (run: () => void, options?: { timeout?: number }) =>
+      idle.push({ run, timeout: options?.timeout }),
+    );
     const store = memoryStore();
-    const cache = new ShopCache('brands', (reply) => reply.data, store, () => 1);
+    const cache = new ShopCache(
+      'brands',
+      (reply) => reply.data,
+      store,
+      () => 1,
+    );
     // Written with a whole real, which encoding the decoded reply again would lose.
     const text = '{"ret":0,"data":[{"dwBrandID":1,"dwPrice":2.0}]}';
 
@@ -35,36 +47,49 @@ describe('storing a list', () => {
     ['decoded without whole reals', 2 * rowsPerStep + 1, '"dwPrice":2.5'],
     ['holding a whole real', rowsPerStep + 3, '"dwPrice":2.0'],
     ['of one slice', rowsPerStep, '"dwPrice":2.5'],
-  ])('a reply %s with %i rows and no text of its own is encoded a slice of rows per idle moment', (_name, count, price) => {
-    const frames: (() => void)[] = [];
-    const idle: (() => void)[] = [];
-    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
-    const store = memoryStore();
-    const cache = new ShopCache('customers', (reply) => reply.data, store, () => 1);
-    const rows = Array.from({ length: count }, (_, i) => `{"dwCustomerID":${i},${price}}`);
-    const reply = decodeJson(`{"ret":0,"data":[${rows.join(',')}],"msg":""}`) as JsonObject;
+  ])(
+    'a reply %s with %i rows and no text of its own is encoded a slice of rows per idle moment',
+    (_name, count, price) => {
+      const frames: (() => void)[] = [];
+      const idle: (() => void)[] = [];
+      vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
+      vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+      const store = memoryStore();
+      const cache = new ShopCache(
+        'customers',
+        (reply) => reply.data,
+        store,
+        () => 1,
+      );
+      const rows = Array.from({ length: count }, (_, i) => `{"dwCustomerID":${i},${price}}`);
+      const reply = decodeJson(`{"ret":0,"data":[${rows.join(',')}],"msg":""}`) as JsonObject;
 
-    cache.save(1, [], reply);
-    frames.shift()!();
-    const slices = Math.ceil(count / rowsPerStep);
-    for (let step = 0; step < (slices > 1 ? slices + 1 : 1); step++) {
-      expect([step, store.texts.size]).toEqual([step, 0]);
-      idle.shift()!();
-    }
-    expect(idle).toHaveLength(0);
-    const stored = store.texts.get('customers')!;
-    expect(stored).toContain(price);
-    // Decoded again, it is the reply, each number of the kind it came as.
-    expect(decodeJson(stored)).toEqual({ dwShopID: 1, reply });
-  });
+      cache.save(1, [], reply);
+      frames.shift()!();
+      const slices = Math.ceil(count / rowsPerStep);
+      for (let step = 0; step < (slices > 1 ? slices + 1 : 1); step++) {
+        expect([step, store.texts.size]).toEqual([step, 0]);
+        idle.shift()!();
+      }
+      expect(idle).toHaveLength(0);
+      const stored = store.texts.get('customers')!;
+      expect(stored).toContain(price);
+      // Decoded again, it is the reply, each number of the kind it came as.
+      expect(decodeJson(stored)).toEqual({ dwShopID: 1, reply });
+    },
+  );
 
   it('an idle moment with room left takes further slices, until too little of it is left', () => {
     const idle: ((deadline: { timeRemaining(): number }) => void)[] = [];
     vi.stubGlobal('requestAnimationFrame', (run: () => void) => run());
     vi.stubGlobal('requestIdleCallback', (run: (deadline: { timeRemaining(): number }) => void) => idle.push(run));
     const store = memoryStore();
-    const cache = new ShopCache('customers', (reply) => reply.data, store, () => 1);
+    const cache = new ShopCache(
+      'customers',
+      (reply) => reply.data,
+      store,
+      () => 1,
+    );
     const reply = { ret: 0, data: Array.from({ length: 6 * rowsPerStep }, (_, i) => ({ dwCustomerID: i })) };
     cache.save(1, [], reply);
     // The store's own moment (no room told): one slice.
@@ -84,7 +109,12 @@ describe('storing a list', () => {
     vi.stubGlobal('requestAnimationFrame', (run: () => void) => run());
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     const store = memoryStore();
-    const cache = new ShopCache('customers', (reply) => reply.data, store, () => 1);
+    const cache = new ShopCache(
+      'customers',
+      (reply) => reply.data,
+      store,
+      () => 1,
+    );
     cache.save(1, [], { ret: 0, data: Array.from({ length: 2 * rowsPerStep }, (_, i) => ({ dwCustomerID: i })) });
     idle.shift()!();
     cache.clear();
@@ -98,7 +128,12 @@ describe('storing a list', () => {
     vi.stubGlobal('requestIdleCallback', (run: () => void) => run());
     const store = memoryStore();
     store.texts.set('brands', '{"dwShopID":1,"reply":{"ret":0,"data":[1]}}');
-    const cache = new ShopCache('brands', (reply) => reply.data, store, () => 1);
+    const cache = new ShopCache(
+      'brands',
+      (reply) => reply.data,
+      store,
+      () => 1,
+    );
     expect(cache.get()).toEqual([1]);
     cache.save(1, [2], { ret: 0, data: [2] });
     cache.clear();

@@ -61,7 +61,8 @@ export function standIn(instant: string = testInstant, options: StandInOptions =
   /** A command with exactly these fields, encoded as the app encodes them: the answer as it came. */
   function send(key: string, fields: Fields, headers: Record<string, string> = {}): Promise<Response> {
     const form = new FormData();
-    for (const [name, value] of Object.entries(fields)) form.append(name, value instanceof Blob ? value : String(value));
+    for (const [name, value] of Object.entries(fields))
+      form.append(name, value instanceof Blob ? value : String(value));
     // The body the app sends: fetch's own would turn each line break into CR LF.
     const boundary = newBoundary();
     return fetch(commandUrl(key), {
@@ -97,7 +98,13 @@ export function standIn(instant: string = testInstant, options: StandInOptions =
       const req = request({ host: '127.0.0.1', port: server.port, path, method, headers }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body: Buffer.concat(chunks) }));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            type: String(res.headers['content-type']),
+            body: Buffer.concat(chunks),
+          }),
+        );
       });
       req.on('error', reject);
       req.end(body);
@@ -135,10 +142,15 @@ export function standIn(instant: string = testInstant, options: StandInOptions =
   }
 
   /** A command as the shop's signed-in member sends it. */
-  const call = (key: string, fields: Fields = {}, shopId: ShopId = 1) => post(key, { token: tokens[shopId]!, ...fields });
+  const call = (key: string, fields: Fields = {}, shopId: ShopId = 1) =>
+    post(key, { token: tokens[shopId]!, ...fields });
 
   /** A command that must succeed: its data and, for lists, the total. */
-  async function done<T = Row[]>(key: string, fields: Fields = {}, shopId: ShopId = 1): Promise<{ data: T; total?: number }> {
+  async function done<T = Row[]>(
+    key: string,
+    fields: Fields = {},
+    shopId: ShopId = 1,
+  ): Promise<{ data: T; total?: number }> {
     const answer = await call(key, fields, shopId);
     expect(answer.ret, `${key}: ${answer.error?.detail}`).toBe(0);
     return { data: answer.data as T, total: answer.ext?.pageinfo?.dwTotolLines };
@@ -157,6 +169,7 @@ export function standIn(instant: string = testInstant, options: StandInOptions =
   return { send, post, call, done, refused, reset, day, instant, url, port, commandUrl, hook, raw, signIn, later };
 }
 
-export const page = (start: number, extra: Record<string, string> = {}) => JSON.stringify({ dwNeedLines: 20, dwStartLine: start, ...extra });
+export const page = (start: number, extra: Record<string, string> = {}) =>
+  JSON.stringify({ dwNeedLines: 20, dwStartLine: start, ...extra });
 
 export const ofShop = (rows: Row[], shopId: number) => rows.filter((row) => row.dwShopID === shopId);

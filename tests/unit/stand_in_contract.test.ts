@@ -16,7 +16,9 @@ interface AppRecord {
 }
 
 const isAppRecord = (value: unknown): value is AppRecord =>
-  typeof value === 'function' && typeof (value as Partial<AppRecord>).recordName === 'string' && Array.isArray((value as Partial<AppRecord>).keys);
+  typeof value === 'function' &&
+  typeof (value as Partial<AppRecord>).recordName === 'string' &&
+  Array.isArray((value as Partial<AppRecord>).keys);
 
 const appRecords = new Map<string, AppRecord>(
   Object.values(import.meta.glob<Record<string, unknown>>('../../src/models/**/*.ts', { eager: true }))

@@ -5,7 +5,15 @@ import { hundredths, moneyText, readDecimal, readWhole } from '../../src/common/
 import { Company } from '../../src/models/company';
 import { Supproduct } from '../../src/models/supproduct';
 import {
-  afterEdit, candidateRow, casePriceOf, initialTexts, isBound, newProductTooLarge, newProductValues, proposedPrices, readCandidates,
+  afterEdit,
+  candidateRow,
+  casePriceOf,
+  initialTexts,
+  isBound,
+  newProductTooLarge,
+  newProductValues,
+  proposedPrices,
+  readCandidates,
   type NewProductTexts,
 } from '../../src/pages/suppliers/sup_product_rules';
 import { _initCompany, companyForm, postCodeAfter, savedKeys } from '../../src/pages/suppliers/supplier_page';
@@ -13,7 +21,11 @@ import { chosenSupplier, offerPriceText, supProductForm, toggled } from '../../s
 
 /** An offer as the server sends it: a missing value is a missing key. */
 const offer = (fields: Record<string, unknown>) =>
-  Supproduct.fromJson(Object.fromEntries(Object.entries({ dwSupProID: 52015, dwBasicProID: 3015, ...fields }).filter(([, v]) => v !== undefined)));
+  Supproduct.fromJson(
+    Object.fromEntries(
+      Object.entries({ dwSupProID: 52015, dwBasicProID: 3015, ...fields }).filter(([, v]) => v !== undefined),
+    ),
+  );
 
 describe('typed numbers', () => {
   it.each<[string, number | undefined, number | undefined, number | undefined]>([
@@ -41,7 +53,13 @@ describe('typed numbers', () => {
   });
 
   it('shows a missing or unreadable amount as nothing, never NaN', () => {
-    expect([moneyText(1250), moneyText(0), moneyText(undefined), moneyText(null), moneyText(NaN)]).toEqual(['12.50', '0.00', '', '', '']);
+    expect([moneyText(1250), moneyText(0), moneyText(undefined), moneyText(null), moneyText(NaN)]).toEqual([
+      '12.50',
+      '0.00',
+      '',
+      '',
+      '',
+    ]);
   });
 });
 
@@ -62,16 +80,36 @@ describe('post code', () => {
 
 describe('supplier editor', () => {
   const row = Company.fromJson({
-    dwShopID: 1, dwComSN: 7008, szComName: 'Kiwi Crunch Ltd', dwComKind: 2, dwCountryID: 64, szCountryName: 'New Zealand',
-    szContactor: 'Tama', szTel: '1', szMobilePhone: '2', szEmail: 'e', szAddress: 'a', dwPostCode: 1010, szMemo: 'kept',
+    dwShopID: 1,
+    dwComSN: 7008,
+    szComName: 'Kiwi Crunch Ltd',
+    dwComKind: 2,
+    dwCountryID: 64,
+    szCountryName: 'New Zealand',
+    szContactor: 'Tama',
+    szTel: '1',
+    szMobilePhone: '2',
+    szEmail: 'e',
+    szAddress: 'a',
+    dwPostCode: 1010,
+    szMemo: 'kept',
   });
 
   it('a new supplier is of kind 2 with post code 0, no serial and no country until one is chosen', () => {
     const copy = _initCompany(undefined);
     copy.szComName = 'New one';
     expect(companyForm(copy, undefined)).toEqual({
-      szComName: 'New one', dwComKind: 2, dwCountryID: undefined, szCountryName: '', dwPostCode: 0, szEmail: '', szMobilePhone: '',
-      szTel: '', szContactor: '', szAddress: '', dwComSN: undefined,
+      szComName: 'New one',
+      dwComKind: 2,
+      dwCountryID: undefined,
+      szCountryName: '',
+      dwPostCode: 0,
+      szEmail: '',
+      szMobilePhone: '',
+      szTel: '',
+      szContactor: '',
+      szAddress: '',
+      dwComSN: undefined,
     });
   });
 
@@ -79,7 +117,12 @@ describe('supplier editor', () => {
     const copy = _initCompany(row);
     copy.szComName = 'Kiwi Crunch Group';
     expect(row.szComName).toBe('Kiwi Crunch Ltd');
-    expect(companyForm(copy, row)).toMatchObject({ szComName: 'Kiwi Crunch Group', dwComKind: 2, dwComSN: 7008, dwPostCode: 1010 });
+    expect(companyForm(copy, row)).toMatchObject({
+      szComName: 'Kiwi Crunch Group',
+      dwComKind: 2,
+      dwComSN: 7008,
+      dwPostCode: 1010,
+    });
     expect(copy.szMemo).toBeUndefined();
     expect(savedKeys).toHaveLength(9);
     expect(savedKeys).not.toContain('dwComSN');
@@ -100,8 +143,25 @@ describe('new product proposals', () => {
   });
 
   it.each<[number | undefined, number | undefined, Partial<NewProductTexts>, string]>([
-    [1000, 12, { dwSellPrice: '10.00', dwOpenPrice: '11.00', dwVIPPrice: '9.50', dwVIPPrice2: '9.00', dwNumAInner: '12', dwStockNum: '99' }, '120.00'],
-    [999, 6, { dwSellPrice: '9.99', dwOpenPrice: '10.98', dwVIPPrice: '9.49', dwVIPPrice2: '8.99', dwNumAInner: '6' }, '59.94'],
+    [
+      1000,
+      12,
+      {
+        dwSellPrice: '10.00',
+        dwOpenPrice: '11.00',
+        dwVIPPrice: '9.50',
+        dwVIPPrice2: '9.00',
+        dwNumAInner: '12',
+        dwStockNum: '99',
+      },
+      '120.00',
+    ],
+    [
+      999,
+      6,
+      { dwSellPrice: '9.99', dwOpenPrice: '10.98', dwVIPPrice: '9.49', dwVIPPrice2: '8.99', dwNumAInner: '6' },
+      '59.94',
+    ],
     [undefined, undefined, { dwSellPrice: '', dwOpenPrice: '', dwNumAInner: '' }, ''],
   ])('sell %s with %s pieces opens as %o, case %s', (dwSellPrice, dwNumAInner, wanted, caseText) => {
     const texts = initialTexts(offer({ dwSellPrice, dwNumAInner }));
@@ -124,10 +184,22 @@ describe('new product proposals', () => {
   it('sends whole cents: a typed 2.5 with 2 pieces, and 1.1 without its float error', () => {
     const texts = afterEdit(initialTexts(offer({ dwSellPrice: 1000, dwNumAInner: 2 })), 'dwSellPrice', '2.5');
     expect(newProductValues(texts)).toEqual({
-      dwSellPrice: 250, dwOpenPrice: 275, dwVIPPrice: 237, dwVIPPrice2: 225, dwCasePrice: 500, dwStockNum: 99, dwNumAInner: 2,
+      dwSellPrice: 250,
+      dwOpenPrice: 275,
+      dwVIPPrice: 237,
+      dwVIPPrice2: 225,
+      dwCasePrice: 500,
+      dwStockNum: 99,
+      dwNumAInner: 2,
     });
     const other = afterEdit(texts, 'dwSellPrice', '1.1');
-    expect(newProductValues(other)).toMatchObject({ dwSellPrice: 110, dwOpenPrice: 121, dwVIPPrice: 104, dwVIPPrice2: 99, dwCasePrice: 220 });
+    expect(newProductValues(other)).toMatchObject({
+      dwSellPrice: 110,
+      dwOpenPrice: 121,
+      dwVIPPrice: 104,
+      dwVIPPrice2: 99,
+      dwCasePrice: 220,
+    });
   });
 
   it.each<[keyof NewProductTexts, string]>([
@@ -147,12 +219,20 @@ describe('new product proposals', () => {
   });
 });
 
-describe('new product amounts beyond the server\'s 32-bit field', () => {
+describe("new product amounts beyond the server's 32-bit field", () => {
   it.each<[string, Partial<NewProductTexts>, boolean]>([
-    ['prices that fit', { dwSellPrice: '21474836.47', dwOpenPrice: '1', dwVIPPrice: '1', dwVIPPrice2: '1', dwNumAInner: '1' }, false],
+    [
+      'prices that fit',
+      { dwSellPrice: '21474836.47', dwOpenPrice: '1', dwVIPPrice: '1', dwVIPPrice2: '1', dwNumAInner: '1' },
+      false,
+    ],
     ['a sell price beyond it', { dwSellPrice: '9999999999.99' }, true],
     ['a VIP2 price beyond it', { dwVIPPrice2: '21474836.48' }, true],
-    ['a case price beyond it', { dwSellPrice: '20000000', dwOpenPrice: '1', dwVIPPrice: '1', dwVIPPrice2: '1', dwNumAInner: '2' }, true],
+    [
+      'a case price beyond it',
+      { dwSellPrice: '20000000', dwOpenPrice: '1', dwVIPPrice: '1', dwVIPPrice2: '1', dwNumAInner: '2' },
+      true,
+    ],
   ])('%s', (_, edits, tooLarge) => {
     const texts = { ...initialTexts(offer({ dwSellPrice: 1000, dwNumAInner: 12 })), ...edits };
     expect([newProductValues(texts) === undefined, newProductTooLarge(texts)]).toEqual([tooLarge, tooLarge]);
@@ -183,7 +263,12 @@ describe('similar products', () => {
       ),
     )!;
     expect(candidateRow(full)).toEqual({
-      picture: '/b_t.jpg', name: 'Milk Block', country: 'Australia', brand: 'Sweetvale', price: '$4.27', points: '85',
+      picture: '/b_t.jpg',
+      name: 'Milk Block',
+      country: 'Australia',
+      brand: 'Sweetvale',
+      price: '$4.27',
+      points: '85',
     });
     expect(candidateRow(bare)).toMatchObject({ picture: '/static/imgs/dft.jpg', name: '', price: '', points: '12.0' });
   });
@@ -204,16 +289,32 @@ describe('similar products', () => {
 
 describe('supplier product list', () => {
   const query = (searchKey: string, dwProProp = 0, dwUnNeedProStat = 0, dwComSN = 0) => ({
-    searchKey, sort: undefined, filter: { dwProProp, dwUnNeedProStat, dwComSN },
+    searchKey,
+    sort: undefined,
+    filter: { dwProProp, dwUnNeedProStat, dwComSN },
   });
   const sent = (form: Record<string, unknown>) => Object.entries(form).filter(([, value]) => value !== undefined);
 
   it.each<[ReturnType<typeof query>, number, [string, unknown][]]>([
-    [query(''), 0, [['szReqExtInfo', '{"dwNeedLines":20,"dwStartLine":0}'], ['szSearchKey', '']]],
-    [query('gum', 1536, 1088, 7002), 40, [
-      ['szReqExtInfo', '{"dwNeedLines":20,"dwStartLine":40}'], ['szSearchKey', 'gum'], ['dwProProp', '1536'], ['dwUnNeedProStat', '1088'],
-      ['dwComSN', '7002'],
-    ]],
+    [
+      query(''),
+      0,
+      [
+        ['szReqExtInfo', '{"dwNeedLines":20,"dwStartLine":0}'],
+        ['szSearchKey', ''],
+      ],
+    ],
+    [
+      query('gum', 1536, 1088, 7002),
+      40,
+      [
+        ['szReqExtInfo', '{"dwNeedLines":20,"dwStartLine":40}'],
+        ['szSearchKey', 'gum'],
+        ['dwProProp', '1536'],
+        ['dwUnNeedProStat', '1088'],
+        ['dwComSN', '7002'],
+      ],
+    ],
   ])('the form of %o from row %i', (q, start, wanted) => {
     expect(sent(supProductForm(q, start))).toEqual(wanted);
   });
@@ -222,9 +323,12 @@ describe('supplier product list', () => {
     expect([512, 1024].reduce(toggled, 0)).toBe(1536);
     expect(toggled(1536, 512)).toBe(1024);
     expect([1024, 64].reduce(toggled, 0)).toBe(1088);
-    expect([chosenSupplier(0, 7002), chosenSupplier(7002, 7002), chosenSupplier(7002, 7003), chosenSupplier(7002, undefined)]).toEqual([
-      7002, 0, 7003, 0,
-    ]);
+    expect([
+      chosenSupplier(0, 7002),
+      chosenSupplier(7002, 7002),
+      chosenSupplier(7002, 7003),
+      chosenSupplier(7002, undefined),
+    ]).toEqual([7002, 0, 7003, 0]);
   });
 
   it.each<[Record<string, unknown>, string]>([

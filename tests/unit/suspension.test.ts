@@ -39,11 +39,26 @@ describe('tagOfName', () => {
 
 describe('sortListBySuspensionTag', () => {
   it.each([
-    [['#', 'Z', '@', 'A'], ['@', 'A', 'Z', '#']],
-    [['B', '#', '★', 'A'], ['A', 'B', '★', '#']],
-    [['#', '@', '#', 'M', '@'], ['@', '@', 'M', '#', '#']],
-    [['a', 'B', 'A'], ['A', 'B', 'a']],
-    [['AB', 'A', '#', 'B'], ['A', 'AB', 'B', '#']],
+    [
+      ['#', 'Z', '@', 'A'],
+      ['@', 'A', 'Z', '#'],
+    ],
+    [
+      ['B', '#', '★', 'A'],
+      ['A', 'B', '★', '#'],
+    ],
+    [
+      ['#', '@', '#', 'M', '@'],
+      ['@', '@', 'M', '#', '#'],
+    ],
+    [
+      ['a', 'B', 'A'],
+      ['A', 'B', 'a'],
+    ],
+    [
+      ['AB', 'A', '#', 'B'],
+      ['A', 'AB', 'B', '#'],
+    ],
     [['Z'], ['Z']],
     [[], []],
   ])('%j sorts to %j', (tags, sorted) => {
@@ -61,8 +76,14 @@ describe('sortListBySuspensionTag', () => {
 
 describe('section marks and index entries', () => {
   it.each([
-    [['A', 'A', 'B', 'A'], [true, false, true, true]],
-    [['★', '★', 'A', '#'], [true, false, true, true]],
+    [
+      ['A', 'A', 'B', 'A'],
+      [true, false, true, true],
+    ],
+    [
+      ['★', '★', 'A', '#'],
+      [true, false, true, true],
+    ],
     [['C'], [true]],
     [[], []],
   ])('setShowSuspensionStatus on %j', (tags, marks) => {
@@ -73,8 +94,14 @@ describe('section marks and index entries', () => {
   });
 
   it.each([
-    [['A', 'A', 'B', 'XYZ'], ['A', 'B', 'XY']],
-    [['A', 'B', 'A'], ['A', 'B', 'A']],
+    [
+      ['A', 'A', 'B', 'XYZ'],
+      ['A', 'B', 'XY'],
+    ],
+    [
+      ['A', 'B', 'A'],
+      ['A', 'B', 'A'],
+    ],
     [['XYZ', 'XYW'], ['XY']],
     [[], []],
   ])('getTagIndexList on %j is %j', (tags, index) => {

@@ -52,7 +52,10 @@ describe('write helper', () => {
     const guarded = deferred();
     const first = writer.run({ send: () => guarded.promise });
     const late = deferred();
-    const overlapping = [writer.run({ overlap: true, send: () => late.promise }), writer.run({ overlap: true, send: () => Promise.resolve({ ret: 0, n: 2 }) })];
+    const overlapping = [
+      writer.run({ overlap: true, send: () => late.promise }),
+      writer.run({ overlap: true, send: () => Promise.resolve({ ret: 0, n: 2 }) }),
+    ];
     expect(await overlapping[1]).toEqual({ ret: 0, n: 2 });
     // The guarded write is still in flight: a further one is ignored.
     expect(await writer.run({ send: () => Promise.resolve({ ret: 0 }) })).toBeUndefined();
@@ -73,7 +76,11 @@ describe('write helper', () => {
     ];
     for (const [reply, value] of cases) {
       events.length = 0;
-      const result = await new Writer().run({ loading: 'Submitting', send: () => Promise.resolve(reply), read: (r) => r.data as number });
+      const result = await new Writer().run({
+        loading: 'Submitting',
+        send: () => Promise.resolve(reply),
+        read: (r) => r.data as number,
+      });
       expect([result, events]).toEqual([value, ['dialog Submitting', 'dialog closed']]);
     }
   });
@@ -89,7 +96,10 @@ describe('write helper', () => {
         },
       }),
     ];
-    expect([results, events]).toEqual([[undefined, undefined], ['toast Service error', 'toast Service error']]);
+    expect([results, events]).toEqual([
+      [undefined, undefined],
+      ['toast Service error', 'toast Service error'],
+    ]);
   });
 
   it('a send that throws closes the dialog and frees the guard', async () => {

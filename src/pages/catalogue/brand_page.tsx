@@ -44,7 +44,12 @@ export function BrandList({ product: given }: { product?: Product }) {
       if (brand.dwBrandID === target.dwBrandID) return writer.pop();
       const done = await writer.run({
         loading: settingText,
-        send: () => callServer('setprobrand', { dwProID: target.dwProID, dwBrandID: brand.dwBrandID, szBrandName: brand.szBrandName }),
+        send: () =>
+          callServer('setprobrand', {
+            dwProID: target.dwProID,
+            dwBrandID: brand.dwBrandID,
+            szBrandName: brand.szBrandName,
+          }),
       });
       if (!done) return;
       target.dwBrandID = brand.dwBrandID;

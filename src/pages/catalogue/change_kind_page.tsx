@@ -30,7 +30,11 @@ export interface Masks {
 }
 
 export function masksOf(product: Product): Masks {
-  return { dwProKind: product.dwProKind ?? 0, dwStoreKinds: product.dwStoreKinds ?? 0, dwProProp: product.dwProProp ?? 0 };
+  return {
+    dwProKind: product.dwProKind ?? 0,
+    dwStoreKinds: product.dwStoreKinds ?? 0,
+    dwProProp: product.dwProProp ?? 0,
+  };
 }
 
 function isKindType(type: number): type is KindType {
@@ -94,7 +98,9 @@ export function ChangeKind({ type: givenType, product: given }: { type: number; 
       const { field, key, param } = kindFields[type];
       const mask = masks[field];
       if (mask === (product[field] ?? 0)) return writer.pop();
-      const done = await writer.run({ send: () => callServer(key, { dwProID: product.dwProID, [param]: String(mask) }) });
+      const done = await writer.run({
+        send: () => callServer(key, { dwProID: product.dwProID, [param]: String(mask) }),
+      });
       if (!done) return;
       writeMask(product, field, mask);
       showMessage('Successful');
@@ -103,12 +109,7 @@ export function ChangeKind({ type: givenType, product: given }: { type: number; 
 
   return (
     <>
-      <AppBar
-        title={product.szProFullName ?? ''}
-        actions={
-          <BarButton label="Save" icon={save} onClick={_save} />
-        }
-      />
+      <AppBar title={product.szProFullName ?? ''} actions={<BarButton label="Save" icon={save} onClick={_save} />} />
       <IonContent>
         <div className="kind-wrap">
           {items.map((item, index) => (

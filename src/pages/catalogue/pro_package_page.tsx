@@ -1,6 +1,14 @@
 // How one product is packed: its unit, pieces per case and unit weight. Each value is saved the moment it
 // is chosen or entered, together with the record's other package fields; the page stays open.
-import { IonButton, IonButtons, IonContent, IonPicker, IonPickerColumn, IonPickerColumnOption, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonPicker,
+  IonPickerColumn,
+  IonPickerColumnOption,
+  IonToolbar,
+} from '@ionic/react';
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { amountTooLarge, amountTooLargeText, hundredths, money, readWhole } from '../../common/money';
 import { openOverlay } from '../../common/overlay_host';
@@ -67,7 +75,10 @@ function sizeSheet(tag: string): CSSStyleSheet | undefined {
   return sheet;
 }
 
-type WheelPart = HTMLElement & { componentOnReady?: () => Promise<unknown>; scrollActiveItemIntoView?: () => Promise<void> };
+type WheelPart = HTMLElement & {
+  componentOnReady?: () => Promise<unknown>;
+  scrollActiveItemIntoView?: () => Promise<void>;
+};
 
 /** Gives the wheel's parts their sizes once each has its shadow root and styles; then centres the chosen row. */
 async function sizeWheel(wrapper: HTMLElement): Promise<void> {
@@ -77,10 +88,12 @@ async function sizeWheel(wrapper: HTMLElement): Promise<void> {
       await part.componentOnReady?.();
       const sheet = sizeSheet(part.tagName);
       const root = part.shadowRoot;
-      if (sheet && root && !root.adoptedStyleSheets.includes(sheet)) root.adoptedStyleSheets = [...root.adoptedStyleSheets, sheet];
+      if (sheet && root && !root.adoptedStyleSheets.includes(sheet))
+        root.adoptedStyleSheets = [...root.adoptedStyleSheets, sheet];
     }),
   );
-  for (const column of wrapper.querySelectorAll<WheelPart>('ion-picker-column')) await column.scrollActiveItemIntoView?.();
+  for (const column of wrapper.querySelectorAll<WheelPart>('ion-picker-column'))
+    await column.scrollActiveItemIntoView?.();
 }
 
 /** The wheel of units with "Cancel" and "Confirm"; yields the chosen index. It always opens on "g". */
@@ -126,7 +139,10 @@ export function ProPackagePage({ product: given }: { product: Product }) {
   const writer = useWriter();
 
   const _setPackage = async (change: PackageChange) => {
-    const done = await writer.run({ loading: 'Submitting', send: () => callServer('setpropacket', packageForm(product, change)) });
+    const done = await writer.run({
+      loading: 'Submitting',
+      send: () => callServer('setpropacket', packageForm(product, change)),
+    });
     if (!done) return;
     showMessage('Successful');
     applyPackage(product, change);
@@ -140,7 +156,9 @@ export function ProPackagePage({ product: given }: { product: Product }) {
       const onDone = (close: (index?: number) => void) => (index?: number) => {
         if (index !== undefined && saved === undefined) {
           const unit = unitList[index];
-          saved = new Promise((done) => window.setTimeout(done, wheelDelayMs)).then(() => _setPackage({ szUnitName: unit }));
+          saved = new Promise((done) => window.setTimeout(done, wheelDelayMs)).then(() =>
+            _setPackage({ szUnitName: unit }),
+          );
         }
         close(index);
       };
@@ -154,14 +172,20 @@ export function ProPackagePage({ product: given }: { product: Product }) {
     });
 
   /** The value editor closes as it is saved; a text that reads as no value sends nothing. */
-  const _edit = (title: string, value: string | undefined, change: (text: string) => PackageChange | undefined, options: SetValueOptions) =>
+  const _edit = (
+    title: string,
+    value: string | undefined,
+    change: (text: string) => PackageChange | undefined,
+    options: SetValueOptions,
+  ) =>
     void writer.once(async () => {
       let written: Promise<void> | undefined;
       await setValue(
         (text, closeEditor) => {
           closeEditor();
           const next = change(text);
-          if (next === undefined) showMessage(amountTooLarge(text) ? amountTooLargeText : 'Please check required parameters');
+          if (next === undefined)
+            showMessage(amountTooLarge(text) ? amountTooLargeText : 'Please check required parameters');
           else written = _setPackage(next);
         },
         title,

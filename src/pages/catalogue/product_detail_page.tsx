@@ -134,7 +134,12 @@ export function ProductDetailPage({ product: given }: { product: Product }) {
   const open = (screen: Screen) => void push(screen).then(rebuild);
 
   /** One value editor: `save` writes the text; the editor closes once the server accepted it. */
-  const edit = (title: string, value: string | undefined, save: (text: string) => Promise<boolean>, options?: SetValueOptions) =>
+  const edit = (
+    title: string,
+    value: string | undefined,
+    save: (text: string) => Promise<boolean>,
+    options?: SetValueOptions,
+  ) =>
     void writer.once(() =>
       setValue(
         (text, closeEditor) => {
@@ -155,7 +160,8 @@ export function ProductDetailPage({ product: given }: { product: Product }) {
     edit('Edit product name', product.szProName, async (text) => {
       const done = await writer.run({
         loading: 'Submitting',
-        send: () => callServer('setproduct', { szProName: text, dwProID: product.dwProID, dwBasicProID: product.dwBasicProID }),
+        send: () =>
+          callServer('setproduct', { szProName: text, dwProID: product.dwProID, dwBasicProID: product.dwBasicProID }),
       });
       if (!done) return false;
       product.szProName = text;
@@ -169,7 +175,10 @@ export function ProductDetailPage({ product: given }: { product: Product }) {
       product.dwStockNum === undefined ? undefined : String(product.dwStockNum),
       async (text) => {
         debugPrint(text);
-        const done = await writer.run({ loading: 'submitting', send: () => callServer('setprostock', { dwProID: product.dwProID, dwStockNum: text }) });
+        const done = await writer.run({
+          loading: 'submitting',
+          send: () => callServer('setprostock', { dwProID: product.dwProID, dwStockNum: text }),
+        });
         if (!done) return false;
         // A text that reads as no number leaves the record as it was rather than making it NaN.
         const typed = readDecimal(text);
@@ -199,22 +208,52 @@ export function ProductDetailPage({ product: given }: { product: Product }) {
     <DetailRow key="name" title="Name" value={product.szProName} onTap={_editName} />,
     <DetailRow key="sku" title="SkU" value={product.szSKU} />,
     <DetailRow key="brand" title="BrandName" value={product.szBrandName} onTap={() => open(brandList({ product }))} />,
-    <DetailRow key="country" title="Country of origin" value={product.szCountryName} onTap={() => open(countryPage({ product }))} />,
+    <DetailRow
+      key="country"
+      title="Country of origin"
+      value={product.szCountryName}
+      onTap={() => open(countryPage({ product }))}
+    />,
     <DetailRow key="box" title="BoxBarCode" value={product.szOuterBarCode ?? ''} onTap={barcodes} />,
     <DetailRow key="inner" title="InnerBarCode" value={product.szInnerBarCode ?? ''} onTap={barcodes} />,
     <DetailRow key="unit" title="UnitBarCode" value={product.szUnitBarCode ?? ''} onTap={barcodes} />,
-    <DetailRow key="kind" title="Kind" second={getAllLabel(product.dwProKind ?? 0, kindList)} onTap={() => open(changeKind({ type: 1, product }))} />,
-    <DetailRow key="store" title="StoreKind" second={_storeKindStr(product, Global.category)} onTap={() => open(changeKind({ type: 2, product }))} />,
-    <DetailRow key="prop" title="Prop" second={getAllLabel(product.dwProProp ?? 0, propList)} onTap={() => open(changeKind({ type: 3, product }))} />,
+    <DetailRow
+      key="kind"
+      title="Kind"
+      second={getAllLabel(product.dwProKind ?? 0, kindList)}
+      onTap={() => open(changeKind({ type: 1, product }))}
+    />,
+    <DetailRow
+      key="store"
+      title="StoreKind"
+      second={_storeKindStr(product, Global.category)}
+      onTap={() => open(changeKind({ type: 2, product }))}
+    />,
+    <DetailRow
+      key="prop"
+      title="Prop"
+      second={getAllLabel(product.dwProProp ?? 0, propList)}
+      onTap={() => open(changeKind({ type: 3, product }))}
+    />,
     <DetailRow key="price" title="CasePrice($)" value={casePrice} onTap={() => open(pricePage({ product }))} />,
     <DetailRow key="package" title="Package" onTap={() => open(packagePage({ product }))} />,
-    <DetailRow key="stock" title="Stock" value={product.dwStockNum === undefined ? undefined : String(product.dwStockNum)} onTap={_editStock} />,
+    <DetailRow
+      key="stock"
+      title="Stock"
+      value={product.dwStockNum === undefined ? undefined : String(product.dwStockNum)}
+      onTap={_editStock}
+    />,
     <DetailRow key="status" title="Status" value={statusText(product.dwProStat ?? 0)} onTap={_setProStat} />,
   ];
 
   return (
     <IonContent className="product-detail">
-      <button type="button" className="pd-picture" aria-label="Images" onClick={() => open(productImagePage({ product }))}>
+      <button
+        type="button"
+        className="pd-picture"
+        aria-label="Images"
+        onClick={() => open(productImagePage({ product }))}
+      >
         <img src={picture} alt="" decoding="async" onError={showDefaultImage} />
       </button>
       {rows}

@@ -1,7 +1,16 @@
 // The catalogue's product list as a reusable screen: the `getproduct` query (search, sort chips, the filter
 // drawer's seven parameters, paging) and its frame. The product list and the multi-select picker are both
 // this screen, configured.
-import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Global } from '../../common/global';
 import { pageOf } from '../../common/list_replies';
 import { useScreenLife, useScreenOpening } from '../../common/screen_life';
@@ -34,7 +43,12 @@ const noFilter: ProductFilter = { params: filters.emptyFilterParams, checked: []
 export function productQueryForm(query: ProductSearchQuery, start: number) {
   const { szOrderKey, szOrderMode } = sortFields(productSortList, query.sort ?? { index: 2, descending: true });
   return filters.productRequest(
-    { orderKey: szOrderKey, descending: szOrderMode === 'DESC', params: query.filter.params, searchKey: query.searchKey },
+    {
+      orderKey: szOrderKey,
+      descending: szOrderMode === 'DESC',
+      params: query.filter.params,
+      searchKey: query.searchKey,
+    },
     start,
   );
 }
@@ -140,5 +154,13 @@ export interface ProductListScreenProps {
 
 /** The product list's frame: search box, sort chips, filter drawer, rows. */
 export function ProductListScreen({ query, ...rest }: ProductListScreenProps) {
-  return <SearchListScreen search={query.search} sortEntries={productSortList} drawer={query.drawer} onDrawer={query.onDrawer} {...rest} />;
+  return (
+    <SearchListScreen
+      search={query.search}
+      sortEntries={productSortList}
+      drawer={query.drawer}
+      onDrawer={query.onDrawer}
+      {...rest}
+    />
+  );
 }

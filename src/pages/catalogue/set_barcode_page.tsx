@@ -65,7 +65,10 @@ export function SetBarcodePage({ product: given }: { product: Product }) {
   const _setBarcode = () =>
     void writer.once(async () => {
       const sent = { ...codes };
-      const done = await writer.run({ loading: 'Submitting', send: () => callServer('setprobarcode', { dwProID: product.dwProID, ...sent }) });
+      const done = await writer.run({
+        loading: 'Submitting',
+        send: () => callServer('setprobarcode', { dwProID: product.dwProID, ...sent }),
+      });
       if (!done) return;
       Object.assign(product, sent);
       const popped = writer.pop();
@@ -75,12 +78,7 @@ export function SetBarcodePage({ product: given }: { product: Product }) {
 
   return (
     <>
-      <AppBar
-        title="Barcode"
-        actions={
-          <BarButton label="Save" icon={save} onClick={_setBarcode} />
-        }
-      />
+      <AppBar title="Barcode" actions={<BarButton label="Save" icon={save} onClick={_setBarcode} />} />
       <IonContent>
         {barcodeRows.map(({ label, key }) => (
           <div key={key} className="barcode-row field-row">
@@ -96,7 +94,12 @@ export function SetBarcodePage({ product: given }: { product: Product }) {
                 setCodes((current) => ({ ...current, [key]: text }));
               }}
             />
-            <IonButton fill="clear" className="barcode-scan" aria-label={`Scan ${label}`} onClick={() => scanBarcodeNormal(key)}>
+            <IonButton
+              fill="clear"
+              className="barcode-scan"
+              aria-label={`Scan ${label}`}
+              onClick={() => scanBarcodeNormal(key)}
+            >
               <IonIcon slot="icon-only" icon={camera} aria-hidden="true" />
             </IonButton>
             <span className="row-divider" aria-hidden="true" />

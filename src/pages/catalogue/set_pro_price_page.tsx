@@ -4,7 +4,15 @@ import { IonContent, IonInput, IonToggle } from '@ionic/react';
 import { save } from 'ionicons/icons';
 import { useState } from 'react';
 import { debugPrint } from '../../common/debug';
-import { amountTooLarge, amountTooLargeText, hundredths, moneyText, readDecimal, readWhole, roundHalfAway } from '../../common/money';
+import {
+  amountTooLarge,
+  amountTooLargeText,
+  hundredths,
+  moneyText,
+  readDecimal,
+  readWhole,
+  roundHalfAway,
+} from '../../common/money';
 import { showMessage } from '../../common/utils';
 import { useWriter } from '../../common/write';
 import type { Product } from '../../models/product';
@@ -12,7 +20,8 @@ import { callServer, type FormFields } from '../../service/http_service';
 import { AppBar, BarButton } from '../widgets/app_bar';
 import '../../styles/product_detail.css';
 
-export type PriceParam = 'dwSellPrice' | 'dwOpenPrice' | 'dwVIPPrice' | 'dwVIPPrice2' | 'dwNumAInner' | 'dwCasePrice' | 'dwGSTRate';
+export type PriceParam =
+  'dwSellPrice' | 'dwOpenPrice' | 'dwVIPPrice' | 'dwVIPPrice2' | 'dwNumAInner' | 'dwCasePrice' | 'dwGSTRate';
 
 export interface PriceRow {
   title: string;
@@ -25,14 +34,17 @@ const piecesRow = 4;
 const casePriceRow = 5;
 const gstRow = 6;
 
-
 export function _initList(product: Product): PriceRow[] {
   return [
     { title: '* SellPrice($):', value: moneyText(product.dwSellPrice), params: 'dwSellPrice' },
     { title: '* OpenPrice($):', value: moneyText(product.dwOpenPrice), params: 'dwOpenPrice' },
     { title: '* VipPrice($):', value: moneyText(product.dwVIPPrice), params: 'dwVIPPrice' },
     { title: '* VipPrice2($):', value: moneyText(product.dwVIPPrice2), params: 'dwVIPPrice2' },
-    { title: '* Pcs/Case:', value: product.dwNumAInner === undefined ? '' : String(product.dwNumAInner), params: 'dwNumAInner' },
+    {
+      title: '* Pcs/Case:',
+      value: product.dwNumAInner === undefined ? '' : String(product.dwNumAInner),
+      params: 'dwNumAInner',
+    },
     { title: '* CasePrice:', value: moneyText(product.dwCasePrice), params: 'dwCasePrice' },
     { title: 'GST:', value: (product.dwGSTRate ?? 0) > 0, params: 'dwGSTRate' },
   ];
@@ -60,8 +72,13 @@ export function afterTyping(rows: readonly PriceRow[], index: number, text: stri
   const next = rows.map((row) => ({ ...row }));
   next[index].value = text;
   if (index !== 0 || readDecimal(text) === undefined) return next;
-  const derived: [number, number, number][] = [[1, 11, 10], [2, 19, 20], [3, 9, 10]];
-  for (const [row, numerator, denominator] of derived) next[row].value = scaledText(text, numerator, denominator) ?? next[row].value;
+  const derived: [number, number, number][] = [
+    [1, 11, 10],
+    [2, 19, 20],
+    [3, 9, 10],
+  ];
+  for (const [row, numerator, denominator] of derived)
+    next[row].value = scaledText(text, numerator, denominator) ?? next[row].value;
   const pieces = readWhole(String(next[piecesRow].value));
   if (pieces !== undefined) next[casePriceRow].value = scaledText(text, pieces, 1) ?? next[casePriceRow].value;
   return next;
@@ -122,7 +139,8 @@ export function SetProPricePage({ product: given }: { product: Product }) {
     });
   };
 
-  const _flipGst = () => setRows((current) => current.map((row, i) => (i === gstRow ? { ...row, value: row.value !== true } : row)));
+  const _flipGst = () =>
+    setRows((current) => current.map((row, i) => (i === gstRow ? { ...row, value: row.value !== true } : row)));
 
   const _setProPrice = () =>
     void writer.once(async () => {
@@ -143,18 +161,18 @@ export function SetProPricePage({ product: given }: { product: Product }) {
 
   return (
     <>
-      <AppBar
-        title="Modify the price"
-        actions={
-          <BarButton label="Save" icon={save} onClick={_setProPrice} />
-        }
-      />
+      <AppBar title="Modify the price" actions={<BarButton label="Save" icon={save} onClick={_setProPrice} />} />
       <IonContent>
         {rows.map((row, index) =>
           index === gstRow ? (
             <div key={row.params} className="field-row">
               <span className="price-title">{row.title}</span>
-              <IonToggle className="price-toggle" checked={row.value === true} aria-label="GST" onIonChange={_flipGst} />
+              <IonToggle
+                className="price-toggle"
+                checked={row.value === true}
+                aria-label="GST"
+                onIonChange={_flipGst}
+              />
             </div>
           ) : (
             <div key={row.params} className="field-row">

@@ -14,7 +14,13 @@ import type { Product } from '../../models/product';
 import { callServer } from '../../service/http_service';
 import '../../styles/customers.css';
 import {
-  custPriceRows, deletedText, deleteQuestion, saveProblem, submittingText, workingCopyOf, type WorkingCopy,
+  custPriceRows,
+  deletedText,
+  deleteQuestion,
+  saveProblem,
+  submittingText,
+  workingCopyOf,
+  type WorkingCopy,
 } from './cust_price_rules';
 import { lazyScreen } from '../widgets/lazy_screen';
 import { AppBar, BarButton } from '../widgets/app_bar';
@@ -98,12 +104,7 @@ export function CustPricePage() {
 
   return (
     <>
-      <AppBar
-        title="Cust Price"
-        actions={
-          <BarButton label="Add" icon={add} iconClass="bar-icon" onClick={_add} />
-        }
-      />
+      <AppBar title="Cust Price" actions={<BarButton label="Add" icon={add} iconClass="bar-icon" onClick={_add} />} />
       <ListBody list={list} renderRow={_cell} className="plain-list" />
     </>
   );
@@ -142,7 +143,10 @@ export function EditCustPricePage({ row }: { row?: JsonObject }) {
       const customer = await push<Customer>(customerPicker({ isSelect: true }));
       if (!customer) return;
       // First name first, no blank between.
-      _take({ dwCustomerID: customer.dwCustomerID, szCustomerName: `${customer.szFirstName ?? ''}${customer.szLastName ?? ''}` });
+      _take({
+        dwCustomerID: customer.dwCustomerID,
+        szCustomerName: `${customer.szFirstName ?? ''}${customer.szLastName ?? ''}`,
+      });
     });
 
   const _onAmount = (typed: string) => {
@@ -207,7 +211,11 @@ export function EditCustPricePage({ row }: { row?: JsonObject }) {
       }
       onTap={creating ? _pickCustomer : undefined}
     />,
-    <ListViewCell key="sell" title="SellPrice($)" trailing={<span className="cp-edit-value">{amountText(c.dwSellPrice)}</span>} />,
+    <ListViewCell
+      key="sell"
+      title="SellPrice($)"
+      trailing={<span className="cp-edit-value">{amountText(c.dwSellPrice)}</span>}
+    />,
     <ListViewCell
       key="special"
       title="Special Price($)"
@@ -230,9 +238,7 @@ export function EditCustPricePage({ row }: { row?: JsonObject }) {
     <>
       <AppBar
         title={c.szProFullName === '' ? 'New' : c.szProFullName}
-        actions={
-          <BarButton label="Save" icon={saveOutline} onClick={() => void _save()} />
-        }
+        actions={<BarButton label="Save" icon={saveOutline} onClick={() => void _save()} />}
       />
       <IonContent className="cp-edit">
         <IonList lines="none">{_cells()}</IonList>

@@ -53,4 +53,3 @@ export function saveProblem(copy: WorkingCopy, tooLarge = false): string | undef
   if (special === undefined || sell === undefined || !(special > 0 && special < sell)) return badAmountText;
   return undefined;
 }
-

@@ -54,7 +54,8 @@ export function CustomerDetailPage({ customer: given }: { customer: Customer }) 
       return list;
     },
   });
-  const categories = (): readonly Category[] => (storeKindsOf(Global.category).length > 0 ? Global.category : (kinds.value ?? []));
+  const categories = (): readonly Category[] =>
+    storeKindsOf(Global.category).length > 0 ? Global.category : (kinds.value ?? []);
 
   const _change = async (field: Field, value: number) => {
     const done = await writer.run({
@@ -89,7 +90,12 @@ export function CustomerDetailPage({ customer: given }: { customer: Customer }) 
     <ListViewCell key="login" title="LoginName" value={customer.szLogonName ?? ''} />,
     <ListViewCell key="last" title="LastName" value={customer.szLastName ?? ''} />,
     <ListViewCell key="company" title="CompanyName" value={customer.szCompanyName ?? ''} />,
-    <ListViewCell key="kind" title="StoreKinds" value={getStorekind(categories(), customer.dwStoreKinds)} onTap={_chooseStoreKind} />,
+    <ListViewCell
+      key="kind"
+      title="StoreKinds"
+      value={getStorekind(categories(), customer.dwStoreKinds)}
+      onTap={_chooseStoreKind}
+    />,
     <ListViewCell key="level" title="Level" value={gradeLabel(customer.dwGrade)} onTap={_chooseGrade} />,
   ];
 
@@ -152,5 +158,7 @@ export function CustomerPage({ isSelect }: { isSelect?: boolean }) {
     );
   };
 
-  return <CachedAzListScreen title="Customer" azList={azList} itemHeight={60} itemBuilder={_buildListItem} sync={false} />;
+  return (
+    <CachedAzListScreen title="Customer" azList={azList} itemHeight={60} itemBuilder={_buildListItem} sync={false} />
+  );
 }

@@ -55,18 +55,29 @@ export function CropImage({ index, product }: CropImageProps) {
   const buildImage = (image: { width: number; height: number }, a: number, b: number): ReactNode => {
     const single = getSmallImageURL(product.szImgURL ?? '', product.dwImgProp ?? 0).length === 1;
     const layout = buildImageLayout(image, a, b, single);
-    const picture = (style: CSSProperties) => <img className="crop-image-hero" src={url} alt="" draggable={false} style={style} />;
+    const picture = (style: CSSProperties) => (
+      <img className="crop-image-hero" src={url} alt="" draggable={false} style={style} />
+    );
     switch (layout.kind) {
       case 'fit':
         return picture({ width: '100%', height: '100%', objectFit: 'contain' });
       case 'box':
-        return <div style={{ width: layout.width, height: layout.height }}>{picture({ width: '100%', height: '100%', objectFit: 'contain' })}</div>;
+        return (
+          <div style={{ width: layout.width, height: layout.height }}>
+            {picture({ width: '100%', height: '100%', objectFit: 'contain' })}
+          </div>
+        );
       case 'part': {
         const sx = layout.width / layout.source.width;
         const sy = layout.height / layout.source.height;
         return (
           <div className="crop-image-part" style={{ width: layout.width, height: layout.height }}>
-            {picture({ width: image.width * sx, height: image.height * sy, left: -layout.source.x * sx, top: -layout.source.y * sy })}
+            {picture({
+              width: image.width * sx,
+              height: image.height * sy,
+              left: -layout.source.x * sx,
+              top: -layout.source.y * sy,
+            })}
             {layout.long ? <span className="long-image-label">long image</span> : null}
           </div>
         );
@@ -101,7 +112,14 @@ export function CropImage({ index, product }: CropImageProps) {
           className="crop-image-probe"
           src={url}
           alt=""
-          onLoad={(event) => setLoaded({ url, status: 'completed', width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight })}
+          onLoad={(event) =>
+            setLoaded({
+              url,
+              status: 'completed',
+              width: event.currentTarget.naturalWidth,
+              height: event.currentTarget.naturalHeight,
+            })
+          }
           onError={() => setLoaded({ url, status: 'failed', width: 0, height: 0 })}
         />
       </div>

@@ -64,11 +64,17 @@ export function turnRect(rect: Rect, size: Size, turns: number): Rect {
 }
 
 export const rawToRotated = (rect: Rect, raw: Size, turns: number) => turnRect(rect, raw, turns);
-export const rotatedToRaw = (rect: Rect, raw: Size, turns: number) => turnRect(rect, rotatedSize(raw, turns), 4 - quarterTurns(turns));
+export const rotatedToRaw = (rect: Rect, raw: Size, turns: number) =>
+  turnRect(rect, rotatedSize(raw, turns), 4 - quarterTurns(turns));
 
 /** The area the frame may take: the view less the padding on every side. */
 export function viewportOf(view: Size): Rect {
-  return { left: framePadding, top: framePadding, right: view.width - framePadding, bottom: view.height - framePadding };
+  return {
+    left: framePadding,
+    top: framePadding,
+    right: view.width - framePadding,
+    bottom: view.height - framePadding,
+  };
 }
 
 /** The scale at which the whole turned picture fits the viewport. */
@@ -81,7 +87,11 @@ export const scaleLimit = (rotated: Size, viewport: Rect) => maxScale * fitScale
 
 /** The layout that shows `crop` (rotated pixels) as large as the viewport and the scale limit allow, centred. */
 export function layoutFor(crop: Rect, rotated: Size, viewport: Rect): Layout {
-  const scale = Math.min(rectWidth(viewport) / rectWidth(crop), rectHeight(viewport) / rectHeight(crop), scaleLimit(rotated, viewport));
+  const scale = Math.min(
+    rectWidth(viewport) / rectWidth(crop),
+    rectHeight(viewport) / rectHeight(crop),
+    scaleLimit(rotated, viewport),
+  );
   const width = rectWidth(crop) * scale;
   const height = rectHeight(crop) * scale;
   const left = viewport.left + (rectWidth(viewport) - width) / 2;
@@ -142,10 +152,12 @@ export function hitTest(frame: Rect, point: Point): Handle | undefined {
   const closer = (a: number, b: number) => Math.abs(a) <= Math.abs(b);
   let left = near(point.x, frame.left);
   let right = near(point.x, frame.right);
-  if (left && right) [left, right] = closer(point.x - frame.left, point.x - frame.right) ? [true, false] : [false, true];
+  if (left && right)
+    [left, right] = closer(point.x - frame.left, point.x - frame.right) ? [true, false] : [false, true];
   let top = near(point.y, frame.top);
   let bottom = near(point.y, frame.bottom);
-  if (top && bottom) [top, bottom] = closer(point.y - frame.top, point.y - frame.bottom) ? [true, false] : [false, true];
+  if (top && bottom)
+    [top, bottom] = closer(point.y - frame.top, point.y - frame.bottom) ? [true, false] : [false, true];
   return left || right || top || bottom ? { left, top, right, bottom } : undefined;
 }
 
@@ -180,7 +192,12 @@ export function layoutWithFrame(frame: Rect, crop: Rect): Layout {
 
 export function lerpRect(a: Rect, b: Rect, t: number): Rect {
   const mix = (x: number, y: number) => x + (y - x) * t;
-  return { left: mix(a.left, b.left), top: mix(a.top, b.top), right: mix(a.right, b.right), bottom: mix(a.bottom, b.bottom) };
+  return {
+    left: mix(a.left, b.left),
+    top: mix(a.top, b.top),
+    right: mix(a.right, b.right),
+    bottom: mix(a.bottom, b.bottom),
+  };
 }
 
 /** Whether the crop leaves out any of the picture: a side more than half a pixel in. */

@@ -130,8 +130,16 @@ export function ImageEdit({ product, file }: ImageEditProps) {
 
   const buttons = [
     // The label under each icon names its button.
-    { icon: <IonIcon icon={refreshOutline} className="rotate-left-icon" aria-hidden="true" />, label: 'Rotate Left', tap: () => editorKey.rotate(false) },
-    { icon: <IonIcon icon={refreshOutline} aria-hidden="true" />, label: 'Rotate Right', tap: () => editorKey.rotate(true) },
+    {
+      icon: <IonIcon icon={refreshOutline} className="rotate-left-icon" aria-hidden="true" />,
+      label: 'Rotate Left',
+      tap: () => editorKey.rotate(false),
+    },
+    {
+      icon: <IonIcon icon={refreshOutline} aria-hidden="true" />,
+      label: 'Rotate Right',
+      tap: () => editorKey.rotate(true),
+    },
     { icon: <IonIcon icon={syncOutline} aria-hidden="true" />, label: 'Reset', tap: () => editorKey.reset() },
   ];
 
@@ -139,9 +147,7 @@ export function ImageEdit({ product, file }: ImageEditProps) {
     <>
       <AppBar
         title="Picture editing"
-        actions={
-          <BarButton label="Upload" icon={cloudUploadOutline} onClick={() => void _cropImage()} />
-        }
+        actions={<BarButton label="Upload" icon={cloudUploadOutline} onClick={() => void _cropImage()} />}
       />
       <IonContent scrollY={false} className="image-edit-content">
         <ImageEditorView editor={editorKey} file={file} cropAspectRatio={aspectRatio?.value} />

@@ -190,10 +190,17 @@ export class CropEditor implements EditorState {
     if (!this.layout || points.length === 0) {
       this.gesture = undefined;
     } else if (points.length >= 2) {
-      this.gesture = { kind: 'pinch', start: this.layout, mid: midpoint(points[0], points[1]), distance: distance(points[0], points[1]) };
+      this.gesture = {
+        kind: 'pinch',
+        start: this.layout,
+        mid: midpoint(points[0], points[1]),
+        distance: distance(points[0], points[1]),
+      };
     } else {
       const handle = hitTest(this.layout.frame, points[0]);
-      this.gesture = handle ? { kind: 'resize', handle, start: this.layout, from: points[0] } : { kind: 'pan', start: this.layout, from: points[0] };
+      this.gesture = handle
+        ? { kind: 'resize', handle, start: this.layout, from: points[0] }
+        : { kind: 'pan', start: this.layout, from: points[0] };
     }
   }
 
@@ -286,7 +293,8 @@ export function ImageEditorView({ editor, file }: ImageEditorViewProps) {
     // Wheel zoom needs a listener that may cancel the page's own scrolling.
     const onWheel = (event: WheelEvent) => {
       const box = container.getBoundingClientRect();
-      if (editor.wheel(event.deltaY, { x: event.clientX - box.left, y: event.clientY - box.top })) event.preventDefault();
+      if (editor.wheel(event.deltaY, { x: event.clientX - box.left, y: event.clientY - box.top }))
+        event.preventDefault();
     };
     container.addEventListener('wheel', onWheel, { passive: false });
     return () => {
@@ -329,7 +337,9 @@ export function ImageEditorView({ editor, file }: ImageEditorViewProps) {
           alt=""
           draggable={false}
           style={pictureStyle}
-          onLoad={(event) => editor.setPicture({ width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight })}
+          onLoad={(event) =>
+            editor.setPicture({ width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight })
+          }
           onError={() => {
             editor.setPicture(undefined);
             setFailed(true);
@@ -362,7 +372,11 @@ function FrameOverlay({ frame, view }: { frame: Rect; view: Size }) {
   ]);
   return (
     <svg className="image-editor-overlay" width={view.width} height={view.height} aria-hidden="true">
-      <path className="image-editor-shade" fillRule="evenodd" d={`M0 0H${view.width}V${view.height}H0Z M${l} ${t}V${b}H${r}V${t}Z`} />
+      <path
+        className="image-editor-shade"
+        fillRule="evenodd"
+        d={`M0 0H${view.width}V${view.height}H0Z M${l} ${t}V${b}H${r}V${t}Z`}
+      />
       <rect className="image-editor-frame" x={l} y={t} width={w} height={h} strokeWidth={lineWidth} />
       {corners.map((corner, i) => (
         <rect key={i} className="image-editor-corner" {...corner} />

@@ -35,7 +35,13 @@ export function buildImageLayout(picture: Size, a: number, b: number, onlyOneThu
   }
   if (r <= 3 / 4) {
     const width = (h * 4) / 3;
-    return { kind: 'part', width: b, height: a, source: { x: (w - width) / 2, y: 0, width, height: h }, long: r <= 1 / 4 };
+    return {
+      kind: 'part',
+      width: b,
+      height: a,
+      source: { x: (w - width) / 2, y: 0, width, height: h },
+      long: r <= 1 / 4,
+    };
   }
   return { kind: 'empty' };
 }
@@ -50,7 +56,15 @@ export function fittedSize(picture: Size, box: Size): Size {
  * The first zoom of a picture in the swiper (1 = fitted to the screen): a picture relatively taller than the
  * screen opens filling the width; one more than four times relatively wider opens filling the height.
  */
-export function initScale({ imageSize, size, initialScale }: { imageSize?: Size; size: Size; initialScale: number }): number {
+export function initScale({
+  imageSize,
+  size,
+  initialScale,
+}: {
+  imageSize?: Size;
+  size: Size;
+  initialScale: number;
+}): number {
   if (!imageSize || !(imageSize.width > 0) || !(imageSize.height > 0)) return initialScale;
   const p = imageSize.height / imageSize.width;
   const s = size.height / size.width;

@@ -116,11 +116,19 @@ export function PicSwiper({ index, pics, onClose, hero }: PicSwiperProps) {
                       draggable={false}
                       style={
                         box
-                          ? { width: box.width, height: box.height, left: (size.width - box.width) / 2, top: (size.height - box.height) / 2 }
+                          ? {
+                              width: box.width,
+                              height: box.height,
+                              left: (size.width - box.width) / 2,
+                              top: (size.height - box.height) / 2,
+                            }
                           : { visibility: 'hidden' }
                       }
                       onLoad={(event) =>
-                        swiper.pictureLoaded(i, { width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight })
+                        swiper.pictureLoaded(i, {
+                          width: event.currentTarget.naturalWidth,
+                          height: event.currentTarget.naturalHeight,
+                        })
                       }
                       onError={() => swiper.pictureFailed(i)}
                     />
@@ -151,7 +159,15 @@ export function PicSwiper({ index, pics, onClose, hero }: PicSwiperProps) {
 }
 
 /** The page bar: the shown picture's number, a slash and the number of pictures. */
-export function MySwiperPlugin({ pics, index, indexStream }: { pics: string[]; index: number; indexStream: Broadcast<number> }) {
+export function MySwiperPlugin({
+  pics,
+  index,
+  indexStream,
+}: {
+  pics: string[];
+  index: number;
+  indexStream: Broadcast<number>;
+}) {
   const [shown, setShown] = useState(index);
   useEffect(() => indexStream.listen(setShown), [indexStream]);
   return (

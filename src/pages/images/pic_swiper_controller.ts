@@ -100,7 +100,11 @@ export class SwiperController {
   }
 
   get snapshot(): SwiperSnapshot {
-    return { index: this.index, size: this.size, pages: this.pages.map(({ natural, failed }) => ({ natural, failed })) };
+    return {
+      index: this.index,
+      size: this.size,
+      pages: this.pages.map(({ natural, failed }) => ({ natural, failed })),
+    };
   }
 
   attach(listener: (snapshot: SwiperSnapshot) => void): void {
@@ -252,14 +256,17 @@ export class SwiperController {
     const picture = this.pictures[i];
     const page = this.pages[i];
     const tile = i < Math.min(this.pics.length, heroLimit) ? this.hero?.(i) : undefined;
-    if (!slide || !picture || !tile || tile.width === 0 || !page.natural || typeof slide.animate !== 'function') return Promise.resolve();
+    if (!slide || !picture || !tile || tile.width === 0 || !page.natural || typeof slide.animate !== 'function')
+      return Promise.resolve();
     const shown = picture.getBoundingClientRect();
     if (shown.width === 0 || shown.height === 0) return Promise.resolve();
     slide.style.transformOrigin = `${shown.left + shown.width / 2}px ${shown.top + shown.height / 2}px`;
     const dx = tile.left + tile.width / 2 - (shown.left + shown.width / 2);
     const dy = tile.top + tile.height / 2 - (shown.top + shown.height / 2);
     const atTile = `translate(${dx}px, ${dy}px) scale(${tile.width / shown.width}, ${tile.height / shown.height})`;
-    const frames = toTile ? [{ transform: slide.style.transform || 'none' }, { transform: atTile }] : [{ transform: atTile }, { transform: 'none' }];
+    const frames = toTile
+      ? [{ transform: slide.style.transform || 'none' }, { transform: atTile }]
+      : [{ transform: atTile }, { transform: 'none' }];
     const flight = slide.animate(frames, { duration: 250, easing: 'ease-in-out', fill: toTile ? 'forwards' : 'none' });
     return flight.finished.then(
       () => undefined,
@@ -334,7 +341,14 @@ export class SwiperController {
     if (this.pointers.size === 2 && page.natural) {
       const [a, b] = [...this.pointers.values()];
       const mid = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
-      this.mode = { kind: 'pinch', mid, distance: Math.hypot(a.x - b.x, a.y - b.y), scale: page.scale, x: page.x, y: page.y };
+      this.mode = {
+        kind: 'pinch',
+        mid,
+        distance: Math.hypot(a.x - b.x, a.y - b.y),
+        scale: page.scale,
+        x: page.x,
+        y: page.y,
+      };
     } else if (this.pointers.size === 1) {
       this.mode = { kind: 'undecided', from: point };
     }
@@ -395,7 +409,8 @@ export class SwiperController {
       const page = this.pages[i];
       const limits = this.limits(page);
       const target = Math.min(limits.maxScale, Math.max(limits.minScale, page.scale));
-      if (target !== page.scale) this.animateZoom(target, { x: this.size.width / 2 + page.x, y: this.size.height / 2 + page.y }, 200);
+      if (target !== page.scale)
+        this.animateZoom(target, { x: this.size.width / 2 + page.x, y: this.size.height / 2 + page.y }, 200);
       return;
     }
     if (this.pointers.size > 0) return;
@@ -425,7 +440,11 @@ export class SwiperController {
     const page = this.pages[this.index];
     if (!page.natural) return;
     const limits = this.limits(page);
-    this.animateZoom(Math.min(limits.maxScale, Math.max(limits.minScale, page.scale * Math.exp(-deltaY / 300))), focus, 60);
+    this.animateZoom(
+      Math.min(limits.maxScale, Math.max(limits.minScale, page.scale * Math.exp(-deltaY / 300))),
+      focus,
+      60,
+    );
   }
 
   key(key: string): boolean {

@@ -49,7 +49,11 @@ export function ProductIamgePage({ product }: { product: Product }) {
   };
 
   const _bindFromLibrary = async () => {
-    const proInfo: ProInfo = { szProName: product.szProName, szProFullName: product.szProFullName, dwBasicProID: product.dwBasicProID };
+    const proInfo: ProInfo = {
+      szProName: product.szProName,
+      szProFullName: product.szProFullName,
+      dwBasicProID: product.dwBasicProID,
+    };
     const picked = await push<JsonObject>(bindImagePage({ proInfo }));
     if (!isJsonObject(picked)) return;
     const e = libraryEntry(picked);
@@ -61,7 +65,12 @@ export function ProductIamgePage({ product }: { product: Product }) {
     const done = await writer.run({
       loading: 'Binding image...',
       send: () =>
-        callServer('useproimglib', { dwProImgID: e.dwProImgID, dwBasicProID: product.dwBasicProID, szImgURL: e.szImgURL, dwImgProp: e.dwImgProp }),
+        callServer('useproimglib', {
+          dwProImgID: e.dwProImgID,
+          dwBasicProID: product.dwBasicProID,
+          szImgURL: e.szImgURL,
+          dwImgProp: e.dwImgProp,
+        }),
     });
     if (!done) return;
     showMessage('Bind successfully');
@@ -82,7 +91,8 @@ export function ProductIamgePage({ product }: { product: Product }) {
   /** "setproimg" with the list `next`; the grid shows it once the server accepted it. */
   const _sendList = async (next: ImageList) => {
     const done = await writer.run({
-      send: () => callServer('setproimg', { dwProID: product.dwProID, szImgURL: next.szImgURL, dwImgProp: next.dwImgProp }),
+      send: () =>
+        callServer('setproimg', { dwProID: product.dwProID, szImgURL: next.szImgURL, dwImgProp: next.dwImgProp }),
     });
     if (done) write(next);
   };
@@ -118,7 +128,12 @@ export function ProductIamgePage({ product }: { product: Product }) {
             >
               <IonIcon icon={main === i + 1 ? star : starOutline} aria-hidden="true" />
             </button>
-            <button type="button" className="image-remove" aria-label={`Delete picture ${i + 1}`} onClick={() => void showDeleteConfirmDialog(i)}>
+            <button
+              type="button"
+              className="image-remove"
+              aria-label={`Delete picture ${i + 1}`}
+              onClick={() => void showDeleteConfirmDialog(i)}
+            >
               <IonIcon icon={removeCircle} aria-hidden="true" />
             </button>
           </div>
@@ -131,9 +146,7 @@ export function ProductIamgePage({ product }: { product: Product }) {
     <>
       <AppBar
         title="Image"
-        actions={
-          <BarButton label="Add image" icon={cameraOutline} onClick={() => void _getImage()} />
-        }
+        actions={<BarButton label="Add image" icon={cameraOutline} onClick={() => void _getImage()} />}
       />
       <IonContent>{_bodies()}</IonContent>
     </>

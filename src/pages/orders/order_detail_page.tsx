@@ -24,7 +24,6 @@ import '../../styles/orders.css';
 /** "Collect": the order has been received. */
 const collected = 8192;
 
-
 /** The address text of `szDeliveryAddr`: the parts after the location, joined as they are. */
 export function addressText(deliveryAddr: string | undefined): string {
   const parts = (deliveryAddr ?? '').split('$');
@@ -75,7 +74,8 @@ export function OrderDetailPage({ order }: OrderDetailPageProps) {
   const _received = async () => {
     const stat = await writer.run({
       loading: 'submitting',
-      send: () => callServer('setorder', { dwShopID: detail.dwShopID, dwOrderSID: detail.dwOrderSID, dwNeedStat: collected }),
+      send: () =>
+        callServer('setorder', { dwShopID: detail.dwShopID, dwOrderSID: detail.dwOrderSID, dwNeedStat: collected }),
       read: (reply) => (isJsonObject(reply.data) ? asNumber(reply.data.dwCurrentStat) : undefined),
     });
     if (stat === undefined || !loader.isOpen()) return;
@@ -161,7 +161,10 @@ export function OrderDetailPage({ order }: OrderDetailPageProps) {
           <ListViewCell title="SubTotal" value={`$${money(detail.dwAmount)}`} />
           <ListViewCell title="Delivery Fee" value={`$${money(detail.dwDeliveryFee)}`} />
           <ListViewCell title="Discount" value={`$-${money(detail.dwDiscount)}`} />
-          <ListViewCell title="Amount Payable" trailing={<span className="order-payable">${money(detail.dwTotalPay)}</span>} />
+          <ListViewCell
+            title="Amount Payable"
+            trailing={<span className="order-payable">${money(detail.dwTotalPay)}</span>}
+          />
         </div>
       )}
     </LoaderBody>

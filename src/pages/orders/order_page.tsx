@@ -45,7 +45,12 @@ export function OrderPage() {
     query: { start: dateNumber(new Date()), end: dateNumber(new Date()) },
     fetch: ({ start, end }, startLine) =>
       callServer('getorder', {
-        szReqExtInfo: pageRequest(startLine, { szOrderKey: 'dwOrderSID', szOrderMode: 'DESC' }, ['szOrderKey', 'szOrderMode', 'dwStartLine', 'dwNeedLines']),
+        szReqExtInfo: pageRequest(startLine, { szOrderKey: 'dwOrderSID', szOrderMode: 'DESC' }, [
+          'szOrderKey',
+          'szOrderMode',
+          'dwStartLine',
+          'dwNeedLines',
+        ]),
         dwSOrderDate: start,
         dwEOrderDate: end,
         dwNeedStat: neededStat,

@@ -97,7 +97,13 @@ export function CustPreOrderDetailPage({ custpreorder }: { custpreorder: Custpre
         className="plain-list po-list"
         fixed={
           showBar && list.rows.length > pageLines ? (
-            <button slot="fixed" type="button" className="fab round-button po-top-fab" aria-label="Back to top" onClick={() => body.current?.scrollToTop(400)}>
+            <button
+              slot="fixed"
+              type="button"
+              className="fab round-button po-top-fab"
+              aria-label="Back to top"
+              onClick={() => body.current?.scrollToTop(400)}
+            >
               <svg viewBox="0 0 24 24" aria-hidden="true">
                 <path d="M4 4h16v2H4zM12 8l-6 6h4.5v6h3v-6H18z" />
               </svg>

@@ -168,7 +168,10 @@ export function PreOrderDetailPage({ preorder }: { preorder: Preorder }) {
       <AppBar
         title={preorder.szPreOrderName ?? ''}
         actions={
-          <IonButton aria-label="Booking customer" onClick={() => void push(() => <CustPreOrderPage preorder={preorder} />)}>
+          <IonButton
+            aria-label="Booking customer"
+            onClick={() => void push(() => <CustPreOrderPage preorder={preorder} />)}
+          >
             <BookingsIcon />
           </IonButton>
         }
@@ -183,7 +186,13 @@ export function PreOrderDetailPage({ preorder }: { preorder: Preorder }) {
         fixed={
           // The total of the last successful reply, also while a new load runs.
           list.total > 0 ? (
-            <button slot="fixed" type="button" className="fab round-button po-total-fab" aria-label={`${Math.round(list.total)} products, back to top`} onClick={() => body.current?.scrollToTop(400)}>
+            <button
+              slot="fixed"
+              type="button"
+              className="fab round-button po-total-fab"
+              aria-label={`${Math.round(list.total)} products, back to top`}
+              onClick={() => body.current?.scrollToTop(400)}
+            >
               {Math.round(list.total)}
             </button>
           ) : null

@@ -15,8 +15,21 @@ import { useWriter } from '../../common/write';
 import { promKindList } from '../../config/string';
 import type { Product } from '../../models/product';
 import {
-  addedPromItems, changeForm, createForm, dateWindow, delItemForm, firstShownDate, isDraft, itemsOfProducts, kindLabel,
-  newWorking, termsText, windowYears, workingOf, writeBack, type PromWorking,
+  addedPromItems,
+  changeForm,
+  createForm,
+  dateWindow,
+  delItemForm,
+  firstShownDate,
+  isDraft,
+  itemsOfProducts,
+  kindLabel,
+  newWorking,
+  termsText,
+  windowYears,
+  workingOf,
+  writeBack,
+  type PromWorking,
 } from '../../models/prom_rules';
 import type { Promitem } from '../../models/promitem';
 import { Promotion } from '../../models/promotion';
@@ -142,7 +155,10 @@ export function PromotionDetailPage({ prom }: PromotionDetailPageProps) {
 
   const _newProm = async () => {
     const saved = working;
-    const done = await writer.run({ loading: '正在创建促销...', send: () => callServer('setpromotion', createForm(saved)) });
+    const done = await writer.run({
+      loading: '正在创建促销...',
+      send: () => callServer('setpromotion', createForm(saved)),
+    });
     if (done === undefined) return;
     showMessage('新建成功');
     await writer.pop(true);
@@ -191,7 +207,12 @@ export function PromotionDetailPage({ prom }: PromotionDetailPageProps) {
   const _setPromWithItems = async (products: readonly Product[], name: string | undefined) => {
     if (loadedId === undefined) return;
     const done = await writer.run({
-      send: () => callServer('setpromotion', { dwPromID: loadedId, szPromName: name, PromItem: addedPromItems(products, loadedId) }),
+      send: () =>
+        callServer('setpromotion', {
+          dwPromID: loadedId,
+          szPromName: name,
+          PromItem: addedPromItems(products, loadedId),
+        }),
     });
     if (done === undefined) return;
     showMessage('商品添加成功');
@@ -265,13 +286,26 @@ export function PromotionDetailPage({ prom }: PromotionDetailPageProps) {
         <label key={`${String(kind)}-${key}`} className="prom-head-row head-row row-divided">
           <span className="prom-head-title">{label}</span>
           <span className="prom-head-value">
-            <NumberField label={label} value={working[key]} enabled={editable} onChange={(n) => setWorking((w) => ({ ...w, [key]: n }))} />
+            <NumberField
+              label={label}
+              value={working[key]}
+              enabled={editable}
+              onChange={(n) => setWorking((w) => ({ ...w, [key]: n }))}
+            />
             {after ? <span className="prom-number-after">{after}</span> : null}
           </span>
         </label>
       ))}
-      {_row('开始日期', _chevronValue(dateText(working.dwStartDate)), editable ? () => showCupertionDatePicker(working.dwStartDate, 1) : undefined)}
-      {_row('结束日期', _chevronValue(dateText(working.dwEndDate)), editable ? () => showCupertionDatePicker(working.dwEndDate, 2) : undefined)}
+      {_row(
+        '开始日期',
+        _chevronValue(dateText(working.dwStartDate)),
+        editable ? () => showCupertionDatePicker(working.dwStartDate, 1) : undefined,
+      )}
+      {_row(
+        '结束日期',
+        _chevronValue(dateText(working.dwEndDate)),
+        editable ? () => showCupertionDatePicker(working.dwEndDate, 2) : undefined,
+      )}
       <div className="prom-head-row head-row row-divided">
         <span className="prom-head-title">参加促销商品</span>
         {editable ? (
@@ -289,7 +323,12 @@ export function PromotionDetailPage({ prom }: PromotionDetailPageProps) {
     return (
       <div key={index} className="prom-item row-divided">
         {editable ? (
-          <button type="button" className="prom-item-remove" aria-label={`Remove ${name}`.trim()} onClick={() => _delPromItem(item)}>
+          <button
+            type="button"
+            className="prom-item-remove"
+            aria-label={`Remove ${name}`.trim()}
+            onClick={() => _delPromItem(item)}
+          >
             <IonIcon icon={removeCircle} aria-hidden="true" />
           </button>
         ) : null}
@@ -316,9 +355,7 @@ export function PromotionDetailPage({ prom }: PromotionDetailPageProps) {
     <>
       <AppBar
         title={existing ? (prom?.szPromName ?? '') : 'New promotion'}
-        actions={
-          <BarButton label="Save" icon={saveOutline} iconClass="bar-icon-28" onClick={_setprom} />
-        }
+        actions={<BarButton label="Save" icon={saveOutline} iconClass="bar-icon-28" onClick={_setprom} />}
       />
       <IonContent className="prom-detail" onClick={closeKeyboard}>
         {_bodies()}

@@ -71,7 +71,9 @@ export function PromotionPage() {
       <div key={index} className="prom-row-box">
         <div className="prom-row list-row tap-row hold-row row-divided" role="button" tabIndex={0} {...press(prom)}>
           <div className="row-text">
-            <div className={hasLightTitle(prom.dwPromStat) ? 'prom-row-name prom-row-name-light' : 'prom-row-name'}>{name}</div>
+            <div className={hasLightTitle(prom.dwPromStat) ? 'prom-row-name prom-row-name-light' : 'prom-row-name'}>
+              {name}
+            </div>
             <div className="prom-row-dates">{`Validity period:${dateText(prom.dwStartDate)}~${dateText(prom.dwEndDate)}`}</div>
           </div>
           {label === '' ? null : <span className="prom-row-stat">{label}</span>}
@@ -85,9 +87,7 @@ export function PromotionPage() {
     <>
       <AppBar
         title="Promotion"
-        actions={
-          <BarButton label="New promotion" icon={add} iconClass="bar-icon-28" onClick={_add} />
-        }
+        actions={<BarButton label="New promotion" icon={add} iconClass="bar-icon-28" onClick={_add} />}
       />
       <ListBody list={list} renderRow={_row} className="plain-list" />
     </>

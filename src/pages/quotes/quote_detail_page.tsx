@@ -126,7 +126,9 @@ export function QuoteDetailPage({ quote }: QuoteDetailPageProps) {
       // A line without its own quote id belongs to the quote shown; without either nothing can be deleted.
       const quoteId = item.dwQuoteID ?? loadedId;
       if (quoteId === undefined || item.dwProID === undefined) return;
-      const done = await writer.run({ send: () => callServer('delquoteitem', { dwQuoteID: quoteId, dwProID: item.dwProID }) });
+      const done = await writer.run({
+        send: () => callServer('delquoteitem', { dwQuoteID: quoteId, dwProID: item.dwProID }),
+      });
       if (done === undefined) return;
       showMessage('successfully deleted');
       setWorking((w) => ({ ...w, lines: w.lines.filter((line) => line !== item) }));

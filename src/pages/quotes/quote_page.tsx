@@ -71,7 +71,11 @@ export function QuotePage() {
     });
 
   const _row = (quote: Quote, index: number) => (
-    <TapRow key={index} className="quote-row list-row tap-row row-divided divider-short" onTap={() => _longPress(index)}>
+    <TapRow
+      key={index}
+      className="quote-row list-row tap-row row-divided divider-short"
+      onTap={() => _longPress(index)}
+    >
       <div className="quote-row-text row-text">
         <div className="quote-row-name">{quote.szQuoteName ?? ''}</div>
         <div className="quote-row-date">{createDateText(quote.dwCreateDate)}</div>
@@ -87,9 +91,7 @@ export function QuotePage() {
     <>
       <AppBar
         title="Quote"
-        actions={
-          <BarButton label="New quotation" icon={add} iconClass="bar-icon" onClick={_addQuote} />
-        }
+        actions={<BarButton label="New quotation" icon={add} iconClass="bar-icon" onClick={_addQuote} />}
       />
       <ListBody list={list} renderRow={_row} className="quote-list" />
     </>
@@ -172,7 +174,11 @@ export function SendQuotePage({ quote }: { quote: Quote }) {
           />
         </label>
       ))}
-      <button type="button" className="send-row head-row row-divided divider-full" onClick={() => _choose(gradeLabels, (index) => setEntries((e) => ({ ...e, grade: index })))}>
+      <button
+        type="button"
+        className="send-row head-row row-divided divider-full"
+        onClick={() => _choose(gradeLabels, (index) => setEntries((e) => ({ ...e, grade: index })))}
+      >
         <span className="send-row-title">Grade</span>
         <span className="send-row-value">
           {gradeLabel(entries.grade)}
@@ -184,12 +190,7 @@ export function SendQuotePage({ quote }: { quote: Quote }) {
 
   return (
     <>
-      <AppBar
-        title="Send quotation"
-        actions={
-          <BarButton label="Send" icon={send} onClick={() => void _send()} />
-        }
-      />
+      <AppBar title="Send quotation" actions={<BarButton label="Send" icon={send} onClick={() => void _send()} />} />
       <IonContent className="send-quote" onClick={closeKeyboard}>
         {_cells()}
       </IonContent>

@@ -25,7 +25,11 @@ const rows: Row[] = [
 /** Creates a staff member (administrators only). Pops true after a creation. */
 export function NewStaffPage() {
   const [values, setValues] = useState<Record<Row['params'], string>>({
-    szLogonName: '', szFirstName: '', szLastName: '', szEmail: '', szMobilePhone: '',
+    szLogonName: '',
+    szFirstName: '',
+    szLastName: '',
+    szEmail: '',
+    szMobilePhone: '',
   });
   const writer = useWriter();
 

@@ -10,7 +10,12 @@ import { AppBar } from '../widgets/app_bar';
 type FieldName = 'old' | 'new' | 'confirm';
 
 const fields: { name: FieldName; label: string; hint: string; check: (text: string) => string | undefined }[] = [
-  { name: 'old', label: 'old password', hint: 'Old password', check: (t) => (t.trim() === '' ? 'Old password cannot be empty' : undefined) },
+  {
+    name: 'old',
+    label: 'old password',
+    hint: 'Old password',
+    check: (t) => (t.trim() === '' ? 'Old password cannot be empty' : undefined),
+  },
   { name: 'new', label: 'new password', hint: 'new password', check: checkLength },
   { name: 'confirm', label: 'new password', hint: 'new password', check: checkLength },
 ];

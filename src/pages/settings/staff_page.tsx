@@ -70,9 +70,19 @@ export function StaffPage() {
         <ListViewCell title="Login Name" value={record.szLogonName ?? ''} />
         {editableRows.map((row) =>
           row.asSubtitle ? (
-            <ListViewCell key={row.key} title={row.title} subtitle={record[row.key] ?? ''} onTap={admin ? edit(row) : undefined} />
+            <ListViewCell
+              key={row.key}
+              title={row.title}
+              subtitle={record[row.key] ?? ''}
+              onTap={admin ? edit(row) : undefined}
+            />
           ) : (
-            <ListViewCell key={row.key} title={row.title} value={record[row.key] ?? ''} onTap={admin ? edit(row) : undefined} />
+            <ListViewCell
+              key={row.key}
+              title={row.title}
+              value={record[row.key] ?? ''}
+              onTap={admin ? edit(row) : undefined}
+            />
           ),
         )}
       </IonContent>

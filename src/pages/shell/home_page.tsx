@@ -1,6 +1,16 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import {
-  bookmark, business, chatbubbles, createOutline, flagOutline, gift, people, pricetags, scanOutline, send, storefront,
+  bookmark,
+  business,
+  chatbubbles,
+  createOutline,
+  flagOutline,
+  gift,
+  people,
+  pricetags,
+  scanOutline,
+  send,
+  storefront,
 } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { debugPrint } from '../../common/debug';
@@ -11,7 +21,19 @@ import { isAndroid, isIOS } from '../../platform/platform';
 import { invokeQuenrik } from '../../platform/quenrik';
 import { callServer } from '../../service/http_service';
 import { BarButton } from '../widgets/app_bar';
-import { brandList, customerPage, custPricePage, preOrderPage, productByBarCodePage, productList, promotionPage, quotePage, quoteRecPage, supplierPage, supProductPage } from '../screens';
+import {
+  brandList,
+  customerPage,
+  custPricePage,
+  preOrderPage,
+  productByBarCodePage,
+  productList,
+  promotionPage,
+  quotePage,
+  quoteRecPage,
+  supplierPage,
+  supProductPage,
+} from '../screens';
 
 interface Tile {
   name: string;
@@ -19,7 +41,6 @@ interface Tile {
   route: Screen;
   color: string;
 }
-
 
 function buildTiles(): Tile[] {
   return [

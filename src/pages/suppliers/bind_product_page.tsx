@@ -40,7 +40,12 @@ export function BindProductPage({ supProduct }: { supProduct: Supproduct }) {
   const _bind = (candidate: JsonObject) => {
     void writer.once(async () => {
       if (isBound(supProduct)) return;
-      if ((await showCupertinoAlert('Are you sure you want to bind?')) !== true || !list.isOpen() || isBound(supProduct)) return;
+      if (
+        (await showCupertinoAlert('Are you sure you want to bind?')) !== true ||
+        !list.isOpen() ||
+        isBound(supProduct)
+      )
+        return;
       const done = await writer.run({
         send: () =>
           callServer('bindsupproduct', {
@@ -69,7 +74,12 @@ export function BindProductPage({ supProduct }: { supProduct: Supproduct }) {
           </div>
           <div className="spb-price">{row.price}</div>
         </div>
-        <button type="button" className="round-button spb-points" aria-label={`Bind to ${row.name}, ${row.points} points`} onClick={() => _bind(candidate)}>
+        <button
+          type="button"
+          className="round-button spb-points"
+          aria-label={`Bind to ${row.name}, ${row.points} points`}
+          onClick={() => _bind(candidate)}
+        >
           {row.points}
         </button>
         <div className="row-divider divider-short" aria-hidden="true" />

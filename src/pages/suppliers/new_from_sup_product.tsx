@@ -10,7 +10,16 @@ import { callServer } from '../../service/http_service';
 import { AppBar, BarButton } from '../widgets/app_bar';
 import '../../styles/suppliers.css';
 import { closeKeyboard } from '../widgets/keyboard';
-import { afterEdit, casePriceOf, initialTexts, isBound, markBound, newProductTooLarge, newProductValues, type NewProductTexts } from './sup_product_rules';
+import {
+  afterEdit,
+  casePriceOf,
+  initialTexts,
+  isBound,
+  markBound,
+  newProductTooLarge,
+  newProductValues,
+  type NewProductTexts,
+} from './sup_product_rules';
 
 interface FormRow {
   label: string;
@@ -85,9 +94,7 @@ export function NewFromSupProductPage({ supProduct }: { supProduct: Supproduct }
     <>
       <AppBar
         title={supProduct.szProFullName ?? ''}
-        actions={
-          <BarButton label="Save" icon={save} onClick={() => void _saleSupProduct()} />
-        }
+        actions={<BarButton label="Save" icon={save} onClick={() => void _saleSupProduct()} />}
       />
       <IonContent>
         <div

@@ -21,7 +21,6 @@ import { NewFromSupProductPage } from './new_from_sup_product';
 import { applyImage, asForm, isBound } from './sup_product_rules';
 import { bindImagePage } from '../screens';
 
-
 export function SupProductDetail({ supProduct }: { supProduct: Supproduct }) {
   const writer = useWriter();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -29,7 +28,11 @@ export function SupProductDetail({ supProduct }: { supProduct: Supproduct }) {
   const _setImage = async () => {
     const entry = await push<unknown>(
       bindImagePage({
-        proInfo: { szProName: supProduct.szProName, szProFullName: supProduct.szProFullName, dwBasicProID: supProduct.dwBasicProID },
+        proInfo: {
+          szProName: supProduct.szProName,
+          szProFullName: supProduct.szProFullName,
+          dwBasicProID: supProduct.dwBasicProID,
+        },
       }),
     );
     if (!isJsonObject(entry)) return;

@@ -82,7 +82,10 @@ export function afterEdit(texts: NewProductTexts, key: keyof NewProductTexts, va
 /** The form as it opens: the supplier's sell price with its proposals, its pieces per case, and a stock of 99. */
 export function initialTexts(supProduct: Supproduct): NewProductTexts {
   const blank: NewProductTexts = {
-    dwSellPrice: '', dwOpenPrice: '', dwVIPPrice: '', dwVIPPrice2: '',
+    dwSellPrice: '',
+    dwOpenPrice: '',
+    dwVIPPrice: '',
+    dwVIPPrice2: '',
     dwNumAInner: supProduct.dwNumAInner === undefined ? '' : String(supProduct.dwNumAInner),
     dwStockNum: '99',
   };

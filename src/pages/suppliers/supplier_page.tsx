@@ -18,7 +18,6 @@ import '../../styles/suppliers.css';
 import { closeKeyboard } from '../widgets/keyboard';
 import { countryPage } from '../screens';
 
-
 /** Closes the keyboard: the focused field gives up its focus. */
 // ————— The supplier list —————
 
@@ -101,9 +100,7 @@ export function SupplierPage() {
       renderRow={_cell}
       cancel={false}
       className="sup-list"
-      actions={
-        <BarButton label="Add" icon={add} iconClass="bar-icon" onClick={() => void _onAdd()} />
-      }
+      actions={<BarButton label="Add" icon={add} iconClass="bar-icon" onClick={() => void _onAdd()} />}
     />
   );
 }
@@ -117,13 +114,30 @@ export function postCodeAfter(text: string, last: number | undefined): number | 
 }
 
 const copiedKeys = [
-  'szComName', 'szCountryName', 'szContactor', 'szAddress', 'szEmail', 'szMobilePhone', 'dwPostCode', 'szTel', 'dwComSN',
-  'dwCountryID', 'dwComKind',
+  'szComName',
+  'szCountryName',
+  'szContactor',
+  'szAddress',
+  'szEmail',
+  'szMobilePhone',
+  'dwPostCode',
+  'szTel',
+  'dwComSN',
+  'dwCountryID',
+  'dwComKind',
 ] as const;
 
 /** The fields a saved edit writes into the row's record. */
 export const savedKeys = [
-  'szContactor', 'szComName', 'szCountryName', 'dwCountryID', 'dwPostCode', 'szMobilePhone', 'szTel', 'szAddress', 'szEmail',
+  'szContactor',
+  'szComName',
+  'szCountryName',
+  'dwCountryID',
+  'dwPostCode',
+  'szMobilePhone',
+  'szTel',
+  'szAddress',
+  'szEmail',
 ] as const;
 
 function copyFields<K extends keyof Company>(to: Company, from: Company, keys: readonly K[]): void {
@@ -135,7 +149,14 @@ export function _initCompany(company: Company | undefined): Company {
   const copy = new Company();
   if (!company) {
     Object.assign(copy, {
-      szComName: '', szCountryName: '', szContactor: '', szTel: '', szMobilePhone: '', szEmail: '', szAddress: '', dwPostCode: 0,
+      szComName: '',
+      szCountryName: '',
+      szContactor: '',
+      szTel: '',
+      szMobilePhone: '',
+      szEmail: '',
+      szAddress: '',
+      dwPostCode: 0,
     });
     return copy;
   }
@@ -274,7 +295,12 @@ export function SupplierDetailPage({ company }: { company?: Company }) {
             <span className="sup-edit-label" id={`${countryId}-label`}>
               Country
             </span>
-            <button type="button" className="sup-edit-country" aria-labelledby={`${countryId}-label ${countryId}-name`} onClick={() => void _chooseCountry()}>
+            <button
+              type="button"
+              className="sup-edit-country"
+              aria-labelledby={`${countryId}-label ${countryId}-name`}
+              onClick={() => void _chooseCountry()}
+            >
               <span id={`${countryId}-name`}>{copy.szCountryName ?? ''}</span>
               <IonIcon icon={chevronForward} className="sup-row-arrow" aria-hidden="true" />
             </button>

@@ -84,7 +84,13 @@ function SupProductRow({ offer, onTap }: { offer: Supproduct; onTap: (offer: Sup
   return (
     <TapRow className="spp-row tap-row" onTap={() => onTap(offer)}>
       <div className="spp-picture">
-        <img src={handImageURL(offer.szImgURL ?? '', offer.dwImgProp ?? 0)} alt="" loading="lazy" decoding="async" onError={showDefaultImage} />
+        <img
+          src={handImageURL(offer.szImgURL ?? '', offer.dwImgProp ?? 0)}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          onError={showDefaultImage}
+        />
       </div>
       <div className="spp-text row-text">
         <div className="spp-name">{offer.szProFullName ?? ''}</div>
@@ -102,7 +108,12 @@ function SupProductRow({ offer, onTap }: { offer: Supproduct; onTap: (offer: Sup
 
 function Chip({ label, checked, onTap }: { label: string; checked: boolean; onTap: () => void }) {
   return (
-    <button type="button" className={checked ? 'filter-chip filter-chip-checked' : 'filter-chip'} aria-pressed={checked} onClick={onTap}>
+    <button
+      type="button"
+      className={checked ? 'filter-chip filter-chip-checked' : 'filter-chip'}
+      aria-pressed={checked}
+      onClick={onTap}
+    >
       {label}
     </button>
   );

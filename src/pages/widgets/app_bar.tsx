@@ -21,7 +21,17 @@ export function AppBar({ title, actions, children }: { title: ReactNode; actions
 }
 
 /** An icon-only button of the title bar; `label` is its name for screen readers, the icon has none of its own. */
-export function BarButton({ label, icon, onClick, iconClass }: { label: string; icon: string; onClick: () => void; iconClass?: string }) {
+export function BarButton({
+  label,
+  icon,
+  onClick,
+  iconClass,
+}: {
+  label: string;
+  icon: string;
+  onClick: () => void;
+  iconClass?: string;
+}) {
   return (
     <IonButton aria-label={label} onClick={onClick}>
       <IonIcon slot="icon-only" icon={icon} className={iconClass} aria-hidden="true" />

@@ -62,7 +62,9 @@ export function parseIcon(icon: string): ParsedIcon {
 /** `value` with each `#id` reference and each id given `suffix`. */
 function withSuffix(name: string, value: string, suffix: string): string {
   if (name === 'id') return `${value}-${suffix}`;
-  return value.replace(/url\(#([^)]+)\)/g, (_, id: string) => `url(#${id}-${suffix})`).replace(/^#(.+)$/, `#$1-${suffix}`);
+  return value
+    .replace(/url\(#([^)]+)\)/g, (_, id: string) => `url(#${id}-${suffix})`)
+    .replace(/^#(.+)$/, `#$1-${suffix}`);
 }
 
 function elements(nodes: IconNode[], suffix?: string): ReactNode[] {

@@ -2,7 +2,18 @@
 // the window are built, so a list of thousands scrolls as lightly as one of twenty; pull-to-refresh and the
 // load-more footer are the same on every screen.
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, type DetailedHTMLProps, type HTMLAttributes, type ReactElement, type ReactNode, type Ref } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type DetailedHTMLProps,
+  type HTMLAttributes,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { arrowDown } from 'ionicons/icons';
 import { Virtualizer } from 'virtua';
 import { type PagedList } from '../../common/list_hooks';
@@ -100,7 +111,19 @@ export type ListBodyProps<R, Q> = ListBodyCommon<R, Q> &
       }
   );
 
-export function ListBody<R, Q>({ list, renderRow, children, pull, empty, fixed, onBackgroundTap, onScroll, contentId, className, ref }: ListBodyProps<R, Q>) {
+export function ListBody<R, Q>({
+  list,
+  renderRow,
+  children,
+  pull,
+  empty,
+  fixed,
+  onBackgroundTap,
+  onScroll,
+  contentId,
+  className,
+  ref,
+}: ListBodyProps<R, Q>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const refresherRef = useRef<Completable>(null);
   const footerRef = useRef<HTMLDivElement>(null);
@@ -186,13 +209,21 @@ export function ListBody<R, Q>({ list, renderRow, children, pull, empty, fixed, 
       ) : (
         <>
           {cachedRow ? (
-            <Virtualizer scrollRef={scrollRef} data={rows} bufferSize={rows.length <= pageLines ? firstPageAhead : buildAhead}>
+            <Virtualizer
+              scrollRef={scrollRef}
+              data={rows}
+              bufferSize={rows.length <= pageLines ? firstPageAhead : buildAhead}
+            >
               {cachedRow}
             </Virtualizer>
           ) : null}
           {/* The spinner stays from page to page, shown only while one loads. */}
           {loadingMore || canLoadMore ? (
-            <div ref={footerRef} className={loadingMore ? 'list-more' : 'list-more list-more-idle'} aria-label={loadingMore ? 'Loading more' : undefined}>
+            <div
+              ref={footerRef}
+              className={loadingMore ? 'list-more' : 'list-more list-more-idle'}
+              aria-label={loadingMore ? 'Loading more' : undefined}
+            >
               <IonSpinner name="dots" color="medium" />
             </div>
           ) : null}

@@ -19,7 +19,16 @@ export const cellArrow = <IonIcon icon={chevronForward} className="cell-arrow" a
 
 /** A settings-style row: a list tile with a divider under it. */
 export function ListViewCell({
-  leading, titleView, subtitleView, trailing, isThreeLine = false, dense, onTap, title, subtitle, value,
+  leading,
+  titleView,
+  subtitleView,
+  trailing,
+  isThreeLine = false,
+  dense,
+  onTap,
+  title,
+  subtitle,
+  value,
 }: ListViewCellProps) {
   let end: ReactNode;
   if (value !== undefined) {
@@ -39,13 +48,7 @@ export function ListViewCell({
   // starts after the padding and the leading view.
   return (
     <div className="list-view-row">
-      <IonItem
-        className={classes}
-        lines="none"
-        detail={false}
-        button={onTap !== undefined}
-        onClick={onTap}
-      >
+      <IonItem className={classes} lines="none" detail={false} button={onTap !== undefined} onClick={onTap}>
         {leading ? (
           <div slot="start" className="cell-leading">
             {leading}

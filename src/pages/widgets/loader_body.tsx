@@ -5,7 +5,15 @@ import { LoadingSpinner } from './loading_spinner';
 import { NetErrorView } from './net_error';
 
 /** The spinner while the first load runs, the retry view after a network failure, else `children()`. */
-export function LoaderBody({ phase, onRetry, children }: { phase: Loader<unknown>['phase']; onRetry: () => void; children: () => ReactNode }) {
+export function LoaderBody({
+  phase,
+  onRetry,
+  children,
+}: {
+  phase: Loader<unknown>['phase'];
+  onRetry: () => void;
+  children: () => ReactNode;
+}) {
   if (phase === 'loading') return <LoadingSpinner />;
   if (phase === 'netError') return <NetErrorView onRetry={onRetry} />;
   return children();

@@ -64,7 +64,10 @@ interface Press<T> {
  * item's row. `onLongPress` runs once per press, when the delay has passed with the press held still; the
  * click that follows its release is no tap, on the row or on anything the long press opened.
  */
-export function useLongPress<T>(onLongPress: (item: T) => void, options: LongPressOptions<T> = {}): (item: T) => LongPressHandlers {
+export function useLongPress<T>(
+  onLongPress: (item: T) => void,
+  options: LongPressOptions<T> = {},
+): (item: T) => LongPressHandlers {
   const latest = useRef({ onLongPress, options });
   useEffect(() => {
     latest.current = { onLongPress, options };

@@ -22,12 +22,28 @@ export interface ProductLineProps {
 }
 
 export function ProductLine({
-  szImgURL, dwImgProp, name, country, brand, extra, price, icon, action, actionClass, onAction,
+  szImgURL,
+  dwImgProp,
+  name,
+  country,
+  brand,
+  extra,
+  price,
+  icon,
+  action,
+  actionClass,
+  onAction,
 }: ProductLineProps) {
   return (
     <div className="product-line row-divided">
       <div className="product-line-picture">
-        <img src={handImageURL(szImgURL ?? '', dwImgProp ?? 0)} alt="" loading="lazy" decoding="async" onError={showDefaultImage} />
+        <img
+          src={handImageURL(szImgURL ?? '', dwImgProp ?? 0)}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          onError={showDefaultImage}
+        />
       </div>
       <div className="product-line-text row-text">
         <div className="product-line-name">{name ?? ''}</div>
@@ -38,7 +54,12 @@ export function ProductLine({
         </div>
         <div className="product-line-price">{price}</div>
       </div>
-      <button type="button" className={`product-line-action ${actionClass}`} aria-label={`${action} ${name ?? ''}`.trim()} onClick={onAction}>
+      <button
+        type="button"
+        className={`product-line-action ${actionClass}`}
+        aria-label={`${action} ${name ?? ''}`.trim()}
+        onClick={onAction}
+      >
         <Icon icon={icon} />
       </button>
     </div>

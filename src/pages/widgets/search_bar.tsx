@@ -35,7 +35,15 @@ function keepsFocus(button: HTMLIonButtonElement | null): void {
 
 /** Drawn again only when its props change: its list redraws with every page of rows. */
 export const SearchTitleBar = memo(function SearchTitleBar({
-  title, text, onTextChange, onSubmit, onCancel, actions, inputRef, drawerMenuId, children,
+  title,
+  text,
+  onTextChange,
+  onSubmit,
+  onCancel,
+  actions,
+  inputRef,
+  drawerMenuId,
+  children,
 }: SearchTitleBarProps) {
   const [focused, setFocused] = useState(false);
 

@@ -43,7 +43,14 @@ export interface SearchList<R, F> {
   cancel: () => void;
 }
 
-export function useSearchList<R, F>({ filter, sort, fetch, read, hasMore, moreFailure }: SearchListOptions<R, F>): SearchList<R, F> {
+export function useSearchList<R, F>({
+  filter,
+  sort,
+  fetch,
+  read,
+  hasMore,
+  moreFailure,
+}: SearchListOptions<R, F>): SearchList<R, F> {
   const list = usePagedList<R, SearchQuery<F>>({
     query: { searchKey: '', sort, filter },
     fetch,
@@ -100,7 +107,18 @@ export interface SearchListScreenProps<R, F> {
 }
 
 export function SearchListScreen<R, F>({
-  search, title, renderRow, sortEntries, drawer, onDrawer, total, footer, pull, actions, cancel = true, className,
+  search,
+  title,
+  renderRow,
+  sortEntries,
+  drawer,
+  onDrawer,
+  total,
+  footer,
+  pull,
+  actions,
+  cancel = true,
+  className,
 }: SearchListScreenProps<R, F>) {
   const { list } = search;
   const [ids] = useState(() => {
@@ -136,7 +154,14 @@ export function SearchListScreen<R, F>({
   return (
     <>
       {drawer !== undefined ? (
-        <SmartDrawer elevation={16} widthPercent={0.7} menuId={ids.menu} contentId={ids.content} callback={onDrawer} child={drawer} />
+        <SmartDrawer
+          elevation={16}
+          widthPercent={0.7}
+          menuId={ids.menu}
+          contentId={ids.content}
+          callback={onDrawer}
+          child={drawer}
+        />
       ) : null}
       <SearchTitleBar
         title={title}
@@ -161,7 +186,12 @@ export function SearchListScreen<R, F>({
         onBackgroundTap={_blur}
         fixed={
           total && list.rows.length > 0 ? (
-            <button slot="fixed" type="button" className="fab round-button total-fab" onClick={() => bodyRef.current?.scrollToTop(400)}>
+            <button
+              slot="fixed"
+              type="button"
+              className="fab round-button total-fab"
+              onClick={() => bodyRef.current?.scrollToTop(400)}
+            >
               <span>Total</span>
               <span className="total-fab-line" aria-hidden="true" />
               <span>{list.total}</span>

@@ -38,7 +38,7 @@ export function SetDatePage({ startDate, endDate, pop }: SetDatePageProps) {
   /** Android: the calendar dialog for one of the dates; nothing when it is cancelled. */
   const _showDatePicker = (isEnd: boolean): Promise<Date | undefined> =>
     openOverlay<Date>(
-      (close) => (
+      (close) =>
         datetime({
           showDefaultButtons: true,
           cancelText: 'Cancel',
@@ -47,8 +47,7 @@ export function SetDatePage({ startDate, endDate, pop }: SetDatePageProps) {
           ...bounds,
           onionChange: (event) => close(dayOfValue(event.detail.value)),
           onionCancel: () => close(),
-        })
-      ),
+        }),
       { className: 'app-dialog set-date-dialog', 'aria-label': isEnd ? 'End date' : 'Start date' },
     );
 

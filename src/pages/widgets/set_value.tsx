@@ -2,7 +2,15 @@
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, chevronBack, save } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ComponentType, type CSSProperties, type KeyboardEvent, type Ref } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+  type KeyboardEvent,
+  type Ref,
+} from 'react';
 import type { KeyboardType, ValueEditorProps } from '../../common/dialog_views';
 import { isIOS } from '../../platform/platform';
 
@@ -29,8 +37,24 @@ const Textarea = 'ion-textarea' as unknown as ComponentType<{
 
 const sixPerEmSpace = /\u2006/g;
 
-const inputMode = { text: 'text', multiline: 'text', number: 'numeric', decimal: 'decimal', phone: 'tel', email: 'email', url: 'url' } as const;
-const inputType = { text: 'text', multiline: 'text', number: 'text', decimal: 'text', phone: 'tel', email: 'email', url: 'url' } as const;
+const inputMode = {
+  text: 'text',
+  multiline: 'text',
+  number: 'numeric',
+  decimal: 'decimal',
+  phone: 'tel',
+  email: 'email',
+  url: 'url',
+} as const;
+const inputType = {
+  text: 'text',
+  multiline: 'text',
+  number: 'text',
+  decimal: 'text',
+  phone: 'tel',
+  email: 'email',
+  url: 'url',
+} as const;
 
 const isPlainText = (keyboard: KeyboardType) => keyboard === 'text' || keyboard === 'multiline';
 
@@ -40,7 +64,15 @@ const lineBreakInputs = new Set(['insertLineBreak', 'insertParagraph']);
 type Field = HTMLElement & { setFocus(): Promise<void> };
 
 /** Edits one text value; the caller's callback sends it and closes the page. */
-export function SetValuePage({ title, keyboardType, value, maxLines, maxLength, onSubmitted, onClose }: SetValuePageProps) {
+export function SetValuePage({
+  title,
+  keyboardType,
+  value,
+  maxLines,
+  maxLength,
+  onSubmitted,
+  onClose,
+}: SetValuePageProps) {
   const [text, setText] = useState(value ?? '');
   const body = useRef<HTMLDivElement>(null);
   const field = useRef<Field>(null);
@@ -60,7 +92,8 @@ export function SetValuePage({ title, keyboardType, value, maxLines, maxLength, 
       if (native && document.activeElement === native) return;
       void field.current?.setFocus().then(() => {
         // An e-mail field has no selection to set (it would throw); its cursor already stands at the end.
-        if (native && native.selectionStart !== null) native.setSelectionRange(native.value.length, native.value.length);
+        if (native && native.selectionStart !== null)
+          native.setSelectionRange(native.value.length, native.value.length);
       });
     };
     if (!modal) {

@@ -9,7 +9,11 @@ import { isAndroid } from '../../platform/platform';
 
 defineCustomElement();
 
-type MenuElement = HTMLElement & { disabled: boolean; close(animated?: boolean): Promise<boolean>; isOpen(): Promise<boolean> };
+type MenuElement = HTMLElement & {
+  disabled: boolean;
+  close(animated?: boolean): Promise<boolean>;
+  isOpen(): Promise<boolean>;
+};
 
 declare module 'react' {
   // eslint-disable-next-line @typescript-eslint/no-namespace
@@ -90,7 +94,8 @@ export const SmartDrawer = memo(function SmartDrawer({ child, callback, menuId, 
     if (!element) return;
     void element.close().then(async (closed) => {
       // Refused while it was still coming in: it goes once it is in.
-      if (!closed && !(await element.isOpen())) element.addEventListener('ionDidOpen', () => void element.close(), { once: true });
+      if (!closed && !(await element.isOpen()))
+        element.addEventListener('ionDidOpen', () => void element.close(), { once: true });
     });
   });
   const report = (opened: boolean) => {

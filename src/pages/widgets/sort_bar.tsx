@@ -47,8 +47,16 @@ export function SortBar({ entries, sort, onTap }: SortBarProps) {
             onClick={() => onTap(index)}
           >
             <span className="sort-chip-label">{entry.showName}</span>
-            <IonIcon icon={arrowDown} className={selected && sort.descending ? 'sort-arrow sort-arrow-on' : 'sort-arrow'} aria-hidden="true" />
-            <IonIcon icon={arrowUp} className={selected && !sort.descending ? 'sort-arrow sort-arrow-on' : 'sort-arrow'} aria-hidden="true" />
+            <IonIcon
+              icon={arrowDown}
+              className={selected && sort.descending ? 'sort-arrow sort-arrow-on' : 'sort-arrow'}
+              aria-hidden="true"
+            />
+            <IonIcon
+              icon={arrowUp}
+              className={selected && !sort.descending ? 'sort-arrow sort-arrow-on' : 'sort-arrow'}
+              aria-hidden="true"
+            />
           </button>
         );
       })}

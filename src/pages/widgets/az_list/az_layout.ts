@@ -93,7 +93,10 @@ export interface AzLayout<T extends ISuspensionBean> {
 }
 
 const noItems: readonly ISuspensionBean[] = [];
-const layouts = new WeakMap<readonly ISuspensionBean[], WeakMap<readonly ISuspensionBean[], AzLayout<ISuspensionBean>>>();
+const layouts = new WeakMap<
+  readonly ISuspensionBean[],
+  WeakMap<readonly ISuspensionBean[], AzLayout<ISuspensionBean>>
+>();
 
 /**
  * The layout of `topData` then `data`. The lists are taken as they are when first seen: a caller that changes
@@ -109,7 +112,13 @@ export function azLayout<T extends ISuspensionBean>(topData: readonly T[], data:
   if (!layout) {
     const items = combineItems(top, data);
     const sections = sectionStarts(items);
-    layout = { items, entries: indexEntries(items), sections, firstRows: [...sections.values()], sectionTags: [...sections.keys()] };
+    layout = {
+      items,
+      entries: indexEntries(items),
+      sections,
+      firstRows: [...sections.values()],
+      sectionTags: [...sections.keys()],
+    };
     byTop.set(top, layout);
   } else {
     // The items may have been marked for another list since.

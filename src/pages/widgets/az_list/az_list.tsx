@@ -1,7 +1,16 @@
 // The A–Z indexed list: rows grouped in sections by tag, a pinned header naming the section being read,
 // and an index bar at the right edge that jumps to a section. virtua builds only the rows near the window;
 // every row's height is fixed by the row contract, so virtua is handed them all and guesses none.
-import { useImperativeHandle, useMemo, useRef, useState, type PointerEvent, type ReactElement, type ReactNode, type Ref } from 'react';
+import {
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { Virtualizer, type CacheSnapshot, type CustomItemComponentProps, type VirtualizerHandle } from 'virtua';
 import type { ISuspensionBean } from '../../../common/az_tags';
 import { keptRows } from '../list_body';
@@ -46,7 +55,14 @@ function AzRow({ style, children, ref }: CustomItemComponentProps) {
 }
 
 export function AzListView<T extends ISuspensionBean>({
-  data, topData, itemBuilder, itemHeight, suspensionWidget, suspensionHeight, onSusTagChanged, isUseRealIndex,
+  data,
+  topData,
+  itemBuilder,
+  itemHeight,
+  suspensionWidget,
+  suspensionHeight,
+  onSusTagChanged,
+  isUseRealIndex,
 }: AzListViewProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<VirtualizerHandle>(null);
@@ -60,7 +76,10 @@ export function AzListView<T extends ISuspensionBean>({
   const layout = useMemo(() => azLayout(topData, data), [topData, data]);
   // virtua's record of measured sizes ([sizes, default size], the form of virtua 0.54), made from the known
   // heights: no row is hidden for a measuring pass, no offset is guessed and corrected as the list scrolls.
-  const sizes = useMemo((): CacheSnapshot => [rowSizes(layout.items, itemHeight, suspensionHeight), itemHeight], [layout, itemHeight, suspensionHeight]);
+  const sizes = useMemo(
+    (): CacheSnapshot => [rowSizes(layout.items, itemHeight, suspensionHeight), itemHeight],
+    [layout, itemHeight, suspensionHeight],
+  );
   // virtua takes the sizes once, as it mounts: new lists mount it anew (the scroll position stays).
   const [sized, setSized] = useState({ sizes, generation: 0 });
   if (sized.sizes !== sizes) setSized({ sizes, generation: sized.generation + 1 });
@@ -108,7 +127,11 @@ export function AzListView<T extends ISuspensionBean>({
             {renderRow}
           </Virtualizer>
         </div>
-        {layout.items.length > 0 ? <PinnedHeader ref={pinnedRef} height={suspensionHeight}>{suspensionWidget}</PinnedHeader> : null}
+        {layout.items.length > 0 ? (
+          <PinnedHeader ref={pinnedRef} height={suspensionHeight}>
+            {suspensionWidget}
+          </PinnedHeader>
+        ) : null}
       </div>
       <IndexBar data={entries.labels} onTouch={_onIndexBarTouch} itemWidth={36} />
       {hintShown ? (

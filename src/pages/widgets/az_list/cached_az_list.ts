@@ -39,7 +39,10 @@ const madeLists = new WeakMap<readonly object[], AzLists<AzRecord>>();
  * tagged "★", and all of them tagged and sorted by tag. Made once per list of records, so that a screen
  * opened again on the cached records sorts nothing.
  */
-export function azLists<R extends AzRecord>(records: readonly R[], { type, tag, popularCount }: AzListRules<R>): AzLists<R> {
+export function azLists<R extends AzRecord>(
+  records: readonly R[],
+  { type, tag, popularCount }: AzListRules<R>,
+): AzLists<R> {
   const made = madeLists.get(records);
   if (made) return made as AzLists<R>;
   const popular = records.slice(0, popularCount).map((record) => {

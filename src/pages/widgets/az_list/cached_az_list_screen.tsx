@@ -27,7 +27,13 @@ export function SyncButton({ onClick }: { onClick: () => void }) {
   );
 }
 
-export function CachedAzListScreen<R extends ISuspensionBean>({ title, azList, itemHeight, itemBuilder, sync = true }: {
+export function CachedAzListScreen<R extends ISuspensionBean>({
+  title,
+  azList,
+  itemHeight,
+  itemBuilder,
+  sync = true,
+}: {
   title: string;
   azList: CachedAzList<R>;
   itemHeight: number;

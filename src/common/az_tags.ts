@@ -7,6 +7,21 @@ export interface ISuspensionBean {
   getSuspensionTag(): string | undefined;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base takes any arguments
+type Constructor = new (...args: any[]) => object;
+
+/** A record of an A–Z list: the list sets its section tag (`tagIndex`) and marks the first of each section. */
+export function azSection<B extends Constructor>(Base: B) {
+  return class extends Base implements ISuspensionBean {
+    declare tagIndex?: string;
+    isShowSuspension?: boolean;
+
+    getSuspensionTag(): string | undefined {
+      return this.tagIndex;
+    }
+  };
+}
+
 /** Sorts before every other tag. */
 export const topTag = '@';
 /** Sorts after every other tag; the section of names that begin with no letter A–Z. */

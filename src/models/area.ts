@@ -1,8 +1,8 @@
-import type { ISuspensionBean } from '../common/az_tags';
+import { azSection } from '../common/az_tags';
 import { jsonRecord } from './record';
 
-export class Area
-  extends jsonRecord('Area', [
+export class Area extends azSection(
+  jsonRecord('Area', [
     'dwAreaID',
     'dwUpperID',
     'dwAreaLevel',
@@ -13,15 +13,8 @@ export class Area
     'szKeyWords',
     'szMemo',
     'tagIndex',
-  ])
-  implements ISuspensionBean
-{
-  isShowSuspension?: boolean;
-
-  getSuspensionTag(): string | undefined {
-    return this.tagIndex;
-  }
-
+  ]),
+) {
   override toString(): string {
     return `CityBean { "szAreaName":"${this.szAreaName ?? null}"}`;
   }

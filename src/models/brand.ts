@@ -1,8 +1,8 @@
-import type { ISuspensionBean } from '../common/az_tags';
+import { azSection } from '../common/az_tags';
 import { jsonRecord } from './record';
 
-export class Brand
-  extends jsonRecord('Brand', [
+export class Brand extends azSection(
+  jsonRecord('Brand', [
     'dwBrandID',
     'szBrandName',
     'dwCountryID',
@@ -14,17 +14,8 @@ export class Brand
     'dwItemNum',
     'szKeyWords',
     'szMemo',
-  ])
-  implements ISuspensionBean
-{
-  /** The A–Z section tag; set by the brand list only. */
-  tagIndex?: string;
-  isShowSuspension?: boolean;
-
-  getSuspensionTag(): string | undefined {
-    return this.tagIndex;
-  }
-
+  ]),
+) {
   override toString(): string {
     return `CityBean { "szBrandName":"${this.szBrandName ?? null}"}`;
   }

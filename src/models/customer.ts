@@ -1,8 +1,8 @@
-import type { ISuspensionBean } from '../common/az_tags';
+import { azSection } from '../common/az_tags';
 import { jsonRecord } from './record';
 
-export class Customer
-  extends jsonRecord('Customer', [
+export class Customer extends azSection(
+  jsonRecord('Customer', [
     'dwShopID',
     'dwCustomerID',
     'szCompanyName',
@@ -43,17 +43,8 @@ export class Customer
     'dwEndDate',
     'szDynamicInfo',
     'szMemo',
-  ])
-  implements ISuspensionBean
-{
-  /** The A–Z section tag (from `szLastName`); set by the customer list only. */
-  tagIndex?: string;
-  isShowSuspension?: boolean;
-
-  getSuspensionTag(): string | undefined {
-    return this.tagIndex;
-  }
-
+  ]),
+) {
   override toString(): string {
     return `CityBean { "szLastName":"${this.szLastName ?? null}"}`;
   }

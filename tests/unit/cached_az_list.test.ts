@@ -6,6 +6,13 @@ const toasts: string[] = [];
 vi.mock('../../src/platform/toast', () => ({ showToast: (text: string) => Promise.resolve(void toasts.push(text)) }));
 vi.mock('../../src/platform/documents', () => ({ documentsDirectory: () => Promise.resolve('/docs') }));
 
+/** What the page runs at its next frame or idle moment, run by the test when it asks for the stored text. */
+const later: (() => unknown)[] = [];
+vi.stubGlobal('requestAnimationFrame', (run: (time: number) => void) => later.push(() => run(0)));
+vi.stubGlobal('requestIdleCallback', (run: (deadline: IdleDeadline) => void) =>
+  later.push(() => run({ didTimeout: false, timeRemaining: () => 0 })),
+);
+
 /** The replies of the server, handed out by the test. */
 const server = vi.hoisted(() => ({
   calls: [] as { key: string; answer: (reply: Record<string, unknown>, text?: string) => Promise<void> }[],
@@ -68,15 +75,18 @@ function setup({ stored: text, refresh = 'sync' }: { stored?: string; refresh?: 
     popular: view().lists.popular.map((b) => `${b.tagIndex}:${b.szBrandName}`),
     main: view().lists.main.map((b) => `${b.tagIndex}:${b.szBrandName}`),
   });
-  /** The stored text once the write that waits for the next frame has run. */
+  /** The stored text once the writes that wait for the next frame and an idle moment have run. */
   const storedText = async () => {
-    await new Promise((done) => setTimeout(done, 50));
+    await act(async () => {
+      for (let run = later.shift(); run; run = later.shift()) await run();
+    });
     return values.get('brands');
   };
   return { hook, view, names, cache, storedText };
 }
 
 beforeEach(() => {
+  later.length = 0;
   toasts.length = 0;
   server.calls.length = 0;
   Global.staffInfo = Staffinfo.fromJson({ dwShopID: 1 });

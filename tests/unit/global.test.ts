@@ -9,6 +9,17 @@ import { Staffinfo } from '../../src/models/staffinfo';
 import { blobSliceLength, credentialStore } from '../../src/platform/credential_store';
 import * as prefs from '../../src/platform/preferences';
 
+/** Runs `act` on faked timers and frames, then every store it queued for a later frame or idle moment. */
+async function withQueuedWrites(act: () => void | Promise<void>): Promise<void> {
+  vi.useFakeTimers();
+  try {
+    await act();
+    await vi.runAllTimersAsync();
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
 const staffJson = '{"dwShopID":1,"dwStaffID":2,"szLogonName":"ann"}';
 
 async function coldStart(stored: { credentials?: Record<string, string>; preferences?: Record<string, string> }) {
@@ -161,9 +172,10 @@ describe('cached server lists belong to their shop', () => {
   it('a reply for the shop signed in to before is neither kept nor stored', async () => {
     await coldStart({});
     signInTo(2);
-    Global.saveFilter(filterReply(7), 1);
-    expect(Global.filterList).toEqual([]);
-    await new Promise((done) => setTimeout(done, 50));
+    await withQueuedWrites(() => {
+      Global.saveFilter(filterReply(7), 1);
+      expect(Global.filterList).toEqual([]);
+    });
     expect(prefs.getString(StoreKey.filter)).toBeUndefined();
   });
 
@@ -217,9 +229,10 @@ describe('saving', () => {
       ].map((list) => list?.length ?? 0);
     expect(held()).toEqual([1, 1, 1, 1, 1, 1]);
     // A list whose store still waits for its frame must not come back after the logout.
-    Global.saveFilter(filterReply(1, 2), 1);
-    Global.logout();
-    await new Promise((done) => setTimeout(done, 50));
+    await withQueuedWrites(() => {
+      Global.saveFilter(filterReply(1, 2), 1);
+      Global.logout();
+    });
     expect([Global.isSignedIn(), Global.token, Global.sessionKey]).toEqual([false, '', '']);
     expect(await credentialStore.get(StoreKey.loginInfo)).toBeUndefined();
     expect(await Global.getPassword()).toContain('pw');

@@ -4,7 +4,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { navigate } from 'ionicons/icons';
 import { useState } from 'react';
 import { debugPrint } from '../../common/debug';
-import { getStrFromList, handImageURL, sharesBit } from '../../common/format';
+import { getStrFromList, sharesBit } from '../../common/format';
 import { asNumber, isJsonObject, type JsonObject } from '../../common/json';
 import { useLoader } from '../../common/list_hooks';
 import { money } from '../../common/money';
@@ -18,7 +18,7 @@ import { callServer } from '../../service/http_service';
 import { AppBar } from '../widgets/app_bar';
 import { ListViewCell } from '../widgets/list_view_cell';
 import { LoaderBody } from '../widgets/loader_body';
-import { showDefaultImage } from '../widgets/picture';
+import { RowPicture } from '../widgets/picture';
 import '../../styles/orders.css';
 
 /** "Collect": the order has been received. */
@@ -111,15 +111,7 @@ export function OrderDetailPage({ order }: OrderDetailPageProps) {
       <ListViewCell
         key={index}
         isThreeLine
-        leading={
-          <img
-            className="order-line-picture"
-            src={handImageURL(item.szImgURL ?? '', item.dwImgProp ?? 0)}
-            alt=""
-            loading="lazy"
-            onError={showDefaultImage}
-          />
-        }
+        leading={<RowPicture className="order-line-picture" url={item.szImgURL} prop={item.dwImgProp} />}
         titleView={<div className="order-line-name">{item.szDescreption ?? ''}</div>}
         subtitleView={
           <div className="order-line-prices">

@@ -1,8 +1,7 @@
 // What the pre-order screens share: a product line with its prices and the booked quantity.
 import type { ReactElement } from 'react';
-import { handImageURL } from '../../common/format';
 import { money } from '../../common/money';
-import { showDefaultImage } from '../widgets/picture';
+import { RowPicture } from '../widgets/picture';
 
 /** A quantity in thousandths as whole units: the nearest, a half going up. */
 export function quantityText(thousandths: number | undefined): string {
@@ -28,14 +27,7 @@ export function productLine(product: LineProduct, quantity: number | undefined):
   const booked = quantityText(quantity);
   return (
     <div className="po-line row-divided">
-      <img
-        className="po-line-picture"
-        src={handImageURL(product.szImgURL ?? '', product.dwImgProp ?? 0)}
-        alt=""
-        loading="lazy"
-        decoding="async"
-        onError={showDefaultImage}
-      />
+      <RowPicture className="po-line-picture" url={product.szImgURL} prop={product.dwImgProp} />
       <div className="row-text">
         <div className="po-line-name">{product.szProFullName ?? ''}</div>
         <div className="po-line-chips">

@@ -2,7 +2,7 @@
 // two product states and one supplier. A row opens the offer's detail, which writes into the row's record.
 import { link } from 'ionicons/icons';
 import type { LabelValue } from '../../config/string';
-import { handImageURL, sharesBit } from '../../common/format';
+import { sharesBit } from '../../common/format';
 import { useList } from '../../common/list_hooks';
 import { pageOf, pageRequest, rowsOf } from '../../common/list_replies';
 import { push } from '../../common/navigator';
@@ -17,7 +17,7 @@ import { Icon } from '../widgets/icon';
 import { LoadingSpinner } from '../widgets/loading_spinner';
 import { TapRow } from '../widgets/tap_row';
 import '../../styles/suppliers.css';
-import { showDefaultImage } from '../widgets/picture';
+import { RowPicture } from '../widgets/picture';
 
 export const seasonList: readonly LabelValue[] = [
   { label: 'Everyday', value: 256 },
@@ -84,13 +84,7 @@ function SupProductRow({ offer, onTap }: { offer: Supproduct; onTap: (offer: Sup
   return (
     <TapRow className="spp-row tap-row" onTap={() => onTap(offer)}>
       <div className="spp-picture">
-        <img
-          src={handImageURL(offer.szImgURL ?? '', offer.dwImgProp ?? 0)}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          onError={showDefaultImage}
-        />
+        <RowPicture url={offer.szImgURL} prop={offer.dwImgProp} />
       </div>
       <div className="spp-text row-text">
         <div className="spp-name">{offer.szProFullName ?? ''}</div>

@@ -1,10 +1,10 @@
 // The read-only row of one catalogue product. Plain elements, no IonItem: long lists of IonItem rows drop frames.
 import { memo, type ReactElement } from 'react';
-import { handImageURL, sharesBit } from '../../common/format';
+import { sharesBit } from '../../common/format';
 import { money } from '../../common/money';
 import type { Product } from '../../models/product';
 import { TapRow } from './tap_row';
-import { showDefaultImage } from './picture';
+import { RowPicture } from './picture';
 
 /** The sale-status text of the picture's band; the first set bit of the low three decides. */
 function _saleStatsStr(product: Product): string {
@@ -22,13 +22,7 @@ export function proCell(product: Product): ReactElement {
   return (
     <div className="pro-cell">
       <div className="pro-cell-picture">
-        <img
-          src={handImageURL(product.szImgURL ?? '', product.dwImgProp ?? 0)}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          onError={showDefaultImage}
-        />
+        <RowPicture url={product.szImgURL} prop={product.dwImgProp} />
         {status !== '' ? <div className="pro-cell-status">{status}</div> : null}
       </div>
       <div className="pro-cell-text">

@@ -1,9 +1,8 @@
 // The three-line row of a product in a picker or a quote: picture, name, country and brand chips, the price
 // text, and one round button at the end (add or remove). Only the button reacts.
 import type { ReactNode } from 'react';
-import { handImageURL } from '../../common/format';
 import { Icon } from './icon';
-import { showDefaultImage } from './picture';
+import { RowPicture } from './picture';
 
 export interface ProductLineProps {
   szImgURL?: string;
@@ -37,13 +36,7 @@ export function ProductLine({
   return (
     <div className="product-line row-divided">
       <div className="product-line-picture">
-        <img
-          src={handImageURL(szImgURL ?? '', dwImgProp ?? 0)}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          onError={showDefaultImage}
-        />
+        <RowPicture url={szImgURL} prop={dwImgProp} />
       </div>
       <div className="product-line-text row-text">
         <div className="product-line-name">{name ?? ''}</div>

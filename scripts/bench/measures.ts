@@ -19,6 +19,7 @@ import {
   settle,
   signIn,
   taskTime,
+  top,
   watchFrame,
   lastClick,
   type Bench,
@@ -40,7 +41,8 @@ async function sample(bench: Bench, list: ListScreen): Promise<Row> {
     await signIn(bench, page);
     await walk(page, list.before);
     await list.open(page);
-    await page.locator(list.row).first().waitFor();
+    // On the screen just opened: the screen under it may have rows of the same kind (a quote's lines).
+    await top(page).locator(list.row).first().waitFor();
     const reply = lastReply(bench, path(list.command));
     samples.set(list.command, reply);
     return reply;
@@ -71,7 +73,7 @@ async function openList(bench: Bench, phoneOf: Phone, list: ListScreen, all: Row
   await walk(page, list.before);
   if (!list.atSignIn) await armAll(bench, list.command, all);
   await list.open(page);
-  await page.locator(list.row).first().waitFor();
+  await top(page).locator(list.row).first().waitFor();
 }
 
 /** Scrolls to the end until the list (the app's or the bare page's) holds `rows` rows. */

@@ -80,6 +80,11 @@ export default tseslint.config(
               message: 'The core must not use the screens: register what it needs at start-up instead.',
             },
             {
+              target: ['./src/platform', './src/config'],
+              from: ['./src/common', './src/service', './src/models', './src/provide', './src/pages'],
+              message: 'Device services and settings are the bottom layer: they are wired to the app at start-up.',
+            },
+            {
               target: './src/pages/widgets',
               from: [...features.map((feature) => `./src/pages/${feature}`), './src/pages/screens.ts'],
               message: 'The shared widgets serve every feature and use none.',

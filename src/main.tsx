@@ -4,11 +4,12 @@ import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '@capacitor/app';
-import { debugPrint } from './common/debug';
+import { debugPrint } from './platform/debug';
 import { registerDialogViews, type ValueEditor, type ValueEditorProps } from './common/dialog_views';
 import { Global } from './common/global';
 import { whenIdle } from './common/idle';
 import { showLoading } from './common/loading';
+import { typedCode } from './common/scan_dialog';
 import { attachNavigator, back, prepareTransition, registerSignInScreen, resetToSignIn } from './common/navigator';
 import { devBuild } from './config/build';
 import { OverlayHost } from './common/overlay_host';
@@ -16,6 +17,7 @@ import { IndexPage } from './pages/shell/index_page';
 import { LoginPage } from './pages/shell/login_page';
 import { ChoiceList } from './pages/widgets/choice_list';
 import { isAndroid, isIOS } from './platform/platform';
+import { standInScanner } from './platform/quenrik';
 import { prepareToast } from './platform/toast';
 import { wireRequestScreens } from './service/http_service';
 import { CurrentIndexContext, CurrentIndexProvide } from './provide/current_index_provide';
@@ -30,6 +32,7 @@ import './theme.css';
 setupIonicReact({ mode: isIOS ? 'ios' : 'md', hardwareBackButton: isAndroid, swipeBackEnabled: isIOS });
 registerSignInScreen(() => <LoginPage />);
 wireRequestScreens({ showLoading, sessionEnded: resetToSignIn });
+standInScanner(typedCode);
 registerDialogViews({
   valueEditor: loadValueEditor,
   choiceList: (items, choose) => <ChoiceList items={items} choose={choose} />,

@@ -1,6 +1,6 @@
 // The crop routine of the image editor: turns the editor's crop frame and rotation into an ordered list of
 // operations and has them applied to the picture's encoded bytes. The applying is a canvas routine here.
-import { debugPrint } from './debug';
+import { debugPrint } from '../platform/debug';
 import { roundHalfAway } from './money';
 import { encodeJpeg, makeCanvas } from '../platform/canvas';
 

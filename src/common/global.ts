@@ -12,7 +12,7 @@ import { documentsDirectory } from '../platform/documents';
 import { installedVersion } from '../platform/app_version';
 import * as prefs from '../platform/preferences';
 import { withoutPasswords } from './customer_cache';
-import { debugPrint } from './debug';
+import { debugPrint } from '../platform/debug';
 import { decodeJson, isJsonObject, sourceTextOf, type JsonObject } from './json';
 import { ShopCache, type TextStore } from './shop_cache';
 

@@ -3,7 +3,7 @@
 //
 // The rows on screen and the query they answer change together: a first load that fails leaves both as
 // they were, so the next load-more continues what is shown.
-import { debugPrint } from './debug';
+import { debugPrint } from '../platform/debug';
 import type { JsonObject } from './json';
 import { showToast } from '../platform/toast';
 

@@ -4,7 +4,7 @@
 // so a large list is never encoded again. A value without that wrapper (an older bare array) or one that
 // cannot be read also counts as none. The decoded list stays in memory for the process, so a screen that
 // opens again decodes nothing. The end of the login clears it.
-import { debugPrint } from './debug';
+import { debugPrint } from '../platform/debug';
 import { decodeJson, encodeJson, isJsonObject, knownWithoutReals, type JsonObject } from './json';
 
 /** Where the stored texts live (the preferences, in the app). */

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { isIOS } from '../platform/platform';
 import { invokeQuenrik } from '../platform/quenrik';
 import { showToast } from '../platform/toast';
-import { debugPrint } from './debug';
+import { debugPrint } from '../platform/debug';
 import { dialogViews, type KeyboardType } from './dialog_views';
 import { openOverlay, presentOverlay } from './overlay_host';
 

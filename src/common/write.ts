@@ -6,7 +6,7 @@
 // before the reply: the screen's push then waits for the write and resolves with what the write pops it with
 // (the screen below reloads its list, or draws the row the write changed), as it would have without back.
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { debugPrint } from './debug';
+import { debugPrint } from '../platform/debug';
 import { whenIdle } from './idle';
 import type { JsonObject } from './json';
 import { showLoading } from './loading';

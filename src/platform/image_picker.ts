@@ -2,7 +2,7 @@
 // quality 70; nothing when the user cancels. The Android and iOS shells use the native camera plugin; a
 // browser gets a file input (the camera one asks for capture), scaled and encoded here.
 import { Camera, EncodingType, MediaTypeSelection } from '@capacitor/camera';
-import { debugPrint } from '../common/debug';
+import { debugPrint } from './debug';
 import { encodeJpeg } from './canvas';
 import { isNative } from './platform';
 

@@ -1,9 +1,6 @@
-// The platform channel `Quenrik` to the app's native code (iOS). The browser stands in for the scanner
-// with a dialog in which the code is typed.
+// The platform channel `Quenrik` to the app's native code (iOS). In the browser the app's own dialog stands
+// in for the scanner (`standInScanner`).
 import { registerPlugin } from '@capacitor/core';
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
-import { presentOverlay } from '../common/overlay_host';
 import { isNative } from './platform';
 
 export type QuenrikMethod = 'scan' | 'update';
@@ -14,19 +11,11 @@ interface QuenrikPlugin {
 
 const nativeChannel = registerPlugin<QuenrikPlugin>('Quenrik');
 
-async function typedCode(): Promise<string | undefined> {
-  defineCustomElement();
-  const alert = await alertController.create({
-    header: 'Scan',
-    inputs: [{ name: 'code', type: 'text', placeholder: 'Barcode', attributes: { 'aria-label': 'Barcode' } }],
-    buttons: [
-      { text: 'Cancel', role: 'cancel' },
-      { text: 'OK', role: 'confirm' },
-    ],
-  });
-  await presentOverlay(alert);
-  const { data, role } = await alert.onDidDismiss<{ values?: { code?: string } }>();
-  return role === 'confirm' ? (data?.values?.code ?? '') : undefined;
+/** What stands in for the scanner in a browser: a dialog in which the code is typed, registered at start-up. */
+let typedCode: () => Promise<string | undefined> = () => Promise.resolve(undefined);
+
+export function standInScanner(ask: () => Promise<string | undefined>): void {
+  typedCode = ask;
 }
 
 /** Invokes a method of the channel; a failure of the native side rejects with its text. */

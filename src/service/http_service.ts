@@ -2,7 +2,7 @@
 // address, shows the server's error text, ends the login when the server says so, and turns a failed
 // connection into the reply {"ret":-1}.
 import { serverBase } from '../config/build';
-import { debugPrint, lazyText } from '../common/debug';
+import { debugPrint, lazyText } from '../platform/debug';
 import { Global } from '../common/global';
 import {
   decodeJson,

@@ -3,7 +3,7 @@
 // icon. With a product, a tap makes the tapped brand that product's brand.
 import { useState, type SyntheticEvent } from 'react';
 import { defaultImageURL } from '../../config/build';
-import { debugPrint, lazyText } from '../../common/debug';
+import { debugPrint, lazyText } from '../../platform/debug';
 import { handImageURL } from '../../common/format';
 import { Global } from '../../common/global';
 import { showMessage } from '../../common/utils';

@@ -5,7 +5,7 @@ import { arrowBack, chevronForward } from 'ionicons/icons';
 import { useReducer, useState, type ReactNode } from 'react';
 import { defaultImageURL } from '../../config/build';
 import { kindList, propList } from '../../config/string';
-import { debugPrint } from '../../common/debug';
+import { debugPrint } from '../../platform/debug';
 import { getAllLabel, getBigImageURL, sharesBit } from '../../common/format';
 import { Global } from '../../common/global';
 import { useLoader } from '../../common/list_hooks';

@@ -1,6 +1,6 @@
 // The product filter drawer: grouping the server's filter chips, turning checked chips into the seven
 // request parameters of `getproduct`, and the drawer's chip view. Plain React, so the rules run in unit tests.
-import { debugPrint } from '../../common/debug';
+import { debugPrint } from '../../platform/debug';
 import { sharesBit } from '../../common/format';
 import { Global } from '../../common/global';
 import { Category } from '../../models/category';

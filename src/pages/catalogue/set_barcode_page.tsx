@@ -2,7 +2,7 @@
 import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { camera, save } from 'ionicons/icons';
 import { useReducer, useState } from 'react';
-import { debugPrint } from '../../common/debug';
+import { debugPrint } from '../../platform/debug';
 import { showMessage } from '../../common/utils';
 import { useWriter } from '../../common/write';
 import type { Product } from '../../models/product';

@@ -3,7 +3,7 @@
 import { IonContent, IonInput, IonToggle } from '@ionic/react';
 import { save } from 'ionicons/icons';
 import { useState } from 'react';
-import { debugPrint } from '../../common/debug';
+import { debugPrint } from '../../platform/debug';
 import {
   amountTooLarge,
   amountTooLargeText,

@@ -4,7 +4,7 @@ import { IonContent, IonFooter, IonIcon } from '@ionic/react';
 import { cloudUploadOutline, refreshOutline, syncOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { cropImageDataWithNativeLibrary } from '../../common/crop_editor_helper';
-import { debugPrint } from '../../common/debug';
+import { debugPrint } from '../../platform/debug';
 import { isJsonObject, type JsonObject } from '../../common/json';
 import { pop } from '../../common/navigator';
 import { showLoading, showMessage } from '../../common/utils';

@@ -4,7 +4,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { cameraOutline, removeCircle, star, starOutline } from 'ionicons/icons';
 import { useReducer } from 'react';
-import { debugPrint } from '../../common/debug';
+import { debugPrint } from '../../platform/debug';
 import { getBigImageURL } from '../../common/format';
 import { asNumber, isJsonObject, type JsonObject } from '../../common/json';
 import { push } from '../../common/navigator';

@@ -3,7 +3,7 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { navigate } from 'ionicons/icons';
 import { useState } from 'react';
-import { debugPrint } from '../../common/debug';
+import { debugPrint } from '../../platform/debug';
 import { getStrFromList, sharesBit } from '../../common/format';
 import { asNumber, isJsonObject, type JsonObject } from '../../common/json';
 import { useLoader } from '../../common/list_hooks';

@@ -4,7 +4,7 @@
 // part of the start-up bundle); the list body loads Ionic's pull element itself.
 import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { caretDown, chevronForward, person } from 'ionicons/icons';
-import { debugPrint } from '../../common/debug';
+import { debugPrint } from '../../platform/debug';
 import { dateNumber, dateOfNumber, formateDate, formateTime } from '../../common/format';
 import { usePagedList } from '../../common/list_hooks';
 import { pageOf, pageRequest } from '../../common/list_replies';

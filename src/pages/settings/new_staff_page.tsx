@@ -1,7 +1,7 @@
 import { IonContent, IonInput } from '@ionic/react';
 import { save } from 'ionicons/icons';
 import { useState } from 'react';
-import { debugPrint } from '../../common/debug';
+import { debugPrint } from '../../platform/debug';
 import { showMessage } from '../../common/utils';
 import { useWriter } from '../../common/write';
 import { callServer } from '../../service/http_service';

@@ -13,7 +13,7 @@ import {
   storefront,
 } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { debugPrint } from '../../common/debug';
+import { debugPrint } from '../../platform/debug';
 import { Global } from '../../common/global';
 import { push, type Screen } from '../../common/navigator';
 import { showMessage } from '../../common/utils';

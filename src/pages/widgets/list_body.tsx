@@ -18,7 +18,7 @@ import { arrowDown } from 'ionicons/icons';
 import { Virtualizer } from 'virtua';
 import { type PagedList } from '../../common/list_hooks';
 import { pageLines } from '../../common/list_replies';
-import { debugPrint } from '../../common/debug';
+import { debugPrint } from '../../platform/debug';
 import { EmptyView } from './empty_view';
 import { LoadingSpinner } from './loading_spinner';
 import { NetErrorView } from './net_error';

@@ -3,7 +3,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { debugPrint } from '../../common/debug';
+import { debugPrint } from '../../platform/debug';
 import { openOverlay } from '../../common/overlay_host';
 import { isIOS } from '../../platform/platform';
 import { datetime, dayOfValue, isoDay } from './datetime_element';

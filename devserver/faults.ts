@@ -47,6 +47,7 @@ export const dropResendWindowMs = 1000;
 /** Armed faults per command, used in arming order, each once. */
 export class Faults {
   private readonly pending = new Map<string, Fault[]>();
+  /** When each command's connection was last dropped (a monotonic time: only the window's length counts). */
   private readonly dropping = new Map<string, number>();
 
   arm(command: string, fault: Fault): void {
@@ -55,7 +56,7 @@ export class Faults {
     this.pending.set(command, queue);
   }
 
-  take(command: string, now = Date.now()): Fault | undefined {
+  take(command: string, now = performance.now()): Fault | undefined {
     const droppedAt = this.dropping.get(command);
     if (droppedAt !== undefined && now - droppedAt < dropResendWindowMs) return { kind: 'drop' };
     this.dropping.delete(command);
@@ -67,11 +68,11 @@ export class Faults {
   }
 
   /** Whether a resend of a request dropped a moment ago would be dropped as well. */
-  inDropWindow(now = Date.now()): boolean {
+  inDropWindow(now = performance.now()): boolean {
     return [...this.dropping.values()].some((droppedAt) => now - droppedAt < dropResendWindowMs);
   }
 
-  hasDrop(now = Date.now()): boolean {
+  hasDrop(now = performance.now()): boolean {
     if (this.inDropWindow(now)) return true;
     return [...this.pending.values()].some((queue) => queue.some((fault) => fault.kind === 'drop'));
   }

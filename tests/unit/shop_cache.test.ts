@@ -2,6 +2,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, type JsonObject } from '../../src/common/json';
 import { rowsPerStep, ShopCache, type TextStore } from '../../src/common/shop_cache';
 
+/** A cache under `key` whose value is the reply's rows, for a login of shop 1. */
+function cacheOf(key: string, store: TextStore): ShopCache<unknown> {
+  return new ShopCache(
+    key,
+    (reply) => reply.data,
+    store,
+    () => 1,
+  );
+}
+
 function memoryStore(): TextStore & { texts: Map<string, string> } {
   const texts = new Map<string, string>();
   return {
@@ -25,12 +35,7 @@ describe('storing a list', () => {
       idle.push({ run, timeout: options?.timeout }),
     );
     const store = memoryStore();
-    const cache = new ShopCache(
-      'brands',
-      (reply) => reply.data,
-      store,
-      () => 1,
-    );
+    const cache = cacheOf('brands', store);
     // Written with a whole real, which encoding the decoded reply again would lose.
     const text = '{"ret":0,"data":[{"dwBrandID":1,"dwPrice":2.0}]}';
 
@@ -55,12 +60,7 @@ describe('storing a list', () => {
       vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
       vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
       const store = memoryStore();
-      const cache = new ShopCache(
-        'customers',
-        (reply) => reply.data,
-        store,
-        () => 1,
-      );
+      const cache = cacheOf('customers', store);
       const rows = Array.from({ length: count }, (_, i) => `{"dwCustomerID":${i},${price}}`);
       const reply = decodeJson(`{"ret":0,"data":[${rows.join(',')}],"msg":""}`) as JsonObject;
 
@@ -84,12 +84,7 @@ describe('storing a list', () => {
     vi.stubGlobal('requestAnimationFrame', (run: () => void) => run());
     vi.stubGlobal('requestIdleCallback', (run: (deadline: { timeRemaining(): number }) => void) => idle.push(run));
     const store = memoryStore();
-    const cache = new ShopCache(
-      'customers',
-      (reply) => reply.data,
-      store,
-      () => 1,
-    );
+    const cache = cacheOf('customers', store);
     const reply = { ret: 0, data: Array.from({ length: 6 * rowsPerStep }, (_, i) => ({ dwCustomerID: i })) };
     cache.save(1, [], reply);
     // The store's own moment (no room told): one slice.
@@ -109,12 +104,7 @@ describe('storing a list', () => {
     vi.stubGlobal('requestAnimationFrame', (run: () => void) => run());
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     const store = memoryStore();
-    const cache = new ShopCache(
-      'customers',
-      (reply) => reply.data,
-      store,
-      () => 1,
-    );
+    const cache = cacheOf('customers', store);
     cache.save(1, [], { ret: 0, data: Array.from({ length: 2 * rowsPerStep }, (_, i) => ({ dwCustomerID: i })) });
     idle.shift()!();
     cache.clear();
@@ -128,12 +118,7 @@ describe('storing a list', () => {
     vi.stubGlobal('requestIdleCallback', (run: () => void) => run());
     const store = memoryStore();
     store.texts.set('brands', '{"dwShopID":1,"reply":{"ret":0,"data":[1]}}');
-    const cache = new ShopCache(
-      'brands',
-      (reply) => reply.data,
-      store,
-      () => 1,
-    );
+    const cache = cacheOf('brands', store);
     expect(cache.get()).toEqual([1]);
     cache.save(1, [2], { ret: 0, data: [2] });
     cache.clear();

@@ -26,6 +26,9 @@ export interface Phone {
 
 /** A new Pixel 7 page (its own storage: signed out, no cached lists), with the timing helpers installed. */
 export async function phone(bench: Bench): Promise<Phone> {
+  // Each run starts from the seeded stand-in: no reply armed by an earlier run is left to answer this one.
+  const reset = await fetch(`${bench.standIn}/__test/reset`, { method: 'POST' });
+  if (!reset.ok) throw new Error(`resetting the stand-in: ${reset.status}`);
   const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = devices['Pixel 7'];
   const context = await bench.browser.newContext({ viewport, userAgent, deviceScaleFactor, isMobile, hasTouch });
   await context.addInitScript({ content: initScript });

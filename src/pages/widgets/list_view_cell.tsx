@@ -1,6 +1,7 @@
-import { IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonItem, IonLabel } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { Icon } from './icon';
 
 export interface ListViewCellProps {
   leading?: ReactNode;
@@ -15,7 +16,7 @@ export interface ListViewCellProps {
   value?: string;
 }
 
-export const cellArrow = <IonIcon icon={chevronForward} className="cell-arrow" aria-hidden="true" />;
+export const cellArrow = <Icon icon={chevronForward} className="cell-arrow" />;
 
 /** A settings-style row: a list tile with a divider under it. */
 export function ListViewCell({

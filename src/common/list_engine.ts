@@ -85,12 +85,14 @@ export class ListEngine<R, Q> {
   private firstPages = 0;
 
   /**
-   * `shown`: on a pushed screen, resolves once its slide has drawn its first frame; a first reply that comes
-   * sooner is drawn after that frame, not before it.
+   * `shown`: on a pushed screen, resolves once its slide has drawn its first frames; a first reply that comes
+   * sooner is drawn after them, not before. `sliding`: resolves once the slide has drawn its first frame, after
+   * which a first reply that replaces a spinner alone (no rows yet) is drawn.
    */
   constructor(
     private options: PagedListOptions<R, Q>,
     private shown?: Promise<void>,
+    private sliding?: Promise<void>,
   ) {
     this.rows = options.initialRows ? [...options.initialRows] : [];
     this.total = this.rows.length;
@@ -177,8 +179,10 @@ export class ListEngine<R, Q> {
 
     const reply = await this.options.fetch(query, 0);
     if (this.shown) {
-      await this.shown;
+      // A spinner with nothing else of the list gives way as soon as the slide has drawn its first frame.
+      await (this.spinner && !this.loaded && this.sliding ? this.sliding : this.shown);
       this.shown = undefined;
+      this.sliding = undefined;
     }
     if (this.closed || generation !== this.generation) return;
     this.firstPending = false;

@@ -21,7 +21,7 @@ export interface PagedList<R, Q> extends ListSnapshot<R, Q> {
  */
 export function usePagedList<R, Q>(options: PagedListOptions<R, Q>): PagedList<R, Q> {
   const screen = useScreen();
-  const [engine] = useState(() => new ListEngine<R, Q>(options, screen?.shown));
+  const [engine] = useState(() => new ListEngine<R, Q>(options, screen?.shown, screen?.sliding));
   const [controls] = useState(() => ({
     load: (query?: Q, loadOptions?: LoadOptions) => engine.load(query, loadOptions),
     loadMore: () => engine.loadMore(),

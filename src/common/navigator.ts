@@ -147,6 +147,11 @@ export interface ScreenHandle {
    */
   readonly shown?: Promise<void>;
   /**
+   * Resolves once its slide has drawn its first frame (or once its push has ended): a spinner alone on the
+   * screen gives way to a reply from then on. Absent: it is shown.
+   */
+  readonly sliding?: Promise<void>;
+  /**
    * Holds the push of this screen while a write of it is in flight: popped meanwhile, the push resolves once
    * every hold has been released. The function returned releases this hold (once).
    */
@@ -158,9 +163,10 @@ export interface ScreenHandle {
   pop(result?: unknown): Promise<void>;
 }
 
-function handleOf(entry: Pending, shown: Promise<void>): ScreenHandle {
+function handleOf(entry: Pending, shown: Promise<void>, sliding: Promise<void>): ScreenHandle {
   return {
     shown,
+    sliding,
     get onTop() {
       return !entry.gone && pending[pending.length - 1] === entry;
     },
@@ -209,15 +215,22 @@ export async function push<T = unknown>(screen: Screen): Promise<T | undefined> 
     });
     let markShown!: () => void;
     const shown = new Promise<void>((done) => (markShown = done));
-    // Ionic tells the entering page just before its slide starts; the frame after that has shown it.
-    const onEnter = () => requestAnimationFrame(() => setTimeout(markShown));
+    let markSliding!: () => void;
+    const sliding = new Promise<void>((done) => (markSliding = done));
+    // Ionic tells the entering page in the frame that starts its slide, just before it starts it: a task queued
+    // now runs once that frame has been drawn, and the frame after it has shown the slide going on.
+    const onEnter = () => {
+      setTimeout(markSliding);
+      requestAnimationFrame(() => setTimeout(markShown));
+    };
     navigator.addEventListener('ionViewWillEnter', onEnter, { capture: true, once: true });
-    const handle = handleOf(entry, shown);
+    const handle = handleOf(entry, shown, sliding);
     try {
       await navigator.push(() => createElement(ScreenContext.Provider, { value: handle }, screen()));
     } finally {
       navigator.removeEventListener('ionViewWillEnter', onEnter, { capture: true });
       markShown();
+      markSliding();
     }
   } finally {
     // The transition has ended either way (a failed one emits no "did change").

@@ -1,6 +1,6 @@
 // The product detail editor: one product's picture and fields, the hub from which each field is changed.
 // Every change is written into the very record the caller holds, so the list behind shows it unreloaded.
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { arrowBack, chevronForward } from 'ionicons/icons';
 import { useReducer, useState, type ReactNode } from 'react';
 import { defaultImageURL } from '../../config/build';
@@ -17,6 +17,7 @@ import { Category, storeKindCatType } from '../../models/category';
 import { _handleFullName, type Product } from '../../models/product';
 import { readList } from '../../models/record';
 import { callServer, type FormFields } from '../../service/http_service';
+import { Icon } from '../widgets/icon';
 import { lazyScreen } from '../widgets/lazy_screen';
 import '../../styles/product_detail.css';
 import { showDefaultImage } from '../widgets/picture';
@@ -78,7 +79,7 @@ const pricePage = lazyScreen(() => import('./set_pro_price_page').then((m) => m.
 const packagePage = lazyScreen(() => import('./pro_package_page').then((m) => m.ProPackagePage));
 const barcodePage = lazyScreen(() => import('./set_barcode_page').then((m) => m.SetBarcodePage));
 
-const arrow = <IonIcon icon={chevronForward} className="pd-arrow" aria-hidden="true" />;
+const arrow = <Icon icon={chevronForward} className="pd-arrow" />;
 
 interface RowProps {
   title: string;
@@ -259,7 +260,7 @@ export function ProductDetailPage({ product: given }: { product: Product }) {
       {rows}
       <div className="pd-end-space" />
       <button slot="fixed" type="button" className="pd-back" aria-label="Back" onClick={() => void writer.pop(product)}>
-        <IonIcon icon={arrowBack} aria-hidden="true" />
+        <Icon icon={arrowBack} />
       </button>
     </IonContent>
   );

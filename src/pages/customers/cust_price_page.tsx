@@ -201,6 +201,7 @@ export function EditCustPricePage({ row }: { row?: JsonObject }) {
       />
     ) : null,
     <ListViewCell
+      plain
       key="customer"
       title="CustomerName"
       trailing={
@@ -212,6 +213,7 @@ export function EditCustPricePage({ row }: { row?: JsonObject }) {
       onTap={creating ? _pickCustomer : undefined}
     />,
     <ListViewCell
+      plain
       key="sell"
       title="SellPrice($)"
       trailing={<span className="cp-edit-value">{amountText(c.dwSellPrice)}</span>}

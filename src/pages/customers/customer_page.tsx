@@ -87,9 +87,9 @@ export function CustomerDetailPage({ customer: given }: { customer: Customer }) 
     });
 
   const cellWidgets = () => [
-    <ListViewCell key="login" title="LoginName" value={customer.szLogonName ?? ''} />,
-    <ListViewCell key="last" title="LastName" value={customer.szLastName ?? ''} />,
-    <ListViewCell key="company" title="CompanyName" value={customer.szCompanyName ?? ''} />,
+    <ListViewCell plain key="login" title="LoginName" value={customer.szLogonName ?? ''} />,
+    <ListViewCell plain key="last" title="LastName" value={customer.szLastName ?? ''} />,
+    <ListViewCell plain key="company" title="CompanyName" value={customer.szCompanyName ?? ''} />,
     <ListViewCell
       key="kind"
       title="StoreKinds"

@@ -109,6 +109,7 @@ export function OrderDetailPage({ order }: OrderDetailPageProps) {
     const sold = item.dwSoldUnitPrice ?? 0;
     return (
       <ListViewCell
+        plain
         key={index}
         isThreeLine
         leading={<RowPicture className="order-line-picture" url={item.szImgURL} prop={item.dwImgProp} />}
@@ -134,6 +135,7 @@ export function OrderDetailPage({ order }: OrderDetailPageProps) {
 
   const _discountCell = (item: Orderitem, index: number) => (
     <ListViewCell
+      plain
       key={index}
       dense
       titleView={<span className="order-discount-name">{item.szDescreption ?? ''}</span>}
@@ -150,10 +152,11 @@ export function OrderDetailPage({ order }: OrderDetailPageProps) {
             if (item?.dwItemType === 2) return _discountCell(item, index);
             return null;
           })}
-          <ListViewCell title="SubTotal" value={`$${money(detail.dwAmount)}`} />
-          <ListViewCell title="Delivery Fee" value={`$${money(detail.dwDeliveryFee)}`} />
-          <ListViewCell title="Discount" value={`$-${money(detail.dwDiscount)}`} />
+          <ListViewCell plain title="SubTotal" value={`$${money(detail.dwAmount)}`} />
+          <ListViewCell plain title="Delivery Fee" value={`$${money(detail.dwDeliveryFee)}`} />
+          <ListViewCell plain title="Discount" value={`$-${money(detail.dwDiscount)}`} />
           <ListViewCell
+            plain
             title="Amount Payable"
             trailing={<span className="order-payable">${money(detail.dwTotalPay)}</span>}
           />
@@ -164,10 +167,10 @@ export function OrderDetailPage({ order }: OrderDetailPageProps) {
 
   const _listViews = () => (
     <>
-      <ListViewCell title="Customer Name" value={row.szCustomerName} />
-      <ListViewCell title="Delivery Type" trailing={chip(row.dwDeliveryType === 1 ? 'Pick up' : 'Delivey')} />
-      <ListViewCell title="Mobile Phone" value={row.szMobilePhone} />
-      <ListViewCell title="Status" trailing={chip(_getOrderStat())} />
+      <ListViewCell plain title="Customer Name" value={row.szCustomerName} />
+      <ListViewCell plain title="Delivery Type" trailing={chip(row.dwDeliveryType === 1 ? 'Pick up' : 'Delivey')} />
+      <ListViewCell plain title="Mobile Phone" value={row.szMobilePhone} />
+      <ListViewCell plain title="Status" trailing={chip(_getOrderStat())} />
       {row.dwDeliveryType === 2 ? (
         <ListViewCell
           titleView={<div className="order-address-title">Address</div>}

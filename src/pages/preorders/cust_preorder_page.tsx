@@ -1,5 +1,5 @@
 // The customers who booked one pre-order, and the lines of one customer's booking with its totals.
-import { IonFooter, IonIcon } from '@ionic/react';
+import { IonFooter } from '@ionic/react';
 import { chevronForward, gift, person } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { getStrFromList } from '../../common/format';
@@ -114,7 +114,7 @@ export function CustPreOrderDetailPage({ custpreorder }: { custpreorder: Custpre
       {showBar ? (
         <IonFooter className={tall ? 'po-total-bar po-total-bar-tall' : 'po-total-bar'}>
           <div className="po-total-gift">
-            <IonIcon icon={gift} aria-hidden="true" />
+            <Icon icon={gift} />
             <span className="po-total-badge" aria-label="Quantity">
               {quantityText(custpreorder.dwQuantity)}
             </span>

@@ -13,6 +13,7 @@ import { SortWay } from '../../models/sortway';
 import { callServer } from '../../service/http_service';
 import { CustPreOrderPage } from './cust_preorder_page';
 import { AppBar } from '../widgets/app_bar';
+import { Icon } from '../widgets/icon';
 import { ListBody, type ListBodyHandle } from '../widgets/list_body';
 import { productLine } from './preorder_line';
 import { buttonKeys } from '../widgets/tap_row';
@@ -144,14 +145,14 @@ export function PreOrderDetailPage({ preorder }: { preorder: Preorder }) {
         <span className="po-detail-label">Arrival Date:</span>
         <span className="po-detail-value">
           {dateText(preorder.dwArrivalDate)}
-          <IonIcon icon={chevronForward} className="cell-arrow" aria-hidden="true" />
+          <Icon icon={chevronForward} className="cell-arrow" />
         </span>
       </div>
       <div className="po-detail-row row-divided divider-short">
         <span className="po-detail-label">Ends Date:</span>
         <span className="po-detail-value">
           {dateText(preorder.dwEndSetDate)}
-          <IonIcon icon={chevronForward} className="cell-arrow" aria-hidden="true" />
+          <Icon icon={chevronForward} className="cell-arrow" />
         </span>
       </div>
       <div className="po-detail-row row-divided divider-short po-sort-chips" role="group" aria-label="Sort">

@@ -1,7 +1,7 @@
 // A promotion's editor. A new promotion is assembled here, products included, and sent whole when saved; a
 // saved one is loaded from the server, its products are added and removed on the server at once, and its
 // save sends the header only. Only a draft can be changed.
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { addCircle, chevronForward, removeCircle, saveOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { dateNumber, dateText, formateDate } from '../../common/format';
@@ -36,6 +36,7 @@ import { Promotion } from '../../models/promotion';
 import { callServer } from '../../service/http_service';
 import { AppBar, BarButton } from '../widgets/app_bar';
 import { datetime, dayOfValue } from '../widgets/datetime_element';
+import { Icon } from '../widgets/icon';
 import { closeKeyboard } from '../widgets/keyboard';
 import { LoaderBody } from '../widgets/loader_body';
 import '../../styles/promotions.css';
@@ -260,7 +261,7 @@ export function PromotionDetailPage({ prom }: PromotionDetailPageProps) {
   const _chevronValue = (text: string) => (
     <span className="prom-head-value">
       {text}
-      <IonIcon icon={chevronForward} aria-hidden="true" />
+      <Icon icon={chevronForward} />
     </span>
   );
 
@@ -310,7 +311,7 @@ export function PromotionDetailPage({ prom }: PromotionDetailPageProps) {
         <span className="prom-head-title">参加促销商品</span>
         {editable ? (
           <button type="button" className="icon-button prom-items-add" aria-label="Add products" onClick={_addItems}>
-            <IonIcon icon={addCircle} aria-hidden="true" />
+            <Icon icon={addCircle} />
           </button>
         ) : null}
       </div>
@@ -329,7 +330,7 @@ export function PromotionDetailPage({ prom }: PromotionDetailPageProps) {
             aria-label={`Remove ${name}`.trim()}
             onClick={() => _delPromItem(item)}
           >
-            <IonIcon icon={removeCircle} aria-hidden="true" />
+            <Icon icon={removeCircle} />
           </button>
         ) : null}
         <div className="row-text">

@@ -1,6 +1,6 @@
 // A quote's editor. A new quote is assembled here and sent whole when saved; a saved quote is loaded from the
 // server, its added and removed lines go to the server at once, and its save sends the header only.
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { addCircle, chevronForward, removeCircle, saveOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { fitText, getStrEqualList } from '../../common/format';
@@ -16,6 +16,7 @@ import { addedQuoteItems, hasOwnPrices, linePriceText, linesForGrade, newQuoteIt
 import type { Quoteitem } from '../../models/quoteitem';
 import { callServer } from '../../service/http_service';
 import { AppBar, BarButton } from '../widgets/app_bar';
+import { Icon } from '../widgets/icon';
 import { closeKeyboard } from '../widgets/keyboard';
 import { LoaderBody } from '../widgets/loader_body';
 import { ProductLine } from '../widgets/product_line';
@@ -186,7 +187,7 @@ export function QuoteDetailPage({ quote }: QuoteDetailPageProps) {
       <span className="quote-head-title">VIPGrade</span>
       <span className="quote-head-value">
         {gradeLabel(working.grade)}
-        <IonIcon icon={chevronForward} aria-hidden="true" />
+        <Icon icon={chevronForward} />
       </span>
     </>
   );
@@ -233,7 +234,7 @@ export function QuoteDetailPage({ quote }: QuoteDetailPageProps) {
       <div className="head-row row-divided">
         <span className="quote-head-title">Products</span>
         <button type="button" className="icon-button" aria-label="Add products" onClick={_pickProducts}>
-          <IonIcon icon={addCircle} aria-hidden="true" />
+          <Icon icon={addCircle} />
         </button>
       </div>
     </>

@@ -14,6 +14,7 @@ import { callServer, type FormFields } from '../../service/http_service';
 import { SearchListScreen, useSearchList } from '../widgets/search_list';
 import { LongPressAction, useLongPress, type LongPressHandlers } from '../widgets/long_press';
 import { AppBar, BarButton } from '../widgets/app_bar';
+import { Icon } from '../widgets/icon';
 import '../../styles/suppliers.css';
 import { closeKeyboard } from '../widgets/keyboard';
 import { countryPage } from '../screens';
@@ -302,7 +303,7 @@ export function SupplierDetailPage({ company }: { company?: Company }) {
               onClick={() => void _chooseCountry()}
             >
               <span id={`${countryId}-name`}>{copy.szCountryName ?? ''}</span>
-              <IonIcon icon={chevronForward} className="sup-row-arrow" aria-hidden="true" />
+              <Icon icon={chevronForward} className="sup-row-arrow" />
             </button>
             <div className="row-divider divider-short" aria-hidden="true" />
           </div>

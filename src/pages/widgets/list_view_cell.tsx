@@ -1,6 +1,7 @@
-import { IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonItem, IonLabel } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { Icon } from './icon';
 
 export interface ListViewCellProps {
   leading?: ReactNode;
@@ -10,12 +11,18 @@ export interface ListViewCellProps {
   isThreeLine?: boolean;
   dense?: boolean;
   onTap?: () => void;
+  /**
+   * Drawn in plain elements with the boxes of an item instead of an ion-item, so that a screen of such cells
+   * builds no web component as it opens: for a cell that takes no tap and holds no Ionic control (a button or
+   * a field sizes itself, and takes the focus, inside an item).
+   */
+  plain?: boolean;
   title?: string;
   subtitle?: string;
   value?: string;
 }
 
-export const cellArrow = <IonIcon icon={chevronForward} className="cell-arrow" aria-hidden="true" />;
+export const cellArrow = <Icon icon={chevronForward} className="cell-arrow" />;
 
 /** A settings-style row: a list tile with a divider under it. */
 export function ListViewCell({
@@ -26,6 +33,7 @@ export function ListViewCell({
   isThreeLine = false,
   dense,
   onTap,
+  plain = false,
   title,
   subtitle,
   value,
@@ -44,8 +52,33 @@ export function ListViewCell({
     end = onTap ? cellArrow : null;
   }
   const classes = ['list-view-cell', dense ? 'cell-dense' : '', isThreeLine ? 'cell-three-line' : ''].join(' ');
+  const label = (
+    <>
+      {title !== undefined ? <div className="cell-title">{title}</div> : titleView}
+      {subtitle !== undefined ? <p className="cell-subtitle">{subtitle}</p> : subtitleView}
+    </>
+  );
+  const hasEnd = end !== undefined && end !== null;
   // The divider sits under the item, not in it: inside, it would be placed from the item's inner box, which
   // starts after the padding and the leading view.
+  if (plain && !onTap) {
+    return (
+      <div className="list-view-row">
+        <div className={`${classes} plain-cell`}>
+          <div className="plain-cell-native">
+            {leading ? <div className="cell-leading plain-cell-start">{leading}</div> : null}
+            <div className="plain-cell-inner">
+              <div className="plain-cell-wrapper">
+                <div className="cell-label plain-cell-label">{label}</div>
+              </div>
+              {hasEnd ? <div className="cell-end plain-cell-end">{end}</div> : null}
+            </div>
+          </div>
+        </div>
+        <div className="cell-divider" aria-hidden="true" />
+      </div>
+    );
+  }
   return (
     <div className="list-view-row">
       <IonItem className={classes} lines="none" detail={false} button={onTap !== undefined} onClick={onTap}>
@@ -54,11 +87,8 @@ export function ListViewCell({
             {leading}
           </div>
         ) : null}
-        <IonLabel className="cell-label">
-          {title !== undefined ? <div className="cell-title">{title}</div> : titleView}
-          {subtitle !== undefined ? <p className="cell-subtitle">{subtitle}</p> : subtitleView}
-        </IonLabel>
-        {end !== undefined && end !== null ? (
+        <IonLabel className="cell-label">{label}</IonLabel>
+        {hasEnd ? (
           <div slot="end" className="cell-end">
             {end}
           </div>

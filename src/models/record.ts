@@ -131,6 +131,15 @@ export function jsonRecord<const Keys extends readonly string[], L extends ListK
    */
   const fillsFromObject = new WeakSet<object>();
   const places = new Map(keys.map((key, at) => [key, at]));
+  /** Each key's values that need no reading (`typeof`), checked at a glance; '' where every value is read. */
+  const plainTypes = new Map(
+    keys.map((key, at) => {
+      const kind = kinds[at];
+      if (kind === 'text') return [key, 'string'];
+      if (kind === 'flag') return [key, 'boolean'];
+      return [key, kind === 'number' && !integersOnly ? 'number' : ''];
+    }),
+  );
 
   class Record {
     static readonly recordName = recordName;
@@ -176,10 +185,11 @@ export function jsonRecord<const Keys extends readonly string[], L extends ListK
       if (!isJsonObject(object)) throw new RecordFormatError(recordName, '(object)', object);
       const reals = {};
       for (const key in object) {
-        const at = places.get(key);
-        if (at === undefined) continue;
+        const plain = plainTypes.get(key);
+        if (plain === undefined) continue;
         const value = object[key];
-        if (value !== null && value !== undefined) readValue(at, value, reals);
+        if (typeof value === plain || value === null || value === undefined) continue;
+        readValue(places.get(key)!, value, reals);
       }
     }
 

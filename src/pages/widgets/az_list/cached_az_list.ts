@@ -125,12 +125,10 @@ class ReplyLists<R extends AzRecord> implements AzLists<R> {
     return this.sortedRecords;
   }
 
-  /** Makes records of the sorted list while `more()` allows; true once all are made. */
-  makeSome(more: () => boolean): boolean {
-    do {
-      for (const end = Math.min(this.next + recordsPerStep, this.order.length); this.next < end; this.next++)
-        this.make(this.next);
-    } while (this.next < this.order.length && more());
+  /** Makes the next few records of the sorted list; true once all are made. */
+  makeSome(): boolean {
+    for (const end = Math.min(this.next + recordsPerStep, this.order.length); this.next < end; this.next++)
+      this.make(this.next);
     return this.next >= this.order.length;
   }
 
@@ -142,7 +140,10 @@ class ReplyLists<R extends AzRecord> implements AzLists<R> {
   }
 }
 
-/** Records made at a time in an idle moment (a few ms on a slow phone). */
+/**
+ * Records made in one idle moment: a few ms on a slow phone, one batch a moment, so that a collection of the
+ * garbage they leave, or another idle write, still fits in the moment.
+ */
 const recordsPerStep = 250;
 
 /**
@@ -167,7 +168,7 @@ function replyLists<R extends AzRecord>(
     madeLists.set(records, lists);
     return records;
   });
-  inIdleSlices((more) => lists.makeSome(more));
+  inIdleSlices(() => lists.makeSome());
   return lists;
 }
 

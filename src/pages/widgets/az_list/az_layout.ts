@@ -112,33 +112,9 @@ export interface AzLayout<T extends ISuspensionBean> {
   sectionTags: string[];
 }
 
-/** Where every row begins, from whether it opens a section; after the last row, the list's whole height. */
-export function rowOffsets(opens: readonly boolean[], itemHeight: number, headerHeight: number): Float64Array {
-  const offsets = new Float64Array(opens.length + 1);
-  for (let i = 0; i < opens.length; i++) offsets[i + 1] = offsets[i] + itemHeight + (opens[i] ? headerHeight : 0);
-  return offsets;
-}
-
-/** The rows, first and one past the last, that reach into the band from `top` to `bottom` (px). */
-export function rowsWithin(offsets: Float64Array, top: number, bottom: number): [number, number] {
-  const count = offsets.length - 1;
-  // The first row that ends below `top`...
-  let low = 0;
-  let high = count;
-  while (low < high) {
-    const mid = (low + high) >> 1;
-    if (offsets[mid + 1] > top) high = mid;
-    else low = mid + 1;
-  }
-  const from = low;
-  // ...and the first from there that begins at `bottom` or below.
-  high = count;
-  while (low < high) {
-    const mid = (low + high) >> 1;
-    if (offsets[mid] >= bottom) high = mid;
-    else low = mid + 1;
-  }
-  return [from, low];
+/** The height of every row from whether it opens a section. */
+export function sizesOf(opens: readonly boolean[], itemHeight: number, headerHeight: number): number[] {
+  return opens.map((open) => (open ? itemHeight + headerHeight : itemHeight));
 }
 
 const noItems: readonly ISuspensionBean[] = [];

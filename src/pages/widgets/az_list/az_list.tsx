@@ -1,9 +1,7 @@
 // The A–Z indexed list: rows grouped in sections by tag, a pinned header naming the section being read,
-// and an index bar at the right edge that jumps to a section. Only the rows near the window are built; every
-// row's height is fixed by the row contract, so each row is placed where it belongs without being measured.
+// and an index bar at the right edge that jumps to a section. virtua builds only the rows near the window;
+// every row's height is fixed by the row contract, so virtua is handed them all and guesses none.
 import {
-  memo,
-  useEffect,
   useImperativeHandle,
   useMemo,
   useRef,
@@ -12,20 +10,11 @@ import {
   type ReactElement,
   type ReactNode,
   type Ref,
-  type RefObject,
 } from 'react';
+import { Virtualizer, type CacheSnapshot, type CustomItemComponentProps, type VirtualizerHandle } from 'virtua';
 import type { ISuspensionBean } from '../../../common/az_tags';
 import { keptRows } from '../list_body';
-import {
-  azLayout,
-  indexCellHeight,
-  rowOffsets,
-  rowsWithin,
-  sectionAt,
-  slotAt,
-  type AzItems,
-  type IndexEntries,
-} from './az_layout';
+import { azLayout, indexCellHeight, sectionAt, sizesOf, slotAt, type AzItems, type IndexEntries } from './az_layout';
 
 /** What the index bar reports; one record for the bar's whole life, updated in place. */
 export interface IndexBarDetails {
@@ -52,107 +41,17 @@ export interface AzListViewProps<T extends ISuspensionBean> {
 
 /** Rows are built this far (px) beyond the window in both directions. */
 const buildAhead = 600;
-/** How long after the last scroll step, the finger lifted, the rows take taps again (ms). */
-const scrollEndDelay = 150;
 
 const allLetters = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#'];
 const letterEntries: IndexEntries = { labels: allLetters, tags: allLetters };
 
-/** One row where it belongs; a row built before is left alone (its element is kept). */
-const AzRow = memo(function AzRow({ top, children }: { top: number; children: ReactElement }) {
+/** The element of each row virtua places. */
+function AzRow({ style, children, ref }: CustomItemComponentProps) {
   return (
-    <div className="az-row" style={{ position: 'absolute', top, left: 0, width: '100%', contain: 'layout style' }}>
+    <div ref={ref as Ref<HTMLDivElement>} className="az-row" style={style}>
       {children}
     </div>
   );
-});
-
-interface RowWindow {
-  /** The rows built: the first, and one past the last. */
-  range: [number, number];
-  /** Counts the lists shown: the rows of new lists are built anew, not made over from the old ones. */
-  generation: number;
-  /** The list is being scrolled: a touch then stops it and taps no row. */
-  scrolling: boolean;
-  onScroll: () => void;
-  onTouch: (down: boolean) => void;
-}
-
-const sameRange = (a: readonly number[], b: readonly number[]) => a[0] === b[0] && a[1] === b[1];
-
-interface Shown {
-  offsets: Float64Array;
-  generation: number;
-  /** The scroll position and the window's height the rows were chosen for. */
-  top: number;
-  height: number;
-  range: [number, number];
-}
-
-const shownAt = (offsets: Float64Array, generation: number, top: number, height: number): Shown => ({
-  offsets,
-  generation,
-  top,
-  height,
-  range: rowsWithin(offsets, top - buildAhead, top + height + buildAhead),
-});
-
-/**
- * The rows within `buildAhead` of the window of the scroller. Until the scroller's height is known the
- * page's stands for it, so that the first rows are built with the list rather than after its first layout;
- * a window smaller than that leaves a few rows more built until the list scrolls.
- */
-function useRowWindow(scrollRef: RefObject<HTMLDivElement | null>, offsets: Float64Array): RowWindow {
-  const [shown, setShown] = useState(() => shownAt(offsets, 0, 0, typeof innerHeight === 'number' ? innerHeight : 0));
-  // New lists are placed at the scroll position the old ones left.
-  if (shown.offsets !== offsets) setShown(shownAt(offsets, shown.generation + 1, shown.top, shown.height));
-  const [scrolling, setScrolling] = useState(false);
-  const viewHeight = useRef(shown.height);
-  const touching = useRef(false);
-  const scrollEnd = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  /** Chooses the rows for scroll position `top`; `keepMore`: rows already built around them stay. */
-  const place = (top: number, keepMore: boolean) => {
-    const height = viewHeight.current;
-    setShown((last) => {
-      const next = shownAt(last.offsets, last.generation, top, height);
-      const [from, to] = last.range;
-      const kept = keepMore ? next.range[0] >= from && next.range[1] <= to : sameRange(next.range, last.range);
-      return kept ? last : next;
-    });
-  };
-
-  // A scroller that grows (a turned phone) may show rows not yet built.
-  useEffect(() => {
-    const scroller = scrollRef.current;
-    if (!scroller || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      viewHeight.current = scroller.clientHeight;
-      place(scroller.scrollTop, true);
-    });
-    observer.observe(scroller);
-    return () => observer.disconnect();
-  }, [scrollRef]);
-  useEffect(() => () => clearTimeout(scrollEnd.current), []);
-
-  const endLater = () => {
-    clearTimeout(scrollEnd.current);
-    scrollEnd.current = setTimeout(() => {
-      if (touching.current) endLater();
-      else setScrolling(false);
-    }, scrollEndDelay);
-  };
-  const onScroll = () => {
-    const scroller = scrollRef.current;
-    if (!scroller) return;
-    place(scroller.scrollTop, false);
-    setScrolling(true);
-    endLater();
-  };
-  const onTouch = (down: boolean) => {
-    touching.current = down;
-  };
-  return { range: shown.range, generation: shown.generation, scrolling, onScroll, onTouch };
 }
 
 export function AzListView<T extends ISuspensionBean>({
@@ -166,6 +65,7 @@ export function AzListView<T extends ISuspensionBean>({
   isUseRealIndex,
 }: AzListViewProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<VirtualizerHandle>(null);
   const pinnedRef = useRef<PinnedHandle>(null);
   /** The section last reported to `onSusTagChanged`. */
   const reported = useRef<number | undefined>(undefined);
@@ -174,21 +74,30 @@ export function AzListView<T extends ISuspensionBean>({
 
   // Worked out once per pair of lists: the index bar and the pinned header rebuild this view often.
   const layout = useMemo(() => azLayout(topData, data), [topData, data]);
-  const offsets = useMemo(
-    () => rowOffsets(layout.opens, itemHeight, suspensionHeight),
+  // virtua's record of measured sizes ([sizes, default size], the form of virtua 0.54), made from the known
+  // heights: no row is hidden for a measuring pass, no offset is guessed and corrected as the list scrolls.
+  const sizes = useMemo(
+    (): CacheSnapshot => [sizesOf(layout.opens, itemHeight, suspensionHeight), itemHeight],
     [layout, itemHeight, suspensionHeight],
   );
-  const rowWindow = useRowWindow(scrollRef, offsets);
+  // virtua takes the sizes once, as it mounts: new lists mount it anew (the scroll position stays).
+  const [sized, setSized] = useState({ sizes, generation: 0 });
+  if (sized.sizes !== sizes) setSized({ sizes, generation: sized.generation + 1 });
   const entries: IndexEntries = isUseRealIndex ? layout.entries : letterEntries;
-  // A row built again is the element built before, until the screen hands a new builder.
+  // A row virtua asks for again is the element built before, until the screen hands a new builder.
   const renderRow = useMemo(() => keptRows((item: T) => itemBuilder(item)), [itemBuilder]);
+  // virtua reads the list it is given only for its length and for the rows it draws: the tags stand for the
+  // rows, and an item is asked for as its row is drawn.
+  const drawRow = useMemo(
+    () => (_tag: string, index: number) => renderRow(layout.itemAt(index), index),
+    [renderRow, layout],
+  );
 
-  const _onScroll = () => {
-    rowWindow.onScroll();
-    const scroller = scrollRef.current;
-    if (!scroller) return;
-    const starts = layout.firstRows.map((row) => offsets[row]);
-    const { index, headerTop } = sectionAt(starts, Math.trunc(scroller.scrollTop), suspensionHeight);
+  const _onScroll = (offset: number) => {
+    const list = listRef.current;
+    if (!list) return;
+    const offsets = layout.firstRows.map((row) => list.getItemOffset(row));
+    const { index, headerTop } = sectionAt(offsets, Math.trunc(offset), suspensionHeight);
     if (headerTop !== undefined) pinnedRef.current?.place(headerTop);
     if (index === -1 || index === reported.current) return;
     reported.current = index;
@@ -203,44 +112,26 @@ export function AzListView<T extends ISuspensionBean>({
     const wholeTag = index !== undefined && entries.labels[index] === tag ? entries.tags[index] : tag;
     const row = wholeTag === undefined ? undefined : layout.sections.get(wholeTag);
     // A section beyond the end of the scroll range leaves the list at its end.
-    if (row !== undefined) scrollRef.current?.scrollTo({ top: offsets[row], behavior: 'instant' });
+    if (row !== undefined) listRef.current?.scrollToIndex(row, { align: 'start' });
   };
-
-  const rows: ReactElement[] = [];
-  const [from, to] = rowWindow.range;
-  for (let i = from; i < Math.min(to, layout.tags.length); i++) {
-    rows.push(
-      <AzRow key={i} top={offsets[i]}>
-        {renderRow(layout.itemAt(i), i)}
-      </AzRow>,
-    );
-  }
 
   return (
     <div className="az-list">
       <div className="az-suspension">
-        <div
-          ref={scrollRef}
-          className="az-scroll ion-content-scroll-host"
-          onScroll={_onScroll}
-          onTouchStart={() => rowWindow.onTouch(true)}
-          onTouchEnd={() => rowWindow.onTouch(false)}
-          onTouchCancel={() => rowWindow.onTouch(false)}
-        >
-          <div
-            key={rowWindow.generation}
-            style={{
-              position: 'relative',
-              width: '100%',
-              height: offsets[offsets.length - 1],
-              flex: 'none',
-              contain: 'size style',
-              overflowAnchor: 'none',
-              pointerEvents: rowWindow.scrolling ? 'none' : undefined,
-            }}
+        <div ref={scrollRef} className="az-scroll ion-content-scroll-host">
+          <Virtualizer
+            key={sized.generation}
+            ref={listRef}
+            scrollRef={scrollRef}
+            data={layout.tags}
+            cache={sizes}
+            itemSize={itemHeight}
+            bufferSize={buildAhead}
+            item={AzRow}
+            onScroll={_onScroll}
           >
-            {rows}
-          </div>
+            {drawRow}
+          </Virtualizer>
         </div>
         {layout.tags.length > 0 ? (
           <PinnedHeader ref={pinnedRef} height={suspensionHeight}>

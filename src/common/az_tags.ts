@@ -75,7 +75,13 @@ export const SuspensionUtil = {
       else groups.set(tag, [item]);
     }
     let at = 0;
-    for (const tag of [...groups.keys()].sort(compareTags)) for (const item of groups.get(tag)!) list[at++] = item;
+    for (const tag of SuspensionUtil.sortTags([...groups.keys()]))
+      for (const item of groups.get(tag)!) list[at++] = item;
+  },
+
+  /** Sorts tags in place as the list's sections stand: "@" first, "#" last, the others by UTF-16 code units. */
+  sortTags(tags: string[]): string[] {
+    return tags.sort(compareTags);
   },
 
   /** Each run of equal tags once, in list order, shortened to two characters. */

@@ -45,9 +45,20 @@ function whenIdle(run: (more: () => boolean) => void): void {
  * Runs `write` once the next frame has been drawn and the page is idle, so that storing a list (a long,
  * blocking write of megabytes) neither delays its first view nor the handling of a tap right after it.
  */
-export function afterPaint(write: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') return void setTimeout(write, 0);
+export function afterPaint(write: (more: () => boolean) => void): void {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(() => write(() => false), 0);
   requestAnimationFrame(() => whenIdle(write));
+}
+
+/**
+ * Runs `step` once the next frame has been drawn and the page is idle, and again in later idle moments until
+ * it returns true (done); `more()` tells whether the moment has room for more of it.
+ */
+export function inIdleSlices(step: (more: () => boolean) => boolean): void {
+  const run = (more: () => boolean) => {
+    if (!step(more)) whenIdle(run);
+  };
+  afterPaint(run);
 }
 
 /** The longest a store waits for an idle moment (ms). */
@@ -88,6 +99,8 @@ function encodeInSteps(shop: number, reply: JsonObject, live: () => boolean, don
 interface Kept<T> {
   shop: number | undefined;
   value: T | undefined;
+  /** Makes `value` when it is first asked for. */
+  make?: () => T;
 }
 
 export class ShopCache<T> {
@@ -109,7 +122,13 @@ export class ShopCache<T> {
   /** The list of the shop signed in to, or undefined when there is none that can be read. */
   get(): T | undefined {
     const shop = this.currentShop();
-    if (this.kept && this.kept.shop === shop) return this.kept.value;
+    if (this.kept && this.kept.shop === shop) {
+      if (this.kept.make) {
+        this.kept.value = this.kept.make();
+        this.kept.make = undefined;
+      }
+      return this.kept.value;
+    }
     const value = shop === undefined ? undefined : this.readStored(shop);
     this.kept = { shop, value };
     return value;
@@ -123,10 +142,11 @@ export class ShopCache<T> {
   /**
    * Keeps `value`, the list of `reply`, as `shop`'s and stores the reply once the next frame is drawn. A
    * reply for a shop other than the one signed in to now (a sign-in happened meanwhile) is not kept.
+   * `value` may be given as the function that makes it, called when the list is first asked for.
    */
-  save(shop: number | undefined, value: T, reply: JsonObject, replyText?: string): boolean {
+  save(shop: number | undefined, value: T | (() => T), reply: JsonObject, replyText?: string): boolean {
     if (shop === undefined || shop !== this.currentShop()) return false;
-    this.kept = { shop, value };
+    this.kept = typeof value === 'function' ? { shop, value: undefined, make: value as () => T } : { shop, value };
     const generation = this.generation;
     const live = () => generation === this.generation;
     afterPaint(() => {

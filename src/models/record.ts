@@ -20,6 +20,8 @@ function describe(value: unknown): string {
 export interface RecordType<R> {
   new (): R;
   fromJson<T>(this: new () => T, object: unknown): T;
+  /** Throws the error `fromJson` would throw for `object`, without making the record. */
+  checkJson?(object: unknown): void;
 }
 
 interface Writable {
@@ -58,6 +60,7 @@ export interface JsonRecordClass<Keys extends readonly string[], L> {
   readonly recordName: string;
   readonly keys: Keys;
   fromJson<T>(this: new () => T, object: unknown): T;
+  checkJson(object: unknown): void;
 }
 
 /** Keys whose value arrived as a whole real (12.0), with that value; written back as reals while unchanged. */
@@ -128,6 +131,15 @@ export function jsonRecord<const Keys extends readonly string[], L extends ListK
    */
   const fillsFromObject = new WeakSet<object>();
   const places = new Map(keys.map((key, at) => [key, at]));
+  /** Each key's values that need no reading (`typeof`), checked at a glance; '' where every value is read. */
+  const plainTypes = new Map(
+    keys.map((key, at) => {
+      const kind = kinds[at];
+      if (kind === 'text') return [key, 'string'];
+      if (kind === 'flag') return [key, 'boolean'];
+      return [key, kind === 'number' && !integersOnly ? 'number' : ''];
+    }),
+  );
 
   class Record {
     static readonly recordName = recordName;
@@ -169,6 +181,18 @@ export function jsonRecord<const Keys extends readonly string[], L extends ListK
       return record;
     }
 
+    static checkJson(object: unknown): void {
+      if (!isJsonObject(object)) throw new RecordFormatError(recordName, '(object)', object);
+      const reals = {};
+      for (const key in object) {
+        const plain = plainTypes.get(key);
+        if (plain === undefined) continue;
+        const value = object[key];
+        if (typeof value === plain || value === null || value === undefined) continue;
+        readValue(places.get(key)!, value, reals);
+      }
+    }
+
     toJson(): JsonObject {
       const out: JsonObject = {};
       const reals = realKeys.get(this);
@@ -190,6 +214,57 @@ function templateOf(keys: readonly string[]): object {
   };
   for (const key of keys) template[key] = undefined;
   return template;
+}
+
+/**
+ * The elements of a decoded JSON array as records of `type`, each read only when first asked for: a list of
+ * thousands shows a screenful long before all of them are read. Every element is checked at once, so a list
+ * that `readList` would refuse is refused here too.
+ */
+export class RecordRows<R> {
+  private readonly records: (R | undefined)[];
+  /** The decoded elements; let go once every record is made. */
+  private rows: readonly JsonValue[] | undefined;
+  private made = 0;
+
+  constructor(
+    private readonly type: RecordType<R>,
+    value: unknown,
+  ) {
+    if (!Array.isArray(value)) throw new RecordFormatError(type.name, '(list)', value);
+    this.rows = value as JsonValue[];
+    this.records = new Array<R | undefined>(value.length);
+    // A type that cannot check without reading is read whole.
+    if (!type.checkJson) for (let i = 0; i < value.length; i++) this.at(i);
+    else for (const row of value) type.checkJson(row);
+  }
+
+  get length(): number {
+    return this.records.length;
+  }
+
+  /** The decoded element `index`, while some record is still to be made; undefined after. */
+  row(index: number): JsonValue | undefined {
+    return this.rows?.[index];
+  }
+
+  /** The record of element `index`, the same one each time. */
+  at(index: number): R {
+    let record = this.records[index];
+    if (record === undefined) {
+      record = this.type.fromJson(this.rows![index]);
+      this.records[index] = record;
+      this.made += 1;
+      if (this.made === this.records.length) this.rows = undefined;
+    }
+    return record;
+  }
+
+  /** Every record, in the elements' order: the same list each time. */
+  all(): R[] {
+    for (let i = 0; this.rows !== undefined && i < this.records.length; i++) this.at(i);
+    return this.records as R[];
+  }
 }
 
 /** Reads every element of a decoded JSON array with `type`; anything else is a format error. */

@@ -32,6 +32,7 @@ export function BrandList({ product: given }: { product?: Product }) {
     type: Brand,
     command: 'getbrand',
     cache: Global.brands,
+    tagField: 'szBrandName',
     tag: (brand) => tagOfName(brand.szBrandName),
     popularCount,
     refresh: 'sync',

@@ -22,6 +22,7 @@ export function CountryPage({ product: given }: { product?: Product }) {
     type: Area,
     command: 'getproarea',
     cache: Global.countrys,
+    tagField: 'szAreaName',
     tag: (area) => tagOfName(area.szAreaName),
     popularCount,
     refresh: 'sync',

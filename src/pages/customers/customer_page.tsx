@@ -118,6 +118,7 @@ export function CustomerPage({ isSelect }: { isSelect?: boolean }) {
     type: Customer,
     command: 'getcustomer',
     cache: Global.customers,
+    tagField: 'szLastName',
     tag: (customer) => customerTag(customer.szLastName),
     popularCount: 0,
     refresh: 'quiet',

@@ -80,9 +80,29 @@ export function indexEntries(items: readonly ISuspensionBean[]): IndexEntries {
   return { labels, tags };
 }
 
+/**
+ * The items of an A–Z list as the list reads them: every item's tag at once, an item itself only when its row
+ * is drawn (a long list may make its items as they are first asked for).
+ */
+export interface AzItems<T> {
+  readonly length: number;
+  tagAt(index: number): string;
+  itemAt(index: number): T;
+}
+
+/** The items of a list already made. */
+export function azItems<T extends ISuspensionBean>(items: readonly T[]): AzItems<T> {
+  return { length: items.length, tagAt: (index) => tagOf(items[index]), itemAt: (index) => items[index] };
+}
+
 /** Everything the list draws from its two lists, worked out once per pair of lists. */
 export interface AzLayout<T extends ISuspensionBean> {
-  items: T[];
+  /** The tag of every row, `topData`'s then `data`'s. */
+  tags: string[];
+  /** Whether each row opens a section. */
+  opens: boolean[];
+  /** The item of row `index`, marked as opening a section or not. */
+  itemAt(index: number): T;
   /** The index bar's entries when it lists the tags present. */
   entries: IndexEntries;
   /** Tag to the place of its section's first row. */
@@ -92,37 +112,66 @@ export interface AzLayout<T extends ISuspensionBean> {
   sectionTags: string[];
 }
 
+/** The height of every row from whether it opens a section. */
+export function sizesOf(opens: readonly boolean[], itemHeight: number, headerHeight: number): number[] {
+  return opens.map((open) => (open ? itemHeight + headerHeight : itemHeight));
+}
+
 const noItems: readonly ISuspensionBean[] = [];
-const layouts = new WeakMap<
-  readonly ISuspensionBean[],
-  WeakMap<readonly ISuspensionBean[], AzLayout<ISuspensionBean>>
->();
+const layouts = new WeakMap<object, WeakMap<readonly ISuspensionBean[], AzLayout<ISuspensionBean>>>();
+
+/** The layout of `topData` then `data`, in one pass over their tags. */
+function layoutOf<T extends ISuspensionBean>(top: readonly T[], data: AzItems<T>): AzLayout<T> {
+  const count = top.length + data.length;
+  const tags = new Array<string>(count);
+  const opens = new Array<boolean>(count);
+  const sections = new Map<string, number>();
+  const entries: IndexEntries = { labels: [], tags: [] };
+  let last: string | undefined;
+  for (let i = 0; i < count; i++) {
+    const tag = i < top.length ? tagOf(top[i]) : data.tagAt(i - top.length);
+    tags[i] = tag;
+    opens[i] = i === 0 || tag !== last;
+    if (!opens[i]) continue;
+    last = tag;
+    // A tag met again later keeps its first section.
+    if (!sections.has(tag)) sections.set(tag, i);
+    const label = indexLabel(tag);
+    if (entries.labels[entries.labels.length - 1] === label) continue;
+    entries.labels.push(label);
+    entries.tags.push(tag);
+  }
+  const itemAt = (index: number): T => {
+    const item = index < top.length ? top[index] : data.itemAt(index - top.length);
+    // Marked as it is handed out: the same item may have been marked for another list since.
+    item.isShowSuspension = opens[index];
+    return item;
+  };
+  return {
+    tags,
+    opens,
+    itemAt,
+    entries,
+    sections,
+    firstRows: [...sections.values()],
+    sectionTags: [...sections.keys()],
+  };
+}
 
 /**
  * The layout of `topData` then `data`. The lists are taken as they are when first seen: a caller that changes
  * its rows passes new lists. Kept while the lists live, so that a screen opened again on the same lists (a
  * cached list) works out nothing.
  */
-export function azLayout<T extends ISuspensionBean>(topData: readonly T[], data: readonly T[]): AzLayout<T> {
+export function azLayout<T extends ISuspensionBean>(topData: readonly T[], data: AzItems<T>): AzLayout<T> {
   // A fresh empty top list on every render is the same top list.
   const top = topData.length === 0 ? noItems : topData;
   let byTop = layouts.get(data);
   if (!byTop) layouts.set(data, (byTop = new WeakMap()));
   let layout = byTop.get(top);
   if (!layout) {
-    const items = combineItems(top, data);
-    const sections = sectionStarts(items);
-    layout = {
-      items,
-      entries: indexEntries(items),
-      sections,
-      firstRows: [...sections.values()],
-      sectionTags: [...sections.keys()],
-    };
+    layout = layoutOf(top, data as AzItems<ISuspensionBean>);
     byTop.set(top, layout);
-  } else {
-    // The items may have been marked for another list since.
-    SuspensionUtil.setShowSuspensionStatus(layout.items);
   }
   return layout as AzLayout<T>;
 }

@@ -14,7 +14,7 @@ import {
 import { Virtualizer, type CacheSnapshot, type CustomItemComponentProps, type VirtualizerHandle } from 'virtua';
 import type { ISuspensionBean } from '../../../common/az_tags';
 import { keptRows } from '../list_body';
-import { azLayout, indexCellHeight, rowSizes, sectionAt, slotAt, type IndexEntries } from './az_layout';
+import { azLayout, indexCellHeight, sectionAt, sizesOf, slotAt, type AzItems, type IndexEntries } from './az_layout';
 
 /** What the index bar reports; one record for the bar's whole life, updated in place. */
 export interface IndexBarDetails {
@@ -25,7 +25,7 @@ export interface IndexBarDetails {
 
 export interface AzListViewProps<T extends ISuspensionBean> {
   /** The main items, tagged and sorted by the caller; new rows come as a new list. */
-  data: readonly T[];
+  data: AzItems<T>;
   /** Items shown before `data`, such as a "Popular" section; new rows come as a new list. */
   topData: readonly T[];
   /** A row: `itemHeight` high, plus the section header's height when the item opens a section. */
@@ -77,7 +77,7 @@ export function AzListView<T extends ISuspensionBean>({
   // virtua's record of measured sizes ([sizes, default size], the form of virtua 0.54), made from the known
   // heights: no row is hidden for a measuring pass, no offset is guessed and corrected as the list scrolls.
   const sizes = useMemo(
-    (): CacheSnapshot => [rowSizes(layout.items, itemHeight, suspensionHeight), itemHeight],
+    (): CacheSnapshot => [sizesOf(layout.opens, itemHeight, suspensionHeight), itemHeight],
     [layout, itemHeight, suspensionHeight],
   );
   // virtua takes the sizes once, as it mounts: new lists mount it anew (the scroll position stays).
@@ -86,6 +86,12 @@ export function AzListView<T extends ISuspensionBean>({
   const entries: IndexEntries = isUseRealIndex ? layout.entries : letterEntries;
   // A row virtua asks for again is the element built before, until the screen hands a new builder.
   const renderRow = useMemo(() => keptRows((item: T) => itemBuilder(item)), [itemBuilder]);
+  // virtua reads the list it is given only for its length and for the rows it draws: the tags stand for the
+  // rows, and an item is asked for as its row is drawn.
+  const drawRow = useMemo(
+    () => (_tag: string, index: number) => renderRow(layout.itemAt(index), index),
+    [renderRow, layout],
+  );
 
   const _onScroll = (offset: number) => {
     const list = listRef.current;
@@ -117,17 +123,17 @@ export function AzListView<T extends ISuspensionBean>({
             key={sized.generation}
             ref={listRef}
             scrollRef={scrollRef}
-            data={layout.items}
+            data={layout.tags}
             cache={sizes}
             itemSize={itemHeight}
             bufferSize={buildAhead}
             item={AzRow}
             onScroll={_onScroll}
           >
-            {renderRow}
+            {drawRow}
           </Virtualizer>
         </div>
-        {layout.items.length > 0 ? (
+        {layout.tags.length > 0 ? (
           <PinnedHeader ref={pinnedRef} height={suspensionHeight}>
             {suspensionWidget}
           </PinnedHeader>

@@ -47,7 +47,7 @@ export function CachedAzListScreen<R extends ISuspensionBean>({
       <AppBar title={title} actions={sync ? <SyncButton onClick={azList.sync} /> : undefined} />
       <ListBody list={list}>
         <AzListView
-          data={lists.main}
+          data={lists.sorted}
           topData={lists.popular}
           itemBuilder={itemBuilder}
           itemHeight={itemHeight}

@@ -3,6 +3,7 @@
 // load-more footer are the same on every screen.
 import { IonContent, IonSpinner } from '@ionic/react';
 import {
+  useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -166,6 +167,26 @@ export function ListBody<R, Q>({
     if (host.scrollHeight - host.scrollTop - host.clientHeight < moreThreshold) void list.loadMore();
   };
 
+  // Each scroll step reaches the handler through a passive listener of the host's own: through React's onScroll
+  // it would pass React's event dispatch as well, on every frame of a scroll.
+  const onHostScroll = useRef<() => void>(undefined);
+  useLayoutEffect(() => {
+    onHostScroll.current = () => {
+      onScroll?.();
+      _checkEnd();
+    };
+  });
+  const hostRef = useCallback((host: HTMLDivElement | null) => {
+    scrollRef.current = host;
+    if (!host) return;
+    const listener = () => onHostScroll.current?.();
+    host.addEventListener('scroll', listener, { passive: true });
+    return () => {
+      host.removeEventListener('scroll', listener);
+      scrollRef.current = null;
+    };
+  }, []);
+
   // Rows too few to scroll cannot reach the end by scrolling: the next page is asked for at once. A list that
   // is not laid out (on a hidden tab) has no height to fill; it is checked again when it gets one. The host and
   // its rows are watched, not checked after each render: an observer reports after layout, so the check forces
@@ -231,16 +252,12 @@ export function ListBody<R, Q>({
       );
     return (
       <div
-        ref={scrollRef}
+        ref={hostRef}
         className="ion-content-scroll-host list-body-scroll"
         // Only the rows near the window exist; the count of all of them is here (tests read it).
         data-row-count={rows.length}
         // Focusable, so that a keyboard can scroll rows that take no tap of their own.
         tabIndex={0}
-        onScroll={() => {
-          onScroll?.();
-          _checkEnd();
-        }}
         onClick={onBackgroundTap ? (event) => event.target === event.currentTarget && onBackgroundTap() : undefined}
       >
         {content}

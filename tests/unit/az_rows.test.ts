@@ -18,7 +18,8 @@ vi.mock('../../src/service/http_service', () => ({
 }));
 
 import { Global } from '../../src/common/global';
-import { ShopCache, type TextStore } from '../../src/common/shop_cache';
+import { ShopCache } from '../../src/common/shop_cache';
+import { memoryStore } from './memory_store';
 import { tagOfName } from '../../src/common/az_tags';
 import { Area } from '../../src/models/area';
 import { Brand } from '../../src/models/brand';
@@ -93,12 +94,8 @@ describe('a cached A–Z list read from a reply', () => {
   });
 
   function open(tagField?: 'szAreaName') {
-    const values = new Map<string, string>();
-    const store: TextStore = {
-      get: (key) => values.get(key),
-      set: (key, value) => void values.set(key, value),
-      remove: (key) => void values.delete(key),
-    };
+    const store = memoryStore();
+    const values = store.texts;
     const cache = new ShopCache(
       'countrys',
       (r) => readList(Area, r.data),

@@ -35,7 +35,8 @@ vi.mock('../../src/service/http_service', async () => {
 });
 
 import { Global } from '../../src/common/global';
-import { ShopCache, type TextStore } from '../../src/common/shop_cache';
+import { ShopCache } from '../../src/common/shop_cache';
+import { memoryStore } from './memory_store';
 import type { JsonObject } from '../../src/common/json';
 import { Brand } from '../../src/models/brand';
 import { readList } from '../../src/models/record';
@@ -48,12 +49,8 @@ const reply = (...names: string[]): JsonObject => ({ ret: 0, data: brands(...nam
 const stored = (shop: number, ...names: string[]) => JSON.stringify({ dwShopID: shop, reply: reply(...names) });
 
 function setup({ stored: text, refresh = 'sync' }: { stored?: string; refresh?: 'sync' | 'quiet' } = {}) {
-  const values = new Map<string, string>(text === undefined ? [] : [['brands', text]]);
-  const store: TextStore = {
-    get: (key) => values.get(key),
-    set: (key, value) => void values.set(key, value),
-    remove: (key) => void values.delete(key),
-  };
+  const store = memoryStore(text === undefined ? [] : [['brands', text]]);
+  const values = store.texts;
   const cache = new ShopCache(
     'brands',
     (r) => readList(Brand, r.data),

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, type JsonObject } from '../../src/common/json';
 import { rowsPerStep, ShopCache, type TextStore } from '../../src/common/shop_cache';
+import { memoryStore } from './memory_store';
 
 /** A cache under `key` whose value is the reply's rows, for a login of shop 1. */
 function cacheOf(key: string, store: TextStore): ShopCache<unknown> {
@@ -10,16 +11,6 @@ function cacheOf(key: string, store: TextStore): ShopCache<unknown> {
     store,
     () => 1,
   );
-}
-
-function memoryStore(): TextStore & { texts: Map<string, string> } {
-  const texts = new Map<string, string>();
-  return {
-    texts,
-    get: (key) => texts.get(key),
-    set: (key, value) => void texts.set(key, value),
-    remove: (key) => void texts.delete(key),
-  };
 }
 
 describe('storing a list', () => {

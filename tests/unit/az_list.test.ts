@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  combineItems,
-  indexEntries,
-  rowSizes,
-  sectionAt,
-  sectionStarts,
-  slotAt,
-} from '../../src/pages/widgets/az_list/az_layout';
+import { azItems, azLayout, sectionAt, sizesOf, slotAt } from '../../src/pages/widgets/az_list/az_layout';
 import type { ISuspensionBean } from '../../src/common/az_tags';
 
 class Item implements ISuspensionBean {
@@ -19,8 +12,13 @@ class Item implements ISuspensionBean {
 
 const items = (tags: string[]) => tags.map((tag) => new Item(tag));
 const header = 40;
+/** The layout of `top` then `data`, and its rows as it hands them out. */
+const layoutOf = (top: Item[], data: Item[]) => {
+  const layout = azLayout(top, azItems(data));
+  return { layout, rows: layout.tags.map((_, i) => layout.itemAt(i)) };
+};
 
-describe('combineItems', () => {
+describe('the rows of a layout', () => {
   it.each([
     [
       ['★', '★'],
@@ -32,15 +30,15 @@ describe('combineItems', () => {
     [[], ['B', 'B'], [true, false]],
     [['★'], [], [true]],
   ])('top %j and data %j mark %j', (top, data, marks) => {
-    const combined = combineItems(items(top), items(data));
-    expect(combined.map((item) => item.tag)).toEqual([...top, ...data]);
-    expect(combined.map((item) => item.isShowSuspension)).toEqual(marks);
+    const { rows } = layoutOf(items(top), items(data));
+    expect(rows.map((item) => item.tag)).toEqual([...top, ...data]);
+    expect(rows.map((item) => item.isShowSuspension)).toEqual(marks);
   });
 
   it('re-marks items whose flags are stale', () => {
     const [a, b] = items(['A', 'A']);
     b.isShowSuspension = true;
-    combineItems([], [b, a]);
+    layoutOf([], [b, a]);
     expect([b.isShowSuspension, a.isShowSuspension]).toEqual([true, false]);
   });
 });
@@ -53,11 +51,10 @@ describe('section starts and row sizes', () => {
     [['A', 'B', 'A'], 60, { A: 0, B: 1 }, [100, 100, 100]],
     [[], 60, {}, []],
   ])('%j at row height %i', (tags, itemHeight, starts, sizes) => {
-    const combined = combineItems([], items(tags));
-    const sections = sectionStarts(combined);
-    expect(Object.fromEntries(sections)).toEqual(starts);
+    const { layout } = layoutOf([], items(tags));
+    expect(Object.fromEntries(layout.sections)).toEqual(starts);
     // A row that opens a section is as high as a row and its header.
-    expect(rowSizes(combined, itemHeight, header)).toEqual(sizes);
+    expect(sizesOf(layout.opens, itemHeight, header)).toEqual(sizes);
   });
 });
 
@@ -101,7 +98,7 @@ describe('slotAt', () => {
   });
 });
 
-describe('indexEntries', () => {
+describe('index-bar entries', () => {
   it.each([
     [
       ['A', 'A', 'B', 'XYZ'],
@@ -120,6 +117,6 @@ describe('indexEntries', () => {
     ],
     [[], [], []],
   ])('%j: labels %j for the sections of %j', (tags, labels, wholeTags) => {
-    expect(indexEntries(items(tags))).toEqual({ labels, tags: wholeTags });
+    expect(layoutOf([], items(tags)).layout.entries).toEqual({ labels, tags: wholeTags });
   });
 });

@@ -1,36 +1,11 @@
 // The arithmetic of the A–Z list: how high each row is, where each section begins, which section is at the
 // top, which index-bar slot a finger is on. Rows have fixed heights, so every size is known without measuring.
-import { indexLabel, SuspensionUtil, type ISuspensionBean } from '../../../common/az_tags';
+import { indexLabel, type ISuspensionBean } from '../../../common/az_tags';
 
 /** Height of one index-bar cell. */
 export const indexCellHeight = 16;
 
 const tagOf = (item: ISuspensionBean): string => item.getSuspensionTag() ?? '';
-
-/** `topData` then `data`, with the first item of every run of equal tags marked, across the boundary too. */
-export function combineItems<T extends ISuspensionBean>(topData: readonly T[], data: readonly T[]): T[] {
-  const items = [...topData, ...data];
-  SuspensionUtil.setShowSuspensionStatus(items);
-  return items;
-}
-
-/** Tag to the place of its section's first row; a tag met again later keeps its first section. */
-export function sectionStarts(items: readonly ISuspensionBean[]): Map<string, number> {
-  const sections = new Map<string, number>();
-  let last: string | undefined;
-  items.forEach((item, i) => {
-    const tag = tagOf(item);
-    if (last !== undefined && tag === last) return;
-    last = tag;
-    if (!sections.has(tag)) sections.set(tag, i);
-  });
-  return sections;
-}
-
-/** The height of every row: a row that opens a section carries its header above it. */
-export function rowSizes(items: readonly ISuspensionBean[], itemHeight: number, headerHeight: number): number[] {
-  return items.map((item) => (item.isShowSuspension === true ? itemHeight + headerHeight : itemHeight));
-}
 
 export interface SectionAt {
   /** The section whose rows are at the top, or -1 for none. */
@@ -64,20 +39,6 @@ export interface IndexEntries {
   labels: string[];
   /** The whole tag behind each label, to find its section by. */
   tags: string[];
-}
-
-/** One pass: each run of equal labels once, with the whole tag of the run's first item. */
-export function indexEntries(items: readonly ISuspensionBean[]): IndexEntries {
-  const labels: string[] = [];
-  const tags: string[] = [];
-  for (const item of items) {
-    const tag = tagOf(item);
-    const label = indexLabel(tag);
-    if (labels.length > 0 && labels[labels.length - 1] === label) continue;
-    labels.push(label);
-    tags.push(tag);
-  }
-  return { labels, tags };
 }
 
 /**

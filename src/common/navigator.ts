@@ -10,7 +10,8 @@
 // reply) holds its push until the write has ended: the push then resolves with what the write popped it with,
 // so that the screen below reloads or redraws after the reply, not before it.
 import { componentOnReady } from '@ionic/core/components';
-import { createContext, createElement, useContext, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { createContext, createElement, useContext, useLayoutEffect, type ReactElement } from 'react';
+import { useLatest } from './latest';
 import { addLayer, backToLayers, closeAllOverlays, onLayersChange, overlayUp } from './overlay_host';
 
 /** IonNav calls a screen as a plain function. */
@@ -292,10 +293,7 @@ export async function back(): Promise<'blocked' | 'closed' | 'moving' | 'popped'
  */
 export function useScreenDialog(open: boolean, close: () => void): void {
   const screen = useScreen();
-  const closeRef = useRef(close);
-  useLayoutEffect(() => {
-    closeRef.current = close;
-  });
+  const closeRef = useLatest(close);
   useLayoutEffect(() => {
     if (!open) return undefined;
     return addLayer({
@@ -303,7 +301,7 @@ export function useScreenDialog(open: boolean, close: () => void): void {
       close: () => closeRef.current(),
       shown: () => (screen ? screen.onTop : pending.length === 0),
     });
-  }, [open, screen]);
+  }, [open, screen, closeRef]);
 }
 
 /** Replaces the whole stack with `screen`. */

@@ -1,16 +1,8 @@
 // The catalogue's product list as a reusable screen: the `getproduct` query (search, sort chips, the filter
 // drawer's seven parameters, paging) and its frame. The product list and the multi-select picker are both
 // this screen, configured.
-import {
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useCallback, useMemo, useReducer, useState, type ReactElement, type ReactNode } from 'react';
+import { useLatest } from '../../common/latest';
 import { Global } from '../../common/global';
 import { pageOf } from '../../common/list_replies';
 import { useScreenLife, useScreenOpening } from '../../common/screen_life';
@@ -116,10 +108,7 @@ export function useProductQuery(screen: filters.FilterScreen): ProductQuery {
   };
 
   // The drawer's reload comes 100 ms after it has closed, with the values of then.
-  const latest = useRef(_handleFilterClick);
-  useLayoutEffect(() => {
-    latest.current = _handleFilterClick;
-  });
+  const latest = useLatest(_handleFilterClick);
   const onDrawer = useCallback(
     (opened: boolean) => {
       if (opened) return;
@@ -127,7 +116,7 @@ export function useProductQuery(screen: filters.FilterScreen): ProductQuery {
         if (life.current.mounted) latest.current();
       }, 100);
     },
-    [life],
+    [life, latest],
   );
 
   // The same element while the chips stay as they are: a page of rows appended leaves the drawer alone.

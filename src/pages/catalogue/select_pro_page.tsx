@@ -4,7 +4,8 @@
 // (1000, the gift pick itself).
 import { IonIcon } from '@ionic/react';
 import { addCircle } from 'ionicons/icons';
-import { memo, useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useReducer, useState } from 'react';
+import { useLatest } from '../../common/latest';
 import { amountTooLarge, amountTooLargeTextZh, hundredths, money } from '../../common/money';
 import { push, useScreenDialog } from '../../common/navigator';
 import { showMessage } from '../../common/utils';
@@ -156,10 +157,7 @@ export function SelectProPage({ type }: SelectProPageProps) {
   const [selection] = useState(() => new Selection());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [dialog, setDialog] = useState<DialogState>();
-  const dialogRef = useRef<DialogState | undefined>(undefined);
-  useLayoutEffect(() => {
-    dialogRef.current = dialog;
-  });
+  const dialogRef = useLatest(dialog);
   // Drawn inside the picker, yet a dialog to back and swipe-back: back answers it as "Cancel" does, and leaves
   // the picker and its selection.
   useScreenDialog(dialog !== undefined, () => dialogRef.current?.answer(false));
@@ -218,11 +216,8 @@ export function SelectProPage({ type }: SelectProPageProps) {
   };
 
   // One add at a time: a second tap while the dialog is open (or a pop is under way) does nothing.
-  const addRef = useRef(_add);
-  useLayoutEffect(() => {
-    addRef.current = _add;
-  });
-  const onAdd = useCallback((row: Product) => void writer.once(() => addRef.current(row)), [writer]);
+  const addRef = useLatest(_add);
+  const onAdd = useCallback((row: Product) => void writer.once(() => addRef.current(row)), [writer, addRef]);
 
   const _submit = () => {
     if (selection.items.length === 0) {

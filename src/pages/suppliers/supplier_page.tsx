@@ -2,7 +2,8 @@
 // long press. The editor works on a copy and writes the saved fields into the row's own record.
 import { IonContent, IonIcon, IonInput } from '@ionic/react';
 import { add, chevronForward, save } from 'ionicons/icons';
-import { useId, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useId, useReducer, useState, type ReactElement } from 'react';
+import { useLatest } from '../../common/latest';
 import { rowsOf } from '../../common/list_replies';
 import { push } from '../../common/navigator';
 import { readWhole } from '../../common/money';
@@ -52,10 +53,7 @@ export function SupplierPage() {
   });
   const { list } = search;
   // What a step that ends after an await reads: the box's text of that moment, not of an older render.
-  const latest = useRef(search);
-  useLayoutEffect(() => {
-    latest.current = search;
-  });
+  const latest = useLatest(search);
 
   const _delCompany = async (company: Company) => {
     const done = await writer.run({

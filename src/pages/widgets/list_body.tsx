@@ -17,6 +17,7 @@ import {
 } from 'react';
 import { arrowDown } from 'ionicons/icons';
 import { Virtualizer } from 'virtua';
+import { useLatest } from '../../common/latest';
 import { type PagedList } from '../../common/list_hooks';
 import { pageLines } from '../../common/list_replies';
 import { debugPrint } from '../../platform/debug';
@@ -169,23 +170,23 @@ export function ListBody<R, Q>({
 
   // Each scroll step reaches the handler through a passive listener of the host's own: through React's onScroll
   // it would pass React's event dispatch as well, on every frame of a scroll.
-  const onHostScroll = useRef<() => void>(undefined);
-  useLayoutEffect(() => {
-    onHostScroll.current = () => {
-      onScroll?.();
-      _checkEnd();
-    };
+  const onHostScroll = useLatest(() => {
+    onScroll?.();
+    _checkEnd();
   });
-  const hostRef = useCallback((host: HTMLDivElement | null) => {
-    scrollRef.current = host;
-    if (!host) return;
-    const listener = () => onHostScroll.current?.();
-    host.addEventListener('scroll', listener, { passive: true });
-    return () => {
-      host.removeEventListener('scroll', listener);
-      scrollRef.current = null;
-    };
-  }, []);
+  const hostRef = useCallback(
+    (host: HTMLDivElement | null) => {
+      scrollRef.current = host;
+      if (!host) return;
+      const listener = () => onHostScroll.current();
+      host.addEventListener('scroll', listener, { passive: true });
+      return () => {
+        host.removeEventListener('scroll', listener);
+        scrollRef.current = null;
+      };
+    },
+    [onHostScroll],
+  );
 
   // Rows too few to scroll cannot reach the end by scrolling: the next page is asked for at once. A list that
   // is not laid out (on a hidden tab) has no height to fill; it is checked again when it gets one. The host and

@@ -2,7 +2,8 @@
 // drawer, the list body, an optional floating "Total" button and an optional bar under the list. The query
 // (search text, sort, filter) goes with the rows: after a refused first load the box and the chips show the
 // query of the rows on screen again. Every load, the retry's too, sends the box's text of the moment.
-import { useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useLatest } from '../../common/latest';
 import type { JsonObject } from '../../common/json';
 import { type Page, type PagedListOptions } from '../../common/list_engine';
 import { usePagedList, type PagedList } from '../../common/list_hooks';
@@ -134,10 +135,7 @@ export function SearchListScreen<R, F>({
 
   // The bars stay as they are while only the rows change (a page appended): their callbacks read the latest
   // search through a ref, and the sort chips are the same element until the sort changes.
-  const latest = useRef(search);
-  useLayoutEffect(() => {
-    latest.current = search;
-  });
+  const latest = useLatest(search);
   const [handlers] = useState(() => ({
     submit: () => latest.current.load(),
     cancel: () => latest.current.cancel(),

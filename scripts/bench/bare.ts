@@ -34,17 +34,10 @@ export interface BareScreen {
   post?: { path: string; body: string; contentType?: string; toast: ToastOptions };
 }
 
-// Ionic's elements are not defined here (but for the navigator, overlays and toast of a tap page): the ones the
-// markup holds get the boxes they have in the app.
+// Ionic's elements are not defined here (but for the navigator, overlays and toast of a tap page): the markup
+// carries their shadow roots as drawn, declarative, with their styles.
 const baseStyle = `
 html, body { margin: 0; height: 100%; overflow: hidden; }
-ion-icon { display: inline-block; width: 1em; height: 1em; contain: strict; box-sizing: content-box; }
-ion-icon svg { display: block; width: 100%; height: 100%; fill: currentColor; stroke: currentColor; }
-.ionicon-fill-none { fill: none; }
-.ionicon-stroke-width { stroke-width: 32px; }
-ion-header, ion-toolbar, ion-content, ion-footer, ion-item, ion-label, ion-list, ion-title, ion-buttons, ion-button, ion-spinner { display: block; }
-ion-content { position: relative; flex: 1; }
-ion-menu:not(.show-menu) { display: none; }
 #bench-host { position: fixed; overflow-y: auto; display: block; }
 #bench-rows { position: relative; display: block; }
 #bench-frame { position: fixed; inset: 0; }
@@ -79,7 +72,7 @@ if (config.kind === 'rows') {
     }
     for (const i of placed) {
       if (built.has(i) || tops[i + 1] < from || tops[i] > to) continue;
-      template.innerHTML = rowOf(i).html;
+      template.setHTMLUnsafe(rowOf(i).html);
       const element = template.content.firstElementChild;
       // The app's own item style stays (its containment too); only the place is the bare page's.
       element.style.position = 'absolute';

@@ -36,7 +36,8 @@ const fresh = <T extends Element>(element: T): T => {
 };
 const pageOf = (html: string): HTMLElement => {
   const template = document.createElement('template');
-  template.innerHTML = html;
+  // Parsed with the shadow roots the markup declares.
+  template.setHTMLUnsafe(html);
   return fresh(template.content.firstElementChild as HTMLElement);
 };
 
@@ -55,7 +56,9 @@ drawnNav?.replaceWith(nav);
 initialize({ mode: document.documentElement.classList.contains('ios') ? 'ios' : 'md' });
 defineNav();
 defineModal();
-defineActionSheet();
+// The action sheet defines the icon and ripple elements too: their drawn shadow roots would be replaced by
+// empty ones. Only where the app showed one (its iOS look).
+if (drawnOverlays.some((overlay) => overlay.localName === 'ion-action-sheet')) defineActionSheet();
 
 async function present(drawn: HTMLElement, options: Record<string, unknown>): Promise<Overlay> {
   if (drawn.localName === 'ion-action-sheet') {
@@ -65,7 +68,7 @@ async function present(drawn: HTMLElement, options: Record<string, unknown>): Pr
   }
   const modal = fresh(drawn.cloneNode(false) as HTMLIonModalElement);
   // The toolkit wraps an inline modal's content in a host of its own again.
-  modal.innerHTML = (drawn.querySelector(':scope > .ion-delegate-host') ?? drawn).innerHTML;
+  modal.append(...(drawn.querySelector(':scope > .ion-delegate-host') ?? drawn).childNodes);
   Object.assign(modal, options as Partial<ModalOptions>);
   (document.querySelector('ion-app') ?? document.body).appendChild(modal);
   await modal.present();

@@ -59,20 +59,39 @@ bench.styles = () => ({
   inline: [...document.head.querySelectorAll('style')].map((style) => style.textContent),
 });
 /**
- * Markup of an element as the bare pages use it: each ion-icon carries its own SVG (an icon whose SVG is
- * written into the page costs no shadow root), other elements as they are.
+ * Markup of an element as the bare pages use it: each shadow root written in as a declarative one (with the
+ * sheets it had adopted), so that the bare page draws what the app drew without any of its scripts. The
+ * elements a bare page defines itself (its navigator, overlays and toast) build their own; an icon keeps its
+ * drawn SVG but loses its name, so that the toast's own icon element, once defined, loads none.
  */
-bench.markup = (element) => {
-  const clone = element.cloneNode(true);
-  const icons = element.querySelectorAll('ion-icon');
-  clone.querySelectorAll('ion-icon').forEach((icon, i) => {
-    const svg = icons[i]?.shadowRoot?.querySelector('svg');
-    icon.innerHTML = svg ? svg.outerHTML : '';
-    icon.removeAttribute('icon');
-    icon.removeAttribute('role');
-  });
-  return clone.outerHTML;
+const ownElements = new Set(['ion-nav', 'ion-modal', 'ion-backdrop', 'ion-action-sheet', 'ion-toast', 'ion-ripple-effect']);
+const voidElements = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'source', 'track', 'wbr']);
+const rawText = new Set(['style', 'script']);
+const escapeText = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/\u00a0/g, '&nbsp;');
+const escapeValue = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/\u00a0/g, '&nbsp;');
+const adopted = (root) => root.adoptedStyleSheets.map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('')).join('');
+const serialize = (node) => {
+  if (node.nodeType === Node.TEXT_NODE) return rawText.has(node.parentNode?.localName) ? node.data : escapeText(node.data);
+  if (node.nodeType !== Node.ELEMENT_NODE) return '';
+  if (node.namespaceURI !== 'http://www.w3.org/1999/xhtml') return node.outerHTML;
+  const tag = node.localName;
+  let html = '<' + tag;
+  for (const attribute of node.attributes) {
+    if (tag === 'ion-icon' && (attribute.name === 'icon' || attribute.name === 'role')) continue;
+    html += ' ' + attribute.name + '="' + escapeValue(attribute.value) + '"';
+  }
+  html += '>';
+  if (voidElements.has(tag)) return html;
+  const root = node.shadowRoot;
+  if (root && !ownElements.has(tag)) {
+    const sheets = adopted(root);
+    html += '<template shadowrootmode="open" shadowrootclonable>' + (sheets ? '<style>' + sheets + '</style>' : '') +
+      [...root.childNodes].map(serialize).join('') + '</template>';
+  }
+  const children = tag === 'template' ? node.content.childNodes : node.childNodes;
+  return html + [...children].map(serialize).join('') + '</' + tag + '>';
 };
+bench.markup = (element) => serialize(element);
 `;
 
 /** Markup, place and size of the rows a list has built, and how far beyond the window it builds. */

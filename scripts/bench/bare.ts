@@ -17,6 +17,8 @@ export interface BareRows {
   order: 'key' | 'sorted';
   nameKey?: string;
   sectionHeight?: number;
+  /** BENCH_FLOOR: the rows drawn by React and virtua instead (bare_react.tsx). */
+  floor?: boolean;
 }
 
 export interface BareScreen {
@@ -32,6 +34,8 @@ export interface BareScreen {
   next?: string;
   /** ...or posts the app's request (its body in base64) to this path and shows the app's toast. */
   post?: { path: string; body: string; contentType?: string; toast: ToastOptions };
+  /** BENCH_FLOOR: the pushed screen's toolkit elements build themselves (bare_toolkit.ts). */
+  floor?: boolean;
 }
 
 // Ionic's elements are not defined here (but for the navigator, overlays and toast of a tap page): the markup
@@ -145,7 +149,7 @@ export function barePage(config: BareRows | BareScreen): string {
     const place = (b: { top: number; left: number; width: number; height: number }) =>
       `top:${b.top}px;left:${b.left}px;width:${b.width}px;height:${b.height}px`;
     body =
-      `<div style="display:contents">${open}<div id="bench-host" class="${host.className}" data-row-count="0" style="${place(host)}"><div id="bench-rows"></div></div>${close}</div>` +
+      `<div style="display:contents">${open}${config.floor ? '<div id="bench-react" style="display:contents"></div>' : `<div id="bench-host" class="${host.className}" data-row-count="0" style="${place(host)}"><div id="bench-rows"></div></div>`}${close}</div>` +
       chrome.map((fixed) => `<div style="position:fixed;${place(fixed)}">${fixed.html}</div>`).join('');
   } else {
     body = `<div id="bench-frame">${config.screen}</div>`;
@@ -154,19 +158,20 @@ export function barePage(config: BareRows | BareScreen): string {
   return `<!doctype html><html lang="en" class="${htmlClass}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 ${css}<style>${baseStyle}</style></head><body>${body}
 <script type="application/json" id="bench-config">${json(config)}</script>${
-    config.kind === 'rows'
+    config.kind === 'rows' && !config.floor
       ? `<script>${rowsScript}</script>`
-      : `<script type="module" src="${bareBase}${bareEntry}"></script>`
+      : `<script type="module" src="${bareBase}${config.kind === 'rows' ? reactEntry : bareEntry}"></script>`
   }</body></html>`;
 }
 
 /** Where the front serves the built script of the tap pages, and its entry. */
 const bareBase = '/__bench/bare/';
 const bareEntry = 'bare.js';
+const reactEntry = 'react.js';
 
 /**
- * Builds the tap pages' script (bare_ionic.ts and Ionic's chunks) into .bench/bare/ with Vite, and yields its
- * files by their names under `bareBase`.
+ * Builds the tap pages' script (bare_ionic.ts and Ionic's chunks) and the rows on React (bare_react.tsx) into
+ * .bench/bare/ with Vite, and yields the files by their names under `bareBase`.
  */
 export async function buildBareScript(): Promise<Map<string, { type: string; body: string }>> {
   const outDir = join(import.meta.dirname, '..', '..', '.bench', 'bare');
@@ -178,7 +183,10 @@ export async function buildBareScript(): Promise<Map<string, { type: string; bod
     build: {
       outDir,
       emptyOutDir: true,
-      rolldownOptions: { input: join(import.meta.dirname, 'bare_ionic.ts'), output: { entryFileNames: bareEntry } },
+      rolldownOptions: {
+        input: { bare: join(import.meta.dirname, 'bare_ionic.ts'), react: join(import.meta.dirname, 'bare_react.tsx') },
+        output: { entryFileNames: '[name].js' },
+      },
     },
   });
   const files = new Map<string, { type: string; body: string }>();

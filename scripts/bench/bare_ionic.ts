@@ -14,6 +14,7 @@ import { defineCustomElement as defineModal } from '@ionic/core/components/ion-m
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { BareScreen } from './bare';
+import { defineToolkit } from './bare_toolkit';
 import { overlaySelector } from './in_page';
 
 interface Overlay {
@@ -36,8 +37,14 @@ const fresh = <T extends Element>(element: T): T => {
 };
 const pageOf = (html: string): HTMLElement => {
   const template = document.createElement('template');
-  // Parsed with the shadow roots the markup declares.
-  template.setHTMLUnsafe(html);
+  if (config.floor) {
+    // Without the drawn shadow roots: the toolkit's elements build their own as the page goes in.
+    template.innerHTML = html;
+    template.content.querySelectorAll('template[shadowrootmode]').forEach((drawn) => drawn.remove());
+  } else {
+    // Parsed with the shadow roots the markup declares.
+    template.setHTMLUnsafe(html);
+  }
   return fresh(template.content.firstElementChild as HTMLElement);
 };
 
@@ -56,6 +63,7 @@ drawnNav?.replaceWith(nav);
 initialize({ mode: document.documentElement.classList.contains('ios') ? 'ios' : 'md' });
 defineNav();
 defineModal();
+if (config.floor) defineToolkit();
 // The action sheet defines the icon and ripple elements too: their drawn shadow roots would be replaced by
 // empty ones. Only where the app showed one (its iOS look).
 if (drawnOverlays.some((overlay) => overlay.localName === 'ion-action-sheet')) defineActionSheet();

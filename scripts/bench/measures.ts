@@ -30,6 +30,14 @@ import {
 const pageSize = 20;
 const bareHost = '#bench-host';
 
+/**
+ * BENCH_FLOOR=1: the bare side of a scroll, an appended page and a tap is the stack's own floor instead: the
+ * rows drawn by React and virtua, the pushed screen's toolkit elements building themselves (the fields of a
+ * form come up empty there). What is left of a ratio is the app's own share.
+ */
+const floor = process.env.BENCH_FLOOR === '1';
+const against = (bare: string, stack: string) => (floor ? stack : bare);
+
 /** The stand-in's own reply of a list, seen once as the app opened it; the made-up rows copy its rows. */
 const samples = new Map<string, Row>();
 async function sample(bench: Bench, list: ListScreen): Promise<Row> {
@@ -182,6 +190,7 @@ export async function scrollMeasures(bench: Bench, runs: number): Promise<void> 
               captured: captured!,
               path: path(list.command),
               order: 'key',
+              floor,
             });
             await p.page.evaluate(`__bare.load(${all.length})`);
             const figures = await measureScroll(p, bareHost);
@@ -194,13 +203,13 @@ export async function scrollMeasures(bench: Bench, runs: number): Promise<void> 
         },
       );
       report(
-        `${list.name}, 2,000 rows: scroll fps ratio`,
+        `${list.name}, 2,000 rows: scroll fps ratio${against('', ' to React and virtua')}`,
         result.ratios('fps'),
         { kind: 'min', value: 0.97 },
         result.sides('fps', ' fps'),
       );
       report(
-        `${list.name}, 2,000 rows: main-thread ms a frame ratio`,
+        `${list.name}, 2,000 rows: main-thread ms a frame ratio${against('', ' to React and virtua')}`,
         result.ratios('ms'),
         { kind: 'max', value: 1.3 },
         result.sides('ms', ' ms'),
@@ -422,7 +431,13 @@ export async function appendMeasures(bench: Bench, runs: number): Promise<void> 
       const p = await phone(bench);
       try {
         await armAll(bench, list.command, all);
-        await openBare(bench, p.page, 'append', { kind: 'rows', captured: captured!, path: replyPath, order: 'key' });
+        await openBare(bench, p.page, 'append', {
+          kind: 'rows',
+          captured: captured!,
+          path: replyPath,
+          order: 'key',
+          floor,
+        });
         const figures: Record<string, number> = {};
         let loaded = 0;
         for (const rows of at) {
@@ -442,7 +457,7 @@ export async function appendMeasures(bench: Bench, runs: number): Promise<void> 
   );
   for (const rows of at) {
     report(
-      `page appended at row ${rows.toLocaleString('en')}: draw ratio`,
+      `page appended at row ${rows.toLocaleString('en')}: draw ratio${against('', ' to React and virtua')}`,
       result.ratios(`at ${rows}`),
       { kind: 'max', value: 1.5 },
       result.sides(`at ${rows}`, ' ms'),
@@ -529,6 +544,7 @@ export async function pushMeasures(bench: Bench, runs: number): Promise<void> {
               screen: screen!,
               overlays: shown!,
               next: next!,
+              floor,
             });
             return { ms: await timed(p, true) };
           } finally {
@@ -537,7 +553,7 @@ export async function pushMeasures(bench: Bench, runs: number): Promise<void> {
         },
       );
       report(
-        `tap to ${target.name} screen: ratio to a bare push`,
+        `tap to ${target.name} screen: ratio to ${against('a bare push', "the toolkit's own push")}`,
         result.ratios('ms'),
         { kind: 'max', value: 1.3 },
         result.sides('ms', ' ms'),
@@ -554,6 +570,7 @@ export async function pushMeasures(bench: Bench, runs: number): Promise<void> {
               screen: screen!,
               overlays: shown!,
               next,
+              floor,
             });
           else await openApp(p);
           let ms = 0;

@@ -337,6 +337,27 @@ test.describe('the list', () => {
     await expect.poll(() => rowCount(page)).toBe(20);
   });
 
+  test('a further page that takes its time shows the spinner under the rows until it has come', async ({
+    page,
+    fault,
+  }) => {
+    await fault('getpromotion', { reply: craftedPage(20, 45) });
+    await openList(page);
+    const sent = record(page, 'getpromotion');
+    const held = await hold(page, 'getpromotion');
+    await scrollUntil(page, () => expect(sent).toHaveLength(1));
+    await held.sent;
+    const spinner = top(page).locator('.list-more ion-spinner');
+    await expect(spinner).toBeVisible();
+    await expect(top(page).getByLabel('Loading more')).toHaveCount(1);
+    held.answer(craftedPage(20, 45));
+    await expect.poll(() => rowCount(page)).toBe(40);
+    // More pages remain: the footer stays, its spinner hidden until the next one is asked for.
+    await expect(top(page).locator('.list-more')).toHaveCount(1);
+    await expect(spinner).toBeHidden();
+    await expect(top(page).getByLabel('Loading more')).toHaveCount(0);
+  });
+
   test('the reload after a creation drops a further page that was still on its way', async ({ page }) => {
     await openList(page);
     const sent = record(page, 'getpromotion');

@@ -9,6 +9,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type DetailedHTMLProps,
   type HTMLAttributes,
   type ReactElement,
@@ -79,6 +80,8 @@ const moreThreshold = 300;
  * list builds little beyond the window, since every row built is work on each scroll step.
  */
 const firstPageAhead = 2400;
+/** A further page that comes within this time (ms) shows no spinner: it would only flash. */
+const spinnerDelay = 150;
 const buildAhead = 200;
 
 interface ListBodyCommon<R, Q> {
@@ -128,7 +131,6 @@ export function ListBody<R, Q>({
 }: ListBodyProps<R, Q>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const refresherRef = useRef<Completable>(null);
-  const footerRef = useRef<HTMLDivElement>(null);
   const { phase, rows, canLoadMore, loadingMore, refreshing, firstPages } = list;
 
   useImperativeHandle(ref, () => ({
@@ -239,16 +241,7 @@ export function ListBody<R, Q>({
               {cachedRow}
             </Virtualizer>
           ) : null}
-          {/* The spinner stays from page to page, shown only while one loads. */}
-          {loadingMore || canLoadMore ? (
-            <div
-              ref={footerRef}
-              className={loadingMore ? 'list-more' : 'list-more list-more-idle'}
-              aria-label={loadingMore ? 'Loading more' : undefined}
-            >
-              <IonSpinner name="dots" color="medium" />
-            </div>
-          ) : null}
+          {loadingMore || canLoadMore ? <MoreSpinner loading={loadingMore} /> : null}
         </>
       );
     return (
@@ -272,5 +265,26 @@ export function ListBody<R, Q>({
       {_body()}
       {fixed}
     </IonContent>
+  );
+}
+
+/**
+ * The spinner under the rows: it stays from page to page, and shows once a page has been on its way for
+ * `spinnerDelay`. Shown at once, it flashed for a page that came at once, and its showing and hiding each took
+ * a style and layout pass of their own in the frames that drew the new rows.
+ */
+function MoreSpinner({ loading }: { loading: boolean }) {
+  const [shown, setShown] = useState(false);
+  // A page that has come ends its spinner; the next one starts without it.
+  if (shown && !loading) setShown(false);
+  useEffect(() => {
+    if (!loading) return;
+    const timer = setTimeout(() => setShown(true), spinnerDelay);
+    return () => clearTimeout(timer);
+  }, [loading]);
+  return (
+    <div className={shown ? 'list-more' : 'list-more list-more-idle'} aria-label={loading ? 'Loading more' : undefined}>
+      <IonSpinner name="dots" color="medium" />
+    </div>
   );
 }

@@ -9,7 +9,7 @@ import { callServer } from '../../service/http_service';
 import { ProductDetailPage } from './product_detail_page';
 import { AppBar } from '../widgets/app_bar';
 import { ListBody } from '../widgets/list_body';
-import { ProductTapRow } from '../widgets/product_cell';
+import { proRowSize, ProductTapRow } from '../widgets/product_cell';
 import '../../styles/catalogue_lists.css';
 
 export function ProductByBarCodePage({ barcode: given }: { barcode: string }) {
@@ -30,7 +30,7 @@ export function ProductByBarCodePage({ barcode: given }: { barcode: string }) {
   return (
     <>
       <AppBar title={barcode} />
-      <ListBody list={list} renderRow={_row} />
+      <ListBody list={list} renderRow={_row} rowSize={proRowSize} />
     </>
   );
 }

@@ -5,7 +5,7 @@ import { pop, push } from '../../common/navigator';
 import type { Product } from '../../models/product';
 import { ProductDetailPage } from './product_detail_page';
 import { ProductListScreen, useProductQuery } from './product_query';
-import { ProductTapRow } from '../widgets/product_cell';
+import { proRowSize, ProductTapRow } from '../widgets/product_cell';
 
 export interface ProductListProps {
   /** Absent: browse mode. Set: pick mode, a tap pops the list with the tapped product. */
@@ -39,6 +39,7 @@ export function ProductList({ isSelect }: ProductListProps) {
       total
       pull
       renderRow={(product, index) => <ProductTapRow key={index} product={product} onTap={_onTap} stamp={stamp} />}
+      rowSize={proRowSize}
     />
   );
 }

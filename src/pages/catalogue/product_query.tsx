@@ -135,6 +135,7 @@ export interface ProductListScreenProps {
   query: ProductQuery;
   title: string;
   renderRow: (product: Product, index: number) => ReactElement;
+  rowSize?: number;
   total?: boolean;
   footer?: ReactNode;
   pull?: boolean;

@@ -13,7 +13,7 @@ import { useWriter } from '../../common/write';
 import { Product } from '../../models/product';
 import { linePriceText } from '../../models/quote_lines';
 import { ProductListScreen, useProductQuery } from './product_query';
-import { ProductLine } from '../widgets/product_line';
+import { ProductLine, productLineSize } from '../widgets/product_line';
 import '../../styles/quotes.css';
 
 /** The gift pick: its add button pops the product, and it has no bar. */
@@ -249,6 +249,7 @@ export function SelectProPage({ type }: SelectProPageProps) {
         pull
         footer={bar}
         renderRow={(product, index) => <PickRow key={index} product={product} onAdd={onAdd} />}
+        rowSize={productLineSize}
       />
       {dialog ? <PriceDialog type={kind} dialog={dialog} onGift={() => void _handlealert()} /> : null}
     </>

@@ -30,6 +30,9 @@ import { LongPressAction, useLongPress } from '../widgets/long_press';
 import { cellArrow, ListViewCell } from '../widgets/list_view_cell';
 import { productList } from '../screens';
 
+/** A special price row's usual height (px) on a phone: the list's guess for rows not drawn yet. */
+const priceRowSize = 86;
+
 /** The kind of special price kept here: one customer's. */
 const customerSpecialType = 4;
 /** Special prices never end. */
@@ -105,7 +108,7 @@ export function CustPricePage() {
   return (
     <>
       <AppBar title="Cust Price" actions={<BarButton label="Add" icon={add} iconClass="bar-icon" onClick={_add} />} />
-      <ListBody list={list} renderRow={_cell} className="plain-list" />
+      <ListBody list={list} renderRow={_cell} rowSize={priceRowSize} className="plain-list" />
     </>
   );
 }

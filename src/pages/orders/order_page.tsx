@@ -23,6 +23,9 @@ import { ListBody } from '../widgets/list_body';
 import { TapRow } from '../widgets/tap_row';
 import '../../styles/orders.css';
 
+/** An order row's usual height (px) on a phone: the list's guess for rows not drawn yet. */
+const orderRowSize = 85;
+
 const orderDetail = lazyScreen(() => import('./order_detail_page').then((m) => m.OrderDetailPage));
 
 /** "Paid": the list shows the orders that carry it. */
@@ -136,6 +139,7 @@ export function OrderPage() {
       <ListBody
         list={list}
         renderRow={_orderCell}
+        rowSize={orderRowSize}
         pull
         className="order-content"
         // As wide as the screen and as high as it less the title and tab bars: the whole empty area pulls.

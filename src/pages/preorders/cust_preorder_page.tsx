@@ -16,9 +16,12 @@ import { AddressText } from '../widgets/address_text';
 import { AppBar } from '../widgets/app_bar';
 import { Icon } from '../widgets/icon';
 import { ListBody, type ListBodyHandle } from '../widgets/list_body';
-import { productLine, quantityText } from './preorder_line';
+import { lineRowSize, productLine, quantityText } from './preorder_line';
 import { TapRow } from '../widgets/tap_row';
 import '../../styles/preorders.css';
+
+/** A booking row's usual height (px) on a phone: the list's guess for rows not drawn yet. */
+const bookingRowSize = 88;
 
 // ————— Bookings of a pre-order —————
 
@@ -50,7 +53,7 @@ export function CustPreOrderPage({ preorder }: { preorder: Preorder }) {
   return (
     <>
       <AppBar title={preorder.szPreOrderName ?? ''} />
-      <ListBody list={list} renderRow={_cell} className="plain-list po-list" />
+      <ListBody list={list} renderRow={_cell} rowSize={bookingRowSize} className="plain-list po-list" />
     </>
   );
 }
@@ -94,6 +97,7 @@ export function CustPreOrderDetailPage({ custpreorder }: { custpreorder: Custpre
         ref={body}
         list={list}
         renderRow={_cell}
+        rowSize={lineRowSize}
         className="plain-list po-list"
         fixed={
           showBar && list.rows.length > pageLines ? (

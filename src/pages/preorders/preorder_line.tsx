@@ -23,6 +23,9 @@ interface LineProduct {
 }
 
 /** A product line of a pre-order or of a booking, with the booked quantity in a red circle. Not tappable. */
+/** A line's usual height (px) on a phone: the list's guess for rows not drawn yet. */
+export const lineRowSize = 112;
+
 export function productLine(product: LineProduct, quantity: number | undefined): ReactElement {
   const booked = quantityText(quantity);
   return (

@@ -15,9 +15,12 @@ import { CustPreOrderPage } from './cust_preorder_page';
 import { AppBar } from '../widgets/app_bar';
 import { Icon } from '../widgets/icon';
 import { ListBody, type ListBodyHandle } from '../widgets/list_body';
-import { productLine } from './preorder_line';
+import { lineRowSize, productLine } from './preorder_line';
 import { buttonKeys } from '../widgets/tap_row';
 import '../../styles/preorders.css';
+
+/** A pre-order row's usual height (px) on a phone: the list's guess for rows not drawn yet. */
+const preorderRowSize = 88;
 
 const periodMs = 360 * 24 * 60 * 60 * 1000;
 
@@ -73,7 +76,7 @@ export function PreOrderPage() {
   return (
     <>
       <AppBar title="Pre Order" />
-      <ListBody list={list} renderRow={_cells} className="plain-list po-list" />
+      <ListBody list={list} renderRow={_cells} rowSize={preorderRowSize} className="plain-list po-list" />
     </>
   );
 }
@@ -183,6 +186,7 @@ export function PreOrderDetailPage({ preorder }: { preorder: Preorder }) {
         ref={body}
         list={list}
         renderRow={_cell}
+        rowSize={lineRowSize}
         className="plain-list po-list"
         fixed={
           // The total of the last successful reply, also while a new load runs.

@@ -17,6 +17,9 @@ import { ListBody } from '../widgets/list_body';
 import { LongPressAction, useLongPress } from '../widgets/long_press';
 import '../../styles/promotions.css';
 
+/** A promotion row's usual height (px) on a phone: the list's guess for rows not drawn yet. */
+const promotionRowSize = 72;
+
 /** A date as DD/MM/YYYY; any other value as its text (a missing one reads "null"). */
 
 export function PromotionPage() {
@@ -89,7 +92,7 @@ export function PromotionPage() {
         title="Promotion"
         actions={<BarButton label="New promotion" icon={add} iconClass="bar-icon-28" onClick={_add} />}
       />
-      <ListBody list={list} renderRow={_row} className="plain-list" />
+      <ListBody list={list} renderRow={_row} rowSize={promotionRowSize} className="plain-list" />
     </>
   );
 }

@@ -22,6 +22,9 @@ import { ListBody } from '../widgets/list_body';
 import { TapRow } from '../widgets/tap_row';
 import '../../styles/quotes.css';
 
+/** A quote row's usual height (px) on a phone: the list's guess for rows not drawn yet. */
+const quoteRowSize = 72;
+
 const gradeLabels = gradeList.map((grade) => grade.label);
 
 /** The list is not paged: only the sort goes with the request. */
@@ -93,7 +96,7 @@ export function QuotePage() {
         title="Quote"
         actions={<BarButton label="New quotation" icon={add} iconClass="bar-icon" onClick={_addQuote} />}
       />
-      <ListBody list={list} renderRow={_row} className="quote-list" />
+      <ListBody list={list} renderRow={_row} rowSize={quoteRowSize} className="quote-list" />
     </>
   );
 }

@@ -11,6 +11,9 @@ import '../../styles/preorders.css';
 import { AddressText } from '../widgets/address_text';
 import { AppBar } from '../widgets/app_bar';
 
+/** A sending's row's usual height (px) on a phone: the list's guess for rows not drawn yet. */
+const entryRowSize = 72;
+
 const _filters = [
   { label: 'All', value: 0 },
   { label: 'Email', value: 1 },
@@ -83,7 +86,7 @@ export function QuoteRecPage() {
   return (
     <>
       <AppBar title="Quote Record">{list.phase === 'netError' ? null : _header()}</AppBar>
-      <ListBody list={list} renderRow={_cells} className="plain-list po-list" />
+      <ListBody list={list} renderRow={_cells} rowSize={entryRowSize} className="plain-list po-list" />
     </>
   );
 }

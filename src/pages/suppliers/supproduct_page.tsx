@@ -19,6 +19,9 @@ import { TapRow } from '../widgets/tap_row';
 import '../../styles/suppliers.css';
 import { RowPicture } from '../widgets/picture';
 
+/** A supplier product row's usual height (px) on a phone: the list's guess for rows not drawn yet. */
+const offerRowSize = 124;
+
 export const seasonList: readonly LabelValue[] = [
   { label: 'Everyday', value: 256 },
   { label: 'Christmas', value: 512 },
@@ -186,6 +189,7 @@ export function SupProductPage() {
       total
       drawer={drawer}
       className="spp-list"
+      rowSize={offerRowSize}
       renderRow={(offer, index) => <SupProductRow key={index} offer={offer} onTap={_onTap} />}
     />
   );

@@ -96,6 +96,12 @@ interface ListBodyCommon<R, Q> {
   onBackgroundTap?: () => void;
   /** Any scroll of the rows (a search box gives up the focus). */
   onScroll?: () => void;
+  /**
+   * The usual height of a row (px): the list's guess for the rows not drawn yet. Near the truth, the first
+   * draw builds the rows its window needs at once; the toolkit's own guess (40 px) built two or three times as
+   * many, then took most of them away once they had been measured.
+   */
+  rowSize?: number;
   /** The id of the content element (a filter drawer names it). */
   contentId?: string;
   className?: string;
@@ -127,6 +133,7 @@ export function ListBody<R, Q>({
   onScroll,
   contentId,
   className,
+  rowSize,
   ref,
 }: ListBodyProps<R, Q>) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -237,6 +244,7 @@ export function ListBody<R, Q>({
               scrollRef={scrollRef}
               data={rows}
               bufferSize={rows.length <= pageLines ? firstPageAhead : buildAhead}
+              itemSize={rowSize}
             >
               {cachedRow}
             </Virtualizer>

@@ -15,6 +15,9 @@ function _saleStatsStr(product: Product): string {
   return '';
 }
 
+/** A product row's usual height (px) on a phone: the list's guess for rows not drawn yet. */
+export const proRowSize = 122;
+
 export function proCell(product: Product): ReactElement {
   const status = _saleStatsStr(product);
   const hasBrand = (product.dwBrandID ?? 0) > 0;

@@ -20,6 +20,9 @@ export interface ProductLineProps {
   onAction: () => void;
 }
 
+/** A product line's usual height (px) on a phone: the list's guess for rows not drawn yet. */
+export const productLineSize = 110;
+
 export function ProductLine({
   szImgURL,
   dwImgProp,

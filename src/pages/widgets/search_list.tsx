@@ -90,6 +90,8 @@ export interface SearchListScreenProps<R, F> {
   /** The screen's title, for screen readers (the search box takes its place). */
   title: string;
   renderRow: (row: R, index: number) => ReactElement;
+  /** The usual height of a row (px), as the list body takes it. */
+  rowSize?: number;
   /** The sort chips; shown over the spinner, the retry view and the rows, not over the empty view. */
   sortEntries?: readonly SortEntry[];
   /** The filter drawer's content; `onDrawer` is told true when it opens and false once it has closed. */
@@ -111,6 +113,7 @@ export function SearchListScreen<R, F>({
   search,
   title,
   renderRow,
+  rowSize,
   sortEntries,
   drawer,
   onDrawer,
@@ -177,6 +180,7 @@ export function SearchListScreen<R, F>({
         ref={bodyRef}
         list={list}
         renderRow={renderRow}
+        rowSize={rowSize}
         pull={pull}
         contentId={ids.content}
         className={total ? `list-with-fab ${className ?? ''}`.trim() : className}

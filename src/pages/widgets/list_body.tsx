@@ -80,9 +80,9 @@ const moreThreshold = 300;
  * list builds little beyond the window, since every row built is work on each scroll step.
  */
 const firstPageAhead = 2400;
+const buildAhead = 200;
 /** A further page that comes within this time (ms) shows no spinner: it would only flash. */
 const spinnerDelay = 150;
-const buildAhead = 200;
 
 interface ListBodyCommon<R, Q> {
   list: PagedList<R, Q>;

@@ -112,7 +112,7 @@ let bareScript: Promise<void> | undefined;
 
 /** Serves `config` as a bare page and opens it; resolves once it has shown what the tap starts from. */
 export async function openBare(bench: Bench, page: Page, name: string, config: BareRows | BareScreen): Promise<void> {
-  // A tap page's script is built once a run, on its first use.
+  // The built scripts (a tap page's, and the rows on React of BENCH_FLOOR) are built once a run, on first use.
   if (config.kind === 'screen' || config.floor) {
     bareScript ??= buildBareScript().then((files) =>
       files.forEach((file, path) => bench.front.pages.set(`bare/${path}`, file)),
